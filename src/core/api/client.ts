@@ -1,0 +1,136 @@
+import { getConfig } from '../config';
+
+/**
+ * The one way the app talks to its backend. Failure is decided from the body alone: a body
+ * with `error` fails even with status 200, and a body without it succeeds even with status
+ * 500. Expected failures come back as values, never as exceptions.
+ */
+
+export type ApiFailure = {
+  ok: false;
+  /** network: no answer; server: an `error` envelope; bad-body: not JSON or not the expected shape. */
+  kind: 'network' | 'server' | 'bad-body';
+  name?: string;
+  message: string;
+};
+export type ApiResult<T> = { ok: true; body: T } | ApiFailure;
+
+/**
+ * Which headers a call carries: none at all (avatar set, usernames), only the JSON content
+ * type (sign-in calls, city search), or the content type and the user's bearer token.
+ */
+export type Auth = { kind: 'none' } | { kind: 'json' } | { kind: 'bearer'; token: string };
+export const noHeaders: Auth = { kind: 'none' };
+export const jsonOnly: Auth = { kind: 'json' };
+export const bearer = (token: string): Auth => ({ kind: 'bearer', token });
+
+/** A guard checks an answer at the boundary and returns it typed, or null when it is malformed. */
+export type Guard<T> = (body: unknown) => T | null;
+
+export type RequestOptions<T> = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  auth: Auth;
+  body?: unknown;
+  query?: Record<string, string | number | undefined>;
+  guard?: Guard<T>;
+};
+
+type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{ text(): Promise<string> }>;
+
+let fetchImpl: FetchLike = (url, init) => fetch(url, init);
+let baseUrlOverride: string | null = null;
+
+/** Tests point the client at a fake transport or a local server. */
+export function setTransportForTesting(next: FetchLike | null, baseUrl: string | null = null) {
+  fetchImpl = next ?? ((url, init) => fetch(url, init));
+  baseUrlOverride = baseUrl;
+}
+
+/**
+ * Query values are percent-encoded as components: a record's JSON text may hold `&`, `#` or
+ * `+` (a searched name, say), which whole-URI encoding would let through to break the query.
+ */
+export function buildUrl(path: string, query?: RequestOptions<unknown>['query']): string {
+  const base = baseUrlOverride ?? getConfig().apiUrl;
+  const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined);
+  const search = pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return `${base}${path}${search ? `?${search}` : ''}`;
+}
+
+/** The list endpoints' `filter` query value: the record's JSON text (buildUrl encodes it). */
+export function encodeFilter(filter: Record<string, unknown>): string {
+  return JSON.stringify(filter);
+}
+
+function headersFor(auth: Auth): Record<string, string> {
+  if (auth.kind === 'none') return {};
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (auth.kind === 'bearer') headers.Authorization = `Bearer ${auth.token}`;
+  return headers;
+}
+
+function errorOf(body: unknown): { name?: string; message: string } | null {
+  if (!body || typeof body !== 'object' || !('error' in body)) return null;
+  const error = (body as { error: unknown }).error;
+  if (error == null || error === false) return null;
+  if (typeof error === 'object') {
+    const e = error as { name?: unknown; message?: unknown };
+    return {
+      name: typeof e.name === 'string' ? e.name : undefined,
+      message: typeof e.message === 'string' ? e.message : '',
+    };
+  }
+  return { message: typeof error === 'string' ? error : '' };
+}
+
+async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text: string } | ApiFailure> {
+  try {
+    const response = await fetchImpl(buildUrl(options.path, options.query), {
+      method: options.method,
+      headers: headersFor(options.auth),
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return { ok: true, text: await response.text() };
+  } catch (error) {
+    return { ok: false, kind: 'network', message: error instanceof Error ? error.message : 'Network request failed' };
+  }
+}
+
+/** A call whose answer is read: JSON, the error envelope, then the guard. */
+export async function request<T = unknown>(options: RequestOptions<T>): Promise<ApiResult<T>> {
+  const sent = await send(options as RequestOptions<unknown>);
+  if (!sent.ok) return sent;
+  let body: unknown;
+  try {
+    body = JSON.parse(sent.text);
+  } catch {
+    return { ok: false, kind: 'bad-body', message: 'The server sent an answer that is not JSON' };
+  }
+  const error = errorOf(body);
+  if (error) return { ok: false, kind: 'server', ...error };
+  if (!options.guard) return { ok: true, body: body as T };
+  const checked = options.guard(body);
+  return checked === null
+    ? { ok: false, kind: 'bad-body', message: 'The server sent an answer of an unexpected shape' }
+    : { ok: true, body: checked };
+}
+
+/** A call whose answer is not read: only a network failure counts as a failure. */
+export async function fire(options: Omit<RequestOptions<never>, 'guard'>): Promise<ApiResult<null>> {
+  const sent = await send(options as RequestOptions<unknown>);
+  return sent.ok ? { ok: true, body: null } : sent;
+}
+
+/** Small guards shared by the endpoint modules. */
+export const guards = {
+  record: (body: unknown): Record<string, unknown> | null =>
+    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null,
+  list: <T = unknown>(body: unknown): T[] | null => (Array.isArray(body) ? (body as T[]) : null),
+  withString:
+    <K extends string>(key: K) =>
+    (body: unknown): ({ [P in K]: string } & Record<string, unknown>) | null => {
+      const record = guards.record(body);
+      return record && typeof record[key] === 'string' && record[key] !== '' ? (record as { [P in K]: string } & Record<string, unknown>) : null;
+    },
+};

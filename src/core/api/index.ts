@@ -1,0 +1,3 @@
+export * from './client';
+export { accountApi } from './account';
+export { onboardingApi } from './onboarding';

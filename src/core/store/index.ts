@@ -1,0 +1,69 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import { logger } from '../logger';
+import type { Action } from './actions';
+import { roomsToJoin, roomsToLeave, userReducer, type UserState } from './userReducer';
+
+export * from './actions';
+export { initialUserState, sameId, type UserState } from './userReducer';
+
+type RootShape = { user: UserState };
+
+/**
+ * Room joins and leaves go out while the action is being dispatched, before subscribers hear of
+ * the new state, so the reducer itself stays pure. Acknowledgements are not awaited.
+ */
+export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) => (action) => {
+  const a = action as Action;
+  if (a.type === 'SET_MATCHES' || a.type === 'RESET_ROOMS_JOINED') {
+    const state = api.getState().user;
+    const socket = state.socket;
+    try {
+      if (a.type === 'SET_MATCHES') {
+        for (const userId of roomsToJoin(state, Array.isArray(a.data) ? a.data : [])) {
+          socket?.emit('/subscribe/user', { userId });
+        }
+      } else {
+        for (const userId of roomsToLeave(state)) socket?.emit('/unsubscribe/user', { userId });
+      }
+    } catch (error) {
+      logger.warn('room request failed', { error: String(error) });
+    }
+  }
+  return next(action);
+};
+
+export function createAppStore(preloaded?: Partial<UserState>) {
+  return configureStore({
+    reducer: { user: userReducer },
+    preloadedState: preloaded ? { user: { ...userReducerInitial(), ...preloaded } } : undefined,
+    middleware: (getDefault) =>
+      // The socket handle lives in the store and is not serialisable; state is never mutated in place.
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(roomsMiddleware),
+  });
+}
+
+function userReducerInitial(): UserState {
+  return userReducer(undefined, { type: '@@INIT' } as unknown as Action);
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** Field selectors: each returns the stored value itself, so an unchanged field keeps its identity. */
+export const selectUser = (s: RootState) => s.user.data;
+export const selectToken = (s: RootState) => s.user.token;
+export const selectAvatars = (s: RootState) => s.user.avatarArray;
+export const selectConnected = (s: RootState) => s.user.connected;
+export const selectNewIncoming = (s: RootState) => s.user.newIncoming;
+export const selectSocket = (s: RootState) => s.user.socket;
+export const selectMatches = (s: RootState) => s.user.matches;
+export const selectTypingMatches = (s: RootState) => s.user.typingMatches;
+export const selectSwipeCount = (s: RootState) => s.user.swipeCount;
+export const selectBoldCount = (s: RootState) => s.user.boldCount;
+export const selectAllLiked = (s: RootState) => s.user.allLiked;
+export const selectHasMoreLiked = (s: RootState) => s.user.hasMoreLiked;

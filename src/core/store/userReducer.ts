@@ -1,0 +1,112 @@
+import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, UserRecord } from '../types';
+import type { Action, SocketHandle } from './actions';
+
+export type UserState = {
+  avatarArray: AvatarEntry[];
+  data: UserRecord;
+  token: string;
+  connected: boolean;
+  newIncoming: NotificationRecord | null;
+  swipeCount: number;
+  boldCount: number;
+  socket: SocketHandle | null;
+  roomsJoined: Id[];
+  matches: MatchRecord[];
+  typingMatches: Id[];
+  allLiked: LikerRecord[] | null;
+  hasMoreLiked: boolean;
+};
+
+export const initialUserState: UserState = {
+  avatarArray: [],
+  data: {},
+  token: '',
+  connected: false,
+  newIncoming: null,
+  swipeCount: 0,
+  boldCount: 0,
+  socket: null,
+  roomsJoined: [],
+  matches: [],
+  typingMatches: [],
+  allLiked: null,
+  hasMoreLiked: false,
+};
+
+/** Ids arrive as numbers from the backend and as text from push messages: compare them as text. */
+export const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+export const matchedUserId = (match: MatchRecord): Id | undefined => match?.matchedUser?.id ?? undefined;
+
+/**
+ * The rooms a new matches list makes this device join: matched users of conversations that
+ * have a last message, not joined yet, and only while a connection exists. Shared by the
+ * reducer (which records them) and the middleware (which sends the join requests).
+ */
+export function roomsToJoin(state: UserState, matches: MatchRecord[]): Id[] {
+  if (!state.socket) return [];
+  const joined: Id[] = [];
+  for (const match of matches) {
+    const userId = matchedUserId(match);
+    if (!match?.lastMessage || userId == null) continue;
+    const known = (id: Id) => sameId(id, userId);
+    if (state.roomsJoined.some(known) || joined.some(known)) continue;
+    joined.push(userId);
+  }
+  return joined;
+}
+
+/** The rooms left when the app goes to the background: every conversation with a last message. */
+export function roomsToLeave(state: UserState): Id[] {
+  if (!state.socket || state.matches.length === 0) return [];
+  return state.matches
+    .filter((match) => match?.lastMessage && matchedUserId(match) != null)
+    .map((match) => matchedUserId(match) as Id);
+}
+
+export function userReducer(state: UserState = initialUserState, action: Action): UserState {
+  switch (action.type) {
+    case 'FETCH_AVATARS':
+      return { ...state, avatarArray: action.data.avatarArray };
+    case 'REGISTER_USER':
+      return { ...state, data: action.data };
+    case 'LOGIN_WITH_PASSWORD':
+      return { ...state, token: action.data.token };
+    case 'UPDATE_USER_DATA':
+      return { ...state, data: action.data.userData, token: action.data.token };
+    case 'UPDATE_USER_PROFILE':
+      return { ...state, data: { ...state.data, ...action.data } };
+    case 'UPDATE_REAL_PROFILE':
+      return { ...state, data: { ...state.data, realProfile: action.data } };
+    case 'UPDATE_PROFILE_STATUS':
+      return { ...state, data: { ...state.data, profileVerificationStatus: action.data } };
+    case 'LOGOUT':
+      return { ...state, data: {}, token: '', connected: false, newIncoming: null };
+    case 'SET_CONNECTED':
+      return { ...state, connected: action.data };
+    case 'SET_NEW_INCOMING':
+      return { ...state, newIncoming: action.data };
+    case 'SET_AVAILABLE_SWIPES':
+      return { ...state, swipeCount: action.data };
+    case 'SET_AVAILABLE_BOLD':
+      return { ...state, boldCount: action.data };
+    case 'SET_SOCKET':
+      return { ...state, socket: action.data };
+    case 'ADD_TYPING_MATCH':
+      return { ...state, typingMatches: [...state.typingMatches, action.data] };
+    case 'REMOVE_TYPING_MATCH':
+      return { ...state, typingMatches: state.typingMatches.filter((id) => !sameId(id, action.data)) };
+    case 'SET_ALL_LIKED': {
+      const oldLength = state.allLiked ? state.allLiked.length : 0;
+      return { ...state, allLiked: action.data, hasMoreLiked: oldLength < action.data.length };
+    }
+    case 'SET_MATCHES': {
+      const matches = Array.isArray(action.data) ? action.data : [];
+      return { ...state, matches, roomsJoined: [...state.roomsJoined, ...roomsToJoin(state, matches)] };
+    }
+    case 'RESET_ROOMS_JOINED':
+      return { ...state, roomsJoined: [] };
+    default:
+      return state;
+  }
+}

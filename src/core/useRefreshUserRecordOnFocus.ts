@@ -1,0 +1,32 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { updateUserData } from './account';
+import { logger } from './logger';
+import { navigateRoot } from './navigation';
+import { storage } from './storage';
+import { selectUser, useAppDispatch, useAppSelector } from './store';
+
+export const FOCUS_REFRESH_DELAY_MS = 100;
+
+/**
+ * Reloads the user record shortly after the screen gains focus (and when `trigger` changes while
+ * it is focused) and returns the record held in the store.
+ */
+export function useRefreshUserRecordOnFocus(trigger?: unknown) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => {
+        (async () => {
+          const token = await storage.getToken();
+          if (token) await dispatch(updateUserData(token, false, () => navigateRoot('onboarding')));
+        })().catch((error) => logger.warn('focus refresh failed', { error }));
+      }, FOCUS_REFRESH_DELAY_MS);
+      return () => clearTimeout(timer);
+      // The trigger value is the point of the dependency: a change refreshes again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [dispatch, trigger]),
+  );
+  return user;
+}

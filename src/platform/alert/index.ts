@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+
+/**
+ * The platform's message box. A plain alert is titled "Alert" with one "OK" button; callers
+ * that need a title or buttons of their own pass them.
+ */
+export function showAlert(message: string, title = 'Alert', buttons: AlertButton[] = [{ text: 'OK' }]) {
+  Alert.alert(title, message, buttons);
+}
