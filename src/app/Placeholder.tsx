@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet, saying so plainly. */
+export function Placeholder({ title }: { title: string }) {
+  return (
+    <View style={styles.box} testID="placeholder">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>This part of Mivora is coming soon.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 8 },
+  line: { fontSize: 14, color: '#6D6D6D' },
+});
