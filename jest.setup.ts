@@ -2,3 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The platform layer's services run on their in-memory fakes in tests, so no test reaches a
+// native module by accident. A test that needs to steer one imports the same fake (for example
+// `fakeDevice` from src/platform/device/fake) and resets it when it changes it.
+jest.mock('./src/platform/device/device', () => require('./src/platform/device/fake'));
+jest.mock('./src/platform/secureStore/secureStore', () => require('./src/platform/secureStore/fake'));
+jest.mock('./src/platform/links/links', () => require('./src/platform/links/fake'));
