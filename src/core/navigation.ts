@@ -1,16 +1,56 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { Id, ProgressHeight, SelectedTagRecord } from './types';
+
+/** A country as the details step picks it: ISO two-letter code, English name, flag when known. */
+export type CountryChoice = { cca2: string; name: string; flag?: string; [key: string]: unknown };
+
+/** An earlier answer as the profile and review screens pass it to the questionnaire. */
+export type QnaItem = { question: string; answer: string; type?: string; [key: string]: unknown };
+
+/** What the details step hands on; `FinalAnonScreen` passes it to `Interests` unchanged. */
+export type DetailsParams = {
+  username: string;
+  password: string;
+  selectedAvatar?: string;
+  /** dd/mm/yyyy as typed */
+  dob: string;
+  gender: string;
+  genderSearching: string;
+  countryCode: CountryChoice;
+  aboutYou: string;
+  education: string;
+  job: string;
+  height: ProgressHeight;
+};
+
+/** `Interests` is reached in three ways: the sign-up flow, editing from the profile, adding tags from the own card. */
+export type InterestsParams = Partial<DetailsParams> & {
+  isEditing?: boolean;
+  qna?: QnaItem[];
+  userInterests?: SelectedTagRecord[];
+  addTags?: boolean;
+  id?: Id;
+};
+
+export type QuestionnaireParams = InterestsParams & {
+  interests?: Id[];
+  isRevisited?: boolean;
+  showOtpModal?: boolean;
+  country?: CountryChoice;
+};
+
 /**
  * Root routes and the screens inside them. Other code reaches an inner screen by naming the
  * root route first and the screen second.
  */
 export type MainScreens = {
   SelectAvatar: undefined;
-  SelectUsername: undefined;
-  AddProfileDetails: undefined;
-  FinalAnonScreen: undefined;
-  Interests: { editing?: boolean; addTags?: boolean } | undefined;
-  Questionnaire: { showOtpModal?: boolean; revisiting?: boolean } | undefined;
+  SelectUsername: { selectedAvatar?: string } | undefined;
+  AddProfileDetails: { selectedAvatar?: string; username?: string } | undefined;
+  FinalAnonScreen: DetailsParams | undefined;
+  Interests: InterestsParams | undefined;
+  Questionnaire: QuestionnaireParams | undefined;
   ProfileUnderReview: { profileVerificationStatus?: string } | undefined;
 };
 export type TabScreens = { Home: undefined; AllLiked: undefined; Chat: undefined; Profile: undefined };

@@ -70,8 +70,16 @@ export type LikerRecord = { [key: string]: unknown };
 
 /** The onboarding progress record kept under the storage key `userData`. */
 export type ProgressScreen = 'SelectUsername' | 'AddProfileDetails' | 'FinalAnonScreen' | 'Interests' | 'Questionnaire';
+/** Questionnaire segments; `quesType` names the last one completed (never `values`). */
+export type SegmentKey = 'casual' | 'lightHearted' | 'values';
+/** One saved answer; `type` is the segment key in which it was answered. */
+export type ProgressAnswer = { question: string; answer: string; type: SegmentKey; id: Id };
+export type ProgressHeight = { feet: number; inches: number };
+/** One field per interest category label: the chosen tag's id, or '' for none. */
+export type TagSelection = Record<string, Id>;
 export type ProgressData = {
-  selectedAvatar?: number;
+  /** Picture URL of the chosen avatar. */
+  selectedAvatar?: string;
   username?: string;
   password?: string;
   avatar?: string;
@@ -83,10 +91,10 @@ export type ProgressData = {
   aboutYou?: string;
   education?: string;
   job?: string;
-  height?: unknown;
-  selectedTags?: unknown[];
-  qnaList?: unknown[];
-  quesType?: unknown;
+  height?: ProgressHeight;
+  selectedTags?: TagSelection;
+  qnaList?: ProgressAnswer[];
+  quesType?: 'casual' | 'lightHearted';
   [key: string]: unknown;
 };
 export type ProgressRecord = { screen: ProgressScreen | string; data: ProgressData };
