@@ -1,9 +1,71 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { ConfigError, getConfig } from '../core/config';
+import { navigationRef } from '../core/navigation';
+import { createAppStore, type AppStore } from '../core/store';
+import { fixFontSizes } from './fixedFontSize';
+import RootNavigator from './RootNavigator';
+import { runStartupTasks } from './startup';
 
-export default function App() {
+// Text sizes are fixed before any screen is built.
+fixFontSizes();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+function ConfigProblem({ error }: { error: ConfigError }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>The personality first connecting app</Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.problem} testID="app.configError">
+      <Text style={styles.problemTitle}>Mivora is not configured</Text>
+      {error.problems.map((p) => (
+        <Text key={p} style={styles.problemLine}>
+          {p}
+        </Text>
+      ))}
+    </ScrollView>
   );
 }
+
+function readConfig(): ConfigError | null {
+  try {
+    getConfig();
+    return null;
+  } catch (error) {
+    if (error instanceof ConfigError) return error;
+    throw error;
+  }
+}
+
+export default function App() {
+  const [configError] = useState(readConfig);
+  const [store] = useState<AppStore>(() => createAppStore());
+
+  useEffect(() => {
+    if (configError) return;
+    return runStartupTasks();
+  }, [configError]);
+
+  if (configError) return <ConfigProblem error={configError} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <RootNavigator />
+          </NavigationContainer>
+        </Provider>
+        <View />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  problem: { padding: 24, paddingTop: 64 },
+  problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  problemLine: { fontSize: 14, marginBottom: 8, color: '#EB5757' },
+});

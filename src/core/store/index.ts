@@ -2,7 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { logger } from '../logger';
 import type { Action } from './actions';
-import { roomsToJoin, roomsToLeave, userReducer, type UserState } from './userReducer';
+import { initialUserState, roomsToJoin, roomsToLeave, userReducer, type UserState } from './userReducer';
 
 export * from './actions';
 export { initialUserState, sameId, type UserState } from './userReducer';
@@ -13,6 +13,10 @@ type RootShape = { user: UserState };
  * Room joins and leaves go out while the action is being dispatched, before subscribers hear of
  * the new state, so the reducer itself stays pure. Acknowledgements are not awaited.
  */
+const ack = (event: string) => (error: unknown) => {
+  if (error) logger.debug('room request acknowledged with an error', { event });
+};
+
 export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) => (action) => {
   const a = action as Action;
   if (a.type === 'SET_MATCHES' || a.type === 'RESET_ROOMS_JOINED') {
@@ -21,10 +25,10 @@ export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) =>
     try {
       if (a.type === 'SET_MATCHES') {
         for (const userId of roomsToJoin(state, Array.isArray(a.data) ? a.data : [])) {
-          socket?.emit('/subscribe/user', { userId });
+          socket?.emit('/subscribe/user', { userId }, ack('/subscribe/user'));
         }
       } else {
-        for (const userId of roomsToLeave(state)) socket?.emit('/unsubscribe/user', { userId });
+        for (const userId of roomsToLeave(state)) socket?.emit('/unsubscribe/user', { userId }, ack('/unsubscribe/user'));
       }
     } catch (error) {
       logger.warn('room request failed', { error: String(error) });
@@ -36,15 +40,11 @@ export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) =>
 export function createAppStore(preloaded?: Partial<UserState>) {
   return configureStore({
     reducer: { user: userReducer },
-    preloadedState: preloaded ? { user: { ...userReducerInitial(), ...preloaded } } : undefined,
+    preloadedState: preloaded ? { user: { ...initialUserState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       // The socket handle lives in the store and is not serialisable; state is never mutated in place.
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(roomsMiddleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(roomsMiddleware as Middleware),
   });
-}
-
-function userReducerInitial(): UserState {
-  return userReducer(undefined, { type: '@@INIT' } as unknown as Action);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,4 +1,5 @@
 import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, UserRecord } from '../types';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Action, SocketHandle } from './actions';
 
 export type UserState = {
@@ -64,7 +65,8 @@ export function roomsToLeave(state: UserState): Id[] {
     .map((match) => matchedUserId(match) as Id);
 }
 
-export function userReducer(state: UserState = initialUserState, action: Action): UserState {
+export function userReducer(state: UserState = initialUserState, incoming: UnknownAction | Action): UserState {
+  const action = incoming as Action;
   switch (action.type) {
     case 'FETCH_AVATARS':
       return { ...state, avatarArray: action.data.avatarArray };

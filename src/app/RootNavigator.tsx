@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+import { RealtimeChannel } from '../chat/realtime';
+import { getConfig } from '../core/config';
+import { navigateRoot, type RootStackParamList } from '../core/navigation';
+import { resetRoomsJoined, selectNewIncoming, selectToken, updateProfileStatus, useAppDispatch, useAppSelector } from '../core/store';
+import MainStack from '../creation/MainStack';
+import WelcomeScreen from '../signin/WelcomeScreen';
+import TabsRoot from './TabsRoot';
+import { verdictMove } from './verdict';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The real-time connection follows the store's token for the whole life of the navigator. */
+function useRealtime() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const channel = useRef<RealtimeChannel | null>(null);
+  useEffect(() => {
+    if (!channel.current) channel.current = new RealtimeChannel(getConfig().socketUrl, dispatch);
+    channel.current.useToken(token);
+  }, [dispatch, token]);
+  useEffect(() => () => channel.current?.close(), []);
+}
+
+/** Review verdicts: approval only updates the stored status; a decline also shows the review screen. */
+function useVerdicts() {
+  const dispatch = useAppDispatch();
+  const incoming = useAppSelector(selectNewIncoming);
+  useEffect(() => {
+    const move = verdictMove(incoming);
+    if (!move) return;
+    dispatch(updateProfileStatus(move.status));
+    if (move.showReview) navigateRoot('main', { screen: 'ProfileUnderReview' });
+  }, [dispatch, incoming]);
+}
+
+/** Going to the background leaves every chat room; they are joined again with the next matches list. */
+function useBackgroundRoomReset() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') dispatch(resetRoomsJoined());
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+}
+
+export default function RootNavigator() {
+  useRealtime();
+  useVerdicts();
+  useBackgroundRoomReset();
+  return (
+    <Stack.Navigator initialRouteName="onboarding" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="onboarding" component={WelcomeScreen} />
+      <Stack.Screen name="main" component={MainStack} />
+      <Stack.Screen name="tabs" component={TabsRoot} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,199 @@
+import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fetchAvatars, updateUserData } from '../core/account';
+import { Analytics } from '../core/analytics';
+import { getConfig } from '../core/config';
+import { logger } from '../core/logger';
+import type { RootStackParamList } from '../core/navigation';
+import { storage, type Verified } from '../core/storage';
+import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
+import { links } from '../platform/links';
+import { WelcomeArt } from './art/WelcomeArt';
+import SignInSheet from './SignInSheet';
+import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
+
+type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
+
+/** The loader covers the screen while the launch decides; after a failed restore it offers a way on. */
+type Loader = { kind: 'hidden' } | { kind: 'deciding' } | { kind: 'failed' };
+
+export default function WelcomeScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<RouteProp<RootStackParamList, 'onboarding'>>();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const focused = useIsFocused();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [loader, setLoader] = useState<Loader>({ kind: 'deciding' });
+  const [verified, setVerified] = useState<Verified | null>(null);
+  const rise = useRef(new Animated.Value(1)).current;
+
+  // First build: the screen view, the avatar set, the slide-up, then the launch decision.
+  useEffect(() => {
+    Analytics.logScreenView('WelcomeScreen');
+    dispatch(fetchAvatars());
+    Animated.timing(rise, { toValue: 0, duration: 700, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    let alive = true;
+    const timer = setTimeout(async () => {
+      let token: string | null;
+      try {
+        token = await storage.getToken();
+      } catch (error) {
+        logger.warn('stored session unreadable', { error });
+        if (alive) setLoader({ kind: 'hidden' });
+        return;
+      }
+      await dispatch(fetchAvatars());
+      if (token) {
+        try {
+          await dispatch(
+            updateUserData(token, false, () => {
+              navigation.navigate('onboarding');
+              setLoader({ kind: 'hidden' });
+            }),
+          );
+        } catch (error) {
+          logger.warn('session restore failed', { error });
+          if (alive) setLoader({ kind: 'failed' });
+        }
+        return;
+      }
+      if (alive) setLoader({ kind: 'hidden' });
+      const progress = await storage.getProgress().catch(() => null);
+      if (alive && progress?.screen) {
+        (navigation.navigate as (r: string, p: object) => void)('main', { screen: progress.screen });
+      }
+    }, LAUNCH_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // The first build runs once; navigation and dispatch are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The verified flag is read on focus and whenever the user record changes while focused.
+  useEffect(() => {
+    if (!focused) return;
+    let alive = true;
+    storage
+      .getVerified()
+      .then((value) => alive && setVerified(value))
+      .catch((error) => logger.warn('verified flag unreadable', { error }));
+    return () => {
+      alive = false;
+    };
+  }, [focused, user]);
+
+  // Launch routing, on focus and whenever the record or the flag changes while focused.
+  useEffect(() => {
+    if (!focused) return;
+    const move = launchMove(user, verified, route.params?.gotoLogin);
+    if (!move) return;
+    if (move.kind === 'openLogin') {
+      setSheetOpen(true);
+      return;
+    }
+    const params = 'params' in move && move.params ? { screen: move.screen, params: move.params } : { screen: move.screen };
+    (navigation.replace as (r: string, p: object) => void)(move.route, params);
+  }, [focused, user, verified, route.params?.gotoLogin, navigation]);
+
+  // Back button: close the sheet, else hide the loader, else leave the app.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (sheetOpen) setSheetOpen(false);
+        else if (loader.kind !== 'hidden') setLoader({ kind: 'hidden' });
+        else BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [sheetOpen, loader.kind]),
+  );
+
+  const openLogin = () => {
+    Analytics.logEvent('SignInButtonClick');
+    setSheetOpen(true);
+  };
+  const legal = (path: string) => () => {
+    links.openLink(`${getConfig().websiteUrl}${path}`).catch((error) => logger.warn('legal page did not open', { error }));
+  };
+
+  return (
+    <View style={styles.screen} testID="welcome.screen">
+      <View style={styles.picture}>
+        <WelcomeArt />
+      </View>
+      <Animated.View style={[styles.content, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          The personality first connecting app
+        </Text>
+        <Text style={styles.line}>If you were a fruit, then you&apos;d be a fine-apple</Text>
+        <View style={styles.buttons}>
+          <Pressable style={[styles.button, styles.filled]} onPress={openLogin} testID="welcome.login" accessibilityRole="button">
+            <Text style={[styles.buttonText, styles.filledText]}>Login</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.outlined]}
+            onPress={() => navigation.navigate('main')}
+            testID="welcome.signup"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.buttonText, styles.outlinedText]}>Sign Up</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.legal}>
+          {'By continuing, you agree to our \n '}
+          <Text style={styles.link} onPress={legal(LEGAL_PATHS.terms)} testID="welcome.terms">
+            Terms of Service
+          </Text>
+          {', '}
+          <Text style={styles.link} onPress={legal(LEGAL_PATHS.privacy)} testID="welcome.privacy">
+            Privacy Policy
+          </Text>
+          {' & '}
+          <Text style={styles.link} onPress={legal(LEGAL_PATHS.eula)} testID="welcome.eula">
+            EULA
+          </Text>
+          .
+        </Text>
+      </Animated.View>
+
+      {sheetOpen ? <SignInSheet login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null}
+
+      <Modal visible={loader.kind !== 'hidden'} transparent animationType="none" onRequestClose={() => setLoader({ kind: 'hidden' })}>
+        <View style={styles.loader} testID="welcome.loader">
+          <ActivityIndicator size="large" color="#87B2E5" />
+          {loader.kind === 'failed' ? (
+            // Phones without a back button (and browsers) need a visible way past a failed restore.
+            <Pressable onPress={() => setLoader({ kind: 'hidden' })} testID="welcome.loader.dismiss" style={styles.dismiss}>
+              <Text style={styles.dismissText}>We could not restore your session. Tap to continue.</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { flex: 1, minHeight: '45%' },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  title: { fontFamily: 'Halant-SemiBold', fontWeight: '600', fontSize: 30, lineHeight: 36, color: '#000000', textAlign: 'center', marginTop: 16 },
+  line: { fontFamily: 'Manrope-Regular', fontSize: 14, lineHeight: 20, color: '#6D6D6D', textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1, borderColor: '#87B2E5' },
+  filled: { backgroundColor: '#87B2E5' },
+  outlined: { backgroundColor: '#FFFFFF' },
+  buttonText: { fontFamily: 'Manrope-Medium', fontWeight: '700', fontSize: 16, lineHeight: 21.8 },
+  filledText: { color: '#FFFFFF' },
+  outlinedText: { color: '#87B2E5' },
+  legal: { fontFamily: 'Manrope-Regular', fontSize: 12, lineHeight: 18, color: '#6D6D6D', textAlign: 'center', marginTop: 24 },
+  link: { color: '#87B2E5', textDecorationLine: 'underline' },
+  loader: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dismiss: { marginTop: 24, padding: 12 },
+  dismissText: { fontFamily: 'Manrope-Medium', fontSize: 14, color: '#333333', textAlign: 'center' },
+});
