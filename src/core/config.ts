@@ -49,7 +49,11 @@ export function readEnv(): RawEnv {
 
 type Rule = { required: boolean; pattern: RegExp; form: string };
 
-const url: Rule = { required: true, pattern: /^https?:\/\/[^\s/]+(\/\S*)?$/, form: 'an http(s) URL' };
+const url: Rule = {
+  required: true,
+  pattern: /^(https?:\/\/[^\s/]+(\/\S*)?|\/\S*)$/,
+  form: 'an http(s) URL (or, for a web build served by the backend itself, a path such as /api)',
+};
 const text: Rule = { required: true, pattern: /^\S+$/, form: 'a non-empty value without spaces' };
 // Service tokens may be left empty: the service is then simply not started.
 const optional = (pattern: RegExp, form: string): Rule => ({ required: false, pattern, form });
@@ -80,7 +84,16 @@ const rules: Record<keyof ReturnType<typeof readEnv>, Rule> = {
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problems: string[] };
 
-export function parseConfig(env: RawEnv): ConfigResult {
+/**
+ * The page's own origin on the web, where a build served by the backend may name its services
+ * by path alone; native builds have no origin, so their URLs must be absolute.
+ */
+function pageOrigin(): string | null {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && /^https?:/.test(location.origin) ? location.origin : null;
+}
+
+export function parseConfig(env: RawEnv, origin: string | null = pageOrigin()): ConfigResult {
   const problems: string[] = [];
   const values: Record<string, string> = {};
   for (const [name, rule] of Object.entries(rules)) {
@@ -89,6 +102,10 @@ export function parseConfig(env: RawEnv): ConfigResult {
       if (rule.required) problems.push(`${name} is missing: set it to ${rule.form}.`);
     } else if (!rule.pattern.test(value)) {
       problems.push(`${name} is malformed: expected ${rule.form}.`);
+    } else if (rule === url && value.startsWith('/')) {
+      if (origin) values[name] = `${origin}${value}`;
+      else problems.push(`${name} must be an absolute http(s) URL on this platform.`);
+      continue;
     }
     values[name] = value;
   }
