@@ -1,0 +1,45 @@
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './colors';
+import { tStyle } from './tStyle';
+
+export type PrimaryButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** Laid over the button's own style. */
+  style?: StyleProp<ViewStyle>;
+  /** A disabled button is dimmed and ignores presses. */
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** The app's main call-to-action button. */
+export function PrimaryButton({ title, onPress, style, disabled = false, testID }: PrimaryButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      activeOpacity={0.8}
+      style={[styles.button, disabled && styles.disabled, style]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 20,
+    marginBottom: 25,
+    marginHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: colors.brand.primary,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  title: { ...tStyle('Manrope-Medium', '700', 'normal', 16, 21.8, colors.textColor.white), textAlign: 'center' },
+});

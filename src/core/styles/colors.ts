@@ -1,0 +1,35 @@
+/** The app's named colours, by group, as screens refer to them (`colors.brand.primary`). */
+export const colors = {
+  brand: {
+    /** Buttons, links and selection. */
+    primary: '#87B2E5',
+    highlight: '#F2994A',
+  },
+  state: {
+    success: '#27AE60',
+    error: '#EB5757',
+    disable: '#F2F2F2',
+    white: '#FFFFFF',
+  },
+  type: {
+    primary: '#000000',
+    secondary: '#6D6D6D',
+    tertiary: '#CCCCCC',
+  },
+  pastel: {
+    blue: '#EEF9FD',
+    purple: '#F8EDFC',
+    yellow: '#F8F4D4',
+    orange: '#FEF2E7',
+    red: '#FEE7E7',
+    green: '#F5FFF3',
+    floralWhite: '#FAEFFE',
+  },
+  textColor: {
+    primary: '#000000',
+    secondary: '#333333',
+    white: '#FFFFFF',
+  },
+} as const;
+
+export type Colors = typeof colors;

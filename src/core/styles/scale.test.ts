@@ -1,0 +1,91 @@
+import { Dimensions } from 'react-native';
+import { moderateScale, scale, scalersFor, verticalScale } from './scale';
+import { tStyle } from './tStyle';
+import { colors } from './colors';
+
+const screens = {
+  small: [320, 568],
+  reference: [375, 812],
+  large: [428, 926],
+  tablet: [768, 1024],
+} as const;
+
+describe('scale helpers', () => {
+  it('are the identity on the reference screen', () => {
+    const s = scalersFor(375, 812);
+    expect([s.scale(10), s.verticalScale(10), s.moderateScale(10)]).toEqual([10, 10, 10]);
+  });
+
+  it('grow with the screen, the moderate one by less than the full one', () => {
+    const sizes = Object.values(screens).map(([w, h]) => scalersFor(w, h));
+    for (let i = 1; i < sizes.length; i++) {
+      expect(sizes[i].scale(16)).toBeGreaterThan(sizes[i - 1].scale(16));
+      expect(sizes[i].verticalScale(16)).toBeGreaterThan(sizes[i - 1].verticalScale(16));
+      expect(sizes[i].moderateScale(16)).toBeGreaterThan(sizes[i - 1].moderateScale(16));
+    }
+    const tablet = scalersFor(...screens.tablet);
+    expect(tablet.moderateScale(16)).toBeLessThan(tablet.scale(16));
+    expect(tablet.moderateScale(16)).toBeGreaterThan(16);
+    const small = scalersFor(...screens.small);
+    expect(small.moderateScale(16)).toBeGreaterThan(small.scale(16));
+    expect(small.moderateScale(16)).toBeLessThan(16);
+  });
+
+  it('moderates by half the difference unless told otherwise', () => {
+    const s = scalersFor(750, 1624);
+    expect(s.scale(10)).toBe(20);
+    expect(s.verticalScale(10)).toBe(20);
+    expect(s.moderateScale(10)).toBe(15);
+    expect(s.moderateScale(10, 0)).toBe(10);
+    expect(s.moderateScale(10, 1)).toBe(20);
+  });
+
+  it('gives the same sizes for a rotated screen', () => {
+    const portrait = scalersFor(390, 844);
+    const landscape = scalersFor(844, 390);
+    expect(landscape.scale(10)).toBe(portrait.scale(10));
+    expect(landscape.verticalScale(10)).toBe(portrait.verticalScale(10));
+  });
+
+  it('follows the window as it changes', () => {
+    const spy = jest.spyOn(Dimensions, 'get');
+    try {
+      spy.mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+      expect([scale(10), verticalScale(10), moderateScale(10)]).toEqual([10, 10, 10]);
+      spy.mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
+      expect([scale(10), verticalScale(10), moderateScale(10)]).toEqual([20, 20, 15]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('tStyle', () => {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
+  });
+  afterEach(() => spy.mockRestore());
+
+  it('fills in the defaults', () => {
+    expect(tStyle()).toEqual({
+      fontFamily: 'Manrope-Regular',
+      fontWeight: '400',
+      fontStyle: 'normal',
+      fontSize: 18,
+      lineHeight: 24,
+      color: colors.type.primary,
+    });
+  });
+
+  it('keeps family, weight, style and colour as given and scales size and line height moderately', () => {
+    expect(tStyle('Halant-Bold', '700', 'italic', 20, 30, '#123456')).toEqual({
+      fontFamily: 'Halant-Bold',
+      fontWeight: '700',
+      fontStyle: 'italic',
+      fontSize: 30,
+      lineHeight: 45,
+      color: '#123456',
+    });
+  });
+});
