@@ -1,0 +1,43 @@
+#!/usr/bin/env bash
+# Installs what a fresh clone lacks: the app's and the server's npm packages and, for the
+# browser tests, Debian's chromium. Safe to run again: each step is skipped when done.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+# A cold `npm ci` has been seen to stall on one tarball; an outer timeout and retries get past it.
+npm_ci() {
+  local dir=$1
+  if [ -f "$dir/node_modules/.package-lock.json" ] && [ ! "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
+    return 0
+  fi
+  local attempt
+  for attempt in 1 2 3; do
+    echo "Installing npm packages in $dir (attempt $attempt)"
+    if (cd "$dir" && timeout 900 npm ci --no-audit --no-fund --loglevel=error); then
+      return 0
+    fi
+    sleep 5
+  done
+  echo "npm ci failed in $dir" >&2
+  return 1
+}
+
+install_chromium() {
+  if command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ]; then return 0; fi
+  local sudo=""
+  if [ "$(id -u)" -ne 0 ]; then
+    if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
+      echo "chromium is missing and this user cannot install it: run 'apt-get install chromium' as root, or set CHROMIUM_PATH" >&2
+      return 1
+    fi
+  fi
+  echo "Installing Debian's chromium"
+  $sudo apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends chromium fonts-liberation >/dev/null
+}
+
+case "${1:-all}" in
+  npm) npm_ci . && npm_ci server ;;
+  browser) install_chromium ;;
+  all) npm_ci . && npm_ci server && install_chromium ;;
+esac

@@ -1,0 +1,65 @@
+#!/usr/bin/env bash
+# Every test of the project, from a fresh clone: set-up, static checks, the app's unit and
+# component tests, the server's tests, the web export and the browser journeys. Ends with the
+# line "N passed, N failed" and exits non-zero when anything failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+passed=0
+failed=0
+failures=()
+
+bash scripts/setup.sh all || { echo "set-up failed"; echo "0 passed, 1 failed"; exit 1; }
+
+check() { # a check that counts as one test: name, then the command
+  local name=$1; shift
+  echo "== $name"
+  if "$@" > "test-results/$name.log" 2>&1; then
+    passed=$((passed + 1)); echo "   ok"
+  else
+    failed=$((failed + 1)); failures+=("$name"); echo "   FAILED (test-results/$name.log)"; tail -30 "test-results/$name.log"
+  fi
+}
+
+count_json() { # adds the passed and failed counts of a jest or Playwright JSON report
+  local file=$1 kind=$2
+  if [ ! -s "$file" ]; then failed=$((failed + 1)); failures+=("$kind: no report"); return; fi
+  read -r p f < <(node -e '
+    const r = require(process.argv[1]); const kind = process.argv[2];
+    if (kind === "jest") console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0));
+    else console.log(r.stats.expected + r.stats.flaky, r.stats.unexpected);
+  ' "$PWD/$file" "$kind")
+  passed=$((passed + p)); failed=$((failed + f))
+  [ "$f" -gt 0 ] && failures+=("$kind: $f failed")
+  echo "   $kind: $p passed, $f failed"
+}
+
+check typecheck npx tsc --noEmit
+check lint npx eslint . --max-warnings=0
+check server-typecheck npm --prefix server run --silent typecheck
+
+echo "== app tests (jest)"
+npx jest --ci --silent --json --outputFile=test-results/jest.json > test-results/jest.log 2>&1
+count_json test-results/jest.json jest
+grep -E "✕|●" test-results/jest.log | head -40 || true
+
+echo "== server tests (node:test)"
+npm --prefix server test > test-results/server.log 2>&1
+server_rc=$?
+sp=$(grep -E '^(# |ℹ )pass [0-9]+' test-results/server.log | tail -1 | grep -oE '[0-9]+$' || echo 0)
+sf=$(grep -E '^(# |ℹ )fail [0-9]+' test-results/server.log | tail -1 | grep -oE '[0-9]+$' || echo 0)
+if [ "$server_rc" -ne 0 ] && [ "$sf" -eq 0 ]; then sf=1; fi
+passed=$((passed + sp)); failed=$((failed + sf))
+[ "$sf" -gt 0 ] && { failures+=("server: $sf failed"); grep -E "not ok|✖" test-results/server.log | head -30; }
+echo "   server: $sp passed, $sf failed"
+
+check web-export bash scripts/build-web.sh
+
+echo "== browser journeys (Playwright)"
+npx playwright test -c e2e/playwright.config.ts > test-results/e2e.log 2>&1
+count_json test-results/e2e.json playwright
+grep -E "✘|failed|Error" test-results/e2e.log | head -30 || true
+
+if [ ${#failures[@]} -gt 0 ]; then printf 'failed: %s\n' "${failures[@]}"; fi
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]
