@@ -1,14 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
 import { test } from '@playwright/test';
+import { startServerProcess } from './spawn-server.mjs';
 
 /**
  * A real reference backend for a test file: its own process, a fresh in-memory database with
  * the demo data, the web build served on the same origin, on a free loopback port.
  */
 
-const root = path.join(__dirname, '..', '..');
 export const ADMIN_SECRET = 'e2e-operator-secret';
 
 export type TestServer = {
@@ -21,57 +18,9 @@ export type TestServer = {
   stop(): Promise<void>;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess, log: string[]) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${log.join('')}`);
-    try {
-      const res = await fetch(`${url}/api/appdata/APP_SIGNUP_AVATARS`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`server did not start:\n${log.join('')}`);
-}
-
 export async function startTestServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const log: string[] = [];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      MIVORA_HOST: '127.0.0.1',
-      MIVORA_PORT: String(port),
-      MIVORA_DB: ':memory:',
-      MIVORA_MODE: 'development',
-      MIVORA_DEV_ROUTES: '1',
-      MIVORA_SEED: '1',
-      MIVORA_ADMIN_SECRET: ADMIN_SECRET,
-      MIVORA_WEB_DIR: path.join(root, 'dist'),
-      MIVORA_PUBLIC_URL: url,
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d) => log.push(String(d)));
-  child.stderr?.on('data', (d) => log.push(String(d)));
-  await waitUntilUp(url, child, log);
+  const proc = await startServerProcess({ MIVORA_DEV_ROUTES: '1', MIVORA_ADMIN_SECRET: ADMIN_SECRET, ...extraEnv });
+  const url = proc.url;
 
   const api = async (pathname: string, init: RequestInit = {}) => {
     const res = await fetch(`${url}${pathname}`, {
@@ -102,13 +51,7 @@ export async function startTestServer(extraEnv: Record<string, string> = {}): Pr
       });
       if (body?.error) throw new Error(`operator ${verdict} failed: ${JSON.stringify(body.error)}`);
     },
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    },
+    stop: () => proc.stop(),
   };
 }
 

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every benchmark, each printing its figure last. Builds the web app first.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh all
+bash scripts/build-web.sh
+echo "== web bundle size"; node bench/web/bundle-size.mjs
+echo "== start-up in headless chromium"; node bench/web/startup.mjs
+if [ -f bench/server/run.ts ]; then
+  echo "== server: GET /user/me and POST /chat with delivery"
+  (cd server && node --import tsx ../bench/server/run.ts)
+fi
