@@ -1,0 +1,160 @@
+import type { ApiResult } from '../core/api/client';
+import type { SignInAnswer, WhatsAppRecord } from '../core/api/signin';
+import { optionLabel } from '../core/analytics';
+import type { BasicDetails, ProgressData, RealProfile } from '../core/types';
+
+/** The plain rules of the sign-in sheet. */
+
+export const PHONE_MAX_LENGTH = 10;
+export const PHONE_MIN_LENGTH = 8;
+export const CODE_LENGTH = 4;
+export const RESEND_DELAY_MS = 30_000;
+export const SIGNUP_TAIL_DELAY_MS = 200;
+
+export const TEXT = {
+  registered: 'This mobile number is already registered. Try logging in.',
+  notRegistered: 'This mobile number is not registered! Please sign-up first.',
+  invalidNumber: 'Please enter valid mobile number.',
+  requestFailed: 'Error requesting!',
+  sessionExpired: 'Login Failed! Your session has expired, please reload the app and try again.',
+} as const;
+
+/** Shorter numbers cannot be real ones; the request is not even sent. */
+export function canRequestCode(phone: string): boolean {
+  return phone.length >= PHONE_MIN_LENGTH;
+}
+
+/** The one-time code in a verification SMS: its first run of four digits, or null. */
+export function codeFromSms(message: unknown): string | null {
+  if (typeof message !== 'string') return null;
+  return /\d{4}/.exec(message)?.[0] ?? null;
+}
+
+/** Keeps only the first digit of what a code box received (a box holds one digit). */
+export function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+export type CallerCountry = { cca2?: unknown } | null | undefined;
+export type DeviceCountry = { ok: true; code: string | null } | { ok: false };
+
+/**
+ * The country chosen when the sheet opens: the caller's, else the device's, else none. When the
+ * device cannot be asked at all nothing is chosen, not even the caller's country.
+ */
+export function preselectedCountry(caller: CallerCountry, device: DeviceCountry): string {
+  if (!device.ok) return '';
+  const fromCaller = caller && typeof caller.cca2 === 'string' ? caller.cca2 : '';
+  if (fromCaller) return fromCaller;
+  return (device.code ?? '').toUpperCase();
+}
+
+export type CodeRequestOutcome =
+  | { kind: 'code'; uid: string | undefined }
+  | { kind: 'alert'; message: string; offerLogin: boolean }
+  | { kind: 'stop' };
+
+/**
+ * What a code request's answer leads to. The three refusals the server names get their own
+ * message; any other answer that is JSON moves on to the code step. Without an answer (the
+ * network, or a body that is not JSON) the sheet stays where it is.
+ */
+export function codeRequestOutcome(result: ApiResult<SignInAnswer>): CodeRequestOutcome {
+  if (result.ok) return { kind: 'code', uid: typeof result.body.uid === 'string' ? result.body.uid : undefined };
+  if (result.kind !== 'server') return { kind: 'stop' };
+  switch (result.name) {
+    case 'ConflictError':
+      return { kind: 'alert', message: TEXT.registered, offerLogin: true };
+    case 'UnauthorizedError':
+      return { kind: 'alert', message: TEXT.notRegistered, offerLogin: false };
+    case 'UnprocessableEntityError':
+      return { kind: 'alert', message: TEXT.invalidNumber, offerLogin: false };
+    default:
+      return { kind: 'code', uid: undefined };
+  }
+}
+
+export type LoginOutcome =
+  /** the network failed: nothing was answered */
+  | { kind: 'unreachable' }
+  /** `alert` is shown first when set; `token` (when set) is used to sign in */
+  | { kind: 'answered'; alert: string | null; token: string | null };
+
+function tokenOf(body: unknown): string | null {
+  const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/**
+ * What a login answer leads to. A refusal shows the server's message. A development deployment
+ * signs in with a token even when an error came with it. An answer without a token (not JSON,
+ * or no `token` field) is a failed login too, so it is told as one.
+ */
+export function loginOutcome(result: ApiResult<SignInAnswer>, developmentBackend: boolean): LoginOutcome {
+  if (result.ok) {
+    const token = tokenOf(result.body);
+    return { kind: 'answered', alert: token ? null : TEXT.requestFailed, token };
+  }
+  if (result.kind === 'network') return { kind: 'unreachable' };
+  if (result.kind === 'bad-body') return { kind: 'answered', alert: TEXT.requestFailed, token: null };
+  const alert = result.message || TEXT.requestFailed;
+  return { kind: 'answered', alert, token: developmentBackend ? tokenOf(result.body) : null };
+}
+
+/** The progress data as the server wants it: the option labels without their emoji. */
+export function cleanProgressData(data: ProgressData | null | undefined): ProgressData {
+  const out: ProgressData = { ...(data ?? {}) };
+  if (typeof out.gender === 'string') out.gender = optionLabel(out.gender);
+  if (typeof out.lookingFor === 'string') out.lookingFor = optionLabel(out.lookingFor);
+  return out;
+}
+
+export type PhoneProof = { kind: 'phone'; callingCode: string; phone: string; code: string };
+export type Proof = PhoneProof | { kind: 'whatsapp'; record: WhatsAppRecord };
+
+/**
+ * The record the account is created from. A number proven by SMS lies over the progress data
+ * (the calling code is sent as `countryCode`); a WhatsApp proof lies under it, so the progress
+ * data's own `countryCode` wins there.
+ */
+export function registrationRecord(data: ProgressData, proof: Proof): Record<string, unknown> {
+  if (proof.kind === 'whatsapp') return { ...proof.record, ...data };
+  return { ...data, countryCode: proof.callingCode, phone: proof.phone, otp: proof.code };
+}
+
+/** The revealed profile every new account starts with, from what the user already told us. */
+export function revealedProfileSeed(data: ProgressData): RealProfile {
+  return {
+    bio: data.aboutYou,
+    basicDetails: { height: data.height as BasicDetails['height'], education: data.education, jobTitle: data.job },
+  };
+}
+
+/** The registration event's parameters; gender, city and country only when the profile has them. */
+export function registrationEvent(data: ProgressData): Record<string, string> {
+  const event: Record<string, string> = {
+    RegistrationMethod: 'mobile',
+    UserName: String(data.username ?? ''),
+    currency: 'INR',
+    value: '0',
+  };
+  if (data.gender) event.Gender = String(data.gender);
+  if (data.city) event.City = String(data.city);
+  if (data.country) event.Country = String(data.country);
+  return event;
+}
+
+/**
+ * The text of a failed registration or password login: the server's message, the login's own
+ * text, or the network layer's text, all carried by the operation's error.
+ */
+export function refusalText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : TEXT.requestFailed;
+}
+
+/** The text shown when a step after registration fails; a dead network reads as an expired session. */
+export function failureText(error: unknown): string {
+  const failure = (error as { failure?: { kind?: unknown } } | null)?.failure;
+  if (failure?.kind === 'network') return TEXT.sessionExpired;
+  return error instanceof Error && error.message ? error.message : TEXT.sessionExpired;
+}
