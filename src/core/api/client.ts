@@ -12,6 +12,8 @@ export type ApiFailure = {
   kind: 'network' | 'server' | 'bad-body';
   name?: string;
   message: string;
+  /** server only: the whole answer, for the few callers that read more than the error. */
+  body?: unknown;
 };
 export type ApiResult<T> = { ok: true; body: T } | ApiFailure;
 
@@ -108,7 +110,7 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     return { ok: false, kind: 'bad-body', message: 'The server sent an answer that is not JSON' };
   }
   const error = errorOf(body);
-  if (error) return { ok: false, kind: 'server', ...error };
+  if (error) return { ok: false, kind: 'server', ...error, body };
   if (!options.guard) return { ok: true, body: body as T };
   const checked = options.guard(body);
   return checked === null
