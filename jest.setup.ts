@@ -9,3 +9,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/device/device', () => require('./src/platform/device/fake'));
 jest.mock('./src/platform/secureStore/secureStore', () => require('./src/platform/secureStore/fake'));
 jest.mock('./src/platform/links/links', () => require('./src/platform/links/fake'));
+jest.mock('./src/platform/push/push', () => require('./src/platform/push/fake'));
