@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import type { Config } from './config.js';
+import type { Db } from './db/index.js';
+import type { AppContext } from './context.js';
+import { installErrorHandling, notFound, sendError } from './http/errors.js';
+import { isAllowedOrigin } from './http/cors.js';
+import { makeAuthHooks } from './http/auth.js';
+import { AssetStore } from './http/assets.js';
+import { OtplessStore } from './otpless/store.js';
+import { loggerOptions } from './logging.js';
+import { Hub } from './realtime/hub.js';
+import { RecordingPushSender, type PushSender } from './push/index.js';
+import { apiRouteModules, rootRouteModules } from './routes/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+    authenticate: import('fastify').preHandlerAsyncHookHandler;
+    authenticateAllowBlocked: import('fastify').preHandlerAsyncHookHandler;
+  }
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export interface BuildOptions {
+  push?: PushSender;
+}
+
+export async function buildApp(config: Config, db: Db, options: BuildOptions = {}): Promise<BuiltApp> {
+  const app = Fastify({
+    logger: loggerOptions(config),
+    bodyLimit: config.bodyLimit,
+    // Never trust client-supplied forwarding headers; the server listens on its own.
+    trustProxy: false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // The app sends "Content-Type: application/json" on GET and DELETE too, with no body:
+  // an empty JSON body is no body, not an error.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return defaultJson(request, body as string, done);
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'appId', 'appSecret', 'x-admin-secret'],
+  });
+
+  const hub = new Hub(app.server, db, app.log);
+  const assets = new AssetStore();
+  let listeningBase: string | null = null;
+  const publicBase = () => config.publicUrl ?? listeningBase ?? `http://${config.host}:${config.port}`;
+  const ctx: AppContext = {
+    config,
+    db,
+    hub,
+    push: options.push ?? new RecordingPushSender(),
+    assets,
+    otpless: new OtplessStore(),
+    log: app.log,
+    publicBase,
+    publicUrl: (stored) => (stored.startsWith('/') ? publicBase() + stored : stored),
+    storedUrl: (url) => {
+      const base = publicBase();
+      if (url.startsWith(base + '/')) return url.slice(base.length);
+      // Our own pictures reached through another loopback name or port.
+      const m = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?(\/(?:static|uploads)\/.*)$/i.exec(url);
+      return m ? m[1] : url;
+    },
+    onReview: [],
+    timers: new Set(),
+  };
+  app.decorate('ctx', ctx);
+  const hooks = makeAuthHooks(db);
+  app.decorate('authenticate', hooks.authenticate);
+  app.decorate('authenticateAllowBlocked', hooks.authenticateAllowBlocked);
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      listeningBase = `http://${host}:${address.port}`;
+    }
+  });
+  app.addHook('onClose', async () => {
+    for (const t of ctx.timers) clearTimeout(t);
+    ctx.timers.clear();
+  });
+
+  assets.register(app);
+  for (const mod of rootRouteModules) await app.register(async (scope) => mod(scope, ctx));
+  await app.register(
+    async (api) => {
+      for (const mod of apiRouteModules) await api.register(async (scope) => mod(scope, ctx));
+    },
+    { prefix: '/api' },
+  );
+
+  if (config.webDir) registerWebApp(app, config.webDir);
+  return { app, ctx };
+}
+
+const RESERVED = /^\/(api|admin|otpless|tenor|static|uploads|site|socket\.io|__dev)(\/|$)/;
+
+/** Serves the web build at "/", with index.html for every other GET that names no file. */
+function registerWebApp(app: FastifyInstance, webDir: string) {
+  const root = path.resolve(webDir);
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.svg': 'image/svg+xml',
+    '.ico': 'image/x-icon',
+    '.ttf': 'font/ttf',
+    '.woff': 'font/woff',
+    '.woff2': 'font/woff2',
+    '.map': 'application/json',
+    '.txt': 'text/plain; charset=utf-8',
+    '.webp': 'image/webp',
+    '.gif': 'image/gif',
+  };
+  app.get('/*', async (request, reply) => {
+    let urlPath = request.url.split('?')[0];
+    if (RESERVED.test(urlPath)) throw notFound(`No route for GET ${urlPath}`);
+    try {
+      urlPath = decodeURIComponent(urlPath);
+    } catch {
+      throw notFound('No such file');
+    }
+    // Resolve inside the web folder only; anything that climbs out gets the app shell.
+    const candidate = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
+    let file = path.join(root, 'index.html');
+    if (candidate.startsWith(root + path.sep) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) file = candidate;
+    else if (fs.existsSync(candidate + '.html') && (candidate + '.html').startsWith(root + path.sep)) file = candidate + '.html';
+    if (!fs.existsSync(file)) return sendError(reply, 'NotFoundError', 'The web app is not built');
+    const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const isShell = file.endsWith('index.html');
+    return reply
+      .header('content-type', type)
+      .header('cache-control', isShell ? 'no-cache' : 'public, max-age=3600')
+      .send(fs.createReadStream(file));
+  });
+}

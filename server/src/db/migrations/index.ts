@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import { accounts } from './0001_accounts.js';
+
+// Run in the order of their names. Add a module by adding one line here.
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

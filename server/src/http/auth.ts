@@ -1,0 +1,91 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from '../db/index.js';
+import type { UserRow } from '../db/schema.js';
+import { ApiError, unauthorized } from './errors.js';
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+export const newToken = (): string => randomBytes(32).toString('base64url');
+
+export interface Session {
+  user: UserRow;
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the authenticate hooks. */
+    session?: Session;
+  }
+}
+
+/** Issues a token for the user; only its hash is kept. */
+export async function issueToken(db: Db, userId: string, device: { deviceId?: string | null; deviceType?: string | null } = {}): Promise<string> {
+  const token = newToken();
+  const now = new Date().toISOString();
+  await db
+    .insertInto('auth_tokens')
+    .values({ tokenHash: hashToken(token), userId, deviceId: device.deviceId ?? null, deviceType: device.deviceType ?? null, createdAt: now, lastUsedAt: now })
+    .execute();
+  return token;
+}
+
+// Activity is written at most once a minute per token, so reads stay reads.
+const TOUCH_INTERVAL_MS = 60_000;
+
+/** The session a bearer token belongs to, or null. */
+export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
+  if (!token || token.length > 200) return null;
+  const tokenHash = hashToken(token);
+  const row = await db.selectFrom('auth_tokens').select(['userId', 'lastUsedAt']).where('tokenHash', '=', tokenHash).executeTakeFirst();
+  if (!row) return null;
+  const user = await db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
+  if (!user) return null;
+  const now = Date.now();
+  if (now - Date.parse(row.lastUsedAt) > TOUCH_INTERVAL_MS) {
+    const iso = new Date(now).toISOString();
+    await db.updateTable('auth_tokens').set({ lastUsedAt: iso }).where('tokenHash', '=', tokenHash).execute();
+    await db.updateTable('users').set({ lastSeentAt: iso }).where('id', '=', user.id).execute();
+    user.lastSeentAt = iso;
+  }
+  return { user, tokenHash };
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+export const accountBlocked = () => new ApiError('NotFoundError', 'This account does not exist');
+
+/**
+ * preHandler hooks. `authenticate` refuses blocked accounts with NotFoundError (the app
+ * signs out on it); `authenticateAllowBlocked` lets them through, for the calls the app
+ * makes while signing out (device token, logout).
+ */
+export function makeAuthHooks(db: Db): { authenticate: preHandlerAsyncHookHandler; authenticateAllowBlocked: preHandlerAsyncHookHandler } {
+  const base = async (request: FastifyRequest, allowBlocked: boolean) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('A bearer token is required');
+    const session = await resolveToken(db, token);
+    if (!session) throw unauthorized('The token is not valid');
+    if (!allowBlocked && session.user.accountStatus !== 'active') throw accountBlocked();
+    request.session = session;
+  };
+  return {
+    authenticate: async (request: FastifyRequest, _reply: FastifyReply) => base(request, false),
+    authenticateAllowBlocked: async (request: FastifyRequest, _reply: FastifyReply) => base(request, true),
+  };
+}
+
+/** The signed-in user of a request that passed an authenticate hook. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.session) throw unauthorized();
+  return request.session.user;
+}
+
+export async function revokeToken(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('tokenHash', '=', tokenHash).execute();
+}

@@ -1,0 +1,56 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type Config } from './config.js';
+import { openDatabase } from './db/index.js';
+import { buildApp, type BuildOptions } from './app.js';
+import type { AppContext } from './context.js';
+import { seedDemo, seedReferenceData, type DemoSummary } from './seed/index.js';
+
+export type { Config } from './config.js';
+export type { AppContext } from './context.js';
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT"; the REST API is under `${url}/api`, Socket.IO at `url`. */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: AppContext;
+  config: Config;
+  /** Set when MIVORA_SEED put demo data into an empty database. */
+  demo: DemoSummary | null;
+  close(): Promise<void>;
+}
+
+/** Opens the database, builds the app, fills in the catalogues (and demo data when asked) and listens. */
+export async function startServer(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<RunningServer> {
+  const config = loadConfig(overrides);
+  const db = await openDatabase(config.db);
+  let built;
+  try {
+    built = await buildApp(config, db, options);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  const { app, ctx } = built;
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    ctx.hub.io.disconnectSockets(true);
+    await app.close();
+    await db.destroy();
+  };
+  try {
+    await seedReferenceData(ctx);
+    await app.listen({ host: config.host, port: config.port });
+    // Demo users carry picture URLs built from the address, so they come after listen.
+    const demo = config.seed ? await seedDemo(ctx) : null;
+    const port = (app.server.address() as AddressInfo).port;
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    return { url: `http://${host}:${port}`, port, app, ctx, config, demo, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}

@@ -1,0 +1,177 @@
+import type { Server as HttpServer } from 'node:http';
+import type { FastifyBaseLogger } from 'fastify';
+import { Server, type Namespace, type Socket } from 'socket.io';
+import type { Db } from '../db/index.js';
+import { resolveToken } from '../http/auth.js';
+import { isAllowedOrigin } from '../http/cors.js';
+
+/** The payload of `/notification`. The field name is spelt without a "c", as the app reads it. */
+export interface NotificationRecord {
+  notifiationType: string;
+  action?: string;
+  data?: Record<string, unknown>;
+}
+
+/** Answers about matches, supplied by the matches module. Until then nothing is allowed. */
+export interface MatchHooks {
+  /** Whether the two users are matched (and neither blocked the other). */
+  areMatched(userId: string, otherUserId: string): Promise<boolean>;
+  /** The other user of a match the user belongs to, or null when the user is not in it. */
+  peerOf(userId: string, matchId: string): Promise<string | null>;
+}
+
+type Ack = (err: { name: string; message: string } | null, data?: unknown) => void;
+
+const userRoom = (userId: string) => `user:${userId}`;
+/** Joined by `watcher` when it subscribes to `target`: target's typing reaches it through this room. */
+const watchRoom = (target: string, watcher: string) => `watch:${target}:${watcher}`;
+
+interface SocketData {
+  userId: string;
+  tokenHash: string;
+}
+
+const idOf = (v: unknown): string | null => {
+  if (typeof v === 'string' && v.length > 0 && v.length <= 100) return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+};
+
+export class Hub {
+  readonly io: Server;
+  /** The app's socket URL may name the namespace "/socket"; both it and the default one are served. */
+  private readonly namespaces: Namespace[];
+  private hooks: MatchHooks = {
+    areMatched: async () => false,
+    peerOf: async () => null,
+  };
+  private readonly typingListeners: Array<(userId: string, matchId: string, type: string) => void> = [];
+
+  constructor(
+    httpServer: HttpServer,
+    private readonly db: Db,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.io = new Server(httpServer, {
+      cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)), credentials: true },
+      maxHttpBufferSize: 64 * 1024,
+    });
+    this.namespaces = [this.io.of('/'), this.io.of('/socket')];
+    for (const ns of this.namespaces) this.setUp(ns);
+  }
+
+  setMatchHooks(hooks: MatchHooks): void {
+    this.hooks = hooks;
+  }
+
+  /** Called after each relayed typing event (for tests and metrics). */
+  onTyping(listener: (userId: string, matchId: string, type: string) => void): void {
+    this.typingListeners.push(listener);
+  }
+
+  private setUp(ns: Namespace) {
+    ns.use(async (socket, next) => {
+      try {
+        const raw = socket.handshake.query.token ?? socket.handshake.auth?.token;
+        const token = Array.isArray(raw) ? raw[0] : raw;
+        const session = await resolveToken(this.db, typeof token === 'string' ? token : null);
+        if (!session || session.user.accountStatus !== 'active') {
+          const err = new Error('UnauthorizedError') as Error & { data?: unknown };
+          err.data = { name: 'UnauthorizedError', message: 'The token is not valid' };
+          return next(err);
+        }
+        (socket.data as SocketData) = { userId: session.user.id, tokenHash: session.tokenHash };
+        next();
+      } catch (err) {
+        this.log.error({ err }, 'socket authentication failed');
+        next(new Error('InternalServerError'));
+      }
+    });
+
+    ns.on('connection', (socket: Socket) => {
+      const { userId } = socket.data as SocketData;
+      void socket.join(userRoom(userId));
+
+      socket.on('/subscribe/user', async (body: unknown, ack?: Ack) => {
+        const reply = typeof ack === 'function' ? ack : () => {};
+        const target = idOf((body as { userId?: unknown } | null)?.userId);
+        if (!target) return reply({ name: 'UnprocessableEntityError', message: 'userId is required' });
+        try {
+          if (!(await this.hooks.areMatched(userId, target))) return reply({ name: 'ForbiddenError', message: 'You are not matched with this user' });
+          await socket.join(watchRoom(target, userId));
+          reply(null, { userId: target });
+        } catch (err) {
+          this.log.error({ err }, 'subscribe failed');
+          reply({ name: 'InternalServerError', message: 'Something went wrong' });
+        }
+      });
+
+      socket.on('/unsubscribe/user', async (body: unknown, ack?: Ack) => {
+        const reply = typeof ack === 'function' ? ack : () => {};
+        const target = idOf((body as { userId?: unknown } | null)?.userId);
+        if (!target) return reply({ name: 'UnprocessableEntityError', message: 'userId is required' });
+        await socket.leave(watchRoom(target, userId));
+        reply(null, { userId: target });
+      });
+
+      socket.on('/chat/onTyping', async (body: unknown, ack?: Ack) => {
+        const reply = typeof ack === 'function' ? ack : () => {};
+        const record = (body ?? {}) as { matchId?: unknown; type?: unknown };
+        const matchId = idOf(record.matchId);
+        const type = typeof record.type === 'string' && record.type.length <= 20 ? record.type : null;
+        if (!matchId || !type) return reply({ name: 'UnprocessableEntityError', message: 'matchId and type are required' });
+        try {
+          const peer = await this.hooks.peerOf(userId, matchId);
+          if (!peer) return reply({ name: 'ForbiddenError', message: 'You are not in this match' });
+          // Only the peer's connections that subscribed to this user hear it.
+          this.emitToRoom(watchRoom(userId, peer), '/user/onlineStatus', { data: { matchId, type } });
+          for (const l of this.typingListeners) l(userId, matchId, type);
+          reply(null, { matchId });
+        } catch (err) {
+          this.log.error({ err }, 'typing relay failed');
+          reply({ name: 'InternalServerError', message: 'Something went wrong' });
+        }
+      });
+    });
+  }
+
+  private emitToRoom(room: string, event: string, payload: unknown) {
+    for (const ns of this.namespaces) ns.to(room).emit(event, payload);
+  }
+
+  /** Sends `/notification` to every connection of the user. */
+  notify(userId: string, record: NotificationRecord): void {
+    this.emitToRoom(userRoom(userId), '/notification', record);
+  }
+
+  /** Sends any event to every connection of the user. */
+  emitToUser(userId: string, event: string, payload: unknown): void {
+    this.emitToRoom(userRoom(userId), event, payload);
+  }
+
+  /** Whether the user has a live connection (push messages may be skipped then). */
+  async isOnline(userId: string): Promise<boolean> {
+    for (const ns of this.namespaces) {
+      if ((await ns.in(userRoom(userId)).fetchSockets()).length > 0) return true;
+    }
+    return false;
+  }
+
+  /** Closes the connections opened with a token that was revoked. */
+  async disconnectToken(tokenHash: string): Promise<void> {
+    for (const ns of this.namespaces) {
+      for (const s of await ns.fetchSockets()) if ((s.data as SocketData).tokenHash === tokenHash) s.disconnect(true);
+    }
+  }
+
+  /** Closes every connection of the user (account deleted or blocked). */
+  async disconnectUser(userId: string): Promise<void> {
+    for (const ns of this.namespaces) ns.in(userRoom(userId)).disconnectSockets(true);
+  }
+
+  async close(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.io.close(() => resolve());
+    });
+  }
+}

@@ -1,0 +1,86 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { notFound, unauthorized, unprocessable } from '../http/errors.js';
+import { loadAnswers } from '../users/records.js';
+import { setVerdict } from '../users/review.js';
+import { str } from './schemas.js';
+
+const digest = (s: string) => createHash('sha256').update(s).digest();
+
+/** Compares the header with the secret in constant time (hashing first makes the lengths equal). */
+export function adminSecretMatches(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string' || given === '' || secret === '') return false;
+  return timingSafeEqual(digest(given), digest(secret));
+}
+
+// The operators' API: list profiles waiting for review, approve, decline, block.
+// Users are named by id or by username.
+export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request: FastifyRequest) => {
+        if (!adminSecretMatches(request.headers['x-admin-secret'], ctx.config.adminSecret)) throw unauthorized('The admin secret is missing or wrong');
+      });
+
+      const findUser = async (ref: string) => {
+        const user = await db
+          .selectFrom('users')
+          .selectAll()
+          .where((eb) => eb.or([eb('id', '=', ref), eb('usernameKey', '=', ref.toLowerCase())]))
+          .executeTakeFirst();
+        if (!user) throw notFound(`No user "${ref}"`);
+        return user;
+      };
+
+      admin.get(
+        '/profiles',
+        { schema: { querystring: { type: 'object', additionalProperties: false, properties: { status: str(20) } } } },
+        async (request) => {
+          const status = (request.query as { status?: string }).status ?? 'onHold';
+          if (!['onHold', 'verified', 'declined', 'all'].includes(status)) throw unprocessable('status must be onHold, verified, declined or all');
+          let q = db.selectFrom('users').selectAll().orderBy('createdAt');
+          if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
+          const users = await q.limit(500).execute();
+          const answers = await loadAnswers(db, users.map((u) => u.id));
+          return users.map((u) => ({
+            id: u.id,
+            username: u.username,
+            profileVerificationStatus: u.profileVerificationStatus,
+            accountStatus: u.accountStatus,
+            city: u.city,
+            country: u.country,
+            createdAt: u.createdAt,
+            userAnswers: (answers.get(u.id) ?? []).map((a) => ({ question: a.question.question, category: a.question.category, answer: a.answer })),
+          }));
+        },
+      );
+
+      admin.post('/profiles/:ref/approve', async (request) => {
+        const user = await findUser((request.params as { ref: string }).ref);
+        return setVerdict(ctx, user.id, 'verified');
+      });
+
+      admin.post('/profiles/:ref/decline', async (request) => {
+        const user = await findUser((request.params as { ref: string }).ref);
+        return setVerdict(ctx, user.id, 'declined');
+      });
+
+      // A blocked account answers NotFoundError everywhere; the app then signs out.
+      for (const [path, status] of [
+        ['/users/:ref/block', 'blocked'],
+        ['/users/:ref/unblock', 'active'],
+      ] as const) {
+        admin.post(path, async (request) => {
+          const user = await findUser((request.params as { ref: string }).ref);
+          await db.updateTable('users').set({ accountStatus: status, updatedAt: new Date().toISOString() }).where('id', '=', user.id).execute();
+          if (status === 'blocked') await ctx.hub.disconnectUser(user.id);
+          return { id: user.id, username: user.username, accountStatus: status };
+        });
+      }
+    },
+    { prefix: '/admin' },
+  );
+}

@@ -1,0 +1,108 @@
+import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { AppContext } from '../context.js';
+import { ApiError, tooManyRequests, unauthorized } from '../http/errors.js';
+import { maskPhone } from '../logging.js';
+
+// One-time phone codes: four digits, single use, short-lived, a few attempts each, and
+// a cap on how many a number may ask for per hour. Only a hash of each code is stored.
+
+export type CodePurpose = 'signup' | 'login';
+
+const hashCode = (id: string, code: string) => createHash('sha256').update(`${id}:${code}`).digest();
+
+/**
+ * The last code issued per number, kept in memory for the development route and the
+ * development log only. Never filled in production.
+ */
+const devCodes = new WeakMap<AppContext, Map<string, string>>();
+
+export function devCodeFor(ctx: AppContext, phone: string): string | undefined {
+  return devCodes.get(ctx)?.get(phone);
+}
+
+export async function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose): Promise<{ uid: string }> {
+  const now = Date.now();
+  const hourAgo = new Date(now - 60 * 60 * 1000).toISOString();
+  const recent = await ctx.db
+    .selectFrom('phone_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('phone', '=', phone)
+    .where('createdAt', '>', hourAgo)
+    .executeTakeFirstOrThrow();
+  if (Number(recent.n) >= ctx.config.otpMaxPerHour) throw tooManyRequests('Too many codes were requested for this number. Try again later.');
+
+  const id = randomUUID();
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  const iso = new Date(now).toISOString();
+  await ctx.db.transaction().execute(async (trx) => {
+    // A new code replaces any earlier one for the same number and purpose.
+    await trx.updateTable('phone_codes').set({ usedAt: iso }).where('phone', '=', phone).where('purpose', '=', purpose).where('usedAt', 'is', null).execute();
+    await trx
+      .insertInto('phone_codes')
+      .values({
+        id,
+        phone,
+        purpose,
+        codeHash: hashCode(id, code).toString('hex'),
+        attempts: 0,
+        createdAt: iso,
+        expiresAt: new Date(now + ctx.config.otpTtlMs).toISOString(),
+        usedAt: null,
+      })
+      .execute();
+  });
+  if (ctx.config.mode !== 'production') {
+    let codes = devCodes.get(ctx);
+    if (!codes) devCodes.set(ctx, (codes = new Map()));
+    codes.set(phone, code);
+    ctx.log.info({ phoneMasked: maskPhone(phone), purpose, devCode: code }, 'phone code issued (development: the code is shown here)');
+  } else {
+    ctx.log.info({ purpose }, 'phone code issued');
+  }
+  // No SMS gateway here: a deployment sends `code` to `phone` at this point.
+  return { uid: id };
+}
+
+/**
+ * Checks a code. With `uid` the code of that request is checked; without it (registration
+ * sends none) the newest live code of the number and purpose. Every wrong guess counts
+ * against the code; a used, expired or exhausted code never passes again.
+ */
+export async function consumeCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<void> {
+  const nowIso = new Date().toISOString();
+  let q = ctx.db.selectFrom('phone_codes').selectAll().where('phone', '=', args.phone).where('purpose', '=', args.purpose);
+  if (args.uid !== undefined) {
+    if (typeof args.uid !== 'string' || args.uid.length > 100) throw unauthorized('Invalid OTP request');
+    q = q.where('id', '=', args.uid);
+  } else {
+    q = q.where('usedAt', 'is', null).orderBy('createdAt', 'desc').limit(1);
+  }
+  const row = await q.executeTakeFirst();
+  if (!row) throw unauthorized('Invalid OTP. Please request a new one.');
+  if (row.usedAt !== null) throw unauthorized('This OTP was already used. Please request a new one.');
+  if (row.expiresAt <= nowIso) throw unauthorized('The OTP has expired. Please request a new one.');
+  if (row.attempts >= ctx.config.otpMaxAttempts) throw unauthorized('Too many wrong attempts. Please request a new OTP.');
+
+  const code = typeof args.code === 'string' ? args.code.trim() : typeof args.code === 'number' ? String(args.code).padStart(4, '0') : '';
+  const ok = /^\d{4}$/.test(code) && timingSafeEqual(hashCode(row.id, code), Buffer.from(row.codeHash, 'hex'));
+  if (!ok) {
+    // Counted in the database, so parallel guesses cannot share one attempt.
+    await ctx.db
+      .updateTable('phone_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute();
+    const left = ctx.config.otpMaxAttempts - row.attempts - 1;
+    throw unauthorized(left > 0 ? 'Invalid OTP. Please try again.' : 'Too many wrong attempts. Please request a new OTP.');
+  }
+  const claimed = await ctx.db
+    .updateTable('phone_codes')
+    .set({ usedAt: nowIso })
+    .where('id', '=', row.id)
+    .where('usedAt', 'is', null)
+    .where('attempts', '<', ctx.config.otpMaxAttempts)
+    .executeTakeFirst();
+  // Two requests with the same code: only the first claims it.
+  if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized('This OTP was already used. Please request a new one.');
+}
+

@@ -1,0 +1,135 @@
+import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
+import type { UserRow } from '../db/schema.js';
+import { currentAllowance } from './allowance.js';
+
+export interface AnswerRecord {
+  questionId: string;
+  answer: string;
+  question: { id: string; question: string; category: string };
+}
+
+export interface SelectedTagRecord {
+  id: string;
+  tagId: string;
+  systemTag: { id: string; name: string; icon: string; category: string };
+}
+
+export interface RealProfile {
+  name?: string;
+  bio?: string;
+  photos?: string;
+  basicDetails?: Record<string, unknown>;
+}
+
+/** Answers of several users, each list in the order the user gave them. */
+export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
+  const out = new Map<string, AnswerRecord[]>();
+  if (userIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('user_answers')
+    .innerJoin('questions', 'questions.id', 'user_answers.questionId')
+    .select(['user_answers.userId', 'user_answers.questionId', 'user_answers.answer', 'questions.question', 'questions.category'])
+    .where('user_answers.userId', 'in', userIds)
+    .orderBy('user_answers.userId')
+    .orderBy('user_answers.position')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.userId) ?? [];
+    list.push({ questionId: r.questionId, answer: r.answer, question: { id: r.questionId, question: r.question, category: r.category } });
+    out.set(r.userId, list);
+  }
+  return out;
+}
+
+/** Answers grouped by question category, categories in the order first met (the shape cards read). */
+export function groupAnswers(answers: AnswerRecord[]): Array<{ category: string; questions: Array<{ id: string; question: string; answer: string }> }> {
+  const groups = new Map<string, Array<{ id: string; question: string; answer: string }>>();
+  for (const a of answers) {
+    const list = groups.get(a.question.category) ?? [];
+    list.push({ id: a.questionId, question: a.question.question, answer: a.answer });
+    groups.set(a.question.category, list);
+  }
+  return [...groups].map(([category, questions]) => ({ category, questions }));
+}
+
+export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
+  const out = new Map<string, SelectedTagRecord[]>();
+  if (userIds.length === 0) return out;
+  const rows = await ctx.db
+    .selectFrom('user_selected_tags')
+    .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
+    .select(['user_selected_tags.id', 'user_selected_tags.userId', 'user_selected_tags.tagId', 'system_tags.name', 'system_tags.icon', 'system_tags.category'])
+    .where('user_selected_tags.userId', 'in', userIds)
+    .orderBy('user_selected_tags.userId')
+    .orderBy('user_selected_tags.position')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.userId) ?? [];
+    list.push({ id: r.id, tagId: r.tagId, systemTag: { id: r.tagId, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category } });
+    out.set(r.userId, list);
+  }
+  return out;
+}
+
+/** The stored revealed profile with its photo references made absolute; undefined when none. */
+export function realProfileOf(ctx: AppContext, row: Pick<UserRow, 'realProfile'>): RealProfile | undefined {
+  if (!row.realProfile) return undefined;
+  try {
+    const profile = JSON.parse(row.realProfile) as RealProfile;
+    if (typeof profile.photos === 'string' && profile.photos !== '') {
+      profile.photos = profile.photos
+        .split(',')
+        .map((p) => ctx.publicUrl(p))
+        .join(',');
+    }
+    return profile;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A user's avatar for clients: a short position value stays as it is, a stored path becomes a URL. */
+export const avatarOf = (ctx: AppContext, avatar: string): string => (avatar.length < 3 ? avatar : ctx.publicUrl(avatar));
+
+/** The fields of a user that other users may see (cards, likers, matches). */
+export function publicUser(ctx: AppContext, row: UserRow) {
+  return {
+    id: row.id,
+    username: row.username,
+    avatar: avatarOf(ctx, row.avatar),
+    gender: row.gender,
+    dob: row.dob,
+    city: row.city,
+    country: row.country,
+    role: row.role ?? undefined,
+    lastSeentAt: row.lastSeentAt,
+  };
+}
+
+/** The signed-in user's own record, as GET /user/me answers it. */
+export async function ownUserRecord(ctx: AppContext, row: UserRow) {
+  const [answers, tags, availableSwipes] = await Promise.all([
+    loadAnswers(ctx.db, [row.id]),
+    loadSelectedTags(ctx, [row.id]),
+    currentAllowance(ctx.db, row),
+  ]);
+  return {
+    ...publicUser(ctx, row),
+    lookingFor: row.lookingFor,
+    preferedCity: row.preferedCity ?? undefined,
+    preferedCountry: row.preferedCountry ?? undefined,
+    goGlobal: row.goGlobal === 1,
+    profileVerificationStatus: row.profileVerificationStatus,
+    homePageUnlocked: row.homePageUnlocked === 1,
+    userAnswers: answers.get(row.id) ?? [],
+    userSelectedTags: tags.get(row.id) ?? [],
+    availableSwipes,
+    realProfile: realProfileOf(ctx, row),
+    createdAt: row.createdAt,
+  };
+}
+
+export async function userById(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}

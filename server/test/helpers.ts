@@ -1,0 +1,190 @@
+// Shared helpers for the server tests: a real server on a free loopback port with an
+// in-memory database, HTTP through fetch and real Socket.IO clients.
+import { io as connect, type Socket } from 'socket.io-client';
+import { startServer, type RunningServer } from '../src/index.js';
+import type { Config } from '../src/config.js';
+import { RecordingPushSender } from '../src/push/index.js';
+
+export const ADMIN_SECRET = 'test-admin-secret';
+
+export interface TestServer extends RunningServer {
+  push: RecordingPushSender;
+}
+
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const push = new RecordingPushSender();
+  const server = await startServer(
+    { host: '127.0.0.1', port: 0, db: ':memory:', mode: 'development', devRoutes: true, adminSecret: ADMIN_SECRET, logLevel: 'silent', seed: false, webDir: null, publicUrl: null, ...overrides },
+    { push },
+  );
+  return Object.assign(server, { push });
+}
+
+export interface ApiResult<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, instead of JSON of `body`. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+  /** The app sends Content-Type on every call; set false to leave it out. */
+  contentType?: string | false;
+}
+
+/** Calls the server the way the app does: Content-Type JSON on every request, Bearer token when given. */
+export async function call<T = any>(server: { url: string }, method: string, path: string, opts: CallOptions = {}): Promise<ApiResult<T>> {
+  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  if (opts.contentType !== false) headers['Content-Type'] = opts.contentType ?? 'application/json';
+  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(server.url + path, {
+    method,
+    headers,
+    body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    redirect: 'manual',
+  });
+  const text = await res.text();
+  let body: any = text;
+  try {
+    body = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    /* not JSON: keep the text */
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+/** REST API call (paths under /api). */
+export const api = <T = any>(server: { url: string }, method: string, path: string, opts: CallOptions = {}) => call<T>(server, method, '/api' + path, opts);
+
+export const admin = (server: { url: string }, method: string, path: string, body?: unknown) =>
+  call(server, method, '/admin' + path, { headers: { 'x-admin-secret': ADMIN_SECRET }, body });
+
+let phoneCounter = 0;
+/** A fresh Indian-style number for each call. */
+export function freshPhone(): { countryCode: string; phone: string } {
+  phoneCounter += 1;
+  return { countryCode: '91', phone: `98${String(Date.now() % 1_000_000).padStart(6, '0')}${String(phoneCounter % 100).padStart(2, '0')}` };
+}
+
+/** Requests a code and reads it back through the development route. */
+export async function requestCode(server: { url: string }, number: { countryCode: string; phone: string }, forSignup: boolean): Promise<{ uid: string; code: string }> {
+  const res = await api(server, 'POST', '/user/login/phone/otp', { body: { ...number, ...(forSignup ? { forSignup: true } : {}) } });
+  if (!res.body?.uid) throw new Error(`code request failed: ${JSON.stringify(res.body)}`);
+  const dev = await call(server, 'GET', `/__dev/otp?countryCode=${number.countryCode}&phone=${number.phone}`);
+  return { uid: res.body.uid, code: dev.body.code };
+}
+
+let userCounter = 0;
+
+export interface SignedUp {
+  token: string;
+  user: any;
+  username: string;
+  password: string;
+  countryCode: string;
+  phone: string;
+}
+
+/** The registration record as the sign-in sheet sends it: the progress data plus the phone proof. */
+export function registrationRecord(overrides: Record<string, unknown> = {}) {
+  userCounter += 1;
+  const username = `Tester${Date.now() % 100000}${userCounter}`;
+  return {
+    selectedAvatar: '/static/avatars/avatar-01.png',
+    username,
+    password: 'Passw0rdX',
+    avatar: '/static/avatars/avatar-01.png',
+    gender: 'Female',
+    lookingFor: 'Male',
+    dob: 'Tue Jun 15 1993',
+    city: 'Mumbai',
+    countryCode: 'IN',
+    aboutYou: '',
+    education: 'Undergraduate',
+    job: 'Engineer',
+    height: { feet: 5, inches: 8 },
+    ...overrides,
+  };
+}
+
+/** The whole sign-up: code, registration, password login. */
+export async function signUp(server: { url: string }, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+  const number = freshPhone();
+  const { code } = await requestCode(server, number, true);
+  const record = { ...registrationRecord(overrides), countryCode: number.countryCode, phone: number.phone, otp: code };
+  const reg = await api(server, 'POST', '/user/register', { body: record });
+  if (reg.body?.error) throw new Error(`registration failed: ${JSON.stringify(reg.body)}`);
+  const login = await api(server, 'POST', '/user/login', { body: { username: record.username, password: record.password, deviceId: 'test-device', deviceType: 'android' } });
+  if (!login.body?.token) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  return { token: login.body.token, user: reg.body, username: record.username as string, password: record.password as string, ...number };
+}
+
+/** A signed-up user whose profile the operators approved. */
+export async function verifiedUser(server: { url: string }, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+  const u = await signUp(server, overrides);
+  const res = await admin(server, 'POST', `/profiles/${u.user.id}/approve`);
+  if (res.status !== 200) throw new Error(`approve failed: ${JSON.stringify(res.body)}`);
+  return u;
+}
+
+const openSockets = new Set<Socket>();
+
+/** A Socket.IO client connected with the token, as the app connects. Rejects on connect_error. */
+export function connectSocket(server: { url: string }, token: string, namespace = ''): Promise<Socket> {
+  const socket = connect(server.url + namespace, { query: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+  openSockets.add(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (err) => {
+      socket.close();
+      reject(err);
+    });
+  });
+}
+
+/** The next `event` on the socket, or a rejection after `ms`. */
+export function nextEvent<T = any>(socket: Socket, event: string, ms = 2000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(event, on);
+      reject(new Error(`no ${event} within ${ms} ms`));
+    }, ms);
+    const on = (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    };
+    socket.once(event, on);
+  });
+}
+
+/** Resolves true if `event` arrives within `ms`, false otherwise. */
+export async function eventArrives(socket: Socket, event: string, ms = 300): Promise<boolean> {
+  try {
+    await nextEvent(socket, event, ms);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Sends an event with an acknowledgement, resolving with [err, data]. */
+export function emitAck(socket: Socket, event: string, body: unknown, ms = 2000): Promise<[any, any]> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ack for ${event}`)), ms);
+    socket.emit(event, body, (err: unknown, data: unknown) => {
+      clearTimeout(timer);
+      resolve([err, data]);
+    });
+  });
+}
+
+export function closeSockets(): void {
+  for (const s of openSockets) s.close();
+  openSockets.clear();
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
