@@ -1,0 +1,109 @@
+import { createAppStore, resetRoomsJoined, setMatches, setSocket, type SocketHandle } from './index';
+import type { MatchRecord } from '../types';
+
+/** A connection that records what was sent and what the store held at that moment. */
+function fakeSocket(getRooms: () => unknown) {
+  const sent: { event: string; body: unknown; roomsAtSend: unknown; ack: unknown }[] = [];
+  const socket: SocketHandle & { sent: typeof sent; fail?: boolean } = {
+    sent,
+    emit(event, body, ack) {
+      if (socket.fail) throw new Error('socket closed');
+      sent.push({ event, body, roomsAtSend: getRooms(), ack });
+    },
+  };
+  return socket;
+}
+
+const matches: MatchRecord[] = [
+  { id: 1, matchedUser: { id: 11 }, lastMessage: { text: 'a' } },
+  { id: 2, matchedUser: { id: 12 } },
+  { id: 3, matchedUser: { id: 13 }, lastMessage: { text: 'c' } },
+];
+
+function setup() {
+  const store = createAppStore();
+  const socket = fakeSocket(() => store.getState().user.roomsJoined);
+  store.dispatch(setSocket(socket));
+  const told: { sentSoFar: number; rooms: unknown }[] = [];
+  store.subscribe(() => told.push({ sentSoFar: socket.sent.length, rooms: store.getState().user.roomsJoined }));
+  return { store, socket, told };
+}
+
+const events = (socket: ReturnType<typeof fakeSocket>) => socket.sent.map(({ event, body }) => [event, body]);
+
+describe('rooms middleware', () => {
+  it('sends the joins during the dispatch, before subscribers hear of the new state', () => {
+    const { store, socket, told } = setup();
+    store.dispatch(setMatches(matches));
+    expect(events(socket)).toEqual([
+      ['/subscribe/user', { userId: 11 }],
+      ['/subscribe/user', { userId: 13 }],
+    ]);
+    // Sent while the old state was still in place, and the one subscriber call saw both sent.
+    expect(socket.sent.map((s) => s.roomsAtSend)).toEqual([[], []]);
+    expect(told).toEqual([{ sentSoFar: 2, rooms: [11, 13] }]);
+    expect(typeof socket.sent[0].ack).toBe('function');
+  });
+
+  it('joins nothing the second time, and everything again after a reset', () => {
+    const { store, socket } = setup();
+    store.dispatch(setMatches(matches));
+    store.dispatch(setMatches(matches));
+    expect(socket.sent).toHaveLength(2);
+    store.dispatch(resetRoomsJoined());
+    socket.sent.length = 0;
+    store.dispatch(setMatches(matches));
+    expect(events(socket)).toEqual([
+      ['/subscribe/user', { userId: 11 }],
+      ['/subscribe/user', { userId: 13 }],
+    ]);
+  });
+
+  it('leaves the room of every stored match with a last message, joined or not', () => {
+    const store = createAppStore({ matches, roomsJoined: [11] });
+    const socket = fakeSocket(() => store.getState().user.roomsJoined);
+    store.dispatch(setSocket(socket));
+    const told: number[] = [];
+    store.subscribe(() => told.push(socket.sent.length));
+    store.dispatch(resetRoomsJoined());
+    expect(events(socket)).toEqual([
+      ['/unsubscribe/user', { userId: 11 }],
+      ['/unsubscribe/user', { userId: 13 }],
+    ]);
+    expect(told).toEqual([2]);
+    expect(store.getState().user.roomsJoined).toEqual([]);
+  });
+
+  it.each([
+    ['no socket is held', { matches, socket: null }],
+    ['the matches list is empty', { matches: [] as MatchRecord[], socket: 'held' as const }],
+  ])('leaves nothing when %s, and still empties the joined list', (_, { matches: list, socket: held }) => {
+    const store = createAppStore({ matches: list, roomsJoined: [11, 13] });
+    const socket = fakeSocket(() => null);
+    if (held) store.dispatch(setSocket(socket));
+    store.dispatch(resetRoomsJoined());
+    expect(socket.sent).toEqual([]);
+    expect(store.getState().user.roomsJoined).toEqual([]);
+  });
+
+  it('joins nothing without a socket', () => {
+    const store = createAppStore();
+    store.dispatch(setMatches(matches));
+    expect(store.getState().user.roomsJoined).toEqual([]);
+    expect(store.getState().user.matches).toBe(matches);
+  });
+
+  it('a connection that throws does not stop the state change', () => {
+    const { store, socket } = setup();
+    socket.fail = true;
+    expect(() => store.dispatch(setMatches(matches))).not.toThrow();
+    expect(store.getState().user.matches).toBe(matches);
+  });
+
+  it('lets other actions through untouched', () => {
+    const { store, socket } = setup();
+    store.dispatch({ type: 'SET_CONNECTED', data: true });
+    expect(socket.sent).toEqual([]);
+    expect(store.getState().user.connected).toBe(true);
+  });
+});
