@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { MainScreens } from '../core/navigation';
 import AddProfileDetails from './AddProfileDetails';
 import FinalAnonScreen from './FinalAnonScreen';
@@ -7,19 +9,36 @@ import ProfileUnderReview from './ProfileUnderReview';
 import Questionnaire from './Questionnaire';
 import SelectAvatar from './SelectAvatar';
 import SelectUsername from './SelectUsername';
+import StepIndicator, { stepForRoute, type StepIndex } from './StepIndicator';
 
 const Stack = createNativeStackNavigator<MainScreens>();
 
+/**
+ * Profile creation and review. The step indicator sits above the stack and follows its focus
+ * events; it stays hidden until the first screen has gained focus.
+ */
 export default function MainStack() {
+  const [step, setStep] = useState<StepIndex | null>(null);
   return (
-    <Stack.Navigator initialRouteName="SelectAvatar" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SelectAvatar" component={SelectAvatar} />
-      <Stack.Screen name="SelectUsername" component={SelectUsername} />
-      <Stack.Screen name="AddProfileDetails" component={AddProfileDetails} />
-      <Stack.Screen name="FinalAnonScreen" component={FinalAnonScreen} />
-      <Stack.Screen name="Interests" component={Interests} />
-      <Stack.Screen name="Questionnaire" component={Questionnaire} />
-      <Stack.Screen name="ProfileUnderReview" component={ProfileUnderReview} />
-    </Stack.Navigator>
+    <View style={styles.root}>
+      {step !== null && <StepIndicator current={step} />}
+      <View style={styles.root}>
+        <Stack.Navigator
+          initialRouteName="SelectAvatar"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenListeners={{ focus: (event) => setStep(stepForRoute(event.target)) }}
+        >
+          <Stack.Screen name="SelectAvatar" component={SelectAvatar} />
+          <Stack.Screen name="SelectUsername" component={SelectUsername} />
+          <Stack.Screen name="AddProfileDetails" component={AddProfileDetails} />
+          <Stack.Screen name="FinalAnonScreen" component={FinalAnonScreen} />
+          <Stack.Screen name="Interests" component={Interests} />
+          <Stack.Screen name="Questionnaire" component={Questionnaire} />
+          <Stack.Screen name="ProfileUnderReview" component={ProfileUnderReview} />
+        </Stack.Navigator>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

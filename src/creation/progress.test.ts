@@ -14,7 +14,6 @@ import {
   type ProgressAnswer,
 } from './progress';
 
-jest.mock('../platform/secureStore', () => require('../platform/secureStore/fake'));
 
 const AVATAR = 'https://cdn.test/a7.png';
 const details = {

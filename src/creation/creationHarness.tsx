@@ -1,0 +1,116 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { setTransportForTesting } from '../core/api/client';
+import { createAppStore, type UserState } from '../core/store';
+import MainStack from './MainStack';
+
+/**
+ * Test helpers of the profile-creation screens: a fake backend, the platform back button, the
+ * root stack the app has (welcome screen, profile creation, tabs), and stand-ins for the steps a
+ * test is not about.
+ */
+
+export type FakeCall = { method: string; path: string; headers: Record<string, string>; body: unknown };
+
+/**
+ * Each call goes to `answer`, which returns the body (a value is sent as JSON, a string as is),
+ * throws for a network failure, or returns a promise to hold the answer back.
+ */
+export function installFakeBackend(answer: (call: FakeCall) => unknown) {
+  const calls: FakeCall[] = [];
+  setTransportForTesting(async (url, init) => {
+    const path = url.replace('http://api.test', '');
+    const call = { method: init.method, path, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) };
+    calls.push(call);
+    const body = await answer(call);
+    return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
+  }, 'http://api.test');
+  return { calls, callsTo: (path: string) => calls.filter((c) => c.path === path) };
+}
+
+/** A promise the test settles itself. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The platform back button: handlers registered later answer first, as on Android. Call
+ * `install` in beforeEach.
+ */
+export const backButton = {
+  handlers: [] as (() => boolean | null | undefined)[],
+  install() {
+    backButton.handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backButton.handlers.push(handler);
+      return {
+        remove: () => {
+          backButton.handlers = backButton.handlers.filter((h) => h !== handler);
+        },
+      };
+    });
+  },
+  press() {
+    for (const handler of [...backButton.handlers].reverse()) if (handler()) return true;
+    return false;
+  },
+};
+
+/**
+ * A stand-in screen that shows its route's parameters and offers the moves a test needs:
+ * `probe.<Name>` holds the parameters as JSON; `probe.<Name>.go.<Route>` navigates there.
+ */
+export function probe(name: string, moves: string[] = []) {
+  return function Probe({ navigation, route }: NativeStackScreenProps<Record<string, object | undefined>>) {
+    return (
+      <View>
+        <Text testID={`probe.${name}`}>{JSON.stringify(route.params ?? null)}</Text>
+        {moves.map((to) => (
+          <Pressable key={to} testID={`probe.${name}.go.${to}`} onPress={() => navigation.navigate(to)}>
+            <Text>{to}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+}
+
+const Root = createNativeStackNavigator();
+const Welcome = probe('onboarding', ['main']);
+const Tabs = probe('tabs');
+
+/**
+ * The app's root stack with the real profile-creation stack, opened on the welcome screen.
+ * `at` then navigates to `main` at a screen as launch routing does (on top of the welcome
+ * screen), after the container is up, so the back-button handlers register in the app's order.
+ */
+export function renderCreation(options: { state?: Partial<UserState>; at?: { screen: string; params?: object } } = {}) {
+  const store = createAppStore(options.state);
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const utils = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Root.Screen name="onboarding" component={Welcome} />
+          <Root.Screen name="main" component={MainStack} />
+          <Root.Screen name="tabs" component={Tabs} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const at = options.at;
+  if (at) act(() => navigation.navigate('main', { screen: at.screen, params: at.params }));
+  return { ...utils, store, navigation };
+}
+
+export const avatarEntries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ image: `https://cdn.test/avatar${i}.png`, backgroundColor: `#C0C0${String(i).padStart(2, '0')}`, borderColor: '#99BF8D' }));
