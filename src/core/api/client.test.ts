@@ -1,0 +1,211 @@
+import { accountApi } from './account';
+import { bearer, buildUrl, encodeFilter, fire, jsonOnly, noHeaders, request, setTransportForTesting } from './client';
+import { onboardingApi } from './onboarding';
+
+const BASE = 'https://api.test/prod';
+
+type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
+
+/** A transport that records each call and answers with the next reply (a text, or an error to throw). */
+function transport(...replies: (string | Error)[]) {
+  const calls: Sent[] = [];
+  setTransportForTesting(async (url, init) => {
+    calls.push({ url, ...init });
+    const reply = replies.length > 1 ? replies.shift()! : replies[0];
+    if (reply instanceof Error) throw reply;
+    return { text: async () => reply };
+  }, BASE);
+  return calls;
+}
+
+afterEach(() => setTransportForTesting(null));
+
+describe('request: failure is decided from the body alone', () => {
+  // The fake transport has no status at all: the client must not need one.
+  it.each([
+    ['a body with error', '{"error":{"name":"ConflictError","message":"taken"}}', { ok: false, kind: 'server', name: 'ConflictError', message: 'taken' }],
+    ['an error without a name', '{"error":{"message":"nope"}}', { ok: false, kind: 'server', message: 'nope' }],
+    ['an error given as text', '{"error":"bad"}', { ok: false, kind: 'server', message: 'bad' }],
+    ['a body without error', '{"id":1}', { ok: true, body: { id: 1 } }],
+    ['a null error', '{"error":null,"id":1}', { ok: true, body: { error: null, id: 1 } }],
+    ['a list', '[1,2]', { ok: true, body: [1, 2] }],
+  ])('%s', async (_, text, expected) => {
+    transport(text);
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject(expected);
+  });
+
+  it('reads the body the same whatever status the server gave', async () => {
+    // A real fetch Response: error with 200 fails, no error with 500 succeeds.
+    const answers = [
+      new Response('{"error":{"name":"NotFoundError","message":"gone"}}', { status: 200 }),
+      new Response('{"ok":1}', { status: 500 }),
+    ];
+    setTransportForTesting(async () => answers.shift()!, BASE);
+    expect(await request({ method: 'GET', path: '/a', auth: noHeaders })).toMatchObject({ ok: false, kind: 'server', name: 'NotFoundError' });
+    expect(await request({ method: 'GET', path: '/b', auth: noHeaders })).toEqual({ ok: true, body: { ok: 1 } });
+  });
+
+  it.each([['<html>Bad gateway</html>'], [''], ['{"truncated":']])('an answer that is not JSON (%j) is a bad-body failure', async (text) => {
+    transport(text);
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({ ok: false, kind: 'bad-body' });
+  });
+
+  it('a network failure comes back as a value, not an exception', async () => {
+    transport(new TypeError('Network request failed'));
+    await expect(request({ method: 'GET', path: '/x', auth: noHeaders })).resolves.toEqual({
+      ok: false,
+      kind: 'network',
+      message: 'Network request failed',
+    });
+  });
+
+  it('a failure while reading the answer is a network failure', async () => {
+    setTransportForTesting(async () => ({ text: () => Promise.reject(new Error('connection reset')) }), BASE);
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({ ok: false, kind: 'network', message: 'connection reset' });
+  });
+
+  it('a guard turns a malformed answer into a failure and passes a good one through', async () => {
+    const guard = (b: unknown) => (b && typeof (b as { token?: unknown }).token === 'string' ? (b as { token: string }) : null);
+    transport('{"token":5}', '{"token":"t"}');
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders, guard })).toMatchObject({ ok: false, kind: 'bad-body' });
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders, guard })).toEqual({ ok: true, body: { token: 't' } });
+  });
+
+  it('the error envelope wins over the guard', async () => {
+    transport('{"error":{"name":"UnauthorizedError","message":"no"}}');
+    const guard = jest.fn(() => null);
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders, guard })).toMatchObject({ kind: 'server', name: 'UnauthorizedError' });
+    expect(guard).not.toHaveBeenCalled();
+  });
+});
+
+describe('fire: calls whose answer is not read', () => {
+  it.each([['{"error":{"name":"X","message":"y"}}'], ['not json'], ['']])('succeeds whatever the body (%j)', async (text) => {
+    transport(text);
+    expect(await fire({ method: 'POST', path: '/user/me', auth: bearer('t'), body: {} })).toEqual({ ok: true, body: null });
+  });
+
+  it('fails only when the network does', async () => {
+    transport(new Error('offline'));
+    expect(await fire({ method: 'GET', path: '/user/logout', auth: bearer('t') })).toMatchObject({ ok: false, kind: 'network' });
+  });
+});
+
+describe('headers and bodies', () => {
+  it.each([
+    ['none', noHeaders, {}],
+    ['json', jsonOnly, { 'Content-Type': 'application/json' }],
+    ['bearer', bearer('abc'), { 'Content-Type': 'application/json', Authorization: 'Bearer abc' }],
+  ])('auth %s sends exactly these headers', async (_, auth, headers) => {
+    const calls = transport('{}');
+    await request({ method: 'GET', path: '/x', auth });
+    expect(calls[0].headers).toEqual(headers);
+  });
+
+  it('sends the body as JSON text and no body when there is none', async () => {
+    const calls = transport('{}');
+    await request({ method: 'POST', path: '/x', auth: jsonOnly, body: { a: 1, b: 'é' } });
+    await request({ method: 'DELETE', path: '/x', auth: bearer('t') });
+    expect(JSON.parse(calls[0].body!)).toEqual({ a: 1, b: 'é' });
+    expect(calls[1].body).toBeUndefined();
+    expect(calls.map((c) => c.method)).toEqual(['POST', 'DELETE']);
+  });
+});
+
+describe('URLs and the filter query', () => {
+  it('appends the path to the base unchanged and drops absent query values', () => {
+    transport('{}');
+    expect(buildUrl('/cities/IN', { q: 'Pune', limit: undefined })).toBe(`${BASE}/cities/IN?q=Pune`);
+    expect(buildUrl('/user/me')).toBe(`${BASE}/user/me`);
+  });
+
+  it('a filter record with &, #, + and spaces arrives whole', () => {
+    transport('{}');
+    const filter = { where: { username: 'Tom & Jerry #1 + co', note: 'a=b?c/d', emoji: '🙂' }, order: 'createdAt DESC', skip: 0, limit: 20 };
+    const url = buildUrl('/match', { filter: encodeFilter(filter) });
+    const query = url.slice(url.indexOf('?') + 1);
+    // One parameter only: nothing inside the record split the query.
+    expect(query.split('&')).toHaveLength(1);
+    expect(url).not.toContain('#');
+    const [name, value] = query.split('=');
+    expect(name).toBe('filter');
+    expect(JSON.parse(decodeURIComponent(value))).toEqual(filter);
+    // And a standard query parser reads the same record back.
+    expect(JSON.parse(new URL(url).searchParams.get('filter')!)).toEqual(filter);
+  });
+
+  it('path segments from user input are escaped', async () => {
+    const calls = transport('{"available":true}');
+    await onboardingApi.verifyUsername('a/b?c');
+    expect(calls[0].url).toBe(`${BASE}/username/verify/a%2Fb%3Fc`);
+  });
+});
+
+describe('endpoint functions', () => {
+  type Row = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown];
+  const json = { 'Content-Type': 'application/json' };
+  const auth = { ...json, Authorization: 'Bearer tk' };
+  const rows: Row[] = [
+    ['avatar set', () => accountApi.getAvatarSet(), 'GET', '/appdata/APP_SIGNUP_AVATARS', {}, undefined],
+    ['register', () => accountApi.register({ UserName: 'x' }), 'POST', '/user/register', json, { UserName: 'x' }],
+    [
+      'login',
+      () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }),
+      'POST',
+      '/user/login',
+      json,
+      { username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' },
+    ],
+    ['user record', () => accountApi.getMe('tk'), 'GET', '/user/me', auth, undefined],
+    ['profile update', () => accountApi.updateMe('tk', { goGlobal: true }), 'POST', '/user/me', auth, { goGlobal: true }],
+    ['account deletion', () => accountApi.deleteMe('tk'), 'DELETE', '/user/me', auth, undefined],
+    ['revealed profile', () => accountApi.updateRealProfile('tk', { bio: 'b' }), 'POST', '/user/me/profile', auth, { bio: 'b' }],
+    ['device token', () => accountApi.saveDeviceToken('tk', 'fcm'), 'POST', '/user/me/save-device-token', auth, { fcmtoken: 'fcm' }],
+    ['logout', () => accountApi.logout('tk'), 'GET', '/user/logout', auth, undefined],
+    ['who liked me', () => accountApi.getWhoLikedMe('tk'), 'GET', '/match/wholikedme', auth, undefined],
+    ['username suggestions', () => onboardingApi.generateUsernames(), 'GET', '/username/generate', {}, undefined],
+    ['username check', () => onboardingApi.verifyUsername('fox12'), 'GET', '/username/verify/fox12', {}, undefined],
+    ['city search', () => onboardingApi.searchCities('IN', 'New Delhi', 5), 'GET', '/cities/IN?q=New%20Delhi&limit=5', json, undefined],
+    ['tag catalogue', () => onboardingApi.getSystemTags('tk'), 'GET', '/systemtags', auth, undefined],
+    ['tag save', () => onboardingApi.saveSelectedTags('tk', [1, 2], 9), 'POST', '/user-selected-tags', auth, { tagids: [1, 2], userid: 9 }],
+    ['questions', () => onboardingApi.getQuestions('tk'), 'GET', '/questions/fetch', auth, undefined],
+    [
+      'answers',
+      () => onboardingApi.saveAnswers('tk', [{ answer: 'a', questionId: 3 }]),
+      'POST',
+      '/user/me/save-answers',
+      auth,
+      [{ answer: 'a', questionId: 3 }],
+    ],
+  ];
+
+  it.each(rows)('%s', async (_, call, method, path, headers, body) => {
+    const calls = transport('{}');
+    await call();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe(method);
+    expect(calls[0].url).toBe(BASE + path);
+    expect(calls[0].headers).toEqual(headers);
+    expect(calls[0].body === undefined ? undefined : JSON.parse(calls[0].body)).toEqual(body);
+  });
+
+  it.each([
+    ['avatar set without data.avatars', () => accountApi.getAvatarSet(), '{"data":{}}'],
+    ['avatar set with a non-text entry', () => accountApi.getAvatarSet(), '{"data":{"avatars":["a",3]}}'],
+    ['login without a token', () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }), '{"ok":true}'],
+    ['login with an empty token', () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }), '{"token":""}'],
+    ['user record that is a list', () => accountApi.getMe('tk'), '[]'],
+    ['who liked me that is no list', () => accountApi.getWhoLikedMe('tk'), '{"rows":[]}'],
+    ['usernames that are no texts', () => onboardingApi.generateUsernames(), '[1,2]'],
+    ['username check without the flag', () => onboardingApi.verifyUsername('fox'), '{"available":"yes"}'],
+  ])('a malformed answer fails the call: %s', async (_, call, text) => {
+    transport(text);
+    expect(await call()).toMatchObject({ ok: false, kind: 'bad-body' });
+  });
+
+  it('who liked me passes its filter through the query', async () => {
+    const calls = transport('[]');
+    await accountApi.getWhoLikedMe('tk', encodeFilter({ skip: 10, limit: 10 }));
+    expect(JSON.parse(new URL(calls[0].url).searchParams.get('filter')!)).toEqual({ skip: 10, limit: 10 });
+  });
+});
