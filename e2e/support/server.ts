@@ -44,7 +44,7 @@ export async function startTestServer(extraEnv: Record<string, string> = {}): Pr
       return body.code;
     },
     async review(username, verdict) {
-      const body = await api(`/admin/users/${encodeURIComponent(username)}/${verdict}`, {
+      const body = await api(`/admin/profiles/${encodeURIComponent(username)}/${verdict}`, {
         method: 'POST',
         headers: { 'x-admin-secret': ADMIN_SECRET },
         body: '{}',
