@@ -162,15 +162,10 @@ describe('registration record', () => {
 
   it('names gender, city and country in the registration event only when known', () => {
     expect(registrationEvent({ ...cleanProgressData(stored), country: 'India' })).toEqual({
-      RegistrationMethod: 'mobile',
-      UserName: 'quietfox',
-      currency: 'INR',
-      value: '0',
-      Gender: 'Female',
-      City: 'Pune',
-      Country: 'India',
+      method: 'mobile',
+      params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune', Country: 'India' },
     });
-    expect(registrationEvent({ username: 'x' })).toEqual({ RegistrationMethod: 'mobile', UserName: 'x', currency: 'INR', value: '0' });
+    expect(registrationEvent({ username: 'x' })).toEqual({ method: 'mobile', params: { UserName: 'x', currency: 'INR', value: '0' } });
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ApiResult } from '../core/api/client';
 import type { SignInAnswer, WhatsAppRecord } from '../core/api/signin';
 import { optionLabel } from '../core/analytics';
+import type { RegistrationParams } from '../platform/facebook';
+import { codeInMessage } from '../platform/sms';
 import type { BasicDetails, ProgressData, RealProfile } from '../core/types';
 
 /** The plain rules of the sign-in sheet. */
@@ -26,8 +28,7 @@ export function canRequestCode(phone: string): boolean {
 
 /** The one-time code in a verification SMS: its first run of four digits, or null. */
 export function codeFromSms(message: unknown): string | null {
-  if (typeof message !== 'string') return null;
-  return /\d{4}/.exec(message)?.[0] ?? null;
+  return typeof message === 'string' ? codeInMessage(message, CODE_LENGTH) : null;
 }
 
 /** Keeps only the first digit of what a code box received (a box holds one digit). */
@@ -130,18 +131,13 @@ export function revealedProfileSeed(data: ProgressData): RealProfile {
   };
 }
 
-/** The registration event's parameters; gender, city and country only when the profile has them. */
-export function registrationEvent(data: ProgressData): Record<string, string> {
-  const event: Record<string, string> = {
-    RegistrationMethod: 'mobile',
-    UserName: String(data.username ?? ''),
-    currency: 'INR',
-    value: '0',
-  };
-  if (data.gender) event.Gender = String(data.gender);
-  if (data.city) event.City = String(data.city);
-  if (data.country) event.Country = String(data.country);
-  return event;
+/** The registration event: gender, city and country only when the profile has them. */
+export function registrationEvent(data: ProgressData): RegistrationParams {
+  const params: Record<string, string> = { UserName: String(data.username ?? ''), currency: 'INR', value: '0' };
+  if (data.gender) params.Gender = String(data.gender);
+  if (data.city) params.City = String(data.city);
+  if (data.country) params.Country = String(data.country);
+  return { method: 'mobile', params };
 }
 
 /**

@@ -1,0 +1,507 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { Analytics } from '../core/analytics';
+import { setTransportForTesting } from '../core/api/client';
+import { setConfigForTesting, type AppConfig } from '../core/config';
+import { storage } from '../core/storage';
+import { createAppStore } from '../core/store';
+import { showAlert } from '../platform/alert';
+import { fakeDevice } from '../platform/device/fake';
+import { fakeLinks } from '../platform/links/fake';
+import { fakeSmsRetriever } from '../platform/sms/fake';
+import { fakeFacebook } from '../platform/facebook/fake';
+import { setOtplessTransportForTesting } from './otpless';
+import { SignInSheet, type SignInSheetProps } from './SignInSheet';
+
+jest.mock('../platform/device', () => require('../platform/device/fake'));
+jest.mock('../platform/push', () => require('../platform/push/fake'));
+jest.mock('../platform/secureStore', () => require('../platform/secureStore/fake'));
+jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').fakeLinks }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/facebook', () => require('../platform/facebook/fake'));
+jest.mock('../platform/sms', () => {
+  const actual = jest.requireActual('../platform/sms');
+  return { ...actual, smsRetriever: require('../platform/sms/fake').fakeSmsRetriever };
+});
+const alertMock = showAlert as jest.Mock;
+
+const config = (apiUrl: string) =>
+  ({ apiUrl, otpless: { url: 'https://otp.test', appId: 'APP', secret: 'SEC' } }) as AppConfig;
+
+/** Everything that leaves the sheet, in the order it happened. */
+let log: string[] = [];
+type Route = (body: any) => unknown;
+let routes: Record<string, Route> = {};
+let sent: Record<string, any[]> = {};
+
+function backend(next: Record<string, Route>) {
+  routes = next;
+  sent = {};
+  setTransportForTesting(async (url, init) => {
+    const key = `${init.method} ${url.replace('http://api.test', '')}`;
+    log.push(key);
+    const body = init.body ? JSON.parse(init.body) : undefined;
+    (sent[key] ??= []).push(body);
+    const route = routes[key];
+    if (!route) return { text: async () => JSON.stringify({}) };
+    const answer = route(body);
+    if (answer instanceof Error) throw answer;
+    return { text: async () => (typeof answer === 'string' ? answer : JSON.stringify(answer)) };
+  }, 'http://api.test');
+}
+
+const me = { id: 7, username: 'quietfox', userAnswers: [], availableSwipes: { swipeCount: 10, superlikeCount: 1 } };
+const happyBackend = {
+  'POST /user/login/phone/otp': () => ({ uid: 'req-1' }),
+  'POST /user/login/phone': () => ({ token: 'tok-login' }),
+  'POST /user/login/wa': () => ({ token: 'tok-wa' }),
+  'GET /user/me': () => me,
+  'GET /appdata/APP_SIGNUP_AVATARS': () => ({ data: { avatars: ['https://img.test/a.png'] } }),
+  'POST /user/register': () => ({ id: 7, username: 'quietfox' }),
+  'POST /user/login': () => ({ token: 'tok-new' }),
+};
+
+const progress = {
+  screen: 'Questionnaire',
+  data: {
+    username: 'quietfox',
+    password: 'Gen3rated!',
+    gender: '👧  Female',
+    lookingFor: '🧑  Non Binary',
+    countryCode: 'IN',
+    city: 'Pune',
+    aboutYou: 'Reads a lot',
+    education: 'BSc',
+    job: 'Baker',
+    height: { feet: 5, inches: 6 },
+  },
+};
+
+function renderSheet(overrides: Partial<SignInSheetProps> = {}) {
+  const props: SignInSheetProps = {
+    login: true,
+    fullSize: false,
+    closeModal: jest.fn(() => log.push('closeModal')),
+    navigate: jest.fn(() => log.push('navigate')),
+    ...overrides,
+  };
+  const store = createAppStore();
+  const Stack = createNativeStackNavigator();
+  const Onboarding = ({ route }: any) => <Text testID="onboarding">{JSON.stringify(route.params)}</Text>;
+  const utils = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Sheet">{() => <SignInSheet {...props} />}</Stack.Screen>
+          <Stack.Screen name="onboarding" component={Onboarding} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...utils, props, store };
+}
+
+async function toPhoneStep() {
+  fireEvent.press(await screen.findByTestId('signin.method.phone'));
+  await waitFor(() => expect(screen.getByTestId('signin.phone.country')).toHaveTextContent('+91'));
+}
+
+async function requestCodeFor(phone: string) {
+  fireEvent.changeText(screen.getByTestId('signin.phone.input'), phone);
+  fireEvent.press(screen.getByTestId('signin.phone.next'));
+}
+
+async function toCodeStep(phone = '9876543210') {
+  await toPhoneStep();
+  await requestCodeFor(phone);
+  await screen.findByText('Verify your OTP');
+}
+
+function typeCode(digits: string) {
+  digits.split('').forEach((d, i) => fireEvent.changeText(screen.getByTestId(`signin.otp.box.${i}`), d));
+}
+
+const events = () => (Analytics.logEvent as jest.Mock).mock.calls.map((c) => c[0]);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  log = [];
+  alertMock.mockReset();
+  fakeFacebook.reset();
+  jest.spyOn(Analytics, 'logEvent').mockImplementation(() => {});
+  jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => {});
+  fakeDevice.reset();
+  fakeLinks.reset();
+  fakeSmsRetriever.reset();
+  setConfigForTesting(config('http://api.test/prod'));
+  backend(happyBackend);
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setTransportForTesting(null);
+  setOtplessTransportForTesting(null);
+  setConfigForTesting(null);
+});
+
+describe('requesting a code', () => {
+  it.each([
+    ['7 digits', '9876543', false],
+    ['8 digits', '98765432', true],
+    ['10 digits', '9876543210', true],
+  ])('%s: request sent %s', async (_, phone, expected) => {
+    renderSheet();
+    await toPhoneStep();
+    await requestCodeFor(phone);
+    await act(async () => {});
+    expect(events()).toContain('TapOnGetOTPForVerification');
+    expect(sent['POST /user/login/phone/otp']).toEqual(expected ? [{ countryCode: '91', phone }] : undefined);
+    expect(alertMock).not.toHaveBeenCalled();
+    if (expected) await screen.findByText('Verify your OTP');
+    else expect(screen.queryByText('Verify your OTP')).toBeNull();
+  });
+
+  it('asks for a sign-up code in sign-up mode', async () => {
+    renderSheet({ login: false, fullSize: true });
+    await toCodeStep();
+    expect(sent['POST /user/login/phone/otp']).toEqual([{ countryCode: '91', phone: '9876543210', forSignup: true }]);
+  });
+
+  it('offers "Resend OTP" 30 s after each request, not before', async () => {
+    renderSheet();
+    await toCodeStep();
+    expect(screen.queryByTestId('signin.otp.resend')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(29_000));
+    expect(screen.queryByTestId('signin.otp.resend')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Did not receive otp?', { exact: false })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('signin.otp.resend'));
+    await act(async () => {});
+    expect(sent['POST /user/login/phone/otp']).toHaveLength(2);
+    expect(screen.queryByTestId('signin.otp.resend')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('signin.otp.resend')).toBeTruthy();
+  });
+
+  it.each([
+    ['ConflictError', false, 'This mobile number is already registered. Try logging in.'],
+    ['UnauthorizedError', true, 'This mobile number is not registered! Please sign-up first.'],
+    ['UnprocessableEntityError', true, 'Please enter valid mobile number.'],
+  ])('%s shows its alert and stays at the number', async (name, login, message) => {
+    backend({ ...happyBackend, 'POST /user/login/phone/otp': () => ({ error: { name, message: 'server words' } }) });
+    renderSheet({ login, fullSize: true });
+    await toPhoneStep();
+    await requestCodeFor('9876543210');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith(message));
+    expect(screen.getByTestId('signin.phone.input')).toBeTruthy();
+    expect(screen.queryByTestId('signin.login') !== null).toBe(name === 'ConflictError');
+  });
+
+  it('stays at the number without a message when the network is down', async () => {
+    backend({ ...happyBackend, 'POST /user/login/phone/otp': () => new TypeError('Network request failed') });
+    renderSheet();
+    await toPhoneStep();
+    await requestCodeFor('9876543210');
+    await act(async () => {});
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('signin.phone.input')).toBeTruthy();
+  });
+});
+
+describe('login mode', () => {
+  it('signs in with the code: user record, avatars, device token, then close and navigate', async () => {
+    const { props } = renderSheet();
+    await toCodeStep();
+    log = [];
+    typeCode('4821');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(sent['POST /user/login/phone']).toEqual([{ countryCode: '91', phone: '9876543210', uid: 'req-1', otp: '4821' }]);
+    expect(log).toEqual([
+      'POST /user/login/phone',
+      'GET /user/me',
+      'GET /appdata/APP_SIGNUP_AVATARS',
+      'POST /user/me/save-device-token',
+      'closeModal',
+      'navigate',
+    ]);
+    expect(events()).toEqual(expect.arrayContaining(['OTPVerificationStarted', 'LoginSuccessful']));
+    expect(await AsyncStorage.getItem('verified')).toBe('yes');
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+  });
+
+  it('does not verify a code shorter than four digits', async () => {
+    renderSheet();
+    await toCodeStep();
+    typeCode('48');
+    fireEvent.press(screen.getByTestId('signin.otp.verify'));
+    await act(async () => {});
+    expect(sent['POST /user/login/phone']).toBeUndefined();
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', () => ({ error: { name: 'UnauthorizedError', message: 'Invalid OTP' } }), 'Invalid OTP'],
+    ['an error without a message', () => ({ error: { name: 'Error', message: '' } }), 'Error requesting!'],
+    ['an answer that is not JSON', () => '<html>oops</html>', 'Error requesting!'],
+  ])('%s: alert, then the sheet closes without LoginSuccessful', async (_, answer, message) => {
+    backend({ ...happyBackend, 'POST /user/login/phone': answer });
+    const { props } = renderSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(alertMock).toHaveBeenCalledWith(message);
+    expect(props.closeModal).toHaveBeenCalled();
+    expect(events()).not.toContain('LoginSuccessful');
+    expect(sent['GET /user/me']).toBeUndefined();
+  });
+
+  it.each([
+    ['development', 'http://api.test/dev', true],
+    ['production', 'http://api.test/prod', false],
+  ])('a %s deployment given an error with a token signs in: %s', async (_, apiUrl, signsIn) => {
+    setConfigForTesting(config(apiUrl));
+    backend({ ...happyBackend, 'POST /user/login/phone': () => ({ error: { name: 'Error', message: 'OTP expired' }, token: 'tok-dev' }) });
+    const { props } = renderSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(alertMock).toHaveBeenCalledWith('OTP expired');
+    expect(sent['GET /user/me'] !== undefined).toBe(signsIn);
+    expect(events().includes('LoginSuccessful')).toBe(signsIn);
+  });
+
+  it('tells a network failure as an expired session and keeps the sheet open', async () => {
+    backend({ ...happyBackend, 'POST /user/login/phone': () => new TypeError('Network request failed') });
+    const { props } = renderSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Login Failed! Your session has expired, please reload the app and try again.'));
+    expect(props.closeModal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+    expect(events()).not.toContain('LoginSuccessful');
+  });
+
+  it('verifies by itself with the first four digits of an incoming SMS', async () => {
+    const { props } = renderSheet();
+    await toCodeStep();
+    act(() => fakeSmsRetriever.deliver('Your Mivora code is 739215, valid 10 min'));
+    expect(screen.getByTestId('signin.otp.box.3', { includeHiddenElements: true })).toHaveDisplayValue('2');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '7392' })]);
+    expect(fakeSmsRetriever.isListening()).toBe(false);
+  });
+
+  it('ignores an SMS without four digits in a row and stops listening on close', async () => {
+    const { unmount } = renderSheet();
+    await toCodeStep();
+    act(() => fakeSmsRetriever.deliver('Welcome to 123 Mivora'));
+    await act(async () => {});
+    expect(sent['POST /user/login/phone']).toBeUndefined();
+    expect(fakeSmsRetriever.isListening()).toBe(true);
+    unmount();
+    expect(fakeSmsRetriever.isListening()).toBe(false);
+  });
+});
+
+describe('WhatsApp sign-in', () => {
+  function otpless(userdata: unknown) {
+    const calls: string[] = [];
+    setOtplessTransportForTesting(async (url, init) => {
+      calls.push(`${url} ${init.body}`);
+      const answer = url.endsWith('/initiate') ? { data: { intent: 'https://wa.test/start?x=1' } } : userdata;
+      return { text: async () => JSON.stringify(answer) };
+    });
+    return calls;
+  }
+
+  it('opens the link, and the returning link signs in through the backend', async () => {
+    const calls = otpless({ responseCode: 200, data: { mobile: '919876543210' } });
+    const { props } = renderSheet();
+    fireEvent.press(await screen.findByTestId('signin.method.whatsapp'));
+    await waitFor(() => expect(fakeLinks.opened).toEqual(['https://wa.test/start?x=1']));
+    act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(calls[1]).toContain('"token":"wa-tok"');
+    expect(sent['POST /user/login/wa']).toEqual([{ watoken: 'wa-tok', countryCode: '91', phone: '9876543210' }]);
+    expect(events()).not.toContain('OTPVerificationStarted');
+    expect(events()).toContain('LoginSuccessful');
+  });
+
+  it('shows the service refusal and listens only while open', async () => {
+    otpless({ responseCode: 401, message: 'Token expired' });
+    const { unmount } = renderSheet();
+    await screen.findByTestId('signin.method.whatsapp');
+    expect(fakeLinks.listenerCount()).toBe(1);
+    act(() => fakeLinks.receive('mivora://auth'));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Token expired'));
+    expect(sent['POST /user/login/wa']).toBeUndefined();
+    unmount();
+    expect(fakeLinks.listenerCount()).toBe(0);
+  });
+});
+
+describe('sign-up mode', () => {
+  function signUpSheet(extra: Partial<SignInSheetProps> = {}) {
+    return renderSheet({
+      login: false,
+      fullSize: true,
+      postAnswers: jest.fn(async (token: string) => void log.push(`postAnswers ${token}`)),
+      postInterests: jest.fn(async (token: string) => void log.push(`postInterests ${token}`)),
+      ...extra,
+    });
+  }
+
+  beforeEach(async () => {
+    await storage.setProgress(progress);
+  });
+
+  it('creates the account and finishes in order after 200 ms', async () => {
+    const { props } = signUpSheet();
+    await toCodeStep();
+    log = [];
+    typeCode('4821');
+    await waitFor(() => expect(log).toContain('POST /user/login'));
+    await act(async () => {});
+
+    expect(sent['POST /user/register']).toEqual([
+      expect.objectContaining({ username: 'quietfox', gender: 'Female', lookingFor: 'Non Binary', countryCode: '91', phone: '9876543210', otp: '4821' }),
+    ]);
+    expect(sent['POST /user/login']).toEqual([{ username: 'quietfox', password: 'Gen3rated!', deviceId: 'test-device-id', deviceType: 'android' }]);
+    expect(events()).toContain('NewAccountCreated');
+    expect(fakeFacebook.calls).toEqual([
+      ['registration', { method: 'mobile', params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune' } }],
+    ]);
+    expect(await AsyncStorage.getItem('verified')).toBe('no');
+    // The tail waits for its timer; the busy cover stays up meanwhile.
+    expect(log).toEqual(['POST /user/register', 'POST /user/login']);
+    expect(screen.getByTestId('signin.busy')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(200));
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(log).toEqual([
+      'POST /user/register',
+      'POST /user/login',
+      'postAnswers tok-new',
+      'postInterests tok-new',
+      'GET /user/me',
+      'POST /user/me/profile',
+      'POST /user/me/save-device-token',
+      'closeModal',
+      'navigate',
+    ]);
+    expect(sent['POST /user/me/profile']).toEqual([{ bio: 'Reads a lot', basicDetails: { height: { feet: 5, inches: 6 }, education: 'BSc', jobTitle: 'Baker' } }]);
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+    expect(await AsyncStorage.getItem('verified')).toBe('yes');
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+  });
+
+  it.each([
+    ['a refused registration', { 'POST /user/register': () => ({ error: { name: 'ConflictError', message: 'Username already taken' } }) }, 'Username already taken'],
+    [
+      'a refused password login',
+      { 'POST /user/login': () => ({ error: { name: 'UnauthorizedError', message: 'bad' } }) },
+      'Error logging in! Check your internet connection or try restarting the app.',
+    ],
+    ['a network failure at registration', { 'POST /user/register': () => new TypeError('Network request failed') }, 'Network request failed'],
+  ])('%s: alert with its text, code cleared, nothing more', async (_, overrides, message) => {
+    backend({ ...happyBackend, ...overrides });
+    const { props } = signUpSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith(message));
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+    expect(screen.getByTestId('signin.otp.box.0')).toHaveDisplayValue('');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(props.postAnswers).not.toHaveBeenCalled();
+    expect(props.closeModal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user record cannot be reached', { 'GET /user/me': () => new TypeError('Network request failed') }, {}, 'Login Failed! Your session has expired, please reload the app and try again.'],
+    ['the user record is refused', { 'GET /user/me': () => ({ error: { name: 'Error', message: 'nope' } }) }, {}, 'Login failed'],
+    [
+      'the answers upload throws',
+      {},
+      { postAnswers: jest.fn(async () => Promise.reject(new Error('Error: Error updating answers! Check your internet connection.'))) },
+      'Error: Error updating answers! Check your internet connection.',
+    ],
+  ])('when %s, the tail stops, the cover goes and the failure is told', async (_, overrides, props, message) => {
+    backend({ ...happyBackend, ...overrides });
+    const sheet = signUpSheet(props);
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(sent['POST /user/login']).toBeDefined());
+    await act(async () => jest.advanceTimersByTime(200));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith(message));
+    expect(screen.queryByTestId('signin.busy')).toBeNull();
+    expect(sheet.props.closeModal).not.toHaveBeenCalled();
+    expect(sheet.props.navigate).not.toHaveBeenCalled();
+    // The account exists: the token is kept, so the next launch picks the user up.
+    expect(await storage.getToken()).toBe('tok-new');
+  });
+
+  it('registers a WhatsApp proof with the stored country code', async () => {
+    setOtplessTransportForTesting(async (url) => ({
+      text: async () => JSON.stringify(url.endsWith('/initiate') ? { data: { intent: 'https://wa.test/s' } } : { responseCode: 200, data: { mobile: '919876543210' } }),
+    }));
+    signUpSheet();
+    await screen.findByTestId('signin.method.whatsapp');
+    act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
+    await waitFor(() => expect(sent['POST /user/register']).toBeDefined());
+    expect(sent['POST /user/register'][0]).toMatchObject({ watoken: 'wa-tok', countryCode: 'IN', phone: '9876543210', gender: 'Female' });
+    expect(sent['POST /user/register'][0]).not.toHaveProperty('otp');
+  });
+
+  it('"Login" after a taken number signs out and goes to the welcome screen to log in', async () => {
+    backend({ ...happyBackend, 'POST /user/login/phone/otp': () => ({ error: { name: 'ConflictError', message: 'exists' } }) });
+    const { props } = signUpSheet();
+    await toPhoneStep();
+    await requestCodeFor('9876543210');
+    fireEvent.press(await screen.findByTestId('signin.login'));
+    const target = await screen.findByTestId('onboarding');
+    expect(JSON.parse(String(target.props.children))).toEqual({ gotoLogin: 'true', phoneNumber: '9876543210' });
+    expect(props.closeModal).toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+  });
+});
+
+describe('country picker', () => {
+  it('lists IN, US and UK first, searches by name, and sets the calling code', async () => {
+    renderSheet();
+    await toPhoneStep();
+    fireEvent.press(screen.getByTestId('signin.phone.country'));
+    const rows = screen.getAllByTestId(/^signin\.country\.[A-Z]{2}$/).slice(0, 3);
+    expect(rows.map((r) => r.props.testID)).toEqual(['signin.country.IN', 'signin.country.US', 'signin.country.GB']);
+    fireEvent.changeText(screen.getByTestId('signin.country.search'), 'pola');
+    fireEvent.press(screen.getByTestId('signin.country.PL'));
+    expect(screen.queryByTestId('signin.country.picker')).toBeNull();
+    expect(screen.getByTestId('signin.phone.country')).toHaveTextContent('+48');
+  });
+
+  it('closes without changing the country', async () => {
+    renderSheet();
+    await toPhoneStep();
+    fireEvent.press(screen.getByTestId('signin.phone.country'));
+    fireEvent.press(screen.getByTestId('signin.country.close'));
+    expect(screen.queryByTestId('signin.country.picker')).toBeNull();
+    expect(screen.getByTestId('signin.phone.country')).toHaveTextContent('+91');
+  });
+
+  it.each([
+    ['the caller country', { countryCode: { cca2: 'US' } }, null, '+1'],
+    ['no country when the device cannot be asked', { countryCode: { cca2: 'US' } }, new Error('no region'), '+'],
+  ])('preselects %s', async (_, overrides, failure, shown) => {
+    fakeDevice.state.countryError = failure;
+    renderSheet(overrides);
+    fireEvent.press(await screen.findByTestId('signin.method.phone'));
+    await act(async () => {});
+    expect(screen.getByTestId('signin.phone.country')).toHaveTextContent(shown, { exact: true });
+  });
+});
