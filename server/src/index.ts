@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from './config.js';
@@ -43,9 +45,15 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
   };
   try {
     await seedReferenceData(ctx);
-    await app.listen({ host: config.host, port: config.port });
-    // Demo users carry picture URLs built from the address, so they come after listen.
     const demo = config.seed ? await seedDemo(ctx) : null;
+    if (config.adminSecretGenerated && config.db !== ':memory:') {
+      // So that `npm run operator` on this machine finds the generated secret; owner-only.
+      fs.mkdirSync(config.dataDir, { recursive: true });
+      const file = path.join(config.dataDir, 'admin-secret');
+      fs.writeFileSync(file, config.adminSecret + '\n', { mode: 0o600 });
+      fs.chmodSync(file, 0o600);
+    }
+    await app.listen({ host: config.host, port: config.port });
     const port = (app.server.address() as AddressInfo).port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
     return { url: `http://${host}:${port}`, port, app, ctx, config, demo, close };

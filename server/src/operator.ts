@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/index.js';
+
+// The operators' command: npm run operator -- list | approve NAME | decline NAME | block NAME | unblock NAME
+// It talks to the running server's admin API, so a verdict reaches the user at once.
+// When no server answers it changes the database file directly (the user then sees
+// the verdict at the next reload of the profile).
+
+const USAGE = `usage: npm run operator -- <command>
+  list [onHold|verified|declined|all]   profiles (default: waiting for review)
+  approve NAME                          approve a profile (username or id)
+  decline NAME                          decline a profile
+  block NAME | unblock NAME             block or unblock an account
+settings: MIVORA_ADMIN_URL (default http://MIVORA_HOST:MIVORA_PORT), MIVORA_ADMIN_SECRET
+(default: the secret the server generated in the data folder), MIVORA_DB for the direct mode`;
+
+const ROUTES: Record<string, (ref: string) => string> = {
+  approve: (ref) => `/admin/profiles/${encodeURIComponent(ref)}/approve`,
+  decline: (ref) => `/admin/profiles/${encodeURIComponent(ref)}/decline`,
+  block: (ref) => `/admin/users/${encodeURIComponent(ref)}/block`,
+  unblock: (ref) => `/admin/users/${encodeURIComponent(ref)}/unblock`,
+};
+
+export const secretFile = (dataDir: string) => path.join(dataDir, 'admin-secret');
+
+function printProfiles(list: Array<Record<string, any>>) {
+  if (list.length === 0) return console.log('(none)');
+  for (const p of list) {
+    console.log(`${p.username}  ${p.profileVerificationStatus}${p.accountStatus === 'blocked' ? ' BLOCKED' : ''}  ${p.city ?? ''}  ${p.id}`);
+    for (const a of p.userAnswers ?? []) console.log(`    [${a.category}] ${a.question} — ${a.answer}`);
+  }
+}
+
+async function viaApi(base: string, secret: string, command: string, arg: string | undefined): Promise<boolean> {
+  const headers = { 'x-admin-secret': secret, 'content-type': 'application/json' };
+  let res: Response;
+  try {
+    res =
+      command === 'list'
+        ? await fetch(`${base}/admin/profiles?status=${encodeURIComponent(arg ?? 'onHold')}`, { headers })
+        : await fetch(base + ROUTES[command](arg!), { method: 'POST', headers, body: '{}' });
+  } catch {
+    return false; // no server: fall back to the database
+  }
+  const body = (await res.json().catch(() => null)) as any;
+  if (body?.error) {
+    console.error(`${body.error.name}: ${body.error.message}`);
+    process.exitCode = 1;
+  } else if (command === 'list') printProfiles(body);
+  else console.log(`${body.username}: ${body.profileVerificationStatus ?? body.accountStatus}`);
+  return true;
+}
+
+async function direct(command: string, arg: string | undefined) {
+  const config = loadConfig({ adminSecret: 'unused-in-direct-mode' });
+  if (config.db === ':memory:') throw new Error('no server answered and MIVORA_DB is :memory:');
+  const db = await openDatabase(config.db);
+  try {
+    if (command === 'list') {
+      const status = arg ?? 'onHold';
+      let q = db.selectFrom('users').select(['id', 'username', 'profileVerificationStatus', 'accountStatus', 'city']).orderBy('createdAt');
+      if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
+      printProfiles(await q.execute());
+      return;
+    }
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'username'])
+      .where((eb) => eb.or([eb('id', '=', arg!), eb('usernameKey', '=', arg!.toLowerCase())]))
+      .executeTakeFirst();
+    if (!user) {
+      console.error(`NotFoundError: No user "${arg}"`);
+      process.exitCode = 1;
+      return;
+    }
+    const now = new Date().toISOString();
+    if (command === 'approve' || command === 'decline') {
+      const status = command === 'approve' ? 'verified' : 'declined';
+      await db.updateTable('users').set({ profileVerificationStatus: status, reviewedAt: now, updatedAt: now }).where('id', '=', user.id).execute();
+      console.log(`${user.username}: ${status} (database changed directly; no server was running to notify the user)`);
+    } else {
+      const status = command === 'block' ? 'blocked' : 'active';
+      await db.updateTable('users').set({ accountStatus: status, updatedAt: now }).where('id', '=', user.id).execute();
+      console.log(`${user.username}: ${status}`);
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function main() {
+  const [command, arg] = process.argv.slice(2);
+  if (!command || (command !== 'list' && !ROUTES[command]) || (command !== 'list' && !arg)) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const host = process.env.MIVORA_HOST ?? '127.0.0.1';
+  const base = (process.env.MIVORA_ADMIN_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${process.env.MIVORA_PORT ?? '8080'}`).replace(/\/+$/, '');
+  const dataDir = process.env.MIVORA_DATA_DIR ? path.resolve(process.env.MIVORA_DATA_DIR) : path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '.data');
+  let secret = process.env.MIVORA_ADMIN_SECRET ?? '';
+  if (!secret && fs.existsSync(secretFile(dataDir))) secret = fs.readFileSync(secretFile(dataDir), 'utf8').trim();
+  if (secret && (await viaApi(base, secret, command, arg))) return;
+  if (!secret) console.error('No admin secret known (set MIVORA_ADMIN_SECRET); changing the database directly.');
+  else console.error(`No server answered at ${base}; changing the database directly.`);
+  await direct(command, arg);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});
