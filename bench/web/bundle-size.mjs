@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { root } from '../../e2e/support/spawn-server.mjs';
+import { root } from '../../e2e/support/spawn-server.cjs';
 
 const dir = path.join(root, 'dist');
 if (!fs.existsSync(path.join(dir, 'index.html'))) {

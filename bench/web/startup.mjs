@@ -2,7 +2,7 @@
 // visible, over 10 loads, each in a fresh browser context (no cache, no storage), against the
 // local reference backend serving the web build.
 import { chromium } from 'playwright-core';
-import { chromiumPath, startServerProcess } from '../../e2e/support/spawn-server.mjs';
+import { chromiumPath, startServerProcess } from '../../e2e/support/spawn-server.cjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TITLE = 'The personality first connecting app';

@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { startServerProcess } from './spawn-server.mjs';
+import { startServerProcess } from './spawn-server.cjs';
 
 /**
  * A real reference backend for a test file: its own process, a fresh in-memory database with

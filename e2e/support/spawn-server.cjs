@@ -1,14 +1,13 @@
 // Starts the reference backend as a child process on a free loopback port, with a fresh
 // in-memory database and the demo data, serving the web build. Shared by the browser journeys
 // and the benchmarks.
-import { spawn } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { execSync, spawn } = require('node:child_process');
+const net = require('node:net');
+const path = require('node:path');
 
-export const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = path.join(__dirname, '..', '..');
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
@@ -36,7 +35,7 @@ async function waitUntilUp(url, child, log) {
 }
 
 /** @param {Record<string, string>} env */
-export async function startServerProcess(env = {}) {
+async function startServerProcess(env = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const log = [];
@@ -72,8 +71,9 @@ export async function startServerProcess(env = {}) {
 }
 
 /** Debian's chromium, or the one named by CHROMIUM_PATH. */
-export async function chromiumPath() {
+async function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const { execSync } = await import('node:child_process');
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
+
+module.exports = { root, freePort, startServerProcess, chromiumPath };
