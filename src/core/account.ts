@@ -48,10 +48,20 @@ async function downloadAvatars(dispatch: (a: Action) => unknown) {
   dispatch({ type: 'FETCH_AVATARS', data: { avatarArray } });
 }
 
+async function readCachedAvatars() {
+  try {
+    return await storage.getAvatars();
+  } catch (error) {
+    // A cache that cannot be read must not block the download: the download overwrites it.
+    logger.warn('avatar cache unreadable', { error });
+    return null;
+  }
+}
+
 /** The cached set at once (when there is one), then the downloaded set. */
 export const fetchAvatars = (): Thunk => async (dispatch) => {
   try {
-    const cached = await storage.getAvatars();
+    const cached = await readCachedAvatars();
     if (cached) {
       dispatch({ type: 'FETCH_AVATARS', data: { avatarArray: cached } });
       downloadAvatars(dispatch).catch((error) => logger.warn('avatar set download failed', { error }));
