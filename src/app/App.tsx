@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -39,7 +39,16 @@ function readConfig(): ConfigError | null {
   }
 }
 
-export default function App() {
+/**
+ * When the platform starts the process only to run the background push handler, it says so with
+ * `isHeadless`; then no screen, store or service is built.
+ */
+export default function App({ isHeadless }: { isHeadless?: boolean }) {
+  if (isHeadless) return null;
+  return <AppRoot />;
+}
+
+function AppRoot() {
   const [configError] = useState(readConfig);
   const [store] = useState<AppStore>(() => createAppStore());
 
@@ -57,7 +66,6 @@ export default function App() {
             <RootNavigator />
           </NavigationContainer>
         </Provider>
-        <View />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
