@@ -181,7 +181,10 @@ export const saveDeviceToken =
   async () => {
     try {
       const fcmtoken = await push.getDeviceToken();
-      const result = await accountApi.saveDeviceToken(token, fcmtoken ?? '');
+      // An empty token is how a registration is cleared: a device without one (the web build,
+      // push refused) must not wipe the registration of the user's phone.
+      if (!fcmtoken) return;
+      const result = await accountApi.saveDeviceToken(token, fcmtoken);
       if (!result.ok) throw new OperationError(result.message, result);
     } catch (error) {
       logger.warn('device token registration failed', { error });
