@@ -438,6 +438,13 @@ describe('device token', () => {
     ]);
   });
 
+  it('sends nothing when this device has no push token, so the server keeps the one it has', async () => {
+    fakePush.token = null;
+    routes['POST /user/me/save-device-token'] = '{}';
+    await run(saveDeviceToken(TOKEN));
+    expect(calls()).toEqual([]);
+  });
+
   it('clears it: the push registration first, then the empty token at the server', async () => {
     routes['POST /user/me/save-device-token'] = '{}';
     const deleteToken = jest.spyOn(fakePush, 'deleteDeviceToken').mockImplementation(async () => void log.push('push delete'));
