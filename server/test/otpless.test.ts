@@ -1,0 +1,81 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { api, call, freshPhone, registrationRecord, startTestServer, type TestServer } from './helpers.js';
+
+const APP = { appId: 'MIVORAAPPIDTEST', appSecret: 'secret-for-tests' };
+
+describe('WhatsApp sign-in stand-in', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  /** What the user does in "WhatsApp": open the intent, confirm the number, follow the redirect. */
+  async function confirmNumber(mobile: string): Promise<string> {
+    const init = await call(server, 'POST', '/otpless/v1/client/user/session/initiate', {
+      headers: { appId: APP.appId },
+      body: { loginMethod: 'WHATSAPP', redirectionURL: 'mivora://auth', state: 'JVAQ_EQIJQ', orderId: 'YOUR_ORDER_ID' },
+    });
+    const intent: string = init.body.data.intent;
+    const page = await fetch(intent);
+    assert.match(await page.text(), /<form/);
+    const session = new URL(intent).searchParams.get('session')!;
+    const confirm = await fetch(`${server.url}/otpless/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ session, mobile }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(confirm.status, 302);
+    const location = confirm.headers.get('location')!;
+    assert.match(location, /^mivora:\/\/auth\?token=/);
+    return location.slice(location.indexOf('token=') + 'token='.length);
+  }
+
+  const userdata = (token: string, headers: Record<string, string> = { appId: APP.appId, appSecret: APP.appSecret }) =>
+    call(server, 'POST', '/otpless/v1/client/user/session/userdata', { headers, body: { token } });
+
+  it('signs up and logs in with the confirmed number, taken from the token and not from the body', async () => {
+    const { phone } = freshPhone();
+    const token = await confirmNumber('91' + phone);
+    const data = await userdata(token);
+    assert.equal(data.body.responseCode, 200);
+    assert.equal(data.body.data.mobile, '91' + phone);
+
+    // The app splits the mobile after two characters and lays the progress data over it.
+    const record = { watoken: token, phone: data.body.data.mobile.slice(2), ...registrationRecord({ countryCode: 'IN' }) };
+    const reg = await api(server, 'POST', '/user/register', { body: record });
+    assert.equal(reg.status, 200, JSON.stringify(reg.body));
+    assert.equal(reg.body.country, 'IN');
+
+    // Each token proves the number once.
+    const replay = await api(server, 'POST', '/user/login/wa', { body: { watoken: token, countryCode: '91', phone } });
+    assert.equal(replay.body.error?.name, 'UnauthorizedError');
+
+    const loginToken = await confirmNumber('91' + phone);
+    // A body that names another number changes nothing: the token decides.
+    const login = await api(server, 'POST', '/user/login/wa', { body: { watoken: loginToken, countryCode: '91', phone: '9999999999' } });
+    assert.equal(typeof login.body.token, 'string');
+    const me = await api(server, 'GET', '/user/me', { token: login.body.token });
+    assert.equal(me.body.id, reg.body.id);
+    // The phone-code path sees the same account.
+    const otp = await api(server, 'POST', '/user/login/phone/otp', { body: { countryCode: '91', phone, forSignup: true } });
+    assert.equal(otp.body.error?.name, 'ConflictError');
+  });
+
+  it('refuses unknown tokens, missing credentials and foreign redirects', async () => {
+    const bad = await userdata('not-a-token');
+    assert.notEqual(bad.body.responseCode, 200);
+    assert.equal(typeof bad.body.message, 'string');
+    const token = await confirmNumber('91' + freshPhone().phone);
+    const noSecret = await userdata(token, { appId: APP.appId });
+    assert.notEqual(noSecret.body.responseCode, 200);
+    const unregistered = await api(server, 'POST', '/user/login/wa', { body: { watoken: token, countryCode: '91', phone: '1' } });
+    assert.equal(unregistered.body.error?.name, 'UnauthorizedError');
+    const forged = await api(server, 'POST', '/user/login/wa', { body: { watoken: 'forged', countryCode: '91', phone: '9876543210' } });
+    assert.equal(forged.body.error?.name, 'UnauthorizedError');
+    const redirect = await call(server, 'POST', '/otpless/v1/client/user/session/initiate', { headers: { appId: APP.appId }, body: { redirectionURL: 'https://evil.example/steal' } });
+    assert.equal(redirect.status, 400);
+  });
+});
