@@ -1,0 +1,7 @@
+import type { ScreenCaptureSecureModule } from './index';
+
+// A web page cannot stop the system from capturing the screen, so both calls do nothing.
+export const ScreenCaptureSecure: ScreenCaptureSecureModule = {
+  enableSecure: async () => undefined,
+  disableSecure: async () => undefined,
+};

@@ -1,0 +1,9 @@
+import { sessionRecording as impl } from './sessionRecording';
+
+/** The session-recording service: started once, then told who the user is. */
+export type SessionRecordingService = {
+  init(appId: string): void;
+  identify(userId: string, traits: { name: string }): void;
+};
+
+export const sessionRecording: SessionRecordingService = impl;

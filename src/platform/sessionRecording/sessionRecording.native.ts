@@ -1,0 +1,22 @@
+import type { SessionRecordingService } from './index';
+
+type Sdk = typeof import('@logrocket/react-native').default;
+
+// Loaded on first use, so a build without the native module fails only this call.
+let sdk: Sdk | null = null;
+const load = (): Sdk => (sdk ??= (require('@logrocket/react-native') as { default: Sdk }).default);
+
+let started = false;
+
+export const sessionRecording: SessionRecordingService = {
+  init(appId) {
+    if (!appId || started) return;
+    load().init(appId);
+    started = true;
+  },
+  identify(userId, traits) {
+    // Telling an unstarted recorder about the user would start nothing and may throw.
+    if (!started || !userId) return;
+    load().identify(userId, traits);
+  },
+};

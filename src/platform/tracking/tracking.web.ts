@@ -1,0 +1,6 @@
+import type { TrackingService } from './index';
+
+// Browsers have no tracking permission to ask for; the answer is never a grant.
+export const tracking: TrackingService = {
+  requestTrackingPermission: async () => 'UNAVAILABLE',
+};
