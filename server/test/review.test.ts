@@ -18,7 +18,8 @@ describe('operator review', () => {
 
   it('guards the admin API with its secret', async () => {
     const u = await signUp(server);
-    for (const headers of [{}, { 'x-admin-secret': 'wrong' }, { 'x-admin-secret': ADMIN_SECRET + 'x' }]) {
+    const attempts: Array<Record<string, string>> = [{}, { 'x-admin-secret': 'wrong' }, { 'x-admin-secret': ADMIN_SECRET + 'x' }];
+    for (const headers of attempts) {
       const res = await call(server, 'POST', `/admin/profiles/${u.user.id}/approve`, { headers, body: {} });
       assert.equal(res.body.error?.name, 'UnauthorizedError');
     }
