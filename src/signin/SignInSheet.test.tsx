@@ -383,7 +383,9 @@ describe('sign-up mode', () => {
     expect(log).toEqual(['POST /user/register', 'POST /user/login']);
     expect(screen.getByTestId('signin.busy')).toBeTruthy();
 
-    await act(async () => jest.advanceTimersByTime(200));
+    await act(async () => jest.advanceTimersByTime(199));
+    expect(props.postAnswers).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
     expect(log).toEqual([
       'POST /user/register',
@@ -400,6 +402,17 @@ describe('sign-up mode', () => {
     expect(await AsyncStorage.getItem('userData')).toBeNull();
     expect(await AsyncStorage.getItem('verified')).toBe('yes');
     expect(screen.queryByTestId('signin.busy')).toBeNull();
+  });
+
+  it('goes on when the registration events cannot be sent', async () => {
+    fakeFacebook.failWith = new Error('SDK not ready');
+    const { props } = signUpSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(sent['POST /user/login']).toBeDefined());
+    await act(async () => jest.advanceTimersByTime(200));
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it.each([
