@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+import { setConfigForTesting } from '../core/config';
+import { navigationRef } from '../core/navigation';
+import { createAppStore } from '../core/store';
+import { testConfig } from '../test/config';
+import RootNavigator from './RootNavigator';
+
+function renderRoot() {
+  setConfigForTesting(testConfig);
+  const store = createAppStore({ data: { id: 'u1', username: 'sky', profileVerificationStatus: 'onHold' } });
+  const emitted: string[] = [];
+  store.dispatch({ type: 'SET_SOCKET', data: { emit: (event: string) => emitted.push(event) } });
+  store.dispatch({ type: 'SET_MATCHES', data: [{ id: 'm1', matchedUser: { id: 'u9' }, lastMessage: { message: 'hi' } }] });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, emitted };
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe('root navigator', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setConfigForTesting(null);
+  });
+
+  it('starts at the welcome screen', async () => {
+    renderRoot();
+    expect(await screen.findByText('The personality first connecting app')).toBeTruthy();
+    expect(currentRoute()).toBe('onboarding');
+  });
+
+  it('an approval only updates the stored status; a decline also opens the review screen', async () => {
+    const { store } = renderRoot();
+    await screen.findByText('The personality first connecting app');
+    act(() => {
+      store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'user', action: 'PROFILE_APPROVED' } });
+    });
+    expect(store.getState().user.data.profileVerificationStatus).toBe('verified');
+    expect(currentRoute()).toBe('onboarding');
+
+    act(() => {
+      store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'user', action: 'PROFILE_DISAPPROVED' } });
+    });
+    expect(store.getState().user.data.profileVerificationStatus).toBe('declined');
+    expect(currentRoute()).toBe('ProfileUnderReview');
+  });
+
+  it('going to the background leaves the rooms; other app states do nothing', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const { store, emitted } = renderRoot();
+    await screen.findByText('The personality first connecting app');
+    expect(store.getState().user.roomsJoined).toEqual(['u9']);
+    act(() => listeners.forEach((l) => l('inactive')));
+    expect(store.getState().user.roomsJoined).toEqual(['u9']);
+    act(() => listeners.forEach((l) => l('background')));
+    expect(store.getState().user.roomsJoined).toEqual([]);
+    expect(emitted).toEqual(['/subscribe/user', '/unsubscribe/user']);
+    spy.mockRestore();
+  });
+});

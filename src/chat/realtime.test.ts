@@ -1,0 +1,121 @@
+import { EventEmitter } from 'node:events';
+import type { Socket } from 'socket.io-client';
+import { createAppStore } from '../core/store';
+import { RealtimeChannel } from './realtime';
+
+/** A stand-in for the Socket.IO client: records what is sent and lets a test fire events. */
+class FakeSocket extends EventEmitter {
+  sent: { event: string; body: unknown }[] = [];
+  closed = false;
+  constructor(readonly token: string) {
+    super();
+  }
+  emit(event: string, ...args: unknown[]): boolean {
+    if (event.startsWith('/subscribe') || event.startsWith('/unsubscribe') || event === '/chat/onTyping') {
+      this.sent.push({ event, body: args[0] });
+      return true;
+    }
+    return super.emit(event, ...args);
+  }
+  fire(event: string, payload?: unknown) {
+    return super.emit(event, payload);
+  }
+  disconnect() {
+    this.closed = true;
+    return this;
+  }
+}
+
+function setup() {
+  const store = createAppStore();
+  const sockets: FakeSocket[] = [];
+  const connect = jest.fn((_url: string, token: string) => {
+    const socket = new FakeSocket(token);
+    sockets.push(socket);
+    return socket as unknown as Socket;
+  });
+  const channel = new RealtimeChannel('http://rt.test/socket', store.dispatch, connect);
+  return { store, sockets, connect, channel };
+}
+
+const match = (id: string, userId: string, lastMessage?: object) => ({ id, matchedUser: { id: userId }, lastMessage });
+
+describe('real-time channel', () => {
+  it('opens no connection without a token, and one per token', () => {
+    const { channel, connect } = setup();
+    channel.useToken('');
+    expect(connect).not.toHaveBeenCalled();
+    channel.useToken('t1');
+    channel.useToken('t1');
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledWith('http://rt.test/socket', 't1');
+  });
+
+  it('stores the handle before it reports the connection, and a drop clears the flag', () => {
+    const { channel, sockets, store } = setup();
+    channel.useToken('t1');
+    const seen: [boolean, boolean][] = [];
+    store.subscribe(() => seen.push([store.getState().user.socket != null, store.getState().user.connected]));
+    sockets[0].fire('connect');
+    expect(seen[0]).toEqual([true, false]);
+    expect(store.getState().user.connected).toBe(true);
+    for (const event of ['disconnect', 'error', 'connect_error']) {
+      sockets[0].fire('connect');
+      sockets[0].fire(event, new Error('x'));
+      expect(store.getState().user.connected).toBe(false);
+    }
+  });
+
+  it.each([
+    ['text', ['M1']],
+    ['stop', []],
+    ['something else', ['M1']],
+  ])('a typing status of type %s leaves typing matches %j', (type, expected) => {
+    const { channel, sockets, store } = setup();
+    channel.useToken('t1');
+    sockets[0].fire('/user/onlineStatus', { data: { matchId: 'M1', type: 'text' } });
+    if (type !== 'text') sockets[0].fire('/user/onlineStatus', { data: { matchId: 'M1', type } });
+    expect(store.getState().user.typingMatches.filter((id) => id === 'M1').length > 0).toBe(expected.length > 0);
+  });
+
+  it('attaches one notification handler however often it reconnects, and stores each notification anew', () => {
+    const { channel, sockets, store } = setup();
+    channel.useToken('t1');
+    sockets[0].fire('connect');
+    sockets[0].fire('connect');
+    expect(sockets[0].listenerCount('/notification')).toBe(1);
+    const record = { notifiationType: 'user', action: 'PROFILE_APPROVED' };
+    sockets[0].fire('/notification', record);
+    const first = store.getState().user.newIncoming;
+    sockets[0].fire('/notification', { ...record });
+    expect(store.getState().user.newIncoming).toEqual(record);
+    expect(store.getState().user.newIncoming).not.toBe(first);
+  });
+
+  it('a new token leaves the old rooms, closes the old connection, and nothing of it reaches the new session', () => {
+    const { channel, sockets, store } = setup();
+    channel.useToken('t1');
+    sockets[0].fire('connect');
+    store.dispatch({ type: 'SET_MATCHES', data: [match('m1', 'u1', { message: 'hi' }), match('m2', 'u2')] });
+    expect(sockets[0].sent).toEqual([{ event: '/subscribe/user', body: { userId: 'u1' } }]);
+
+    channel.useToken('t2');
+    expect(sockets[0].sent[1]).toEqual({ event: '/unsubscribe/user', body: { userId: 'u1' } });
+    expect(sockets[0].closed).toBe(true);
+    expect(store.getState().user).toMatchObject({ socket: null, connected: false, roomsJoined: [] });
+
+    sockets[0].fire('/notification', { notifiationType: 'chat' });
+    sockets[0].fire('connect');
+    expect(store.getState().user.newIncoming).toBeNull();
+    expect(store.getState().user.socket).toBeNull();
+    expect(sockets[1].token).toBe('t2');
+  });
+
+  it('an empty token closes the connection and opens none', () => {
+    const { channel, sockets, connect } = setup();
+    channel.useToken('t1');
+    channel.useToken('');
+    expect(sockets[0].closed).toBe(true);
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
