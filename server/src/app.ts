@@ -30,11 +30,13 @@ export interface BuiltApp {
 
 export interface BuildOptions {
   push?: PushSender;
+  /** Where log lines go (default stdout); tests read them. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function buildApp(config: Config, db: Db, options: BuildOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config, options.logStream),
     bodyLimit: config.bodyLimit,
     // Never trust client-supplied forwarding headers; the server listens on its own.
     trustProxy: false,

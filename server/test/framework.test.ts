@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, closeSockets, connectSocket, signUp, startTestServer, type TestServer } from './helpers.js';
+import { api, call, closeSockets, connectSocket, freshPhone, registrationRecord, signUp, startTestServer, type TestServer } from './helpers.js';
 
 describe('framework', () => {
   let server: TestServer;
@@ -49,3 +49,81 @@ describe('framework', () => {
     assert.equal(ns.connected, true);
   });
 });
+
+describe('serving the web build and cross-origin calls', () => {
+  let server: TestServer;
+  let dir: string;
+  before(async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>shell</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(path.dirname(dir), 'mivora-secret.txt'), 'outside');
+    server = await startTestServer({ webDir: dir });
+  });
+  after(() => server.close());
+
+  it('serves files, falls back to index.html for app routes, and never leaves the folder', async () => {
+    const file = await fetch(`${server.url}/_expo/app.js`);
+    assert.equal(file.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    assert.equal(await file.text(), 'console.log(1)');
+    for (const route of ['/', '/main/SelectAvatar', '/..%2fmivora-secret.txt', '/%2e%2e/mivora-secret.txt']) {
+      const res = await fetch(server.url + route);
+      assert.equal(await res.text(), '<!doctype html><title>shell</title>', route);
+    }
+    const api404 = await api(server, 'GET', '/nothing');
+    assert.equal(api404.body.error?.name, 'NotFoundError', 'API paths do not fall back to the shell');
+  });
+
+  it('allows loopback origins only', async () => {
+    const allowed = await fetch(`${server.url}/api/systemtags`, { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const foreign = await fetch(`${server.url}/api/systemtags`, { headers: { Origin: 'https://evil.example' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('logging', () => {
+  it('keeps codes, phone numbers and tokens out of the production log', async () => {
+    const { PassThrough } = await import('node:stream');
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk) => (log += chunk));
+    const server = await startTestServer({ mode: 'production', devRoutes: false, logLevel: 'info' }, stream);
+    try {
+      const u = await signUpWithoutDevRoute(server);
+      await api(server, 'GET', '/user/me', { token: u.token });
+      await new Promise((r) => setTimeout(r, 50));
+      assert.ok(log.includes('phone code issued'), 'the log was captured');
+      // The code is four digits, which timestamps hold by chance: look for it as a value.
+      for (const secret of [u.phone, u.token, `"${u.code}"`, u.password, 'devCode']) assert.equal(log.includes(secret), false, `log holds ${secret}`);
+      assert.equal((await call(server, 'GET', `/__dev/otp?countryCode=91&phone=${u.phone}`)).body.error?.name, 'NotFoundError');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/**
+ * Production has no development route and logs no code, so the test recovers the code
+ * from its stored hash (four digits: at most 10 000 tries).
+ */
+async function signUpWithoutDevRoute(server: TestServer) {
+  const { createHash } = await import('node:crypto');
+  const number = freshPhone();
+  const res = await api(server, 'POST', '/user/login/phone/otp', { body: { ...number, forSignup: true } });
+  const row = await server.ctx.db.selectFrom('phone_codes').selectAll().where('id', '=', res.body.uid).executeTakeFirstOrThrow();
+  let code = '';
+  for (let i = 0; i < 10_000 && !code; i++) {
+    const candidate = String(i).padStart(4, '0');
+    if (createHash('sha256').update(`${row.id}:${candidate}`).digest('hex') === row.codeHash) code = candidate;
+  }
+  const record = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code };
+  const reg = await api(server, 'POST', '/user/register', { body: record });
+  assert.equal(reg.status, 200, JSON.stringify(reg.body));
+  const login = await api(server, 'POST', '/user/login', { body: { username: record.username, password: record.password } });
+  return { token: login.body.token as string, phone: number.phone, code, password: record.password };
+}

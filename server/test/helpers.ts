@@ -11,11 +11,11 @@ export interface TestServer extends RunningServer {
   push: RecordingPushSender;
 }
 
-export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestServer> {
   const push = new RecordingPushSender();
   const server = await startServer(
     { host: '127.0.0.1', port: 0, db: ':memory:', mode: 'development', devRoutes: true, adminSecret: ADMIN_SECRET, logLevel: 'silent', seed: false, webDir: null, publicUrl: null, ...overrides },
-    { push },
+    { push, logStream },
   );
   return Object.assign(server, { push });
 }

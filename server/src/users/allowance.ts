@@ -6,7 +6,10 @@ import type { UserRow } from '../db/schema.js';
 export const DAILY_SWIPES = 50;
 export const DAILY_SUPERLIKES = 1;
 
-export const utcDay = (at: Date = new Date()): string => at.toISOString().slice(0, 10);
+/** The clock the allowances read. Tests move it to another day; nothing else changes it. */
+export const allowanceClock = { now: (): Date => new Date() };
+
+export const utcDay = (at: Date = allowanceClock.now()): string => at.toISOString().slice(0, 10);
 
 export interface AvailableSwipes {
   swipeCount: number;
@@ -15,7 +18,7 @@ export interface AvailableSwipes {
 }
 
 /** Resets the user's daily counts when a new day began; returns the current counts. */
-export async function currentAllowance(db: Db, user: UserRow, now: Date = new Date()): Promise<AvailableSwipes> {
+export async function currentAllowance(db: Db, user: UserRow, now: Date = allowanceClock.now()): Promise<AvailableSwipes> {
   const today = utcDay(now);
   if (user.allowanceDay !== today) {
     await db
@@ -24,9 +27,56 @@ export async function currentAllowance(db: Db, user: UserRow, now: Date = new Da
       .where('id', '=', user.id)
       .where('allowanceDay', '<>', today)
       .execute();
-    user.swipeCount = DAILY_SWIPES;
-    user.superlikeCount = DAILY_SUPERLIKES;
-    user.allowanceDay = today;
+    const fresh = await db.selectFrom('users').select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount', 'allowanceDay']).where('id', '=', user.id).executeTakeFirst();
+    if (fresh) Object.assign(user, fresh);
   }
   return { swipeCount: user.swipeCount, superlikeCount: user.superlikeCount, extraSuperlikeCount: user.extraSuperlikeCount };
+}
+
+export type SpendResult = { ok: true; allowance: AvailableSwipes } | { ok: false; reason: 'swipes' | 'bold'; allowance: AvailableSwipes };
+
+/**
+ * Takes one swipe and/or one bold move from today's allowance. A bold move is taken from
+ * the daily allowance first, because it expires at midnight, and from the gifts after.
+ * The counts are lowered in the UPDATE itself, guarded by "> 0", so two actions sent at
+ * once can never take the same last swipe.
+ */
+export async function spendAllowance(db: Db, user: UserRow, spend: { swipe: boolean; bold: boolean }, now: Date = allowanceClock.now()): Promise<SpendResult> {
+  await currentAllowance(db, user, now);
+  const reload = async (): Promise<AvailableSwipes> => {
+    const row = await db.selectFrom('users').select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount']).where('id', '=', user.id).executeTakeFirstOrThrow();
+    Object.assign(user, row);
+    return { swipeCount: row.swipeCount, superlikeCount: row.superlikeCount, extraSuperlikeCount: row.extraSuperlikeCount };
+  };
+  if (!spend.swipe && !spend.bold) return { ok: true, allowance: await reload() };
+
+  const attempt = async (boldColumn: 'superlikeCount' | 'extraSuperlikeCount' | null) => {
+    let q = db
+      .updateTable('users')
+      .set((eb) => ({
+        ...(spend.swipe ? { swipeCount: eb('swipeCount', '-', 1) } : {}),
+        ...(boldColumn === 'superlikeCount' ? { superlikeCount: eb('superlikeCount', '-', 1) } : {}),
+        ...(boldColumn === 'extraSuperlikeCount' ? { extraSuperlikeCount: eb('extraSuperlikeCount', '-', 1) } : {}),
+      }))
+      .where('id', '=', user.id);
+    if (spend.swipe) q = q.where('swipeCount', '>', 0);
+    if (boldColumn) q = q.where(boldColumn, '>', 0);
+    const res = await q.executeTakeFirst();
+    return Number(res.numUpdatedRows) > 0;
+  };
+
+  const done = spend.bold ? (await attempt('superlikeCount')) || (await attempt('extraSuperlikeCount')) : await attempt(null);
+  const allowance = await reload();
+  if (done) return { ok: true, allowance };
+  const reason = spend.swipe && allowance.swipeCount <= 0 ? 'swipes' : 'bold';
+  return { ok: false, reason, allowance };
+}
+
+/** Gives the user extra bold moves that outlive the day (the unmatch gift). */
+export async function giveExtraBoldMoves(db: Db, userId: string, count: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ extraSuperlikeCount: eb('extraSuperlikeCount', '+', count) }))
+    .where('id', '=', userId)
+    .execute();
 }
