@@ -1,4 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { SocialTables } from './social-schema.js';
 
 // One interface per table. Booleans are stored as 0/1 integers and timestamps as
 // ISO-8601 UTC text, so the same queries run on SQLite and PostgreSQL.
@@ -116,7 +117,7 @@ export interface AppDataTable {
   value: string;
 }
 
-export interface Database {
+export interface Database extends SocialTables {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   phone_codes: PhoneCodesTable;
