@@ -1,0 +1,145 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { setTransportForTesting } from '../core/api/client';
+import { setConfigForTesting } from '../core/config';
+import { storage } from '../core/storage';
+import { fakeSecureStore } from '../platform/secureStore/fake';
+import { testConfig } from '../test/config';
+import { renderScreen } from '../test/render';
+import WelcomeScreen from './WelcomeScreen';
+
+const mockReplace = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return { ...actual, useNavigation: () => ({ ...actual.useNavigation(), replace: mockReplace, navigate: mockNavigate }) };
+});
+
+const avatars = { data: { avatars: ['http://img.test/a.png', 'http://img.test/b.png'] } };
+const answered = { userAnswers: [{ question: { question: 'Tea or coffee?', category: 'CASUAL' }, answer: 'Tea' }] };
+
+/** A backend answering by path; anything else is a network failure. */
+function backend(routes: Record<string, unknown>) {
+  const calls: string[] = [];
+  setTransportForTesting(async (url) => {
+    const path = url.replace('http://api.test', '').split('?')[0];
+    calls.push(path);
+    if (!(path in routes)) throw new Error('Network request failed');
+    return { text: async () => JSON.stringify(routes[path]) };
+  }, 'http://api.test');
+  return calls;
+}
+
+async function launch(params?: object) {
+  const utils = renderScreen(WelcomeScreen, { name: 'onboarding', params });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  return utils;
+}
+
+describe('welcome screen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    setConfigForTesting(testConfig);
+    fakeSecureStore.reset();
+    await AsyncStorage.clear();
+    mockReplace.mockClear();
+    mockNavigate.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setTransportForTesting(null);
+    setConfigForTesting(null);
+  });
+
+  it('on a fresh install shows the loader for half a second, then the welcome screen, and routes nowhere', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    renderScreen(WelcomeScreen, { name: 'onboarding' });
+    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(150);
+    });
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+    expect(screen.getByText('The personality first connecting app')).toBeTruthy();
+    expect(screen.getByText("If you were a fruit, then you'd be a fine-apple")).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['verified and unlocked', { profileVerificationStatus: 'verified', homePageUnlocked: true }, 'yes', ['tabs', { screen: 'Home' }]],
+    [
+      'verified, home page locked',
+      { profileVerificationStatus: 'verified', homePageUnlocked: false },
+      'yes',
+      ['main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'verified' } }],
+    ],
+    ['under review', { profileVerificationStatus: 'onHold' }, 'yes', ['main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'onHold' } }]],
+    ['sign-up unfinished', { profileVerificationStatus: 'onHold' }, 'no', ['main', { screen: 'Questionnaire', params: { showOtpModal: true } }]],
+  ])('a stored session that is %s is routed on', async (_label, fields, verified, expected) => {
+    const calls = backend({ '/appdata/APP_SIGNUP_AVATARS': avatars, '/user/me': { id: 'u1', ...answered, ...fields } });
+    await storage.setToken('tok');
+    await storage.setVerified(verified as 'yes' | 'no');
+    await launch();
+    expect(calls).toContain('/user/me');
+    expect(mockReplace).toHaveBeenLastCalledWith(...expected);
+  });
+
+  it('without a token resumes an unfinished profile creation on top of the welcome screen', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await storage.setProgress({ screen: 'AddProfileDetails', data: { username: 'sky' } });
+    await launch();
+    expect(mockNavigate).toHaveBeenCalledWith('main', { screen: 'AddProfileDetails' });
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('keeps the loader when the session cannot be restored, and lets the user past it', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await storage.setToken('tok');
+    await launch();
+    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome.loader.dismiss'));
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('the back button hides the loader first, then leaves the app', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const original = BackHandler.addEventListener;
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      handlers.push(handler);
+      return original(event, handler);
+    });
+    // As the platform does: the latest handler first, until one of them takes the press.
+    const pressBack = () => [...handlers].reverse().some((handler) => handler());
+    renderScreen(WelcomeScreen, { name: 'onboarding' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    act(() => {
+      pressBack();
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+    add.mockRestore();
+  });
+});
