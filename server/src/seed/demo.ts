@@ -4,7 +4,7 @@ import type { NewUser } from '../db/schema.js';
 import { DAILY_SUPERLIKES, DAILY_SWIPES, utcDay } from '../users/allowance.js';
 import { hashPassword } from '../users/password.js';
 import { QUESTIONS, TAGS, tagId } from './catalogue.js';
-import { AVATAR_COUNT, avatarPath, photoPath } from './pictures.js';
+import { AVATAR_COUNT, FOUNDER_AVATAR, avatarPath, photoPath } from './pictures.js';
 
 export interface DemoAccount {
   id: string;
@@ -118,7 +118,7 @@ export async function seedDemoUsers(ctx: AppContext): Promise<DemoSummary | null
         usernameKey: p.username.toLowerCase(),
         passwordHash,
         phone: countryCode + phone,
-        avatar: avatarPath(i % AVATAR_COUNT),
+        avatar: p.role === 'founder' ? FOUNDER_AVATAR : avatarPath(i % AVATAR_COUNT),
         gender: p.gender,
         lookingFor: p.lookingFor,
         dob: p.dob,

@@ -106,7 +106,11 @@ export function drawIcon(color: string, variant: number, size = 64): Buffer {
 
 export const ICON_COLOURS = ['#E8657A', '#5B8DEF', '#F2A93B', '#47B881', '#9B6FD6', '#3FB6C6', '#E07B39', '#D9487D', '#6C8CD5', '#4FA36C', '#B5651D'];
 
+/** The founders' own picture: not one of the sign-up avatars. */
+export const FOUNDER_AVATAR = '/static/avatars/founder.png';
+
 export function registerAvatarPictures(assets: AssetStore): string[] {
+  if (!assets.has(FOUNDER_AVATAR)) assets.put(FOUNDER_AVATAR, () => drawAvatar(AVATAR_COUNT + 3), 'image/png');
   const paths: string[] = [];
   for (let i = 0; i < AVATAR_COUNT; i++) {
     const path = avatarPath(i);
