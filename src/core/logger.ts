@@ -9,14 +9,29 @@ type Context = Record<string, unknown>;
 
 const SENSITIVE = /token|password|secret|otp|code|phone|mobile|name|text|message|bio|authorization/i;
 
+const MAX_DEPTH = 5;
+
+/** Masks by key at every depth: a request body passed along whole must not leak its password. */
+function clean(value: unknown, depth: number, seen: Set<object>): unknown {
+  if (!value || typeof value !== 'object' || value instanceof Date) return value;
+  if (seen.has(value) || depth >= MAX_DEPTH) return '[…]';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item) => clean(item, depth + 1, seen));
+    const out: Context = {};
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === 'error') out[key] = inner instanceof Error ? `${inner.name}: ${inner.message}` : String(inner);
+      else out[key] = SENSITIVE.test(key) ? '[redacted]' : clean(inner, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
 export function redact(context: Context | undefined): Context | undefined {
   if (!context) return undefined;
-  const out: Context = {};
-  for (const [key, value] of Object.entries(context)) {
-    if (key === 'error') out[key] = value instanceof Error ? `${value.name}: ${value.message}` : String(value);
-    else out[key] = SENSITIVE.test(key) ? '[redacted]' : value;
-  }
-  return out;
+  return clean(context, 0, new Set()) as Context;
 }
 
 type Sink = (level: Level, message: string, context?: Context) => void;
