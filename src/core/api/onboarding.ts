@@ -20,18 +20,36 @@ const categoryList = (body: unknown) =>
     ? (body.filter((c) => c && typeof c.category === 'string' && Array.isArray(c.questions)) as QuestionCategory[])
     : null;
 
+/**
+ * Only a city's `name` is used: each name once, in the order it first comes. A body that is not
+ * a list (an error envelope included) finds no city rather than failing the search.
+ */
+export function cityNames(body: unknown): string[] {
+  if (!Array.isArray(body)) return [];
+  const names: string[] = [];
+  for (const city of body) {
+    const name = city && typeof city === 'object' ? (city as CityRecord).name : undefined;
+    if (typeof name === 'string' && name.trim() !== '' && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 export const onboardingApi = {
   generateUsernames: () => request({ method: 'GET', path: '/username/generate', auth: noHeaders, guard: stringList }),
   /** Names are letters and digits only, so the path needs no escaping. */
   verifyUsername: (name: string) =>
     request({ method: 'GET', path: `/username/verify/${encodeURIComponent(name)}`, auth: noHeaders, guard: availability }),
+  /**
+   * The names of the cities of a country matching `q` (the server matches; the app sends the
+   * query as typed). Resolves to a failure only for no answer or an answer that is not JSON.
+   */
   searchCities: (countryCode: string, q: string, limit?: number) =>
-    request<CityRecord[]>({
+    request<string[]>({
       method: 'GET',
       path: `/cities/${encodeURIComponent(countryCode)}`,
       auth: jsonOnly,
       query: { q, limit },
-      guard: guards.list,
+      guard: cityNames,
     }),
   /** The catalogue is read with the store's token, empty during sign-up. */
   getSystemTags: (token: string) => request({ method: 'GET', path: '/systemtags', auth: bearer(token), guard: tagList }),
