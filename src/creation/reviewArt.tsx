@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import type { ReviewView } from './reviewRules';
+
+/** Pictures of the review screens: the status pictures, the refresh icon and the celebration loop. */
+
+const STATUS_EMOJI: Record<ReviewView, string> = {
+  verified: '✅',
+  declined: '🙅',
+  underReview: '⏳',
+};
+
+const STATUS_TINT: Record<ReviewView, string> = {
+  verified: '#F5FFF3',
+  declined: '#FEE7E7',
+  underReview: '#F8F4D4',
+};
+
+/** The app's mark, two overlapping speech bubbles, tinted by status with the status emoji on top. */
+export function StatusPicture({ view, size = 180 }: { view: ReviewView; size?: number }) {
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={`review.picture.${view}`}>
+      <Svg width={size} height={size} viewBox="0 0 180 180" style={StyleSheet.absoluteFill}>
+        <Circle cx="90" cy="90" r="88" fill={STATUS_TINT[view]} />
+        <Path d="M44 52 H112 A16 16 0 0 1 128 68 V102 A16 16 0 0 1 112 118 H70 L52 134 V118 H44 A16 16 0 0 1 28 102 V68 A16 16 0 0 1 44 52 Z" fill="#87B2E5" opacity="0.35" />
+        <Path d="M72 70 H136 A16 16 0 0 1 152 86 V118 A16 16 0 0 1 136 134 H128 V150 L110 134 H72 A16 16 0 0 1 56 118 V86 A16 16 0 0 1 72 70 Z" fill="#F2994A" opacity="0.35" />
+        <Rect x="20" y="30" width="10" height="10" rx="3" fill="#87B2E5" opacity="0.5" />
+        <Circle cx="158" cy="40" r="6" fill="#EB5757" opacity="0.4" />
+      </Svg>
+      <Text style={{ fontSize: size * 0.3 }} accessibilityElementsHidden importantForAccessibility="no">
+        {STATUS_EMOJI[view]}
+      </Text>
+    </View>
+  );
+}
+
+export function RefreshIcon({ size = 22 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M19 12 A7 7 0 1 1 16.9 7" stroke="#6D6D6D" strokeWidth="2" fill="none" strokeLinecap="round" />
+      <Path d="M17.5 3.5 V7.5 H13.5" stroke="#6D6D6D" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+const CONFETTI = [
+  { x: 0.1, color: '#F2994A', delay: 0 },
+  { x: 0.25, color: '#87B2E5', delay: 300 },
+  { x: 0.4, color: '#EB5757', delay: 700 },
+  { x: 0.55, color: '#27AE60', delay: 150 },
+  { x: 0.7, color: '#F2994A', delay: 500 },
+  { x: 0.85, color: '#87B2E5', delay: 900 },
+];
+
+/** Confetti falling on a loop behind whatever is drawn over it. */
+export function CelebrationLoop({ size = 260 }: { size?: number }) {
+  const fall = useRef(CONFETTI.map(() => new Animated.Value(0))).current;
+  useEffect(() => {
+    const loops = fall.map((value, i) =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.delay(CONFETTI[i].delay),
+          Animated.timing(value, { toValue: 1, duration: 2200, easing: Easing.linear, useNativeDriver: true }),
+        ]),
+      ),
+    );
+    loops.forEach((l) => l.start());
+    return () => loops.forEach((l) => l.stop());
+  }, [fall]);
+  return (
+    <View style={[styles.confetti, { width: size, height: size }]} pointerEvents="none">
+      {CONFETTI.map((piece, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.piece,
+            {
+              left: piece.x * size,
+              backgroundColor: piece.color,
+              opacity: fall[i].interpolate({ inputRange: [0, 0.8, 1], outputRange: [1, 1, 0] }),
+              transform: [
+                { translateY: fall[i].interpolate({ inputRange: [0, 1], outputRange: [0, size] }) },
+                { rotate: fall[i].interpolate({ inputRange: [0, 1], outputRange: ['0deg', '540deg'] }) },
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  confetti: { position: 'absolute', overflow: 'hidden' },
+  piece: { position: 'absolute', top: 0, width: 8, height: 12, borderRadius: 2 },
+});
