@@ -7,9 +7,11 @@ import { Provider } from 'react-redux';
 import { ConfigError, getConfig } from '../core/config';
 import { navigationRef } from '../core/navigation';
 import { createAppStore, type AppStore } from '../core/store';
+import { useAppFonts } from '../core/styles';
+import { useOverTheAirUpdates } from '../platform/updates';
 import { fixFontSizes } from './fixedFontSize';
 import RootNavigator from './RootNavigator';
-import { runStartupTasks } from './startup';
+import { forThisPlatform, runStartupTasks } from './startup';
 
 // Text sizes are fixed before any screen is built.
 fixFontSizes();
@@ -50,14 +52,18 @@ export default function App({ isHeadless }: { isHeadless?: boolean }) {
 
 function AppRoot() {
   const [configError] = useState(readConfig);
-  const [store] = useState<AppStore>(() => createAppStore());
-
-  useEffect(() => {
-    if (configError) return;
-    return runStartupTasks();
-  }, [configError]);
-
   if (configError) return <ConfigProblem error={configError} />;
+  return <ConfiguredApp />;
+}
+
+function ConfiguredApp() {
+  const [store] = useState<AppStore>(() => createAppStore());
+  const [fontsReady, fontError] = useAppFonts();
+  useOverTheAirUpdates({ deploymentKey: forThisPlatform(getConfig().updateKeys) });
+  useEffect(() => runStartupTasks(), []);
+
+  // Text waits for the shipped fonts; if they cannot load, the system fonts serve instead.
+  if (!fontsReady && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
