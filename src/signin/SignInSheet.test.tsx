@@ -277,6 +277,17 @@ describe('login mode', () => {
     expect(events().includes('LoginSuccessful')).toBe(signsIn);
   });
 
+  it('does not count the login of a removed account as a success', async () => {
+    backend({ ...happyBackend, 'GET /user/me': () => ({ error: { name: 'NotFoundError', message: 'gone' } }) });
+    const { props } = renderSheet();
+    await toCodeStep();
+    typeCode('4821');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(alertMock).toHaveBeenCalledWith('Your account has been either blocked or deleted by the admin');
+    expect(props.closeModal).toHaveBeenCalled();
+    expect(events()).not.toContain('LoginSuccessful');
+  });
+
   it('tells a network failure as an expired session and keeps the sheet open', async () => {
     backend({ ...happyBackend, 'POST /user/login/phone': () => new TypeError('Network request failed') });
     const { props } = renderSheet();

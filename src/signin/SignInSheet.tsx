@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
   Keyboard,
@@ -31,7 +32,7 @@ import { getConfig, isDevelopmentBackend } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage } from '../core/storage';
-import { selectToken, useAppDispatch, useAppSelector } from '../core/store';
+import { selectToken, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import type { ProgressData, RealProfile } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { callingCodeFor, type Country } from '../platform/countries';
@@ -91,6 +92,7 @@ class Unreachable extends Error {}
 export function SignInSheet(props: SignInSheetProps) {
   const { login, fullSize, closeModal } = props;
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const storeToken = useAppSelector(selectToken);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useContext(SafeAreaInsetsContext);
@@ -262,9 +264,10 @@ export function SignInSheet(props: SignInSheetProps) {
     let signedIn = false;
     if (outcome.token) {
       await dispatch(updateUserData(outcome.token, true));
+      // A removed account ends updateUserData without loading the record: that is no login.
+      signedIn = selectToken(store.getState()) === outcome.token;
       await dispatch(fetchAvatars());
       await dispatch(saveDeviceToken(outcome.token));
-      signedIn = true;
     }
     setBusy(false);
     if (signedIn) Analytics.logEvent('LoginSuccessful');
