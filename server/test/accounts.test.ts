@@ -18,6 +18,8 @@ describe('phone codes', () => {
     assert.equal(loginUnknown.body.error?.name, 'UnauthorizedError');
     const loginKnown = await api(server, 'POST', '/user/login/phone/otp', { body: number });
     assert.equal(typeof loginKnown.body.uid, 'string');
+    const withTrunkZero = await api(server, 'POST', '/user/login/phone/otp', { body: { countryCode: '+91', phone: '0' + u.phone, forSignup: true } });
+    assert.equal(withTrunkZero.body.error?.name, 'ConflictError', 'a leading 0 and "+" name the same number');
   });
 
   it('refuses malformed numbers with UnprocessableEntityError', async () => {

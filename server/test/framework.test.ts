@@ -19,6 +19,7 @@ describe('framework', () => {
       ['oversized body', () => api(server, 'POST', '/user/login', { rawBody: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024), password: 'y' }) }), 413, 'PayloadTooLargeError'],
       ['wrong type', () => api(server, 'POST', '/user/login', { body: { username: 12, password: 'y' } }), 422, 'UnprocessableEntityError'],
       ['unknown field', () => api(server, 'POST', '/user/login', { body: { username: 'abc', password: 'y', admin: true } }), 422, 'UnprocessableEntityError'],
+      ['a type nobody reads', () => api(server, 'POST', '/user/login', { rawBody: '<username/>', contentType: 'application/xml' }), 415, 'UnsupportedMediaTypeError'],
       ['no token', () => api(server, 'GET', '/user/me'), 401, 'UnauthorizedError'],
       ['bad token', () => api(server, 'GET', '/user/me', { token: 'not-a-token' }), 401, 'UnauthorizedError'],
     ];

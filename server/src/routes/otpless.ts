@@ -53,7 +53,7 @@ export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
       'Confirm with WhatsApp',
       `<h1>Confirm your number</h1><p>Stand-in for the WhatsApp confirmation. Enter your number with its country code, digits only.</p>
 <form method="post" action="/otpless/confirm"><input type="hidden" name="session" value="${escapeHtml(id)}">
-<input name="mobile" inputmode="numeric" placeholder="919876543210" autofocus required pattern="[0-9]{8,15}">
+<input name="mobile" inputmode="numeric" placeholder="919876543210" autofocus required pattern="[+]?[0-9 ()-]{8,20}">
 <button type="submit">Confirm</button></form>`,
     );
   });
@@ -65,7 +65,7 @@ export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/otpless/confirm', async (request, reply) => {
     const b = (request.body ?? {}) as { session?: string; mobile?: string };
     const session = ctx.otpless.session(String(b.session ?? ''));
-    const mobile = parseFullNumber(String(b.mobile ?? '').trim());
+    const mobile = parseFullNumber(String(b.mobile ?? '').replace(/[\s()-]/g, ''));
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
     if (!mobile) return reply.code(422).send(page('Try again', '<h1>That number does not look right</h1><p>Go back and enter it again.</p>'));
