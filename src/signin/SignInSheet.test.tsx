@@ -13,6 +13,8 @@ import { showAlert } from '../platform/alert';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSmsRetriever } from '../platform/sms/fake';
+import { withPreferredFirst } from '../platform/countries';
+import { indexForLetter } from './CountryPicker';
 import { fakeFacebook } from '../platform/facebook/fake';
 import { setOtplessTransportForTesting } from './otpless';
 import { SignInSheet, type SignInSheetProps } from './SignInSheet';
@@ -234,6 +236,17 @@ describe('login mode', () => {
     expect(events()).toEqual(expect.arrayContaining(['OTPVerificationStarted', 'LoginSuccessful']));
     expect(await AsyncStorage.getItem('verified')).toBe('yes');
     expect(screen.queryByTestId('signin.busy')).toBeNull();
+  });
+
+  it('takes a code autofilled or pasted into one box, and lets Backspace step back', async () => {
+    const { props } = renderSheet();
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('signin.otp.box.0'), '48');
+    fireEvent(screen.getByTestId('signin.otp.box.2'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(screen.getByTestId('signin.otp.box.1')).toHaveDisplayValue('');
+    fireEvent.changeText(screen.getByTestId('signin.otp.box.1'), '9 3 7');
+    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
+    expect(sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '4937' })]);
   });
 
   it('does not verify a code shorter than four digits', async () => {
@@ -507,6 +520,13 @@ describe('country picker', () => {
     fireEvent.press(screen.getByTestId('signin.country.PL'));
     expect(screen.queryByTestId('signin.country.picker')).toBeNull();
     expect(screen.getByTestId('signin.phone.country')).toHaveTextContent('+48');
+  });
+
+  it('jumps by letter past the preferred countries at the top', () => {
+    const list = withPreferredFirst();
+    expect(list[indexForLetter(list, 'I', 3)].name).toBe('Iceland');
+    expect(list[indexForLetter(list, 'U', 3)].name).toBe('Uganda');
+    expect(indexForLetter(list, 'Q', 0)).toBe(list.findIndex((c) => c.cca2 === 'QA'));
   });
 
   it('closes without changing the country', async () => {
