@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
 import { showAlert } from '../platform/alert';
 import { fakeDevice } from '../platform/device/fake';
 import { fakePush } from '../platform/push/fake';
@@ -36,14 +37,16 @@ let routes: Record<string, Reply>;
 let sent: { route: string; headers: Record<string, string>; body: unknown }[];
 let store: AppStore;
 
-function dispatch(action: Action | ((...args: unknown[]) => unknown)): unknown {
+type State = ReturnType<AppStore['getState']>;
+type AnyThunk = ThunkAction<unknown, State, unknown, Action>;
+
+const dispatch = ((action: Action | AnyThunk) => {
   if (typeof action === 'function') return action(dispatch, store.getState, undefined);
   log.push(`action ${action.type}`);
   return store.dispatch(action);
-}
+}) as ThunkDispatch<State, unknown, Action>;
 /** Runs an account operation the way the store would, with every action logged. */
-const run = <R>(thunk: (d: typeof dispatch, g: AppStore['getState'], x: undefined) => Promise<R>) =>
-  thunk(dispatch, store.getState, undefined);
+const run = <R>(thunk: ThunkAction<Promise<R>, State, unknown, Action>) => thunk(dispatch, store.getState, undefined);
 
 const actions = () => log.filter((l) => l.startsWith('action '));
 const calls = () => log.filter((l) => l.startsWith('call '));
