@@ -31,6 +31,9 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
     .executeTakeFirstOrThrow();
   if (Number(recent.n) >= ctx.config.otpMaxPerHour) throw tooManyRequests('Too many codes were requested for this number. Try again later.');
 
+  // Codes older than a day serve no purpose any more, not even for the hourly count.
+  await ctx.db.deleteFrom('phone_codes').where('createdAt', '<', new Date(now - 24 * 60 * 60 * 1000).toISOString()).execute();
+
   const id = randomUUID();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const iso = new Date(now).toISOString();
