@@ -32,6 +32,8 @@ const TOKEN = 'bearer-token-1';
 
 /** What happened, in order: backend calls, store actions and storage writes in one list. */
 let log: string[];
+/** Store actions and storage writes only, in order. */
+let timeline: string[];
 type Reply = string | Error | (() => Promise<string>);
 let routes: Record<string, Reply>;
 let sent: { route: string; headers: Record<string, string>; body: unknown }[];
@@ -43,6 +45,7 @@ type AnyThunk = ThunkAction<unknown, State, unknown, Action>;
 const dispatch = ((action: Action | AnyThunk) => {
   if (typeof action === 'function') return action(dispatch, store.getState, undefined);
   log.push(`action ${action.type}`);
+  timeline.push(action.type);
   return store.dispatch(action);
 }) as ThunkDispatch<State, unknown, Action>;
 /** Runs an account operation the way the store would, with every action logged. */
@@ -51,8 +54,14 @@ const run = <R>(thunk: ThunkAction<Promise<R>, State, unknown, Action>) => thunk
 const actions = () => log.filter((l) => l.startsWith('action '));
 const calls = () => log.filter((l) => l.startsWith('call '));
 
+// The storage mock's own writer, wrapped below so that writes show in the timeline.
+const plainSetMock = AsyncStorage.setItem as jest.Mock;
+const plainSet = plainSetMock.getMockImplementation()!;
+let secureSpy: jest.SpyInstance;
+
 beforeEach(async () => {
   log = [];
+  timeline = [];
   routes = {};
   sent = [];
   store = createAppStore();
@@ -61,6 +70,15 @@ beforeEach(async () => {
   fakePush.reset();
   fakeDevice.reset();
   (showAlert as jest.Mock).mockClear();
+  plainSetMock.mockImplementation(async (key: string, value: string) => {
+    timeline.push(`write ${key}=${value}`);
+    return plainSet(key, value);
+  });
+  const secureSet = fakeSecureStore.setItem.bind(fakeSecureStore);
+  secureSpy = jest.spyOn(fakeSecureStore, 'setItem').mockImplementation(async (key: string, value: string) => {
+    timeline.push('write secret');
+    return secureSet(key, value);
+  });
   setTransportForTesting(async (url, init) => {
     const route = `${init.method} ${url.slice(BASE.length)}`;
     log.push(`call ${route}`);
@@ -74,6 +92,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  plainSetMock.mockImplementation(plainSet);
+  secureSpy.mockRestore();
   setTransportForTesting(null);
   jest.useRealTimers();
 });
@@ -183,6 +203,7 @@ describe('loginWithPassword', () => {
     const token = await run(loginWithPassword(credentials));
 
     expect(token).toBe('new-token');
+    expect(timeline).toEqual(['LOGIN_WITH_PASSWORD', 'write secret', 'write verified=no']);
     expect(sent[0]).toEqual({
       route: 'POST /user/login',
       headers: { 'Content-Type': 'application/json' },
@@ -228,7 +249,8 @@ describe('updateUserData', () => {
     routes['GET /user/me'] = record({ swipeCount: 12, superlikeCount: 1, extraSuperlikeCount: 2 });
     await run(updateUserData(TOKEN, true));
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` });
-    expect(actions()).toEqual(['action UPDATE_USER_DATA', 'action SET_AVAILABLE_SWIPES', 'action SET_AVAILABLE_BOLD']);
+    // The token and the flag are on disk before any screen sees the new record.
+    expect(timeline).toEqual(['write secret', 'write verified=yes', 'UPDATE_USER_DATA', 'SET_AVAILABLE_SWIPES', 'SET_AVAILABLE_BOLD']);
     const user = store.getState().user;
     expect(user.data).toEqual({ id: 9, username: 'quietfox', availableSwipes: { swipeCount: 12, superlikeCount: 1, extraSuperlikeCount: 2 } });
     expect([user.token, user.swipeCount, user.boldCount]).toEqual([TOKEN, 12, 3]);
