@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { colors, tStyle } from '../core/styles';
+
+/**
+ * A labelled select box whose options come from a search the caller runs. Tapping the box opens
+ * a full-screen sheet with a search field; the query is kept for as long as the control exists,
+ * across openings, and each change of it asks the caller to search once typing has paused.
+ */
+
+export type SearchSelectProps = {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (option: string) => void;
+  onSearch: (query: string) => void;
+  loading: boolean;
+  error: string;
+  /** Names the box; the sheet's parts are `<testID>.search`, `.close`, `.loading`, `.message`, `.option.<i>`. */
+  testID?: string;
+};
+
+export const SEARCH_DELAY_MS = 1000;
+
+export function CaretDown({ size = 16, color = '#000000' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 9l7 7 7-7z" fill={color} />
+    </Svg>
+  );
+}
+
+function CloseIcon({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function SearchSelect({ label, value, options, onChange, onSearch, loading, error, testID = 'searchSelect' }: SearchSelectProps) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestSearch = useRef(onSearch);
+  useEffect(() => {
+    latestSearch.current = onSearch;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const type = (text: string) => {
+    setQuery(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latestSearch.current(text);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const choose = (option: string) => {
+    onChange(option);
+    setOpen(false);
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.box} onPress={() => setOpen(true)}>
+        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+          {value || 'Select'}
+        </Text>
+        <CaretDown />
+      </Pressable>
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+        <SafeAreaView style={styles.sheet}>
+          <View style={styles.header}>
+            <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={() => setOpen(false)}>
+              <CloseIcon />
+            </Pressable>
+            <TextInput
+              testID={`${testID}.search`}
+              style={styles.search}
+              value={query}
+              onChangeText={type}
+              placeholder="Search"
+              placeholderTextColor={colors.type.tertiary}
+              autoCorrect={false}
+              autoFocus
+            />
+          </View>
+          {loading && <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={colors.brand.primary} />}
+          {error !== '' && (
+            <Text testID={`${testID}.message`} style={styles.message}>
+              {error}
+            </Text>
+          )}
+          <FlatList
+            data={options}
+            keyExtractor={(option, i) => `${i}-${option}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item, index }) => (
+              <Pressable
+                testID={`${testID}.option.${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: item === value }}
+                style={[styles.row, item === value && styles.rowChosen]}
+                onPress={() => choose(item)}
+              >
+                <Text style={styles.rowText}>{item}</Text>
+              </Pressable>
+            )}
+          />
+        </SafeAreaView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary), marginBottom: 6, letterSpacing: 0.5 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  value: { ...tStyle('Manrope-Medium', '500', 'normal', 15, 20), flex: 1, marginRight: 8 },
+  placeholder: { color: colors.type.secondary },
+  sheet: { flex: 1, backgroundColor: colors.state.white },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  search: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 16, 22),
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  spinner: { marginVertical: 16 },
+  message: { ...tStyle('Manrope-Medium', '500', 'normal', 14, 20, colors.state.error), textAlign: 'center', marginVertical: 16 },
+  row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.type.tertiary },
+  rowChosen: { backgroundColor: colors.pastel.blue },
+  rowText: tStyle('Manrope-Medium', '500', 'normal', 15, 20),
+});
