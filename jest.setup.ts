@@ -17,3 +17,20 @@ jest.mock('./src/platform/tracking/tracking', () => require('./src/platform/trac
 jest.mock('./src/platform/facebook/facebook', () => require('./src/platform/facebook/fake'));
 jest.mock('./src/platform/sessionRecording/sessionRecording', () => require('./src/platform/sessionRecording/fake'));
 jest.mock('./src/platform/analyticsSinks/sinks', () => require('./src/platform/analyticsSinks/fake'));
+
+// jest-expo serves expo-constants an empty manifest, and expo-linking's createURL needs the
+// app's scheme from it: the native module gets the app's own config instead, and runs as a
+// built app (not inside a development client), so links use the "mivora" scheme.
+jest.mock('./node_modules/expo-constants/build/ExponentConstants', () => {
+  const actual = jest.requireActual('./node_modules/expo-constants/build/ExponentConstants').default;
+  const appConfig = jest.requireActual('./app.config').default();
+  return { __esModule: true, default: Object.assign(Object.create(Object.getPrototypeOf(actual)), actual, { manifest: appConfig, executionEnvironment: 'bare' }) };
+});
+
+// Animation, gesture and safe-area libraries have native halves; each ships its test double.
+// Reanimated 4 runs its worklets through react-native-worklets, whose mock must be in place
+// before Reanimated loads. Without the safe-area mock, SafeAreaProvider renders nothing.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('react-native-gesture-handler/jestSetup');
