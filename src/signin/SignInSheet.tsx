@@ -15,17 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { KeyboardAvoidingWrapper, PrimaryButton } from '../core/styles';
-import {
-  clearDeviceToken,
-  credentialsFor,
-  fetchAvatars,
-  loginWithPassword,
-  logout,
-  registerUser,
-  saveDeviceToken,
-  updateRealProfile,
-  updateUserData,
-} from '../core/account';
+import { clearDeviceToken, logout } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { signinApi, type WhatsAppRecord } from '../core/api/signin';
 import { getConfig, isDevelopmentBackend } from '../core/config';
@@ -37,7 +27,6 @@ import type { ProgressData, RealProfile } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { callingCodeFor, type Country } from '../platform/countries';
 import { device } from '../platform/device';
-import { facebook } from '../platform/facebook';
 import { links } from '../platform/links';
 import { smsRetriever } from '../platform/sms';
 import { CodeBoxes } from './CodeBoxes';
@@ -46,25 +35,20 @@ import { ChatBubbleIcon, ChevronIcon, PhoneIcon } from './icons';
 import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, tokenFromLink } from './otpless';
 import {
   canRequestCode,
-  cleanProgressData,
   CODE_LENGTH,
   codeFromSms,
   codeRequestOutcome,
   failureText,
-  loginOutcome,
   PHONE_MAX_LENGTH,
   preselectedCountry,
-  refusalText,
-  registrationEvent,
-  registrationRecord,
   RESEND_DELAY_MS,
-  revealedProfileSeed,
   SIGNUP_TAIL_DELAY_MS,
   TEXT,
   type CallerCountry,
   type Proof,
 } from './rules';
 import { palette, sheetStyles } from './sheetStyles';
+import { createAccount, finishSignUp, logIn } from './verification';
 
 export type SignInSheetProps = {
   /** true: sign in to an existing account; false: create the account from the stored profile. */
@@ -86,11 +70,8 @@ export type Flow = { method: 'none' } | { method: 'phone'; step: 'Phone' | 'OTP'
 
 type Source = { kind: 'phone' } | { kind: 'whatsapp'; record: WhatsAppRecord };
 
-/** A refusal of the network itself, so the catch-all tells it as such. */
-class Unreachable extends Error {}
-
 export function SignInSheet(props: SignInSheetProps) {
-  const { login, fullSize, closeModal } = props;
+  const { fullSize, closeModal } = props;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const storeToken = useAppSelector(selectToken);
@@ -254,21 +235,7 @@ export function SignInSheet(props: SignInSheetProps) {
   };
 
   const signIn = async (proof: Proof, uid: string | undefined) => {
-    const result =
-      proof.kind === 'phone'
-        ? await signinApi.loginWithPhone({ countryCode: proof.callingCode, phone: proof.phone, uid, otp: proof.code })
-        : await signinApi.loginWithWhatsApp(proof.record);
-    const outcome = loginOutcome(result, isDevelopmentBackend(getConfig().apiUrl));
-    if (outcome.kind === 'unreachable') throw new Unreachable(result.ok ? '' : result.message);
-    if (outcome.alert) showAlert(outcome.alert);
-    let signedIn = false;
-    if (outcome.token) {
-      await dispatch(updateUserData(outcome.token, true));
-      // A removed account ends updateUserData without loading the record: that is no login.
-      signedIn = selectToken(store.getState()) === outcome.token;
-      await dispatch(fetchAvatars());
-      await dispatch(saveDeviceToken(outcome.token));
-    }
+    const signedIn = await logIn(proof, uid, store, isDevelopmentBackend(getConfig().apiUrl));
     setBusy(false);
     if (signedIn) Analytics.logEvent('LoginSuccessful');
     // A refused login closes the sheet too: the user opens it again for a new code.
@@ -277,33 +244,16 @@ export function SignInSheet(props: SignInSheetProps) {
   };
 
   const signUp = async (proof: Proof, stored: ProgressData | undefined) => {
-    const data = cleanProgressData(stored);
-    let token: string;
-    try {
-      await dispatch(registerUser(registrationRecord(data, proof)));
-      token = await dispatch(loginWithPassword(await credentialsFor(String(data.username ?? ''), String(data.password ?? ''))));
-    } catch (error) {
+    const account = await createAccount(proof, stored, store);
+    if (!account.ok) {
       setBusy(false);
       setCode('');
-      showAlert(refusalText(error));
+      showAlert(account.message);
       return;
     }
-    Analytics.logEvent('NewAccountCreated');
-    const event = registrationEvent(data);
-    try {
-      facebook.logCompletedRegistration(event);
-    } catch (error) {
-      logger.warn('registration event not sent', { error });
-    }
-    try {
-      Analytics.logRegistrationEvent(event.params);
-    } catch (error) {
-      logger.warn('registration event not sent', { error });
-    }
-    const seed = revealedProfileSeed(data);
     tailTimer.current = setTimeout(() => {
       tailTimer.current = null;
-      finishSignUp(token, seed);
+      finish(account.token, account.seed);
     }, SIGNUP_TAIL_DELAY_MS);
   };
 
@@ -311,16 +261,9 @@ export function SignInSheet(props: SignInSheetProps) {
    * The account exists by now. A failing step ends the run where it is, but never leaves the
    * busy cover up: the user is told and can go on (the next launch picks up from the stored token).
    */
-  const finishSignUp = async (token: string, seed: RealProfile) => {
-    const p = current.current.props;
+  const finish = async (token: string, seed: RealProfile) => {
     try {
-      await p.postAnswers?.(token);
-      await p.postInterests?.(token);
-      await dispatch(updateUserData(token, true));
-      await dispatch(updateRealProfile(seed, token, true, () => {}));
-      await dispatch(saveDeviceToken(token));
-      setBusy(false);
-      await storage.removeProgress();
+      await finishSignUp(token, seed, current.current.props, store, () => setBusy(false));
       current.current.props.closeModal();
       current.current.props.navigate();
     } catch (error) {

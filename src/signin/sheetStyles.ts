@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, scale, tStyle } from '../core/styles';
+import { colors, tStyle } from '../core/styles';
 
 /** The colours and text styles of the sign-in sheet. */
 export const palette = {
@@ -20,5 +20,3 @@ export const sheetStyles = StyleSheet.create({
   link: tStyle('Manrope-Bold', '700', 'normal', 14, 20, colors.brand.primary),
   buttonText: tStyle('Manrope-Medium', '700', 'normal', 16, 21.8, colors.textColor.white),
 });
-
-export const gap = (n: number) => scale(n);
