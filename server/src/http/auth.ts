@@ -37,12 +37,17 @@ const TOUCH_INTERVAL_MS = 60_000;
 export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
   if (!token || token.length > 200) return null;
   const tokenHash = hashToken(token);
-  const row = await db.selectFrom('auth_tokens').select(['userId', 'lastUsedAt']).where('tokenHash', '=', tokenHash).executeTakeFirst();
+  const row = await db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.userId')
+    .selectAll('users')
+    .select('auth_tokens.lastUsedAt as tokenLastUsedAt')
+    .where('auth_tokens.tokenHash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) return null;
-  const user = await db.selectFrom('users').selectAll().where('id', '=', row.userId).executeTakeFirst();
-  if (!user) return null;
+  const { tokenLastUsedAt, ...user } = row;
   const now = Date.now();
-  if (now - Date.parse(row.lastUsedAt) > TOUCH_INTERVAL_MS) {
+  if (now - Date.parse(tokenLastUsedAt) > TOUCH_INTERVAL_MS) {
     const iso = new Date(now).toISOString();
     await db.updateTable('auth_tokens').set({ lastUsedAt: iso }).where('tokenHash', '=', tokenHash).execute();
     await db.updateTable('users').set({ lastSeentAt: iso }).where('id', '=', user.id).execute();
