@@ -1,0 +1,34 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+describe('settings', () => {
+  it('reads the environment with its defaults', () => {
+    const c = loadConfig({}, { MIVORA_PORT: '0', MIVORA_DB: ':memory:', MIVORA_DEV_ROUTES: '1', MIVORA_SEED: '1', MIVORA_PUBLIC_URL: 'http://10.0.2.2:8080/' });
+    assert.equal(c.host, '127.0.0.1');
+    assert.equal(c.port, 0);
+    assert.equal(c.mode, 'development');
+    assert.equal(c.devRoutes, true);
+    assert.equal(c.seed, true);
+    assert.equal(c.publicUrl, 'http://10.0.2.2:8080');
+    assert.equal(c.autoApproveMs, null);
+    assert.equal(c.adminSecretGenerated, true, 'development without a secret generates one');
+    assert.ok(c.adminSecret.length >= 20);
+    assert.notEqual(loadConfig({}, {}).adminSecret, c.adminSecret, 'never the same built-in value');
+  });
+
+  it('refuses unsafe or malformed production settings', () => {
+    const bad: Array<[string, NodeJS.ProcessEnv]> = [
+      ['no admin secret in production', { MIVORA_MODE: 'production' }],
+      ['dev routes in production', { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 's', MIVORA_DEV_ROUTES: '1' }],
+      ['auto-approval in production', { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 's', MIVORA_AUTO_APPROVE_MS: '1000' }],
+      ['unknown mode', { MIVORA_MODE: 'staging' }],
+      ['bad port', { MIVORA_PORT: '80a' }],
+      ['bad delay', { MIVORA_MODE: 'demo', MIVORA_AUTO_APPROVE_MS: 'soon' }],
+    ];
+    for (const [label, env] of bad) assert.throws(() => loadConfig({}, env), ConfigError, label);
+    const ok = loadConfig({}, { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 'from-the-deployment' });
+    assert.equal(ok.adminSecret, 'from-the-deployment');
+    assert.equal(ok.devRoutes, false);
+  });
+});
