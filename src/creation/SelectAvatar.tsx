@@ -56,7 +56,7 @@ export default function SelectAvatar({ navigation }: Props) {
   const leave = () => {
     removeProgress()
       .catch((error) => logger.warn('progress record not removed', { error: String(error) }))
-      .then(() => navigation.navigate('onboarding'));
+      .then(() => navigation.navigate('onboarding', undefined, { pop: true }));
   };
   useHardwareBack(leave);
 
@@ -72,7 +72,7 @@ export default function SelectAvatar({ navigation }: Props) {
     } finally {
       saving.current = false;
     }
-    navigation.navigate('SelectUsername', { selectedAvatar: selected ?? undefined });
+    navigation.navigate('SelectUsername', { selectedAvatar: selected ?? undefined }, { pop: true });
   };
 
   const tiles = stripTiles(list, showAll);

@@ -84,6 +84,7 @@ describe('typing and the format rule', () => {
 
   it('offers "Save Username" only while the trimmed name is not empty', async () => {
     open();
+    await screen.findByTestId('creation.username.suggestion.0');
     expect(screen.queryByTestId('creation.username.next')).toBeNull();
     type('   ');
     expect(screen.queryByTestId('creation.username.next')).toBeNull();

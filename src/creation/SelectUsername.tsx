@@ -55,7 +55,7 @@ export default function SelectUsername({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useHardwareBack(() => navigation.navigate('SelectAvatar'));
+  useHardwareBack(() => navigation.navigate('SelectAvatar', undefined, { pop: true }));
 
   const save = async () => {
     const decision = saveDecision(name);
@@ -79,7 +79,7 @@ export default function SelectUsername({ navigation, route }: Props) {
     }
     Analytics.logEvent('UsernameSelected');
     startProgressWrite(usernameStep(avatar, decision.candidate));
-    navigation.navigate('AddProfileDetails', { selectedAvatar: avatar, username: decision.candidate });
+    navigation.navigate('AddProfileDetails', { selectedAvatar: avatar, username: decision.candidate }, { pop: true });
     setErrorShown(false);
   };
 
@@ -90,7 +90,7 @@ export default function SelectUsername({ navigation, route }: Props) {
           testID="creation.username.back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.navigate('SelectAvatar')}
+          onPress={() => navigation.navigate('SelectAvatar', undefined, { pop: true })}
           style={styles.back}
           hitSlop={12}
         >

@@ -67,7 +67,8 @@ export const backButton = {
 
 /**
  * A stand-in screen that shows its route's parameters and offers the moves a test needs:
- * `probe.<Name>` holds the parameters as JSON; `probe.<Name>.go.<Route>` navigates there.
+ * `probe.<Name>` holds the parameters as JSON; `probe.<Name>.go.<Route>` goes there (back to it
+ * when it is in the history, as the app's screens do).
  */
 export function probe(name: string, moves: string[] = []) {
   return function Probe({ navigation, route }: NativeStackScreenProps<Record<string, object | undefined>>) {
@@ -75,7 +76,7 @@ export function probe(name: string, moves: string[] = []) {
       <View>
         <Text testID={`probe.${name}`}>{JSON.stringify(route.params ?? null)}</Text>
         {moves.map((to) => (
-          <Pressable key={to} testID={`probe.${name}.go.${to}`} onPress={() => navigation.navigate(to)}>
+          <Pressable key={to} testID={`probe.${name}.go.${to}`} onPress={() => navigation.navigate(to, undefined, { pop: true })}>
             <Text>{to}</Text>
           </Pressable>
         ))}
