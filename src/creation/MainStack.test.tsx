@@ -34,9 +34,9 @@ const indicator = () => {
   return [0, 1, 2].map((i) => screen.queryAllByTestId(new RegExp(`^creation\\.steps\\.${i}\\.`))[0]?.props.testID.split('.').pop());
 };
 type Nav = ReturnType<typeof renderCreation>['navigation'];
-const rootRoutes = (navigation: Nav) => navigation.getRootState().routes.map((r) => r.name);
+const rootRoutes = (navigation: Nav) => navigation.getRootState()?.routes.map((r) => r.name) ?? [];
 const mainRoutes = (navigation: Nav) => {
-  const main = navigation.getRootState().routes.find((r) => r.name === 'main');
+  const main = navigation.getRootState()?.routes.find((r) => r.name === 'main');
   return main?.state?.routes.map((r) => r.name) ?? [];
 };
 
