@@ -1,3 +1,4 @@
+import worldCountries from 'world-countries';
 import {
   callingCodeFor,
   callingCodesOf,
@@ -48,14 +49,22 @@ describe('calling codes', () => {
 });
 
 describe('country list', () => {
-  it('holds each two-letter code once, with a name and a flag', () => {
+  it('holds each two-letter code once, with a name and the flag the source list gives', () => {
     const codes = countries.map((c) => c.cca2);
     expect(new Set(codes).size).toBe(codes.length);
+    const sourceFlags = new Map(worldCountries.map((c) => [c.cca2, c.flag]));
     for (const c of countries) {
       expect(c.cca2).toMatch(/^[A-Z]{2}$/);
       expect(c.name.length).toBeGreaterThan(0);
-      expect(c.flag).toBe(flagOf(c.cca2));
+      if (sourceFlags.get(c.cca2)) expect(c.flag).toBe(sourceFlags.get(c.cca2));
     }
+  });
+
+  it('is in alphabetical order, letters with accents among their plain forms', () => {
+    const names = countries.map((c) => c.name);
+    expect(names.indexOf('Åland Islands')).toBeLessThan(names.indexOf('Albania'));
+    expect(names.indexOf('Türkiye')).toBeLessThan(names.indexOf('Turkmenistan'));
+    expect(names[0]).toBe('Afghanistan');
   });
 
   it('finds the United Kingdom under both "UK" and "GB"', () => {

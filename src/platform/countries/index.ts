@@ -1,4 +1,5 @@
-import worldCountries from 'world-countries';
+import type { CountryRow } from './derive';
+import rows from './data.json';
 
 /**
  * The country list of the country pickers: plain data, the same on every platform.
@@ -11,23 +12,7 @@ export type Country = {
   callingCodes: string[];
 };
 
-type Dialing = { root: string; suffixes: string[] };
-
-/**
- * The list's dialing data is a root ("+1") and suffixes. For most countries each suffix
- * completes a calling code ("+4" and "4" make 44). In the two shared numbering plans the
- * suffixes are area codes instead: the United States and Canada (hundreds of "+1" area
- * codes) and Russia and Kazakhstan ("+7" followed by the first digit of the number), so
- * their calling code is the root alone.
- */
-export function callingCodesOf(idd: Dialing | undefined): string[] {
-  const root = (idd?.root ?? '').replace(/\D/g, '');
-  if (!root) return [];
-  const suffixes = (idd?.suffixes ?? []).map((s) => s.replace(/\D/g, '')).filter(Boolean);
-  const sharedPlan = root === '7' || (root === '1' && suffixes.length > 10);
-  if (suffixes.length === 0 || sharedPlan) return [root];
-  return suffixes.map((s) => root + s);
-}
+export { callingCodesOf } from './derive';
 
 /** The flag emoji of a two-letter code: two regional-indicator letters. */
 export function flagOf(cca2: string): string {
@@ -44,14 +29,13 @@ export function normalizeCode(code: string | null | undefined): string {
   return upper === 'UK' ? 'GB' : upper;
 }
 
-export const countries: readonly Country[] = worldCountries
-  .map((c) => ({
-    name: c.name.common,
-    cca2: c.cca2,
-    flag: c.flag || flagOf(c.cca2),
-    callingCodes: callingCodesOf(c.idd),
-  }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+// Made from the world-countries package by derive.ts; countries.test.ts checks it is current.
+export const countries: readonly Country[] = (rows as CountryRow[]).map(([name, cca2, callingCodes]) => ({
+  name,
+  cca2,
+  flag: flagOf(cca2),
+  callingCodes,
+}));
 
 const byCode = new Map(countries.map((c) => [c.cca2, c]));
 
