@@ -276,7 +276,8 @@ describe('country and city', () => {
     expect(cityCalls()).toEqual(['/cities/IN?q=a', '/cities/IN?q=Qz']);
     expect(screen.getByTestId('creation.details.city.loading')).toBeTruthy();
     await answerCall('/cities/IN?q=Qz', []);
-    expect(screen.getByTestId('creation.details.city.message')).toHaveTextContent('No location found  "matching Qz"', { normalizeWhitespace: false });
+    // two spaces after "found"
+    expect(screen.getByTestId('creation.details.city.message').props.children).toBe('No location found  "matching Qz"');
   });
 
   it('shows "something went wrong" when the search gets no answer', async () => {

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 function renderWheel(props: { selectedIndex?: number; onValueChange?: jest.Mock | undefined } = {}) {
-  const onValueChange = 'onValueChange' in props ? props.onValueChange : jest.fn();
+  const onValueChange = ('onValueChange' in props ? props.onValueChange : jest.fn()) as jest.Mock;
   render(
     <WheelPicker
       testID="wheel"
