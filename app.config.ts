@@ -43,8 +43,12 @@ const notificationIcon = './src/assets/images/ic_notification.png';
  * tracking-permission text is left to expo-tracking-transparency.
  */
 const withFacebookPerPlatform: ConfigPlugin<{ android: string; ios: string; clientToken: string }> = (config, ids) => {
+  // Required here, so a build without the advertising settings never loads the SDK's plugin.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const android = require('react-native-fbsdk-next/plugin/build/withFacebookAndroid');
   const ios = require('react-native-fbsdk-next/plugin/build/withFacebookIOS');
+  const { withSKAdNetworkIdentifiers } = require('react-native-fbsdk-next/plugin/build/withSKAdNetworkIdentifiers');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const common = { displayName: 'Mivora', clientToken: ids.clientToken, isAutoInitEnabled: false, autoLogAppEventsEnabled: false };
   if (ids.android) {
     const props = { ...common, appID: ids.android, scheme: `fb${ids.android}` };
@@ -52,7 +56,11 @@ const withFacebookPerPlatform: ConfigPlugin<{ android: string; ios: string; clie
     config = android.withFacebookManifest(config, props);
     config = android.withAndroidPermissions(config, props);
   }
-  if (ids.ios) config = ios.withFacebookIOS(config, { ...common, appID: ids.ios, scheme: `fb${ids.ios}` });
+  if (ids.ios) {
+    config = ios.withFacebookIOS(config, { ...common, appID: ids.ios, scheme: `fb${ids.ios}` });
+    // The ad networks the SDK attributes installs through, as its own plugin declares them.
+    config = withSKAdNetworkIdentifiers(config, ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']);
+  }
   return config;
 };
 

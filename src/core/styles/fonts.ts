@@ -1,3 +1,5 @@
+// Metro turns each font file into an asset module, and loads it only through require().
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { useFonts } from 'expo-font';
 
 /**

@@ -1,5 +1,6 @@
 import type { AnalyticsSinks, Attribution, EventParams } from './index';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each SDK is required lazily, below */
 // Each SDK is loaded on first use: one whose native part or settings are missing from a build
 // then fails its own calls (which the analytics facade logs and drops), not the app's start.
 type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');

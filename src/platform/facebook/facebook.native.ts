@@ -5,6 +5,7 @@ type Sdk = typeof import('react-native-fbsdk-next');
 // Loaded on first use: a build made without the SDK's settings then fails the call (which the
 // caller ignores) instead of the whole app at start.
 let sdk: Sdk | null = null;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as said above
 const load = (): Sdk => (sdk ??= require('react-native-fbsdk-next') as Sdk);
 
 export const facebook: FacebookService = {

@@ -4,6 +4,7 @@ type Sdk = typeof import('@logrocket/react-native').default;
 
 // Loaded on first use, so a build without the native module fails only this call.
 let sdk: Sdk | null = null;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as said above
 const load = (): Sdk => (sdk ??= (require('@logrocket/react-native') as { default: Sdk }).default);
 
 let started = false;
