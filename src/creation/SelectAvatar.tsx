@@ -144,6 +144,7 @@ export default function SelectAvatar({ navigation }: Props) {
             numColumns={3}
             keyExtractor={(entry, index) => `${index}-${entry.image}`}
             contentContainerStyle={styles.grid}
+            columnWrapperStyle={styles.gridRow}
             renderItem={({ item, index }) => (
               <Pressable
                 testID={`creation.avatar.sheet.${index}`}
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   previewPicture: { width: PREVIEW * 0.8, height: PREVIEW * 0.8 },
-  stripView: { flexGrow: 0, marginTop: 32 },
+  stripView: { flexGrow: 0, alignSelf: 'stretch', marginTop: 32 },
   strip: { paddingHorizontal: scale(12), alignItems: 'center' },
   tile: {
     width: TILE,
@@ -204,6 +205,7 @@ const styles = StyleSheet.create({
   sheetBack: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
   sheetBackText: tStyle('Manrope-SemiBold', '600', 'normal', 16, 22),
   grid: { paddingHorizontal: scale(10), paddingBottom: 24 },
+  gridRow: { justifyContent: 'space-around' },
   bigTile: {
     width: BIG_TILE,
     height: BIG_TILE,
