@@ -36,6 +36,15 @@ describe('web device id', () => {
     expect(makeId).not.toHaveBeenCalled();
   });
 
+  it('writes the id back after localStorage was cleared (as signing out does)', async () => {
+    const storage = memoryStorage();
+    const device = createWebDevice(storage);
+    const id = await device.getUniqueId();
+    storage.clear();
+    await expect(device.getUniqueId()).resolves.toBe(id);
+    expect(storage.getItem(WEB_DEVICE_ID_KEY)).toBe(id);
+  });
+
   it('keeps a stable id for the page when localStorage refuses it or is missing', async () => {
     const refusing = memoryStorage();
     refusing.getItem = () => {

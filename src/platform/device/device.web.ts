@@ -14,19 +14,20 @@ export function createWebDevice(storage: Storage | undefined, makeId: () => stri
   return {
     platformName: 'web',
     async getUniqueId() {
-      if (id) return id;
-      try {
-        id = storage?.getItem(WEB_DEVICE_ID_KEY) || null;
-      } catch {
-        id = null;
-      }
       if (!id) {
-        id = makeId();
         try {
-          storage?.setItem(WEB_DEVICE_ID_KEY, id);
+          id = storage?.getItem(WEB_DEVICE_ID_KEY) || null;
         } catch {
-          // Kept in memory only: a refused write must not cost the page its id.
+          id = null;
         }
+      }
+      if (!id) id = makeId();
+      // Written back whenever it is missing: signing out clears the whole of localStorage, and
+      // the id must outlive that.
+      try {
+        if (storage && storage.getItem(WEB_DEVICE_ID_KEY) !== id) storage.setItem(WEB_DEVICE_ID_KEY, id);
+      } catch {
+        // Kept in memory only: a refused write must not cost the page its id.
       }
       return id;
     },

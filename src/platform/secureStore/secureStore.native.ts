@@ -7,11 +7,13 @@ function checkedKey(key: string): string {
   return key;
 }
 
-// Readable only while the device is unlocked, and never restored onto another device.
-const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+// Readable once the device has been unlocked after a restart (so work the system starts in the
+// background can still read it), and never restored onto another device from a backup.
+const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
 
+// Async throughout, so a bad key is a rejected promise like any other failure.
 export const secureStore: SecureStoreService = {
-  getItem: (key) => SecureStore.getItemAsync(checkedKey(key), options),
-  setItem: (key, value) => SecureStore.setItemAsync(checkedKey(key), value, options),
-  deleteItem: (key) => SecureStore.deleteItemAsync(checkedKey(key), options),
+  getItem: async (key) => SecureStore.getItemAsync(checkedKey(key), options),
+  setItem: async (key, value) => SecureStore.setItemAsync(checkedKey(key), value, options),
+  deleteItem: async (key) => SecureStore.deleteItemAsync(checkedKey(key), options),
 };
