@@ -6,11 +6,18 @@ import { adminRoutes } from './admin.js';
 import { devRoutes } from './dev.js';
 import { otplessRoutes } from './otpless.js';
 import { siteRoutes } from './site.js';
+import { discoveryRoutes } from './discovery.js';
+import { matchRoutes } from './matches.js';
+import { chatRoutes } from './chat.js';
+import { revealRoutes } from './reveal.js';
+import { safetyRoutes } from './safety.js';
+import { fileRoutes, uploadRoutes } from './files.js';
+import { tenorRoutes } from './tenor.js';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void> | void;
 
 /** Mounted under /api. Add a domain module with one line here. */
-export const apiRouteModules: RouteModule[] = [accountRoutes, onboardingRoutes];
+export const apiRouteModules: RouteModule[] = [accountRoutes, onboardingRoutes, discoveryRoutes, matchRoutes, chatRoutes, revealRoutes, safetyRoutes, fileRoutes];
 
 /** Mounted at the root: outside-service stand-ins, admin, development helpers, legal pages. */
-export const rootRouteModules: RouteModule[] = [adminRoutes, devRoutes, otplessRoutes, siteRoutes];
+export const rootRouteModules: RouteModule[] = [adminRoutes, devRoutes, otplessRoutes, siteRoutes, uploadRoutes, tenorRoutes];

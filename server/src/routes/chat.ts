@@ -1,0 +1,198 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { currentUser } from '../http/auth.js';
+import { badRequest, notFound, unprocessable } from '../http/errors.js';
+import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
+import { pushTo } from '../social/push.js';
+import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
+import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
+import { body, idValue, str } from './schemas.js';
+
+const historyFilter: FilterSpec = {
+  where: {
+    matchId: { type: 'string', column: 'matchId' },
+    createdAt: { type: 'date', column: 'createdAt', ops: ['lt', 'lte', 'gt', 'gte'] },
+  },
+  order: { created_at: 'createdAt', createdAt: 'createdAt' },
+  skip: true,
+  defaultLimit: 10,
+  maxLimit: 100,
+};
+
+const PICTURE_TYPES = ['GIF', 'Sticker'];
+const MAX_MESSAGE = 5000;
+// Short names of emoji: letters, digits, "_", "-" and "+" ("+1", "star-struck").
+const REACTION = /^[a-z0-9_+-]{1,64}$/;
+
+const isWebUrl = (u: string) => {
+  try {
+    const url = new URL(u);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** The fields of a chat message as a push message carries them: every value is text. */
+function pushData(m: MessageRecord): Record<string, string> {
+  const data: Record<string, string> = { eventName: 'UNREAD_MESSAGES', matchId: m.matchId, messageId: m.messageId, message: m.message, createdAt: m.createdAt, senderId: m.senderId };
+  if (m.image) {
+    data.image = m.image;
+    data.attachments = JSON.stringify(m.attachments);
+    data.attachmentType = m.attachmentType ?? 'GIF';
+  }
+  if (m.replyToParentMsg) data.replyToParentMsg = JSON.stringify(m.replyToParentMsg);
+  return data;
+}
+
+export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  const requireLiveMatch = async (userId: string, matchId: string) => {
+    const match = await liveMatchOfUser(db, userId, matchId);
+    if (!match) throw notFound('No such match');
+    return match;
+  };
+
+  app.get('/chat', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const filter = readFilter(request, historyFilter);
+    const byMatch = filter.where.find((c) => c.field === 'matchId');
+    if (!byMatch || typeof byMatch.value !== 'string') throw badRequest('Invalid filter: "where.matchId" is required');
+    await requireLiveMatch(me.id, byMatch.value);
+    let q = applyWhere(db.selectFrom('chat_messages').selectAll(), filter.where);
+    q = filter.order.length ? applyOrder(q, filter.order) : q.orderBy('createdAt', 'desc');
+    const direction = filter.order[0]?.direction ?? 'desc';
+    const rows = await q.orderBy('id', direction).offset(filter.skip).limit(filter.limit).execute();
+    return messageRecords(ctx, rows);
+  });
+
+  app.post(
+    '/chat',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: body(
+          {
+            matchId: idValue,
+            message: str(MAX_MESSAGE),
+            attachmentType: { type: 'string', enum: PICTURE_TYPES },
+            attachments: { type: 'array', minItems: 1, maxItems: 1, items: body({ path: str(2000, { minLength: 1 }) }, ['path']) },
+            replyTo: { anyOf: [idValue, { type: 'null' }] },
+          },
+          ['matchId'],
+        ),
+      },
+    },
+    async (request) => {
+      const me = currentUser(request);
+      const b = request.body as { matchId: string | number; message?: string; attachmentType?: string; attachments?: Array<{ path: string }>; replyTo?: string | number | null };
+      const match = await requireLiveMatch(me.id, String(b.matchId));
+      const text = b.message ?? '';
+      const picture = b.attachments?.[0]?.path;
+      if (picture !== undefined && !isWebUrl(picture)) throw unprocessable('attachments[0].path must be an http(s) URL');
+      // A message with neither text nor picture is how a reveal request shows in the
+      // conversation; only the reveal-request call makes those.
+      if (text === '' && picture === undefined) throw unprocessable('A message needs a text or a picture');
+
+      // A reply to a message the server does not know (one the sender's phone has not
+      // reloaded yet carries a local id) still delivers the message, without the quote.
+      let replyToId: string | null = null;
+      if (b.replyTo !== undefined && b.replyTo !== null) {
+        const parent = await db.selectFrom('chat_messages').select('id').where('id', '=', String(b.replyTo)).where('matchId', '=', match.id).executeTakeFirst();
+        replyToId = parent?.id ?? null;
+      }
+
+      const now = new Date().toISOString();
+      const id = randomUUID();
+      await db
+        .insertInto('chat_messages')
+        .values({
+          id,
+          matchId: match.id,
+          senderId: me.id,
+          message: text,
+          kind: picture !== undefined ? 'picture' : 'text',
+          attachmentType: picture !== undefined ? (b.attachmentType ?? 'GIF') : null,
+          attachmentPath: picture !== undefined ? ctx.storedUrl(picture) : null,
+          replyToId,
+          seenAt: null,
+          createdAt: now,
+          updatedAt: now,
+        })
+        .execute();
+      await db.updateTable('matches').set({ updatedAt: now }).where('id', '=', match.id).execute();
+      const row = await db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      const [record] = await messageRecords(ctx, [row]);
+
+      const other = otherUserOf(match, me.id);
+      ctx.hub.notify(other, { notifiationType: 'chat', data: record });
+      const title = match.isRevealed === 1 ? await revealedNameOr(ctx, me.id, me.username) : me.username;
+      const preview = picture !== undefined ? (record.attachmentType === 'Sticker' ? 'Sent a sticker' : 'Sent a GIF') : text.length > 120 ? text.slice(0, 117) + '...' : text;
+      void pushTo(ctx, other, { title, body: preview }, pushData(record));
+      return record;
+    },
+  );
+
+  app.post('/chat/mark-seen', { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']) } }, async (request) => {
+    const me = currentUser(request);
+    const match = await requireLiveMatch(me.id, String((request.body as { matchId: string | number }).matchId));
+    const res = await db
+      .updateTable('chat_messages')
+      .set({ seenAt: new Date().toISOString() })
+      .where('matchId', '=', match.id)
+      .where('senderId', '<>', me.id)
+      .where('seenAt', 'is', null)
+      .executeTakeFirst();
+    return { matchId: match.id, seen: Number(res.numUpdatedRows), unreadMessageCount: { count: 0 } };
+  });
+
+  /** The message and its live match, when the user is one of the two. */
+  const messageForMember = async (userId: string, messageId: string) => {
+    const message = await db.selectFrom('chat_messages').selectAll().where('id', '=', messageId).executeTakeFirst();
+    const match = message ? await liveMatchOfUser(db, userId, message.matchId) : undefined;
+    if (!message || !match) throw notFound('No such message');
+    return { message, match };
+  };
+
+  app.post(
+    '/react',
+    { preHandler: app.authenticate, schema: { body: body({ messageId: idValue, reaction: str(64, { minLength: 1 }) }, ['messageId', 'reaction']) } },
+    async (request) => {
+      const me = currentUser(request);
+      const b = request.body as { messageId: string | number; reaction: string };
+      if (!REACTION.test(b.reaction)) throw unprocessable('reaction must be an emoji short name');
+      const { message, match } = await messageForMember(me.id, String(b.messageId));
+      const row = { id: randomUUID(), messageId: message.id, userId: me.id, reaction: b.reaction, createdAt: new Date().toISOString() };
+      // One reaction per user and message: the new one replaces the old.
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('message_reactions').where('messageId', '=', message.id).where('userId', '=', me.id).execute();
+        await trx.insertInto('message_reactions').values(row).execute();
+      });
+      const record = reactionRecord(row);
+      ctx.hub.notify(otherUserOf(match, me.id), { notifiationType: 'chat_message_reaction', data: { ...record, matchId: match.id } });
+      return record;
+    },
+  );
+
+  app.delete('/react/:id', { preHandler: app.authenticate, schema: { params: { type: 'object', properties: { id: str(100) }, required: ['id'] } } }, async (request) => {
+    const me = currentUser(request);
+    const { id } = request.params as { id: string };
+    const reaction = await db.selectFrom('message_reactions').selectAll().where('id', '=', id).executeTakeFirst();
+    // Someone else's reaction is as unknown as a missing one.
+    if (!reaction || reaction.userId !== me.id) throw notFound('No such reaction');
+    await db.deleteFrom('message_reactions').where('id', '=', id).execute();
+    return { success: true, id, messageId: reaction.messageId };
+  });
+}
+
+async function revealedNameOr(ctx: AppContext, userId: string, fallback: string): Promise<string> {
+  const row = await ctx.db.selectFrom('users').select('realProfile').where('id', '=', userId).executeTakeFirst();
+  try {
+    const name = row?.realProfile ? (JSON.parse(row.realProfile) as { name?: unknown }).name : undefined;
+    return typeof name === 'string' && name.trim() ? name.trim() : fallback;
+  } catch {
+    return fallback;
+  }
+}

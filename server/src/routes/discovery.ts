@@ -1,0 +1,173 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import type { UserRow } from '../db/schema.js';
+import { currentUser } from '../http/auth.js';
+import { forbidden, notFound, tooManyRequests } from '../http/errors.js';
+import { readFilter, type FilterSpec } from '../http/filter.js';
+import { spendAllowance, type AvailableSwipes } from '../users/allowance.js';
+import { userById } from '../users/records.js';
+import { pushTo } from '../social/push.js';
+import { cardRecords, matchRecords } from '../social/records.js';
+import { blockedEitherWay, matchBetween, pairOf } from '../social/relations.js';
+import { genderKey, spellingsOf } from '../social/preferences.js';
+import { body, idValue } from './schemas.js';
+import { randomUUID } from 'node:crypto';
+
+const suggestionFilter: FilterSpec = { exclude: true, maxExclude: 1000, defaultLimit: 15, maxLimit: 50 };
+const likersFilter: FilterSpec = { exclude: true, maxExclude: 1000, skip: true, defaultLimit: 100, maxLimit: 200 };
+
+const STRENGTH: Record<string, number> = { skip: 0, like: 1, superLike: 2 };
+const isLike = (mode: string | undefined) => mode === 'like' || mode === 'superLike';
+
+const isUniqueViolation = (err: unknown) => err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);
+
+export function requireVerified(user: UserRow): void {
+  if (user.profileVerificationStatus !== 'verified') throw forbidden('Your profile has not been verified yet');
+}
+
+/**
+ * In the user-action answer the bold moves are one number: the deck replaces its own
+ * count with `superlikeCount`, so it has to hold the gifts too.
+ */
+const allowanceForDeck = (a: AvailableSwipes) => ({ swipeCount: a.swipeCount, superlikeCount: a.superlikeCount + a.extraSuperlikeCount, extraSuperlikeCount: 0 });
+
+export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  /** People the user has nothing to do with yet: no swipe, no match, no block either way. */
+  const untouchedBy = (me: string) => (eb: any) =>
+    eb.and([
+      eb('users.id', '<>', me),
+      eb('users.profileVerificationStatus', '=', 'verified'),
+      eb('users.accountStatus', '=', 'active'),
+      eb('users.id', 'not in', eb.selectFrom('blocks').select('blockedId').where('blockerId', '=', me)),
+      eb('users.id', 'not in', eb.selectFrom('blocks').select('blockerId').where('blockedId', '=', me)),
+      eb('users.id', 'not in', eb.selectFrom('matches').select('userHigh').where('userLow', '=', me)),
+      eb('users.id', 'not in', eb.selectFrom('matches').select('userLow').where('userHigh', '=', me)),
+    ]);
+
+  app.get('/match/suggestions', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    requireVerified(me);
+    const filter = readFilter(request, suggestionFilter);
+
+    const wants = genderKey(me.lookingFor);
+    const mine = genderKey(me.gender);
+    const country = me.preferedCountry ?? me.country;
+    const city = me.preferedCity;
+    const homeCity = (city ?? me.city).toLowerCase();
+
+    let q = db
+      .selectFrom('users')
+      .selectAll()
+      .where(untouchedBy(me.id))
+      .where('users.id', 'not in', db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.id))
+      .where((eb) => {
+        const wanted = [];
+        // Both sides' wishes count: whom I look for, and whether they look for someone like me.
+        if (wants !== 'everyone') wanted.push(eb(eb.fn('lower', ['gender']), 'in', spellingsOf(wants).length ? spellingsOf(wants) : ['']));
+        wanted.push(eb(eb.fn('lower', ['lookingFor']), 'in', [...spellingsOf('everyone'), ...spellingsOf(mine)]));
+        if (me.goGlobal !== 1) {
+          if (country) wanted.push(eb('country', '=', country));
+          if (city) wanted.push(eb(eb.fn('lower', ['city']), '=', city.toLowerCase()));
+        }
+        // The founders' card is there for everyone, wherever they look.
+        return eb.or([eb('role', '=', 'founder'), eb.and(wanted)]);
+      });
+    if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
+    const rows = await q
+      .orderBy((eb) => eb.case().when(eb.fn('lower', ['city']), '=', homeCity).then(0).else(1).end())
+      .orderBy('lastSeentAt', 'desc')
+      .orderBy('users.id')
+      .limit(filter.limit)
+      .execute();
+    return cardRecords(ctx, rows);
+  });
+
+  app.get('/match/wholikedme', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    const filter = readFilter(request, likersFilter);
+    let q = db
+      .selectFrom('swipes')
+      .innerJoin('users', 'users.id', 'swipes.userId')
+      .selectAll('users')
+      .select(['swipes.swipeMode as likedWith', 'swipes.updatedAt as likedAt'])
+      .where('swipes.swipedUserId', '=', me.id)
+      .where('swipes.swipeMode', 'in', ['like', 'superLike'])
+      .where(untouchedBy(me.id))
+      // Someone the user already answered (liked back or skipped) is no longer waiting.
+      .where('users.id', 'not in', db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.id));
+    if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
+    const rows = await q.orderBy('swipes.updatedAt', 'desc').orderBy('users.id').offset(filter.skip).limit(filter.limit).execute();
+    const cards = await cardRecords(ctx, rows);
+    return cards.map((card, i) => ({ ...card, isSuperLiked: rows[i].likedWith === 'superLike', likedAt: rows[i].likedAt }));
+  });
+
+  app.post(
+    '/matches/user-action',
+    {
+      preHandler: app.authenticate,
+      schema: { body: body({ swipeMode: { type: 'string', enum: ['like', 'skip', 'superLike'] }, swipedUserId: idValue }, ['swipeMode', 'swipedUserId']) },
+    },
+    async (request) => {
+      const me = currentUser(request);
+      requireVerified(me);
+      const b = request.body as { swipeMode: 'like' | 'skip' | 'superLike'; swipedUserId: string | number };
+      const targetId = String(b.swipedUserId);
+      const target = targetId === me.id ? undefined : await userById(db, targetId);
+      if (!target || target.accountStatus !== 'active' || target.profileVerificationStatus !== 'verified' || (await blockedEitherWay(db, me.id, target.id))) {
+        throw notFound('No such user');
+      }
+
+      const existing = await db.selectFrom('swipes').selectAll().where('userId', '=', me.id).where('swipedUserId', '=', target.id).executeTakeFirst();
+      // A decision is only ever strengthened: the "like" that follows a bold move, or a
+      // second tap, changes nothing and costs nothing.
+      const strengthens = !existing || STRENGTH[b.swipeMode] > STRENGTH[existing.swipeMode];
+      let availableSwipes: AvailableSwipes;
+      if (strengthens) {
+        const spent = await spendAllowance(db, me, { swipe: !existing, bold: b.swipeMode === 'superLike' });
+        if (!spent.ok) throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
+        availableSwipes = spent.allowance;
+        const now = new Date().toISOString();
+        if (existing) await db.updateTable('swipes').set({ swipeMode: b.swipeMode, updatedAt: now }).where('id', '=', existing.id).execute();
+        else await db.insertInto('swipes').values({ id: randomUUID(), userId: me.id, swipedUserId: target.id, swipeMode: b.swipeMode, createdAt: now, updatedAt: now }).execute();
+      } else {
+        availableSwipes = (await spendAllowance(db, me, { swipe: false, bold: false })).allowance;
+      }
+
+      let matched = false;
+      let match = await matchBetween(db, me.id, target.id);
+      if (strengthens && isLike(b.swipeMode) && !match) {
+        const theirs = await db.selectFrom('swipes').select('swipeMode').where('userId', '=', target.id).where('swipedUserId', '=', me.id).executeTakeFirst();
+        if (isLike(theirs?.swipeMode)) {
+          const now = new Date().toISOString();
+          const superLikedBy = b.swipeMode === 'superLike' ? me.id : theirs!.swipeMode === 'superLike' ? target.id : null;
+          try {
+            await db
+              .insertInto('matches')
+              .values({ id: randomUUID(), ...pairOf(me.id, target.id), matchStatus: 'matched', isBlocked: 0, isRevealed: 0, superLikedBy, unmatchedBy: null, unmatchReason: null, createdAt: now, updatedAt: now })
+              .execute();
+            matched = true;
+          } catch (err) {
+            // Both liked each other at the same moment: the other request made the match.
+            if (!isUniqueViolation(err)) throw err;
+          }
+          match = await matchBetween(db, me.id, target.id);
+          if (matched && match) {
+            // The user who liked first learns of it now; the one acting sees the celebration.
+            ctx.hub.notify(target.id, { notifiationType: 'match', action: 'matched', data: { matchId: match.id } });
+            void pushTo(ctx, target.id, { title: "It's a match!", body: `You and ${me.username} liked each other. Say hi!` }, { eventName: 'MATCH_FOUND', matchId: match.id });
+          }
+        }
+      }
+      const [record] = match ? await matchRecords(ctx, me.id, [match]) : [];
+      return {
+        swipeMode: b.swipeMode,
+        swipedUserId: target.id,
+        availableSwipes: allowanceForDeck(availableSwipes),
+        matched,
+        ...(matched && record ? { match: record } : {}),
+      };
+    },
+  );
+}

@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { currentUser } from '../http/auth.js';
+import { ApiError, notFound, unprocessable } from '../http/errors.js';
+
+/** The largest photo accepted, in bytes (the app refuses bigger pictures before sending). */
+export const MAX_UPLOAD_BYTES = 8_000_000;
+
+interface ImageKind {
+  type: string;
+  ext: string;
+}
+
+/** The picture format named by the file's first bytes; null for anything that is not one. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { type: 'image/gif', ext: 'gif' };
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' };
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return { type: 'image/heic', ext: 'heic' };
+    if (brand === 'avif' || brand === 'avis') return { type: 'image/avif', ext: 'avif' };
+  }
+  return null;
+}
+
+const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|heic|avif)$/;
+
+const uploadsDir = (ctx: AppContext) => path.join(ctx.config.dataDir, 'uploads');
+
+/** POST /files: one photo per request, answered with its URL. */
+export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 10_000 } });
+
+  app.post('/files', { preHandler: app.authenticate }, async (request) => {
+    const me = currentUser(request);
+    if (!request.isMultipart()) throw new ApiError('UnsupportedMediaTypeError', 'Send the photo as multipart/form-data');
+    const part = await request.file();
+    if (!part) throw unprocessable('The form has no file');
+    // Throws PayloadTooLargeError past the limit; nothing is written then.
+    const bytes = await part.toBuffer();
+    const kind = sniffImage(bytes);
+    if (!kind) throw new ApiError('UnsupportedMediaTypeError', 'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded');
+
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await fs.mkdir(uploadsDir(ctx), { recursive: true });
+    await fs.writeFile(path.join(uploadsDir(ctx), name), bytes, { flag: 'wx', mode: 0o600 });
+    await ctx.db.insertInto('uploads').values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() }).execute();
+    const location = ctx.publicUrl(`/uploads/${name}`);
+    return { files: [{ location, name, fieldName: part.fieldname, type: kind.type, size: bytes.length }] };
+  });
+}
+
+/** GET /uploads/<name>: the stored photos, with the type their bytes were checked to be. */
+export async function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!STORED_NAME.test(name)) throw notFound('No such file');
+    const row = await ctx.db.selectFrom('uploads').select(['contentType']).where('name', '=', name).executeTakeFirst();
+    if (!row) throw notFound('No such file');
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(path.join(uploadsDir(ctx), name));
+    } catch {
+      throw notFound('No such file');
+    }
+    return reply
+      .header('content-type', row.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
+  });
+}

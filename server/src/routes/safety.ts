@@ -1,0 +1,83 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { currentUser } from '../http/auth.js';
+import { notFound } from '../http/errors.js';
+import { giveExtraBoldMoves } from '../users/allowance.js';
+import { matchBetween, liveMatchOfUser, otherUserOf } from '../social/relations.js';
+import { body, idValue, str } from './schemas.js';
+
+/** Bold moves given to the user who was unmatched. */
+export const UNMATCH_GIFT = 1;
+
+const extraRecord = { type: 'object', maxProperties: 20 } as const;
+
+export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.put('/match/unmatch', { preHandler: app.authenticate, schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']) } }, async (request) => {
+    const me = currentUser(request);
+    const b = request.body as { matchId: string | number; reason?: string };
+    const match = await liveMatchOfUser(db, me.id, String(b.matchId));
+    if (!match) throw notFound('No such match');
+    const now = new Date().toISOString();
+    const res = await db
+      .updateTable('matches')
+      .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
+      .where('id', '=', match.id)
+      .where('matchStatus', '=', 'matched')
+      .executeTakeFirst();
+    // Only the request that ended the match hands out the gift.
+    if (Number(res.numUpdatedRows) > 0) {
+      const other = otherUserOf(match, me.id);
+      await giveExtraBoldMoves(db, other, UNMATCH_GIFT);
+      ctx.hub.notify(other, { notifiationType: 'match', action: 'unmatch', data: { matchId: match.id, extraBoldMove: UNMATCH_GIFT } });
+    }
+    return { success: true, matchId: match.id, matchStatus: 'unmatched' };
+  });
+
+  /** The other user of a match (of any state) between the two; reports and blocks need one. */
+  const matchedUser = async (me: string, otherId: string) => {
+    const match = otherId === me ? undefined : await matchBetween(db, me, otherId);
+    if (!match) throw notFound('No such user');
+    return match;
+  };
+
+  app.post(
+    '/block',
+    { preHandler: app.authenticate, schema: { body: body({ blockAgainst: idValue, reason: str(500), extra: extraRecord }, ['blockAgainst']) } },
+    async (request) => {
+      const me = currentUser(request);
+      const b = request.body as { blockAgainst: string | number; reason?: string; extra?: Record<string, unknown> };
+      const otherId = String(b.blockAgainst);
+      const match = await matchedUser(me.id, otherId);
+      const now = new Date().toISOString();
+      const existing = await db.selectFrom('blocks').select('id').where('blockerId', '=', me.id).where('blockedId', '=', otherId).executeTakeFirst();
+      const id = existing?.id ?? randomUUID();
+      await db.transaction().execute(async (trx) => {
+        if (!existing) {
+          await trx.insertInto('blocks').values({ id, blockerId: me.id, blockedId: otherId, reason: b.reason ?? '', extra: JSON.stringify(b.extra ?? {}), createdAt: now }).execute();
+        }
+        await trx.updateTable('matches').set({ isBlocked: 1, updatedAt: now }).where('id', '=', match.id).execute();
+      });
+      // The blocked user is not told; the match just stops being listed for both.
+      return { success: true, id, blockAgainst: otherId };
+    },
+  );
+
+  app.post(
+    '/report',
+    { preHandler: app.authenticate, schema: { body: body({ reportAgainst: idValue, reason: str(500, { minLength: 1 }), extra: extraRecord }, ['reportAgainst', 'reason']) } },
+    async (request) => {
+      const me = currentUser(request);
+      const b = request.body as { reportAgainst: string | number; reason: string; extra?: Record<string, unknown> };
+      const otherId = String(b.reportAgainst);
+      await matchedUser(me.id, otherId);
+      const id = randomUUID();
+      const extra = JSON.stringify(b.extra ?? {});
+      await db.insertInto('reports').values({ id, reporterId: me.id, reportedId: otherId, reason: b.reason, extra: extra.length > 10_000 ? '{}' : extra, createdAt: new Date().toISOString() }).execute();
+      request.log.info({ reportId: id, reporterId: me.id, reportedId: otherId }, 'user reported');
+      return { success: true, id, reportAgainst: otherId };
+    },
+  );
+}

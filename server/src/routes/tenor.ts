@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { unauthorized } from '../http/errors.js';
+import { FIXTURE_DURATION_S, TENOR_FIXTURES, fixtureDims, registerTenorPictures, tenorPicturePath, type TenorFixture } from '../tenor/fixtures.js';
+import { str } from './schemas.js';
+
+// A stand-in for the GIF search service (version 2 of its web API): `search` and
+// `featured`, answered from the pictures drawn in ../tenor/fixtures.ts.
+
+const query = {
+  type: 'object',
+  properties: {
+    key: str(200),
+    q: str(200),
+    limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
+    pos: { type: 'string', maxLength: 20 },
+    searchfilter: str(100),
+  },
+} as const;
+
+interface TenorQuery {
+  key?: string;
+  q?: string;
+  limit?: string;
+  pos?: string;
+  searchfilter?: string;
+}
+
+const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+
+/** Fixtures that share more words with the query come first; the others follow in their order. */
+function ranked(list: TenorFixture[], q: string): TenorFixture[] {
+  const asked = new Set(words(q));
+  const score = (f: TenorFixture) => words([f.title, ...f.tags].join(' ')).filter((w) => asked.has(w)).length;
+  return list
+    .map((f, i) => ({ f, i, s: score(f) }))
+    .sort((a, b) => b.s - a.s || a.i - b.i)
+    .map((x) => x.f);
+}
+
+export async function tenorRoutes(app: FastifyInstance, ctx: AppContext) {
+  registerTenorPictures(ctx.assets);
+
+  const item = (f: TenorFixture) => {
+    const path = tenorPicturePath(f);
+    const url = ctx.publicUrl(path);
+    const size = ctx.assets.get(path)?.body.length ?? 0;
+    const format = { url, dims: fixtureDims(f), duration: FIXTURE_DURATION_S, size };
+    return {
+      id: f.id,
+      title: f.title,
+      content_description: f.title,
+      itemurl: url,
+      url,
+      tags: f.tags,
+      hasaudio: false,
+      flags: f.sticker ? ['sticker'] : [],
+      media_formats: { gif: format, tinygif: format },
+    };
+  };
+
+  const answer = (q: TenorQuery, order: (list: TenorFixture[]) => TenorFixture[]) => {
+    if (!q.key) throw unauthorized('An API key is required');
+    const sticker = (q.searchfilter ?? '').split(',').includes('sticker');
+    const list = order(TENOR_FIXTURES.filter((f) => f.sticker === sticker));
+    const limit = Math.min(50, Math.max(1, Number(q.limit ?? 20) || 20));
+    // Positions are offsets; anything unreadable starts at the beginning.
+    const offset = /^[0-9]+$/.test(q.pos ?? '') ? Number(q.pos) : 0;
+    const page = list.slice(offset, offset + limit);
+    const next = offset + limit < list.length ? String(offset + limit) : '';
+    return { results: page.map(item), next };
+  };
+
+  app.get('/tenor/v2/search', { schema: { querystring: query } }, async (request) => {
+    const q = request.query as TenorQuery;
+    return answer(q, (list) => ranked(list, q.q ?? ''));
+  });
+
+  app.get('/tenor/v2/featured', { schema: { querystring: query } }, async (request) => answer(request.query as TenorQuery, (list) => list));
+}

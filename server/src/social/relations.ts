@@ -1,0 +1,49 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.js';
+import type { MatchesTable } from '../db/social-schema.js';
+
+export type MatchRow = Selectable<MatchesTable>;
+
+/** The stored order of a pair: one row per pair of users, whoever acted first. */
+export const pairOf = (a: string, b: string): { userLow: string; userHigh: string } => (a < b ? { userLow: a, userHigh: b } : { userLow: b, userHigh: a });
+
+export const otherUserOf = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): string => (match.userLow === userId ? match.userHigh : match.userLow);
+
+export const isMember = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): boolean => match.userLow === userId || match.userHigh === userId;
+
+/** Whether either of the two blocked the other. */
+export async function blockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('blocks')
+    .select('id')
+    .where((eb) => eb.or([eb.and([eb('blockerId', '=', a), eb('blockedId', '=', b)]), eb.and([eb('blockerId', '=', b), eb('blockedId', '=', a)])]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function matchBetween(db: Db, a: string, b: string): Promise<MatchRow | undefined> {
+  const { userLow, userHigh } = pairOf(a, b);
+  return db.selectFrom('matches').selectAll().where('userLow', '=', userLow).where('userHigh', '=', userHigh).executeTakeFirst();
+}
+
+/** A match is live while both still have it: matched, and no block between them. */
+export const isLive = (match: MatchRow): boolean => match.matchStatus === 'matched' && match.isBlocked === 0;
+
+/** The user's match with this id, whatever its state; undefined for a match of others. */
+export async function matchOfUser(db: Db, userId: string, matchId: string): Promise<MatchRow | undefined> {
+  const match = await db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+  return match && isMember(match, userId) ? match : undefined;
+}
+
+/** The user's live match with this id, or undefined. */
+export async function liveMatchOfUser(db: Db, userId: string, matchId: string): Promise<MatchRow | undefined> {
+  const match = await matchOfUser(db, userId, matchId);
+  return match && isLive(match) ? match : undefined;
+}
+
+/** Whether the two users have a live match (the real-time rooms ask this). */
+export async function areMatched(db: Db, a: string, b: string): Promise<boolean> {
+  if (a === b) return false;
+  const match = await matchBetween(db, a, b);
+  return match !== undefined && isLive(match);
+}
