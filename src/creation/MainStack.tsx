@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Analytics } from '../core/analytics';
 import type { MainScreens } from '../core/navigation';
 import AddProfileDetails from './AddProfileDetails';
 import FinalAnonScreen from './FinalAnonScreen';
@@ -12,6 +13,15 @@ import SelectUsername from './SelectUsername';
 import StepIndicator, { stepForRoute, type StepIndex } from './StepIndicator';
 
 const Stack = createNativeStackNavigator<MainScreens>();
+
+/**
+ * Screen names reported once per run while the app sets up its screens, not each time the
+ * screen shows; the app root calls this at start-up.
+ */
+export const SCREENS_LOGGED_AT_START = ['AvatarSelectionScreen', 'SelectUsernameScreen', 'AnswerQuestionsScreen'] as const;
+export function logCreationScreensAtStart() {
+  for (const name of SCREENS_LOGGED_AT_START) Analytics.logScreenView(name);
+}
 
 /**
  * Profile creation and review. The step indicator sits above the stack and follows its focus

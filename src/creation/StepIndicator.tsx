@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 export const STEP_LABELS = ['Select Avatar', 'Select Username', 'Profile Details'] as const;
@@ -20,9 +21,11 @@ const GREEN = '#8AC970';
 const GREY = '#EAEAEA';
 const CIRCLE = 25;
 
+/** The bar sits at the top of the screen, so it keeps clear of the status bar and notch itself. */
 export default function StepIndicator({ current }: { current: StepIndex }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="creation.steps" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 2, now: current }}>
+    <View style={[styles.bar, { paddingTop: insets.top + 12 }]} testID="creation.steps" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 2, now: current }}>
       {STEP_LABELS.map((label, index) => {
         const state = index < current ? 'done' : index === current ? 'current' : 'open';
         return (
@@ -60,7 +63,7 @@ export default function StepIndicator({ current }: { current: StepIndex }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingTop: 12, paddingBottom: 10, paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingBottom: 10, paddingHorizontal: 8 },
   step: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   line: { flex: 1, height: 2 },
