@@ -201,5 +201,15 @@ describe('WheelPicker', () => {
       expect(scrolledTo()).toEqual([150]);
       expect(onValueChange.mock.calls).toEqual([[3, 3]]);
     });
+
+    it('ignores a scroll reported while it is being taken away', () => {
+      const { onValueChange } = renderWheel();
+      // a browser can report one more scroll of the list after the picker went away
+      const { onScroll } = screen.getByTestId('wheel.scroll').props;
+      screen.unmount();
+      act(() => onScroll(at(0)));
+      act(() => jest.advanceTimersByTime(500));
+      expect(onValueChange).not.toHaveBeenCalled();
+    });
   });
 });

@@ -82,6 +82,8 @@ export function WheelPicker<T>({
     snapScrolling: false,
     timer: null as ReturnType<typeof setTimeout> | null,
     initialScrollDone: false,
+    // a browser may still report a scroll while the picker is being taken away
+    gone: false,
   }).current;
   // handlers read the latest settings without re-creating the scroll view's callbacks
   const latest = useRef({ dataSource, itemHeight, onValueChange });
@@ -100,7 +102,9 @@ export function WheelPicker<T>({
       state.initialScrollDone = true;
       scroll.current?.scrollTo({ x: 0, y: state.selected * latest.current.itemHeight, animated: false });
     }, 0);
+    state.gone = false;
     return () => {
+      state.gone = true;
       clearTimeout(first);
       clearTimer();
     };
@@ -109,6 +113,7 @@ export function WheelPicker<T>({
   }, []);
 
   const settle = (y: number) => {
+    if (state.gone) return;
     const { dataSource: items, itemHeight: rowHeight, onValueChange: onChange } = latest.current;
     const { index, target } = nearestRow(y, rowHeight, items.length);
     if (target !== y) {
@@ -129,6 +134,7 @@ export function WheelPicker<T>({
   };
 
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (state.gone) return;
     const y = offsetOf(event);
     state.dragging = false;
     clearTimer();
@@ -149,7 +155,7 @@ export function WheelPicker<T>({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!isWeb) return;
+    if (!isWeb || state.gone) return;
     const y = offsetOf(event);
     clearTimer();
     state.timer = setTimeout(() => {
