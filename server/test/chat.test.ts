@@ -1,0 +1,193 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { api, closeSockets, connectSocket, emitAck, eventArrives, nextEvent, sleep, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { filterQuery, matchedPair, saveDeviceToken } from './social-helpers.js';
+
+const LIVE = { where: { matchStatus: 'matched', isBlocked: false } };
+const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) => api(server, 'POST', '/chat', { token: u.token, body });
+const history = (server: TestServer, u: SignedUp, record: unknown) => api(server, 'GET', '/chat' + filterQuery(record), { token: u.token });
+const matchesOf = async (server: TestServer, u: SignedUp, record: unknown = LIVE) => {
+  const res = await api(server, 'GET', '/match' + filterQuery(record), { token: u.token });
+  assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
+  return res.body as any[];
+};
+
+describe('matches and chat', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => {
+    closeSockets();
+    await server.close();
+  });
+
+  it('lists live matches with the other user, the newest message and unread counts per match', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const [fresh] = await matchesOf(server, a);
+    assert.equal(fresh.id, matchId);
+    assert.equal(fresh.matchedUser.id, b.user.id);
+    assert.equal(fresh.lastMessage, null);
+    assert.deepEqual(fresh.unreadMessageCount, { count: 0 });
+    assert.equal(fresh.deleted, 0);
+    assert.equal(fresh.isRevealed, false);
+    assert.equal(fresh.matchStatus, 'matched');
+    assert.equal(fresh.isBlocked, false);
+    assert.equal(fresh.matchedUser.realProfile, undefined, 'the revealed profile stays hidden');
+
+    await send(server, b, { matchId, message: 'hi' });
+    await send(server, b, { matchId, message: 'there' });
+    await send(server, a, { matchId, message: 'hello!' });
+    const [forA] = await matchesOf(server, a);
+    assert.equal(forA.lastMessage.message, 'hello!');
+    assert.equal(forA.lastMessage.senderId, a.user.id);
+    assert.deepEqual(forA.unreadMessageCount, { count: 2 });
+    const [forB] = await matchesOf(server, b);
+    assert.deepEqual(forB.unreadMessageCount, { count: 1 });
+
+    const seen = await api(server, 'POST', '/chat/mark-seen', { token: a.token, body: { matchId } });
+    assert.equal(seen.body.seen, 2);
+    assert.deepEqual((await matchesOf(server, a))[0].unreadMessageCount, { count: 0 });
+    assert.deepEqual((await matchesOf(server, b))[0].unreadMessageCount, { count: 1 }, "marking one's own side leaves the other's count");
+
+    // One match by id, as a conversation opened from a push message asks for it.
+    const one = await matchesOf(server, a, { where: { id: matchId } });
+    assert.deepEqual(one.map((m) => m.id), [matchId]);
+  });
+
+  it('pages the history newest first with the date cursor, with pictures, replies and reactions', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const sent: any[] = [];
+    for (let i = 0; i < 12; i++) {
+      sent.push((await send(server, i % 2 ? a : b, { matchId, message: `m${i}` })).body);
+      await sleep(2);
+    }
+    const gif = await send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'https://media.example/x.gif' }], replyTo: sent[3].messageId });
+    assert.equal(gif.body.image, 'https://media.example/x.gif');
+    assert.deepEqual(gif.body.attachments, [{ path: 'https://media.example/x.gif' }]);
+    assert.equal(gif.body.attachmentType, 'GIF');
+    assert.equal(gif.body.replyToParentMsg.messageId, sent[3].messageId);
+    assert.equal(gif.body.replyToParentMsg.message, 'm3');
+    await api(server, 'POST', '/react', { token: b.token, body: { messageId: gif.body.messageId, reaction: 'heart' } });
+
+    const page1 = await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 });
+    assert.equal(page1.body.length, 10);
+    assert.equal(page1.body[0].messageId, gif.body.messageId);
+    assert.deepEqual(page1.body[0].reacts.map((r: any) => [r.userId, r.reaction]), [[b.user.id, 'heart']]);
+    assert.deepEqual(page1.body.slice(1).map((m: any) => m.message), ['m11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3']);
+    for (const field of ['messageId', 'message', 'createdAt', 'senderId', 'matchId']) assert.ok(field in page1.body[1], field);
+
+    const cursor = new Date().toISOString();
+    await send(server, b, { matchId, message: 'after the cursor' });
+    const page2 = await history(server, a, { where: { matchId, createdAt: { lt: cursor } }, order: 'created_at desc', skip: 10, limit: 10 });
+    assert.deepEqual(page2.body.map((m: any) => m.message), ['m2', 'm1', 'm0']);
+  });
+
+  it('delivers a message to the other user as a "chat" notification and an UNREAD_MESSAGES push', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    await saveDeviceToken(server, b);
+    const socket = await connectSocket(server, b.token, '/socket');
+    const arrives = nextEvent(socket, '/notification');
+    const sent = await send(server, a, { matchId, message: 'are you there?' });
+    const note = await arrives;
+    assert.equal(note.notifiationType, 'chat');
+    for (const field of ['messageId', 'message', 'createdAt', 'senderId', 'matchId']) assert.equal(note.data[field], sent.body[field], field);
+    assert.deepEqual(note.data.reacts, []);
+
+    const [push] = server.push.for(b.user.id);
+    assert.equal(push.deviceToken, `device-${b.user.id}`);
+    assert.deepEqual(push.data, { eventName: 'UNREAD_MESSAGES', matchId, messageId: sent.body.messageId, message: 'are you there?', createdAt: sent.body.createdAt, senderId: a.user.id });
+    assert.equal(push.notification?.body, 'are you there?');
+    assert.equal(server.push.for(a.user.id).length, 0, 'the sender gets no push');
+
+    await send(server, a, { matchId, message: '', attachmentType: 'Sticker', attachments: [{ path: 'https://media.example/s.gif' }] });
+    const picture = server.push.for(b.user.id)[1];
+    assert.equal(picture.data.image, 'https://media.example/s.gif');
+    assert.equal(picture.data.attachmentType, 'Sticker');
+    assert.deepEqual(JSON.parse(picture.data.attachments), [{ path: 'https://media.example/s.gif' }]);
+  });
+
+  it('replaces a reaction by the same user, tells the other user, and removes only its own', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const msg = (await send(server, a, { matchId, message: 'react to me' })).body;
+    const socketA = await connectSocket(server, a.token, '/socket');
+
+    const toA = nextEvent(socketA, '/notification');
+    const first = await api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: 'heart' } });
+    assert.deepEqual({ ...first.body, id: undefined, createdAt: undefined }, { id: undefined, createdAt: undefined, messageId: msg.messageId, userId: b.user.id, reaction: 'heart' });
+    const note = await toA;
+    assert.equal(note.notifiationType, 'chat_message_reaction');
+    assert.deepEqual([note.data.messageId, note.data.reaction], [msg.messageId, 'heart']);
+
+    const second = await api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: 'fire' } });
+    await api(server, 'POST', '/react', { token: a.token, body: { messageId: msg.messageId, reaction: 'heart' } });
+    const [stored] = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
+    assert.deepEqual(stored.reacts.map((r: any) => [r.userId, r.reaction]), [[b.user.id, 'fire'], [a.user.id, 'heart']]);
+
+    const notMine = await api(server, 'DELETE', `/react/${second.body.id}`, { token: a.token });
+    assert.equal(notMine.body.error?.name, 'NotFoundError');
+    const mine = await api(server, 'DELETE', `/react/${second.body.id}`, { token: b.token });
+    assert.equal(mine.body.success, true);
+    const [after] = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
+    assert.deepEqual(after.reacts.map((r: any) => r.userId), [a.user.id]);
+  });
+
+  it('relays typing and allows room subscription only between matched users', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const stranger = await verifiedUser(server);
+    const sa = await connectSocket(server, a.token, '/socket');
+    const sb = await connectSocket(server, b.token, '/socket');
+    const ss = await connectSocket(server, stranger.token, '/socket');
+
+    const [refused] = await emitAck(ss, '/subscribe/user', { userId: a.user.id });
+    assert.equal(refused?.name, 'ForbiddenError');
+    const [ok] = await emitAck(sb, '/subscribe/user', { userId: a.user.id });
+    assert.equal(ok, null);
+
+    const typing = nextEvent(sb, '/user/onlineStatus');
+    await emitAck(sa, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    assert.deepEqual(await typing, { data: { matchId, type: 'text' } });
+    const [notInMatch] = await emitAck(ss, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    assert.equal(notInMatch?.name, 'ForbiddenError');
+  });
+
+  it("refuses other people's matches and messages, bad bodies and bad filters", async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const msg = (await send(server, a, { matchId, message: 'mine' })).body;
+    const other = await verifiedUser(server);
+    const cases: Array<[string, () => Promise<{ body: any }>, string]> = [
+      ['history without a token', () => api(server, 'GET', '/chat' + filterQuery({ where: { matchId } })), 'UnauthorizedError'],
+      ['history of a match of others', () => history(server, other, { where: { matchId }, limit: 10 }), 'NotFoundError'],
+      ['history without a match id', () => history(server, a, { order: 'created_at desc', limit: 10 }), 'BadRequestError'],
+      ['history filtered on a field not allowed', () => history(server, a, { where: { matchId, senderId: b.user.id } }), 'BadRequestError'],
+      ['history ordered by a field not allowed', () => history(server, a, { where: { matchId }, order: 'message desc' }), 'BadRequestError'],
+      ['history with a malformed filter', () => api(server, 'GET', '/chat?filter=' + encodeURI('{"where":'), { token: a.token }), 'BadRequestError'],
+      ['matches filtered on a field not allowed', () => api(server, 'GET', '/match' + filterQuery({ where: { userLow: a.user.id } }), { token: a.token }), 'BadRequestError'],
+      ['sending into a match of others', () => send(server, other, { matchId, message: 'hi' }), 'NotFoundError'],
+      ['an empty message', () => send(server, a, { matchId, message: '' }), 'UnprocessableEntityError'],
+      ['a picture that is not a web link', () => send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'javascript:alert(1)' }] }), 'UnprocessableEntityError'],
+      ['an unknown field', () => send(server, a, { matchId, message: 'x', senderId: b.user.id }), 'UnprocessableEntityError'],
+      ['reacting to a message of others', () => api(server, 'POST', '/react', { token: other.token, body: { messageId: msg.messageId, reaction: 'heart' } }), 'NotFoundError'],
+      ['reacting with something that is no emoji name', () => api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: '<b>' } }), 'UnprocessableEntityError'],
+      ['marking seen in a match of others', () => api(server, 'POST', '/chat/mark-seen', { token: other.token, body: { matchId } }), 'NotFoundError'],
+    ];
+    for (const [label, run, name] of cases) assert.equal((await run()).body?.error?.name, name, label);
+    assert.equal((await matchesOf(server, other)).length, 0);
+  });
+
+  it('keeps a reply to an id the server does not know, without the quote', async () => {
+    const { a, matchId } = await matchedPair(server);
+    const res = await send(server, a, { matchId, message: 'reply to a local message', replyTo: 1766500000000 });
+    assert.equal(res.body.message, 'reply to a local message');
+    assert.equal(res.body.replyToParentMsg, undefined);
+  });
+
+  it('sends nothing to a user who is not in the match', async () => {
+    const { a, matchId } = await matchedPair(server);
+    const stranger = await verifiedUser(server);
+    const socket = await connectSocket(server, stranger.token, '/socket');
+    const arrives = eventArrives(socket, '/notification', 300);
+    await send(server, a, { matchId, message: 'private' });
+    assert.equal(await arrives, false);
+  });
+});
