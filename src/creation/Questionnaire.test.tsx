@@ -330,6 +330,8 @@ describe('signed-in users', () => {
     renderInStack(Questionnaire, { name: 'Questionnaire', others, state: { data: { profileVerificationStatus: 'onHold' } } });
     await screen.findByTestId('signin.sheet');
     fireEvent.press(screen.getByText('Cool bruh'));
+    // The sign-up tail removes the progress record before it leaves for the review screen.
+    await storage.removeProgress();
     act(() => sheet.props!.navigate());
     await screen.findByTestId('landed.ProfileUnderReview');
 

@@ -49,6 +49,15 @@ export default function Questionnaire() {
   const latest = useRef({ state, params });
   latest.current = { state, params };
 
+  const restore = (alive: () => boolean) => {
+    readProgress()
+      .then((record) => {
+        const restored = restoreFrom(record, modeFrom(latest.current.params));
+        if (alive() && restored) dispatch({ type: 'restored', restore: restored });
+      })
+      .catch((error) => logger.warn('progress not restored', { error: String(error) }));
+  };
+
   useEffect(() => {
     let alive = true;
     onboardingApi
@@ -59,12 +68,7 @@ export default function Questionnaire() {
         else logger.warn('questions not loaded', { kind: result.kind });
       })
       .catch((error) => logger.warn('questions not loaded', { error: String(error) }));
-    readProgress()
-      .then((record) => {
-        const restore = restoreFrom(record, mode);
-        if (alive && restore) dispatch({ type: 'restored', restore });
-      })
-      .catch((error) => logger.warn('progress not restored', { error: String(error) }));
+    restore(() => alive);
     return () => {
       alive = false;
     };
@@ -79,6 +83,11 @@ export default function Questionnaire() {
     if (before.mode === mode.kind && before.qna === params.qna) return;
     visitKey.current = { mode: mode.kind, qna: params.qna };
     dispatch({ type: 'newVisit' });
+    let alive = true;
+    restore(() => alive);
+    return () => {
+      alive = false;
+    };
   }, [mode.kind, params.qna]);
 
   const segmentBack = useCallback(() => {

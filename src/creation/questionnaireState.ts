@@ -103,8 +103,9 @@ export function questionnaireReducer(state: QuestionnaireState, action: Question
     case 'closeSheet':
       return { ...state, sheetShown: false };
     case 'newVisit':
-      // Returning to a screen kept in the history with new earlier answers starts the visit over.
-      return { ...initialQuestionnaireState, lists: state.lists, progressData: state.progressData, segmentChanges: state.segmentChanges + 1 };
+      // Returning to a screen kept in the history with new earlier answers starts the visit over,
+      // as a fresh build would; the progress record is read again.
+      return { ...initialQuestionnaireState, lists: state.lists, segmentChanges: state.segmentChanges + 1 };
     default:
       return state;
   }
