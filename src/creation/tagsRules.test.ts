@@ -1,4 +1,4 @@
-import type { TagRecord } from '../core/api/onboarding';
+import { tagList, type TagRecord } from '../core/api/onboarding';
 import type { SelectedTagRecord, TagSelection } from '../core/types';
 import {
   CATEGORIES,
@@ -147,5 +147,25 @@ describe('modes and the questionnaire parameters', () => {
       qna,
     });
     expect(questionnaireParams(undefined, emptySelection())).toEqual({ interests: [], isEditing: undefined, qna: undefined });
+  });
+});
+
+describe('the catalogue as read from the backend', () => {
+  it('keeps usable tag records and leaves the others out', () => {
+    expect(
+      tagList([
+        { id: 'tag-a', name: 'Art', icon: 'https://cdn.test/a.png', category: 'Creativity', extra: 1 },
+        { id: 7, name: 'Jazz', category: 'Music' },
+        { id: '', name: 'No id', category: 'Music' },
+        { id: 8, name: 'No category' },
+        { id: 9, name: 3, category: 'Music' },
+        null,
+        'junk',
+      ]),
+    ).toEqual([
+      { id: 'tag-a', name: 'Art', icon: 'https://cdn.test/a.png', category: 'Creativity', extra: 1 },
+      { id: 7, name: 'Jazz', icon: '', category: 'Music' },
+    ]);
+    expect(tagList({ error: { name: 'X', message: 'y' } })).toBeNull();
   });
 });

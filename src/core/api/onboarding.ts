@@ -13,8 +13,22 @@ const availability = (body: unknown) => {
   return record && typeof record.available === 'boolean' ? { available: record.available } : null;
 };
 const stringList = (body: unknown) => (Array.isArray(body) && body.every((s) => typeof s === 'string') ? (body as string[]) : null);
-const tagList = (body: unknown) =>
-  Array.isArray(body) ? (body.filter((t) => t && typeof t === 'object' && 'id' in t && typeof t.name === 'string') as TagRecord[]) : null;
+/**
+ * Tag records the screen can show: an id (text or number), a name and a category; a missing
+ * icon reads as none. Other entries are left out rather than failing the whole catalogue.
+ */
+export function tagList(body: unknown): TagRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  const tags: TagRecord[] = [];
+  for (const t of body) {
+    if (!t || typeof t !== 'object') continue;
+    const { id, name, category, icon } = t as Record<string, unknown>;
+    const usableId = typeof id === 'string' ? id !== '' : typeof id === 'number' && Number.isFinite(id);
+    if (!usableId || typeof name !== 'string' || typeof category !== 'string') continue;
+    tags.push({ ...(t as object), id: id as string | number, name, category, icon: typeof icon === 'string' ? icon : '' });
+  }
+  return tags;
+}
 const categoryList = (body: unknown) =>
   Array.isArray(body)
     ? (body.filter((c) => c && typeof c.category === 'string' && Array.isArray(c.questions)) as QuestionCategory[])
