@@ -72,7 +72,11 @@ describe('a new user', () => {
 
     expect(screen.getByText('Answer any one question')).toBeTruthy();
     expect(screen.getByText('Let the real you find the real suitable for you')).toBeTruthy();
+    expect(
+      screen.getByText('Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.', { normalizer: (t) => t }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Cool bruh'));
+    expect(screen.queryByText('Cool bruh')).toBeNull();
     // The first "*" is only dropped for display.
     expect(await screen.findByText('Tea or coffee?')).toBeTruthy();
     expect(screen.queryByText('Never shown?')).toBeNull();

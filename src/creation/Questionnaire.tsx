@@ -8,7 +8,7 @@ import { onboardingApi } from '../core/api/onboarding';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectToken, useAppSelector, type RootState } from '../core/store';
-import { colors, scale, tStyle, verticalScale } from '../core/styles';
+import { colors, KeyboardAvoidingWrapper, scale, tStyle, verticalScale } from '../core/styles';
 import { useRefreshUserRecordOnFocus } from '../core/useRefreshUserRecordOnFocus';
 import SignInSheet from '../signin/SignInSheet';
 import { questionnaireStep, readProgress, startProgressWrite } from './progress';
@@ -163,7 +163,7 @@ export default function Questionnaire() {
       <Text style={styles.title}>Answer any one question</Text>
       <Text style={styles.subtitle}>Let the real you find the real suitable for you</Text>
       <SegmentBadge segment={state.segment} changes={state.segmentChanges} />
-      <View style={styles.body}>
+      <KeyboardAvoidingWrapper style={styles.body}>
         {/* A segment holds a handful of questions: a plain scroll view draws them all at once. */}
         <ScrollView contentContainerStyle={styles.list}>
           {shown.map((item, index) => (
@@ -188,7 +188,7 @@ export default function Questionnaire() {
             onSave={saveAnswer}
           />
         ) : null}
-      </View>
+      </KeyboardAvoidingWrapper>
       <RulePopup visible={state.introShown && mode.kind === 'signup'} onClose={() => dispatch({ type: 'closeIntro' })} />
       {sheetVisible ? (
         <SignInSheet

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { colors, moderateScale, PrimaryButton, scale, tStyle, verticalScale } from '../core/styles';
 import type { SegmentKey } from '../core/types';
 import { BackChevron, ForwardArrowIcon, RulePicture, SegmentPicture, TickIcon } from './questionnaireArt';
@@ -98,34 +98,37 @@ export function EditorSheet({
 }) {
   return (
     <View style={styles.editor} testID="creation.questionnaire.editor">
-      <Text style={styles.editorQuestion}>{displayQuestion(question.question)}</Text>
-      <TextInput
-        testID="creation.questionnaire.answer"
-        style={styles.field}
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={question.demoanswer}
-        placeholderTextColor={colors.type.tertiary}
-        multiline
-        maxLength={ANSWER_MAX_LENGTH}
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
-        autoFocus
-        textAlignVertical="top"
-      />
-      <Text style={styles.counter} testID="creation.questionnaire.counter">
-        {answerCounter(text)}
-      </Text>
-      <View style={styles.editorButtons}>
-        <TouchableOpacity onPress={onCancel} testID="creation.questionnaire.cancel" style={[styles.editorButton, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={onSave} testID="creation.questionnaire.save" style={[styles.editorButton, styles.save]}>
-          <Text style={styles.saveText}>Save</Text>
-        </TouchableOpacity>
-      </View>
+      {/* Scrolls so "Save" stays reachable above the keyboard on small phones; taps go through with the keyboard up. */}
+      <ScrollView contentContainerStyle={styles.editorContent} keyboardShouldPersistTaps="handled">
+        <Text style={styles.editorQuestion}>{displayQuestion(question.question)}</Text>
+        <TextInput
+          testID="creation.questionnaire.answer"
+          style={styles.field}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={question.demoanswer}
+          placeholderTextColor={colors.type.tertiary}
+          multiline
+          maxLength={ANSWER_MAX_LENGTH}
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          autoFocus
+          textAlignVertical="top"
+        />
+        <Text style={styles.counter} testID="creation.questionnaire.counter">
+          {answerCounter(text)}
+        </Text>
+        <View style={styles.editorButtons}>
+          <TouchableOpacity onPress={onCancel} testID="creation.questionnaire.cancel" style={[styles.editorButton, styles.cancel]}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </TouchableOpacity>
+          <TouchableOpacity onPress={onSave} testID="creation.questionnaire.save" style={[styles.editorButton, styles.save]}>
+            <Text style={styles.saveText}>Save</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -187,8 +190,8 @@ const styles = StyleSheet.create({
   editor: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
     backgroundColor: colors.state.white,
-    padding: scale(20),
   },
+  editorContent: { padding: scale(20) },
   editorQuestion: tStyle('Manrope-Bold', '700', 'normal', 17, 24, colors.textColor.primary),
   field: {
     ...tStyle('Manrope-Regular', '400', 'normal', 15, 21, colors.textColor.primary),
