@@ -244,4 +244,13 @@ describe('adding tags from the own card', () => {
     ]);
     expect(await readProgress()).toBeNull();
   });
+
+  it('without the id parameter saves for the signed-in user of the store', async () => {
+    renderCreation({ state: { token: 'tk', data: { id: 77 } }, at: { screen: 'Interests', params: { addTags: true } } });
+    await loaded();
+    fireEvent.press(chip(idOf('Pets')));
+    fireEvent.press(screen.getByTestId('creation.tags.next'));
+    await waitFor(() => expect(backend.callsTo('/user-selected-tags')).toHaveLength(1));
+    expect(backend.callsTo('/user-selected-tags')[0].body).toEqual({ tagids: [idOf('Pets')], userid: 77 });
+  });
 });

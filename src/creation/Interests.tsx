@@ -9,7 +9,7 @@ import { Analytics } from '../core/analytics';
 import { onboardingApi, type TagRecord } from '../core/api/onboarding';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
-import { selectToken, useAppSelector } from '../core/store';
+import { selectToken, selectUser, useAppSelector } from '../core/store';
 import { colors, moderateScale, scale, tStyle } from '../core/styles';
 import type { ProgressData, TagSelection } from '../core/types';
 import { showAlert } from '../platform/alert';
@@ -42,6 +42,7 @@ export default function Interests({ navigation, route }: Props) {
   if (route.params !== undefined && route.params !== params) setParams(route.params);
   const mode = useMemo(() => interestsMode(params), [params]);
   const token = useAppSelector(selectToken);
+  const user = useAppSelector(selectUser);
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
   const [selection, setSelection] = useState<TagSelection>(emptySelection);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
@@ -96,7 +97,8 @@ export default function Interests({ navigation, route }: Props) {
 
   const forward = () => {
     if (mode.kind === 'addTags') {
-      onboardingApi.saveSelectedTags(token, selectedIds(selection), mode.userId ?? '').then((result) => {
+      // the own card passes the user's id; the loaded record has it too
+      onboardingApi.saveSelectedTags(token, selectedIds(selection), mode.userId ?? user.id ?? '').then((result) => {
         if (!result.ok) logger.warn('tags not saved', { kind: result.kind });
       });
       navigation.navigate('tabs', undefined, { pop: true });
