@@ -12,7 +12,7 @@ const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 /** Uploads one file part the way the app's photo step sends it. */
 async function upload(server: TestServer, token: string | undefined, bytes: Buffer, type: string, name = 'photo.png') {
   const form = new FormData();
-  form.append(name, new Blob([bytes], { type }), `file:///data/user/0/picked/${name}`);
+  form.append(name, new Blob([new Uint8Array(bytes)], { type }), `file:///data/user/0/picked/${name}`);
   const res = await fetch(`${server.url}/api/files`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {}, body: form });
   return { status: res.status, body: (await res.json()) as any };
 }

@@ -3,6 +3,7 @@ import { AVATARS_KEY } from '../routes/onboarding.js';
 import { CITIES, QUESTIONS, TAGS, slug, tagIconPath, tagId } from './catalogue.js';
 import { ICON_COLOURS, drawIcon, registerAvatarPictures, registerPhotoPictures } from './pictures.js';
 import { seedDemoUsers, type DemoSummary } from './demo.js';
+import { seedSocialDemo } from './social.js';
 
 export type { DemoSummary } from './demo.js';
 
@@ -10,7 +11,7 @@ export type { DemoSummary } from './demo.js';
  * Run after the demo users exist, with what they were given; other domains (likes,
  * matches, messages) add their demo records here. Add a seeder with one line.
  */
-export const demoSeeders: Array<(ctx: AppContext, demo: DemoSummary) => Promise<void>> = [];
+export const demoSeeders: Array<(ctx: AppContext, demo: DemoSummary) => Promise<void>> = [seedSocialDemo];
 
 /** Pictures live in memory: they are registered at every start (and drawn on first request). */
 export function registerPictures(ctx: AppContext): void {
