@@ -189,6 +189,21 @@ describe('the availability check', () => {
     expect(verifyCalls()).toHaveLength(1);
   });
 
+  it('an answer that arrives after the user went back moves nothing and writes nothing', async () => {
+    const slow = deferred();
+    answer = ({ path }) => (path === '/username/generate' ? [] : slow.promise);
+    const { navigation } = open();
+    type('Quietfox');
+    fireEvent.press(screen.getByTestId('creation.username.next'));
+    await waitFor(() => expect(verifyCalls()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('creation.username.back'));
+    await screen.findByTestId('probe.SelectAvatar');
+    await act(async () => slow.resolve({ available: true }));
+    expect(screen.queryByTestId('probe.AddProfileDetails')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('SelectAvatar');
+    expect(await readProgress()).toBeNull();
+  });
+
   it('writes a record holding only the avatar and the name, whatever was stored before', async () => {
     await writeProgress({
       screen: 'FinalAnonScreen',

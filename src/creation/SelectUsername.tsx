@@ -68,7 +68,8 @@ export default function SelectUsername({ navigation, route }: Props) {
     checking.current = true;
     const result = await onboardingApi.verifyUsername(decision.candidate);
     checking.current = false;
-    if (!live.current) return;
+    // the user may have gone back meanwhile (this screen can stay in the history underneath)
+    if (!live.current || !navigation.isFocused()) return;
     if (!result.ok) {
       logger.warn('username check failed', { kind: result.kind });
       return;
