@@ -8,6 +8,15 @@ import { startServerProcess } from './spawn-server.cjs';
 
 export const ADMIN_SECRET = 'e2e-operator-secret';
 
+export type OperatorProfile = {
+  id: string;
+  username: string;
+  profileVerificationStatus: string;
+  city: string;
+  country: string;
+  userAnswers: Array<{ question: string; category: string; answer: string }>;
+};
+
 export type TestServer = {
   url: string;
   api(pathname: string, init?: RequestInit): Promise<any>;
@@ -15,6 +24,10 @@ export type TestServer = {
   devCode(countryCode: string, phone: string): Promise<string>;
   /** The operator's verdict on a profile, through the admin API. */
   review(username: string, verdict: 'approve' | 'decline'): Promise<void>;
+  /** What the operators see: the profiles in a review state, with their answers. */
+  profiles(status: 'onHold' | 'verified' | 'declined' | 'all'): Promise<OperatorProfile[]>;
+  /** The signed-in user's own record, as the app loads it with that token. */
+  me(token: string): Promise<any>;
   stop(): Promise<void>;
 };
 
@@ -50,6 +63,16 @@ export async function startTestServer(extraEnv: Record<string, string> = {}): Pr
         body: '{}',
       });
       if (body?.error) throw new Error(`operator ${verdict} failed: ${JSON.stringify(body.error)}`);
+    },
+    async profiles(status) {
+      const body = await api(`/admin/profiles?status=${status}`, { headers: { 'x-admin-secret': ADMIN_SECRET } });
+      if (!Array.isArray(body)) throw new Error(`operator list failed: ${JSON.stringify(body)}`);
+      return body;
+    },
+    async me(token) {
+      const body = await api('/api/user/me', { headers: { Authorization: `Bearer ${token}` } });
+      if (!body || body.error || typeof body.id !== 'string') throw new Error(`no user record for that token: ${JSON.stringify(body)}`);
+      return body;
     },
     stop: () => proc.stop(),
   };

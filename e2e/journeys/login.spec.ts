@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { serverForThisFile } from '../support/server';
+import { demoUsers, indianBrowser, logInByPhone, openWelcome, plainAlert, storedToken, watchDialogs } from '../support/steps';
+
+const server = serverForThisFile();
+test.use(indianBrowser);
+
+// Where launch routing sends an existing user after a phone login, by the account's review state.
+const landings = [
+  {
+    who: 'a verified user who has unlocked the app',
+    user: demoUsers.verified,
+    status: 'verified',
+    sees: ['This part of Mivora is coming soon.'],
+  },
+  {
+    who: 'a user whose profile waits for review',
+    user: demoUsers.onHold,
+    status: 'onHold',
+    sees: ['Profile Under Review', "of hours. We're sure it'll be worth the wait :)"],
+  },
+  {
+    who: 'a user whose profile was declined',
+    user: demoUsers.declined,
+    status: 'declined',
+    sees: ['Profile Disapproved', 'Please revisit your answers.'],
+  },
+] as const;
+
+for (const { who, user, status, sees } of landings) {
+  test(`${who} logs in by phone and lands where the account belongs`, async ({ page }) => {
+    const dialogs = watchDialogs(page);
+    await openWelcome(page, server());
+    await logInByPhone(page, server(), user);
+
+    for (const text of sees) await expect(page.getByText(text, { exact: false })).toBeVisible();
+    // The welcome screen was replaced, not covered.
+    await expect(page.getByTestId('welcome.screen')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+
+    // The app holds a working session for that very account.
+    const record = await server().me(await storedToken(page));
+    expect(record.username).toBe(user.username);
+    expect(record.profileVerificationStatus).toBe(status);
+    expect(await page.evaluate(() => window.localStorage.getItem('verified'))).toBe('yes');
+
+    // A later launch with that session goes to the same place without signing in again.
+    await page.reload();
+    for (const text of sees) await expect(page.getByText(text, { exact: false })).toBeVisible();
+    await expect(page.getByTestId('welcome.login')).toHaveCount(0);
+  });
+}
+
+test('a number without an account is told to sign up and stays at the number', async ({ page }) => {
+  const dialogs = watchDialogs(page);
+  await openWelcome(page, server());
+  await page.getByTestId('welcome.login').click();
+  await page.getByTestId('signin.method.phone').click();
+  await page.getByTestId('signin.phone.input').fill('9811122233');
+  await page.getByTestId('signin.phone.next').click();
+  await expect.poll(() => dialogs).toEqual([plainAlert('This mobile number is not registered! Please sign-up first.')]);
+  await expect(page.getByText('Enter Your Number', { exact: true })).toBeVisible();
+  await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
+});

@@ -1,0 +1,247 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { TestServer } from './server';
+
+/**
+ * The steps a person takes through sign-in and profile creation, shared by the journeys. Each
+ * step waits for what the person would see before acting, and checks what the step itself
+ * shows; the journeys add what they are about.
+ */
+
+/** An Indian browser: the sheets preselect +91 and the details form preselects India. */
+export const indianBrowser = { locale: 'en-IN', timezoneId: 'Asia/Kolkata' } as const;
+
+export type PhoneNumber = { countryCode: string; phone: string };
+
+/** The seeded accounts the journeys sign in with (see the server's demo data). */
+export const demoUsers = {
+  verified: { username: 'DemoRiya', countryCode: '91', phone: '9000000001' },
+  onHold: { username: 'ManavQuill', countryCode: '91', phone: '9000000027' },
+  declined: { username: 'RaviTide', countryCode: '91', phone: '9000000029' },
+} as const;
+
+/**
+ * Every message box the page opens, as "title\n\nmessage" (web alerts and confirms), each
+ * answered with OK. Journeys compare the list at the end, so an unexpected alert fails them.
+ */
+export function watchDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  return seen;
+}
+
+/** The text of a plain alert as the web build shows it. */
+export const plainAlert = (message: string) => `Alert\n\n${message}`;
+
+export async function openWelcome(page: Page, server: TestServer) {
+  await page.goto(server.url);
+  await expect(page.getByText('The personality first connecting app')).toBeVisible();
+  await expect(page.getByTestId('welcome.loader')).toBeHidden();
+}
+
+/** The bearer token the app keeps after signing in (the web build keeps secrets in localStorage). */
+export async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('secure.token'));
+  expect(token, 'a token is stored after signing in').toBeTruthy();
+  return token as string;
+}
+
+/** The onboarding progress record as stored, or null. */
+export async function storedProgress(page: Page): Promise<{ screen: string; data: Record<string, any> } | null> {
+  const raw = await page.evaluate(() => window.localStorage.getItem('userData'));
+  return raw === null ? null : JSON.parse(raw);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phone and code
+
+/** Types the code one digit per box, as a person does; the fourth digit starts verification. */
+export async function enterCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) {
+    const box = page.getByTestId(`signin.otp.box.${index}`);
+    await box.fill(digit);
+    await expect(box).toHaveValue(digit);
+  }
+}
+
+/**
+ * From the sheet's method choice: "Login with Number", the number, "Next", then the code the
+ * server sent, read from its development route. `heading` is the phone field's label, which
+ * differs between the half-height and the full-size sheet.
+ */
+export async function proveNumber(page: Page, server: TestServer, number: PhoneNumber, heading: string) {
+  await expect(page.getByText('Login with Whatsapp', { exact: true })).toBeVisible();
+  await page.getByTestId('signin.method.phone').click();
+  await expect(page.getByText(heading, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('signin.phone.country')).toHaveText(`+${number.countryCode}`);
+  await page.getByTestId('signin.phone.input').fill(number.phone);
+  await page.getByTestId('signin.phone.next').click();
+  await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+  await expect(page.getByText(`A four digit OTP is sent to +${number.countryCode} ${number.phone} Edit`)).toBeVisible();
+  await enterCode(page, await server.devCode(number.countryCode, number.phone));
+}
+
+/** "Login" on the welcome screen, then the number and its code in the half-height sheet. */
+export async function logInByPhone(page: Page, server: TestServer, number: PhoneNumber) {
+  await page.getByTestId('welcome.login').click();
+  await proveNumber(page, server, number, 'Enter Your Number');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile creation
+
+/** The hint under the avatar strip: the avatar step is on screen. */
+export const avatarStepText = 'You can change your avatar later if you want to :)';
+
+export async function startSignUp(page: Page) {
+  await page.getByTestId('welcome.signup').click();
+  await expect(page.getByText(avatarStepText)).toBeVisible();
+  await expect(page.getByText('Select Avatar', { exact: true })).toBeVisible();
+}
+
+/** Picks the avatar at a strip position and saves it; resolves to its picture URL. */
+export async function chooseAvatar(page: Page, position: number): Promise<string> {
+  const tile = page.getByTestId(`creation.avatar.${position}`);
+  const picture = await tile.locator('img').first().getAttribute('src');
+  expect(picture, 'the tile shows a picture').toBeTruthy();
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('creation.avatar.preview').locator('img')).toHaveAttribute('src', picture as string);
+  await page.getByText('Save Avatar', { exact: true }).click();
+  await expect(page.getByPlaceholder('My username will be')).toBeVisible();
+  return picture as string;
+}
+
+/** Takes the first name the server suggests and saves it; resolves to that name. */
+export async function chooseSuggestedUsername(page: Page): Promise<string> {
+  await expect(page.getByText('Suggested usernames', { exact: true })).toBeVisible();
+  const chip = page.getByTestId('creation.username.suggestion.0');
+  const name = (await chip.innerText()).trim();
+  expect(name).toMatch(/^[A-Za-z0-9]{3,20}$/);
+  await chip.click();
+  await expect(page.getByPlaceholder('My username will be')).toHaveValue(name);
+  await page.getByText('Save Username', { exact: true }).click();
+  await expect(page.getByText('About you', { exact: true })).toBeVisible();
+  return name;
+}
+
+export type Details = {
+  day: string;
+  month: string;
+  year: string;
+  /** the words of the pills, without their emoji */
+  gender: 'Male' | 'Female' | 'Non Binary';
+  lookingFor: 'Male' | 'Female' | 'Non Binary' | 'Everyone';
+  /** typed into the city search; the city is the option with exactly this name */
+  citySearch: string;
+  city: string;
+  bio?: string;
+  education?: 'High School' | 'Undergraduate' | 'Postgraduate';
+  job?: string;
+};
+
+export const pill = (page: Page, group: 'gender' | 'lookingFor' | 'education', word: string): Locator =>
+  page.getByTestId(`creation.details.${group}.${word}`);
+
+/** Fills the about-you form (the country comes from the browser) and leaves "Save Details" to the caller. */
+export async function fillDetails(page: Page, details: Details) {
+  await expect(page.getByTestId('creation.details.country')).toHaveText('India');
+  if (details.bio !== undefined) await page.getByTestId('creation.details.bio').fill(details.bio);
+  await page.getByTestId('creation.details.dob.day').fill(details.day);
+  await page.getByTestId('creation.details.dob.month').fill(details.month);
+  await page.getByTestId('creation.details.dob.year').fill(details.year);
+  await pill(page, 'gender', details.gender).click();
+  await pill(page, 'lookingFor', details.lookingFor).click();
+  await chooseCity(page, details.citySearch, details.city);
+  if (details.education) await pill(page, 'education', details.education).click();
+  if (details.job !== undefined) await page.getByTestId('creation.details.job').fill(details.job);
+}
+
+/** Opens the city sheet, searches and picks the city; the box then shows it. */
+export async function chooseCity(page: Page, search: string, city: string) {
+  await page.getByTestId('creation.details.city').click();
+  const field = page.getByTestId('creation.details.city.search');
+  await expect(field).toBeVisible();
+  await field.fill(search);
+  // The sheet searches a moment after typing stops; the wanted name shows once the answer is in.
+  const option = page.getByRole('button', { name: city, exact: true });
+  await expect(option).toBeVisible();
+  await option.click();
+  await expect(field).toBeHidden();
+  await expect(page.getByTestId('creation.details.city')).toHaveText(city);
+}
+
+export async function saveDetails(page: Page, username: string) {
+  await page.getByText('Save Details', { exact: true }).click();
+  await expect(page.getByText(`Hey ${username}, thats a sexy avatar you got there!`)).toBeVisible();
+}
+
+/** The questionnaire introduction's arrow, on to the interest tags. */
+export async function passIntroduction(page: Page) {
+  await page.getByTestId('creation.final.next').click();
+  await expect(page.getByText('Select upto 5 interests', { exact: true })).toBeVisible();
+}
+
+/** A tag chip by its name. */
+export const tagChip = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+
+/** Selects tags by name and goes on to the questionnaire. */
+export async function chooseTags(page: Page, names: string[]) {
+  for (const name of names) {
+    await tagChip(page, name).click();
+    await expect(tagChip(page, name)).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByTestId('creation.tags.next').click();
+  await expect(page.getByText('Answer any one question', { exact: true })).toBeVisible();
+}
+
+export type SegmentLabel = 'Casual' | 'Light Hearted' | 'Values';
+
+export const segmentBadge = (page: Page) => page.getByTestId('creation.questionnaire.badge');
+
+/** A question row by the question as shown (its first "*" removed). */
+export const questionRow = (page: Page, shownQuestion: string): Locator =>
+  page.locator('[data-testid^="creation.questionnaire.question."]').filter({ hasText: shownQuestion });
+
+/** Opens a question, writes the answer and saves it; the row then shows as answered. */
+export async function answerQuestion(page: Page, shownQuestion: string, answer: string) {
+  await questionRow(page, shownQuestion).click();
+  const field = page.getByTestId('creation.questionnaire.answer');
+  await expect(field).toBeVisible();
+  await field.fill(answer);
+  await expect(page.getByTestId('creation.questionnaire.counter')).toHaveText(`${200 - answer.length}/200`);
+  await page.getByTestId('creation.questionnaire.save').click();
+  await expect(field).toBeHidden();
+  await expect(questionRow(page, shownQuestion)).toContainText('A N S W E R E D');
+  await expect(questionRow(page, shownQuestion)).toContainText(answer);
+}
+
+export type SegmentAnswer = { segment: SegmentLabel; question: string; answer: string };
+
+/**
+ * A new user's way through the questionnaire: the rule pop-up, then one answer per segment,
+ * each segment's arrow showing only once it has an answer.
+ */
+export async function answerEverySegment(page: Page, answers: SegmentAnswer[]) {
+  await expect(page.getByText('from each of the 3 segments.', { exact: false })).toBeVisible();
+  await page.getByText('Cool bruh', { exact: true }).click();
+  await expect(page.getByTestId('creation.questionnaire.rules')).toBeHidden();
+  for (const { segment, question, answer } of answers) {
+    await answerSegment(page, { segment, question, answer });
+  }
+}
+
+export async function answerSegment(page: Page, { segment, question, answer }: SegmentAnswer) {
+  await expect(segmentBadge(page)).toHaveText(segment);
+  await expect(page.getByTestId('creation.questionnaire.next')).toBeHidden();
+  await answerQuestion(page, question, answer);
+  await page.getByTestId('creation.questionnaire.next').click();
+}
+
+/** The full-size sign-up sheet that opens after the last segment: number, code, account. */
+export async function signUpWithNumber(page: Page, server: TestServer, number: PhoneNumber) {
+  await proveNumber(page, server, number, 'Verify phone number');
+  await expect(page.getByText('Profile Under Review', { exact: true })).toBeVisible({ timeout: 20_000 });
+}
