@@ -1,6 +1,7 @@
 import { configureAnalytics, Analytics } from '../core/analytics';
 import { getConfig, type PlatformPair } from '../core/config';
 import { logger } from '../core/logger';
+import { logCreationScreensAtStart } from '../creation/MainStack';
 import { analyticsSinks, attribution } from '../platform/analyticsSinks';
 import { device } from '../platform/device';
 import { facebook } from '../platform/facebook';
@@ -61,6 +62,8 @@ export function runStartupTasks(): () => void {
 
   independently('analytics and notification permission', async () => {
     Analytics.startLogging();
+    // These profile-creation screens are counted once per run, as the app sets itself up.
+    logCreationScreensAtStart();
     await push.requestPermission();
   });
 

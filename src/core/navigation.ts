@@ -65,10 +65,13 @@ export type RootStackParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Navigate from code that has no navigation prop (account operations, notification handlers). */
+/**
+ * Navigate from code that has no navigation prop (account operations, notification handlers).
+ * A route already in the history is returned to rather than pushed again.
+ */
 export function navigateRoot<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) {
   if (!navigationRef.isReady()) return;
-  (navigationRef.navigate as (r: string, p?: unknown) => void)(route, params);
+  (navigationRef.navigate as (r: string, p?: unknown, o?: { pop: boolean }) => void)(route, params, { pop: true });
 }
 
 /** Replace the current root route (the welcome screen is not kept underneath). */

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
 import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import { links } from '../platform/links';
+import { readProgress, resumeScreen } from '../creation/progress';
 import { WelcomeArt } from './art/WelcomeArt';
 import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
@@ -50,7 +51,7 @@ export default function WelcomeScreen() {
         try {
           await dispatch(
             updateUserData(token, false, () => {
-              navigation.navigate('onboarding');
+              navigation.navigate('onboarding', undefined, { pop: true });
               setLoader({ kind: 'hidden' });
             }),
           );
@@ -61,10 +62,8 @@ export default function WelcomeScreen() {
         return;
       }
       if (alive) setLoader({ kind: 'hidden' });
-      const progress = await storage.getProgress().catch(() => null);
-      if (alive && progress?.screen) {
-        (navigation.navigate as (r: string, p: object) => void)('main', { screen: progress.screen });
-      }
+      const screen = resumeScreen(await readProgress().catch(() => null));
+      if (alive && screen) navigation.navigate('main', { screen });
     }, LAUNCH_DELAY_MS);
     return () => {
       alive = false;
