@@ -35,9 +35,10 @@ describe('matches and chat', () => {
     assert.equal(fresh.isBlocked, false);
     assert.equal(fresh.matchedUser.realProfile, undefined, 'the revealed profile stays hidden');
 
-    await send(server, b, { matchId, message: 'hi' });
-    await send(server, b, { matchId, message: 'there' });
-    await send(server, a, { matchId, message: 'hello!' });
+    for (const [who, message] of [[b, 'hi'], [b, 'there'], [a, 'hello!']] as const) {
+      await send(server, who, { matchId, message });
+      await sleep(3);
+    }
     const [forA] = await matchesOf(server, a);
     assert.equal(forA.lastMessage.message, 'hello!');
     assert.equal(forA.lastMessage.senderId, a.user.id);
@@ -60,7 +61,7 @@ describe('matches and chat', () => {
     const sent: any[] = [];
     for (let i = 0; i < 12; i++) {
       sent.push((await send(server, i % 2 ? a : b, { matchId, message: `m${i}` })).body);
-      await sleep(2);
+      await sleep(3);
     }
     const gif = await send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'https://media.example/x.gif' }], replyTo: sent[3].messageId });
     assert.equal(gif.body.image, 'https://media.example/x.gif');
@@ -120,6 +121,7 @@ describe('matches and chat', () => {
     assert.deepEqual([note.data.messageId, note.data.reaction], [msg.messageId, 'heart']);
 
     const second = await api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: 'fire' } });
+    await sleep(3);
     await api(server, 'POST', '/react', { token: a.token, body: { messageId: msg.messageId, reaction: 'heart' } });
     const [stored] = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
     assert.deepEqual(stored.reacts.map((r: any) => [r.userId, r.reaction]), [[b.user.id, 'fire'], [a.user.id, 'heart']]);

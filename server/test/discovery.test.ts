@@ -1,6 +1,6 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, closeSockets, connectSocket, nextEvent, signUp, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { admin, api, closeSockets, connectSocket, nextEvent, signUp, sleep, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import { filterQuery, like, saveDeviceToken, saveRealProfile, setUser } from './social-helpers.js';
 import { allowanceClock, DAILY_SWIPES } from '../src/users/allowance.js';
 
@@ -66,22 +66,28 @@ describe('suggestions', () => {
     const woman = await verifiedUser(server, { gender: 'Female', lookingFor: 'Female', city: 'Mumbai' });
     const abroad = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female', city: 'London' });
     await setUser(server, abroad.user.id, { country: 'GB' });
+    // The founders' card is shown whatever the preferences say.
+    const founder = await verifiedUser(server, { gender: 'Male', lookingFor: 'Male', city: 'Austin' });
+    await setUser(server, founder.user.id, { role: 'founder', country: 'US' });
+    const withoutFounder = async () => (await suggestions(server, me)).filter((c) => c.id !== founder.user.id);
 
+    const first = await suggestions(server, me);
+    assert.equal(first.find((c) => c.id === founder.user.id)?.role, 'founder');
     // Same city first, then the rest of the country.
-    assert.deepEqual((await suggestions(server, me)).map((c) => c.id), [man.user.id, manInDelhi.user.id]);
+    assert.deepEqual((await withoutFounder()).map((c) => c.id), [man.user.id, manInDelhi.user.id]);
 
     await api(server, 'POST', '/user/me', { token: me.token, body: { preferedCity: 'Delhi', preferedCountry: 'IN' } });
-    assert.deepEqual(ids(await suggestions(server, me)), [manInDelhi.user.id]);
+    assert.deepEqual(ids(await withoutFounder()), [manInDelhi.user.id]);
 
     await api(server, 'POST', '/user/me', { token: me.token, body: { preferedCity: null, preferedCountry: 'GB' } });
-    assert.deepEqual(ids(await suggestions(server, me)), [abroad.user.id]);
+    assert.deepEqual(ids(await withoutFounder()), [abroad.user.id]);
 
     await api(server, 'POST', '/user/me', { token: me.token, body: { goGlobal: true } });
-    assert.deepEqual(ids(await suggestions(server, me)), [man.user.id, manInDelhi.user.id, abroad.user.id].sort());
+    assert.deepEqual(ids(await withoutFounder()), [man.user.id, manInDelhi.user.id, abroad.user.id].sort());
 
     await api(server, 'POST', '/user/me', { token: me.token, body: { lookingFor: 'everyone' } });
     // Now the woman looking for women is suggested; the man looking for men still is not.
-    const everyone = ids(await suggestions(server, me));
+    const everyone = ids(await withoutFounder());
     assert.deepEqual(everyone, [man.user.id, manInDelhi.user.id, abroad.user.id, woman.user.id].sort());
     assert.ok(!everyone.includes(manForMen.user.id));
   });
@@ -211,7 +217,10 @@ describe('who liked me', () => {
   it('lists likers not yet answered, newest first, and drops them once answered or blocked', async () => {
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
     const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
-    for (const u of [a, b, c, d]) await like(server, u, me, u === c ? 'superLike' : 'like');
+    for (const u of [a, b, c, d]) {
+      await like(server, u, me, u === c ? 'superLike' : 'like');
+      await sleep(3);
+    }
     await like(server, me, d, 'skip');
     const skipper = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female' });
     await like(server, skipper, me, 'skip');
