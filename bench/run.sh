@@ -8,5 +8,5 @@ echo "== web bundle size"; node bench/web/bundle-size.mjs
 echo "== start-up in headless chromium"; node bench/web/startup.mjs
 if [ -f bench/server/run.ts ]; then
   echo "== server: GET /user/me and POST /chat with delivery"
-  (cd server && node --import tsx ../bench/server/run.ts)
+  npm --prefix server run --silent bench
 fi
