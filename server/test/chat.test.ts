@@ -175,6 +175,7 @@ describe('matches and chat', () => {
     ];
     for (const [label, run, name] of cases) assert.equal((await run()).body?.error?.name, name, label);
     assert.equal((await matchesOf(server, other)).length, 0);
+    assert.deepEqual(await matchesOf(server, other, { where: { id: matchId } }), [], "a match of others is not found by its id");
   });
 
   it('keeps a reply to an id the server does not know, without the quote', async () => {

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, closeSockets, connectSocket, emitAck, nextEvent, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { admin, api, closeSockets, connectSocket, emitAck, nextEvent, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import { filterQuery, like, matchedPair, saveRealProfile } from './social-helpers.js';
 
 const LIVE = filterQuery({ where: { matchStatus: 'matched', isBlocked: false } });
@@ -151,6 +151,14 @@ describe('unmatch, report and block', () => {
     for (const [label, run] of refusals) assert.equal((await run()).body?.error?.name, 'NotFoundError', label);
     const [subscribe] = await emitAck(socketB, '/subscribe/user', { userId: a.user.id });
     assert.equal(subscribe?.name, 'ForbiddenError');
+  });
+
+  it('drops the match of an account the operators blocked', async () => {
+    const { a, b } = await matchedPair(server);
+    await admin(server, 'POST', `/users/${b.user.id}/block`);
+    assert.deepEqual(await matchesOf(server, a), []);
+    await admin(server, 'POST', `/users/${b.user.id}/unblock`);
+    assert.equal((await matchesOf(server, a)).length, 1);
   });
 
   it('refuses strangers, unknown matches and missing fields', async () => {

@@ -127,7 +127,8 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
   const out = [];
   for (const m of matches) {
     const other = userOf.get(otherUserOf(m, viewerId));
-    if (!other) continue;
+    // An account the operators blocked is no longer anyone's match.
+    if (!other || other.accountStatus !== 'active') continue;
     const revealed = m.isRevealed === 1;
     const request = requestOf.get(m.id);
     out.push({
