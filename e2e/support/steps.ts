@@ -68,17 +68,22 @@ export async function enterCode(page: Page, code: string) {
 
 /**
  * From the sheet's method choice: "Login with Number", the number, "Next", then the code the
- * server sent, read from its development route. `heading` is the phone field's label, which
- * differs between the half-height and the full-size sheet.
+ * server sent, read from its development route. The half-height sheet (login from the welcome
+ * screen) and the full-size one (sign-up) label the field differently.
  */
-export async function proveNumber(page: Page, server: TestServer, number: PhoneNumber, heading: string) {
+export async function proveNumber(page: Page, server: TestServer, number: PhoneNumber, size: 'half' | 'full') {
   await expect(page.getByText('Login with Whatsapp', { exact: true })).toBeVisible();
+  await expect(page.getByText('OR', { exact: true })).toBeVisible();
   await page.getByTestId('signin.method.phone').click();
-  await expect(page.getByText(heading, { exact: true })).toBeVisible();
+  await expect(page.getByText(size === 'full' ? 'Verify phone number' : 'Enter Your Number', { exact: true })).toBeVisible();
+  const note = page.getByText('Help us to keep the creeps off the app and ensure a safe space for everyone.');
+  if (size === 'full') await expect(note).toBeVisible();
+  else await expect(note).toHaveCount(0);
   await expect(page.getByTestId('signin.phone.country')).toHaveText(`+${number.countryCode}`);
   await page.getByTestId('signin.phone.input').fill(number.phone);
   await page.getByTestId('signin.phone.next').click();
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+  if (size === 'full') await expect(page.getByText('Verification', { exact: true })).toBeVisible();
   await expect(page.getByText(`A four digit OTP is sent to +${number.countryCode} ${number.phone} Edit`)).toBeVisible();
   await enterCode(page, await server.devCode(number.countryCode, number.phone));
 }
@@ -86,7 +91,7 @@ export async function proveNumber(page: Page, server: TestServer, number: PhoneN
 /** "Login" on the welcome screen, then the number and its code in the half-height sheet. */
 export async function logInByPhone(page: Page, server: TestServer, number: PhoneNumber) {
   await page.getByTestId('welcome.login').click();
-  await proveNumber(page, server, number, 'Enter Your Number');
+  await proveNumber(page, server, number, 'half');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -107,8 +112,12 @@ export async function chooseAvatar(page: Page, position: number): Promise<string
   const picture = await tile.locator('img').first().getAttribute('src');
   expect(picture, 'the tile shows a picture').toBeTruthy();
   await tile.click();
-  await expect(tile).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('creation.avatar.preview').locator('img')).toHaveAttribute('src', picture as string);
+  // The chosen tile is the one outlined.
+  await expect(tile).toHaveCSS('border-width', '1px');
+  // The preview swaps to the chosen picture (the old one goes once the new one has loaded).
+  const preview = page.getByTestId('creation.avatar.preview');
+  await expect(preview.locator(`img[src="${picture}"]`)).toBeVisible();
+  await expect(preview.locator('img')).toHaveCount(1);
   await page.getByText('Save Avatar', { exact: true }).click();
   await expect(page.getByPlaceholder('My username will be')).toBeVisible();
   return picture as string;
@@ -145,6 +154,11 @@ export type Details = {
 export const pill = (page: Page, group: 'gender' | 'lookingFor' | 'education', word: string): Locator =>
   page.getByTestId(`creation.details.${group}.${word}`);
 
+/** A chosen pill is outlined in the brand colour; the others in grey. */
+export async function expectPillChosen(page: Page, group: 'gender' | 'lookingFor' | 'education', word: string) {
+  await expect(pill(page, group, word)).toHaveCSS('border-color', 'rgb(135, 178, 229)');
+}
+
 /** Fills the about-you form (the country comes from the browser) and leaves "Save Details" to the caller. */
 export async function fillDetails(page: Page, details: Details) {
   await expect(page.getByTestId('creation.details.country')).toHaveText('India');
@@ -153,9 +167,14 @@ export async function fillDetails(page: Page, details: Details) {
   await page.getByTestId('creation.details.dob.month').fill(details.month);
   await page.getByTestId('creation.details.dob.year').fill(details.year);
   await pill(page, 'gender', details.gender).click();
+  await expectPillChosen(page, 'gender', details.gender);
   await pill(page, 'lookingFor', details.lookingFor).click();
+  await expectPillChosen(page, 'lookingFor', details.lookingFor);
   await chooseCity(page, details.citySearch, details.city);
-  if (details.education) await pill(page, 'education', details.education).click();
+  if (details.education) {
+    await pill(page, 'education', details.education).click();
+    await expectPillChosen(page, 'education', details.education);
+  }
   if (details.job !== undefined) await page.getByTestId('creation.details.job').fill(details.job);
 }
 
@@ -187,11 +206,25 @@ export async function passIntroduction(page: Page) {
 /** A tag chip by its name. */
 export const tagChip = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
 
+/** The tags the journeys pick, with the colour their category fills a chosen chip with. */
+export const tagColours = {
+  Cycling: 'rgb(248, 237, 252)', // Sports
+  Cafés: 'rgb(248, 244, 212)', // Going out
+  Jazz: 'rgb(245, 255, 243)', // Music
+  Dogs: 'rgb(248, 244, 212)', // Pets
+} as const;
+export type TagName = keyof typeof tagColours;
+
+export async function expectTagChosen(page: Page, name: TagName) {
+  await expect(tagChip(page, name)).toHaveCSS('background-color', tagColours[name]);
+}
+
 /** Selects tags by name and goes on to the questionnaire. */
-export async function chooseTags(page: Page, names: string[]) {
+export async function chooseTags(page: Page, names: TagName[]) {
   for (const name of names) {
+    await expect(tagChip(page, name)).not.toHaveCSS('background-color', tagColours[name]);
     await tagChip(page, name).click();
-    await expect(tagChip(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expectTagChosen(page, name);
   }
   await page.getByTestId('creation.tags.next').click();
   await expect(page.getByText('Answer any one question', { exact: true })).toBeVisible();
@@ -242,6 +275,6 @@ export async function answerSegment(page: Page, { segment, question, answer }: S
 
 /** The full-size sign-up sheet that opens after the last segment: number, code, account. */
 export async function signUpWithNumber(page: Page, server: TestServer, number: PhoneNumber) {
-  await proveNumber(page, server, number, 'Verify phone number');
+  await proveNumber(page, server, number, 'full');
   await expect(page.getByText('Profile Under Review', { exact: true })).toBeVisible({ timeout: 20_000 });
 }
