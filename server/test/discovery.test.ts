@@ -175,6 +175,16 @@ describe('user actions', () => {
     allowanceClock.now = () => new Date();
   });
 
+  it('gives the last swipe to one of two actions sent at once', async () => {
+    const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+    const [x, y] = await Promise.all([0, 1].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    await setUser(server, me.user.id, { swipeCount: 1 });
+    const answers = await Promise.all([like(server, me, x), like(server, me, y)]);
+    assert.deepEqual(answers.map((r) => r.body.error?.name ?? 'ok').sort(), ['TooManyRequestsError', 'ok']);
+    const swipes = await server.ctx.db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.user.id).execute();
+    assert.equal(swipes.length, 1);
+  });
+
   it('refuses a bold move when none is left, but the like that follows still counts', async () => {
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
     const him = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female' });
