@@ -194,12 +194,19 @@ export async function chooseCity(page: Page, search: string, city: string) {
 
 export async function saveDetails(page: Page, username: string) {
   await page.getByText('Save Details', { exact: true }).click();
-  await expect(page.getByText(`Hey ${username}, thats a sexy avatar you got there!`)).toBeVisible();
+  await expect(greeting(page, username)).toBeVisible();
 }
+
+/**
+ * The questionnaire introduction's greeting. Screens left in the history stay in the page,
+ * hidden, so only the one on screen counts.
+ */
+export const greeting = (page: Page, username: string): Locator =>
+  page.getByText(`Hey ${username}, thats a sexy avatar you got there!`).filter({ visible: true });
 
 /** The questionnaire introduction's arrow, on to the interest tags. */
 export async function passIntroduction(page: Page) {
-  await page.getByTestId('creation.final.next').click();
+  await page.getByTestId('creation.final.next').filter({ visible: true }).click();
   await expect(page.getByText('Select upto 5 interests', { exact: true })).toBeVisible();
 }
 

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { serverForThisFile } from '../support/server';
+import {
+  answerQuestion,
+  avatarStepText,
+  chooseAvatar,
+  chooseTags,
+  expectPillChosen,
+  expectTagChosen,
+  fillDetails,
+  greeting,
+  indianBrowser,
+  openWelcome,
+  passIntroduction,
+  questionRow,
+  saveDetails,
+  segmentBadge,
+  startSignUp,
+  storedProgress,
+  watchDialogs,
+  type Details,
+} from '../support/steps';
+
+const server = serverForThisFile();
+test.use(indianBrowser);
+
+const details: Details = {
+  day: '04',
+  month: '11',
+  year: '1990',
+  gender: 'Non Binary',
+  lookingFor: 'Female',
+  citySearch: 'Mum',
+  city: 'Mumbai',
+  bio: 'Collector of train tickets, bad puns and far too many houseplants for one small flat.',
+  education: 'Undergraduate',
+  job: 'Sound engineer',
+};
+const casual = { question: 'Mountains or beaches, and why?', answer: 'Mountains, for the quiet and the chai.' };
+
+/** The typed name and the avatar picture on the username step. */
+async function expectUsernameStep(page: Page, name: string, avatar: string) {
+  await expect(page.getByPlaceholder('My username will be')).toHaveValue(name);
+  await expect(page.getByTestId('creation.username.avatar').locator(`img[src="${avatar}"]`)).toBeVisible();
+}
+
+test('a reload in the middle of profile creation resumes at the step reached, with what was entered', async ({ page }) => {
+  const dialogs = watchDialogs(page);
+  await openWelcome(page, server());
+  await startSignUp(page);
+  const avatar = await chooseAvatar(page, 4);
+
+  // A typed name is shown with its first letter in upper case.
+  await page.getByPlaceholder('My username will be').fill('pagereloader');
+  await expectUsernameStep(page, 'Pagereloader', avatar);
+  await page.getByText('Save Username', { exact: true }).click();
+  await expect(page.getByText('About you', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('creation.steps.2.current')).toBeVisible();
+
+  await test.step('after the username: back at the details, the name kept', async () => {
+    await expect.poll(async () => (await storedProgress(page))?.screen).toBe('AddProfileDetails');
+    // A launch without a session: the welcome screen resumes at the stored step.
+    await page.reload();
+    await expect(page.getByText('About you', { exact: true })).toBeVisible();
+    await expect(page.getByText("Let's set up your profile", { exact: true })).toBeVisible();
+    await expect(page.getByTestId('creation.steps.2.current')).toBeVisible();
+    // The earlier step was not in the history, yet back still leads to it, filled in.
+    await page.getByTestId('creation.details.back').click();
+    await expectUsernameStep(page, 'Pagereloader', avatar);
+    await expect(page.getByTestId('creation.steps.1.current')).toBeVisible();
+    await page.getByText('Save Username', { exact: true }).click();
+  });
+
+  await fillDetails(page, details);
+  await saveDetails(page, 'Pagereloader');
+
+  await test.step('after the details: the greeting, and the form filled again behind it', async () => {
+    const stored = await storedProgress(page);
+    expect(stored?.screen).toBe('FinalAnonScreen');
+    // The generated password is kept out of the plain record.
+    expect(stored?.data.password).not.toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(await page.evaluate(() => window.localStorage.getItem('secure.userData.password'))).toMatch(/^[A-Za-z0-9]{8}$/);
+
+    await page.reload();
+    await expect(greeting(page, 'Pagereloader')).toBeVisible();
+    await expect(page.getByTestId('creation.final.avatar').locator(`img[src="${avatar}"]`)).toBeVisible();
+    await expect(page.getByTestId('creation.steps')).toBeHidden();
+
+    await page.getByTestId('creation.final.back').click();
+    await expect(page.getByText('About you', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('creation.details.dob.day')).toHaveValue(details.day);
+    await expect(page.getByTestId('creation.details.dob.month')).toHaveValue(details.month);
+    await expect(page.getByTestId('creation.details.dob.year')).toHaveValue(details.year);
+    await expect(page.getByTestId('creation.details.bio')).toHaveValue(details.bio!);
+    await expect(page.getByTestId('creation.details.job')).toHaveValue(details.job!);
+    await expect(page.getByTestId('creation.details.city')).toHaveText(details.city);
+    await expectPillChosen(page, 'gender', details.gender);
+    await expectPillChosen(page, 'lookingFor', details.lookingFor);
+    await expectPillChosen(page, 'education', details.education!);
+    await saveDetails(page, 'Pagereloader');
+  });
+
+  await passIntroduction(page);
+  await chooseTags(page, ['Dogs', 'Jazz']);
+  await page.getByText('Cool bruh', { exact: true }).click();
+  await expect(segmentBadge(page)).toHaveText('Casual');
+  await answerQuestion(page, casual.question, casual.answer);
+  await page.getByTestId('creation.questionnaire.next').click();
+  await expect(segmentBadge(page)).toHaveText('Light Hearted');
+
+  await test.step('after the first segment: the questionnaire at the second, answers and tags kept', async () => {
+    await expect.poll(async () => (await storedProgress(page))?.data.quesType).toBe('casual');
+    await page.reload();
+    await expect(page.getByText('Answer any one question', { exact: true })).toBeVisible();
+    await page.getByText('Cool bruh', { exact: true }).click();
+    await expect(segmentBadge(page)).toHaveText('Light Hearted');
+    // The new segment still wants an answer of its own.
+    await expect(page.getByTestId('creation.questionnaire.next')).toBeHidden();
+
+    await page.getByTestId('creation.questionnaire.back').click();
+    await expect(segmentBadge(page)).toHaveText('Casual');
+    await expect(questionRow(page, casual.question)).toContainText('A N S W E R E D');
+    await expect(questionRow(page, casual.question)).toContainText(casual.answer);
+    await expect(page.getByTestId('creation.questionnaire.next')).toBeVisible();
+
+    await page.getByTestId('creation.questionnaire.back').click();
+    await expect(page.getByText('Select upto 5 interests', { exact: true })).toBeVisible();
+    await expectTagChosen(page, 'Dogs');
+    await expectTagChosen(page, 'Jazz');
+  });
+
+  // Nothing reached the server: no account exists before the number is proven.
+  const everyone = await server().profiles('all');
+  expect(everyone.map((p) => p.username)).not.toContain('Pagereloader');
+  expect(dialogs).toEqual([]);
+});
