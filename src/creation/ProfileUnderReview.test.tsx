@@ -156,6 +156,18 @@ describe('"Revisit Answers!"', () => {
     expect(logEvent).toHaveBeenCalledWith('RevisitAnswersButtonClicked', { UserId: 31 });
   });
 
+  it.each([
+    ['an error envelope', '{"error":{"name":"ServerError","message":"Could not update"}}'],
+    ['a body that is not JSON', '<html>Bad gateway</html>'],
+  ])('opens the questionnaire once a reply arrives, even %s', async (_label, reply) => {
+    fakeBackend({ 'POST /user/me': reply });
+    renderReview(user({ profileVerificationStatus: 'declined', userAnswers }));
+    fireEvent.press(screen.getByText('Revisit Answers!'));
+    const landed = await screen.findByTestId('landed.Questionnaire');
+    expect(JSON.parse(String(landed.props.children))).toMatchObject({ isRevisited: true });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('stays, with no message, when no reply arrives', async () => {
     const calls = fakeBackend({ 'POST /user/me': null });
     renderReview(user({ profileVerificationStatus: 'onHold', userAnswers }));

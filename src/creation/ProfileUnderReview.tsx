@@ -76,10 +76,10 @@ export default function ProfileUnderReview() {
     const qna = revisitList(user.userAnswers);
     try {
       const result = await accountApi.updateMe(token, { profileVerificationStatus: 'onHold' });
-      // Only a reply lets the user on; without one they stay here, and no message is shown.
+      // Any reply lets the user on, whatever it says; without one they stay here, and no message is shown.
       if (!result.ok) {
         logger.warn('revisit not recorded', { kind: result.kind });
-        return;
+        if (result.kind === 'network') return;
       }
     } catch (error) {
       logger.warn('revisit not recorded', { error: String(error) });
