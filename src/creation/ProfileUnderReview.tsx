@@ -76,10 +76,10 @@ export default function ProfileUnderReview() {
     const qna = revisitList(user.userAnswers);
     try {
       const result = await accountApi.updateMe(token, { profileVerificationStatus: 'onHold' });
-      // Any reply lets the user on, whatever it says; without one they stay here, and no message is shown.
+      // Only a reply lets the user on; without one they stay here, and no message is shown.
       if (!result.ok) {
         logger.warn('revisit not recorded', { kind: result.kind });
-        if (result.kind === 'network') return;
+        return;
       }
     } catch (error) {
       logger.warn('revisit not recorded', { error: String(error) });
