@@ -7,11 +7,11 @@ import { Analytics, optionLabel } from '../core/analytics';
 import { logger } from '../core/logger';
 import type { CountryChoice, MainScreens } from '../core/navigation';
 import { colors, KeyboardAvoidingWrapper, PrimaryButton, scale, tStyle } from '../core/styles';
+import { CountryPicker } from '../core/ui/CountryPicker';
 import { showAlert } from '../platform/alert';
 import { findCountry } from '../platform/countries';
 import { device } from '../platform/device';
 import { useCitySearch } from './citySearch';
-import { CountryListSheet } from './detailsCountryPicker';
 import {
   BIO_HINT,
   bioHintOnLeave,
@@ -42,6 +42,14 @@ import { WheelPicker } from './WheelPicker';
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
 const SAVE_TITLE = 'Save Details';
+
+const countryTestIDs = {
+  root: 'creation.details.country.sheet',
+  search: 'creation.details.country.search',
+  close: 'creation.details.country.close',
+  row: (cca2: string) => `creation.details.country.option.${cca2}`,
+  letter: (letter: string) => `creation.details.country.letter.${letter}`,
+};
 
 function ChevronLeft() {
   return (
@@ -394,11 +402,15 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           <DisabledButton testID="creation.details.next" title={SAVE_TITLE} />
         )}
       </KeyboardAvoidingWrapper>
-      <CountryListSheet
+      <CountryPicker
+        presentation="modal"
         visible={countryPickerOpen}
+        letters="filter"
+        flags
+        testIDs={countryTestIDs}
         onClose={() => setCountryPickerOpen(false)}
         onSelect={(picked) => {
-          setCountry(picked);
+          setCountry({ cca2: picked.cca2, name: picked.name, flag: picked.flag });
           setCountryPickerOpen(false);
         }}
       />

@@ -14,7 +14,7 @@ import { fakeDevice } from '../platform/device/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSmsRetriever } from '../platform/sms/fake';
 import { withPreferredFirst } from '../platform/countries';
-import { indexForLetter } from './CountryPicker';
+import { indexForLetter } from '../core/ui/CountryPicker';
 import { fakeFacebook } from '../platform/facebook/fake';
 import { setOtplessTransportForTesting } from './otpless';
 import { SignInSheet, type SignInSheetProps } from './SignInSheet';

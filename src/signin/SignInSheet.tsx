@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { KeyboardAvoidingWrapper, PrimaryButton } from '../core/styles';
+import { CountryPicker } from '../core/ui/CountryPicker';
 import { clearDeviceToken, logout } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { signinApi, type WhatsAppRecord } from '../core/api/signin';
@@ -30,7 +31,6 @@ import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { smsRetriever } from '../platform/sms';
 import { CodeBoxes } from './CodeBoxes';
-import { CountryPicker } from './CountryPicker';
 import { ChatBubbleIcon, ChevronIcon, PhoneIcon } from './icons';
 import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, tokenFromLink } from './otpless';
 import {
@@ -64,6 +64,14 @@ export type SignInSheetProps = {
   postAnswers?: (token: string) => unknown;
   /** Sign-up only: upload the interest tags. */
   postInterests?: (token: string) => unknown;
+};
+
+const countryTestIDs = {
+  root: 'signin.country.picker',
+  search: 'signin.country.search',
+  close: 'signin.country.close',
+  row: (cca2: string) => `signin.country.${cca2}`,
+  letter: (letter: string) => `signin.country.index.${letter}`,
 };
 
 export type Flow = { method: 'none' } | { method: 'phone'; step: 'Phone' | 'OTP' };
@@ -388,7 +396,17 @@ export function SignInSheet(props: SignInSheetProps) {
             <View style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}>{content}</View>
           </View>
         )}
-        {pickingCountry ? <CountryPicker onSelect={chooseCountry} onClose={() => setPickingCountry(false)} /> : null}
+        {pickingCountry ? (
+          <CountryPicker
+            presentation="cover"
+            letters="index"
+            callingCodes
+            preferredFirst
+            testIDs={countryTestIDs}
+            onSelect={chooseCountry}
+            onClose={() => setPickingCountry(false)}
+          />
+        ) : null}
         {busy ? (
           <View style={styles.busy} testID="signin.busy" accessibilityViewIsModal>
             <ActivityIndicator size="large" color={palette.primary} />
