@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors, tStyle } from '../core/styles';
+import { SearchSheet } from '../core/ui/SearchSheet';
 
 /**
  * A labelled select box whose options come from a search the caller runs. Tapping the box opens
@@ -78,47 +78,40 @@ export function SearchSelect({ label, value, options, onChange, onSearch, loadin
         </Text>
         <CaretDown />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <SafeAreaView style={styles.sheet}>
-          <View style={styles.header}>
-            <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={() => setOpen(false)}>
-              <CloseIcon />
+      <SearchSheet
+        presentation="modal"
+        visible={open}
+        onClose={() => setOpen(false)}
+        query={query}
+        onChangeQuery={type}
+        placeholder="Search"
+        testIDs={{ search: `${testID}.search`, close: `${testID}.close` }}
+        closeIcon={<CloseIcon />}
+        searchOptions={{ autoFocus: true }}
+      >
+        {loading && <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={colors.brand.primary} />}
+        {error !== '' && (
+          <Text testID={`${testID}.message`} style={styles.message}>
+            {error}
+          </Text>
+        )}
+        <FlatList
+          data={options}
+          keyExtractor={(option, i) => `${i}-${option}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`${testID}.option.${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: item === value }}
+              style={[styles.row, item === value && styles.rowChosen]}
+              onPress={() => choose(item)}
+            >
+              <Text style={styles.rowText}>{item}</Text>
             </Pressable>
-            <TextInput
-              testID={`${testID}.search`}
-              style={styles.search}
-              value={query}
-              onChangeText={type}
-              placeholder="Search"
-              placeholderTextColor={colors.type.tertiary}
-              autoCorrect={false}
-              autoFocus
-            />
-          </View>
-          {loading && <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={colors.brand.primary} />}
-          {error !== '' && (
-            <Text testID={`${testID}.message`} style={styles.message}>
-              {error}
-            </Text>
           )}
-          <FlatList
-            data={options}
-            keyExtractor={(option, i) => `${i}-${option}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item, index }) => (
-              <Pressable
-                testID={`${testID}.option.${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: item === value }}
-                style={[styles.row, item === value && styles.rowChosen]}
-                onPress={() => choose(item)}
-              >
-                <Text style={styles.rowText}>{item}</Text>
-              </Pressable>
-            )}
-          />
-        </SafeAreaView>
-      </Modal>
+        />
+      </SearchSheet>
     </View>
   );
 }
@@ -137,17 +130,6 @@ const styles = StyleSheet.create({
   },
   value: { ...tStyle('Manrope-Medium', '500', 'normal', 15, 20), flex: 1, marginRight: 8 },
   placeholder: { color: colors.type.secondary },
-  sheet: { flex: 1, backgroundColor: colors.state.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  search: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 16, 22),
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
   spinner: { marginVertical: 16 },
   message: { ...tStyle('Manrope-Medium', '500', 'normal', 14, 20, colors.state.error), textAlign: 'center', marginVertical: 16 },
   row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.type.tertiary },
