@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -83,7 +83,8 @@ const progress = {
   },
 };
 
-function renderSheet(overrides: Partial<SignInSheetProps> = {}) {
+/** `welcomeBelow`: the welcome screen is already in the history under the sheet's screen. */
+function renderSheet(overrides: Partial<SignInSheetProps> = {}, { welcomeBelow = false } = {}) {
   const props: SignInSheetProps = {
     login: true,
     fullSize: false,
@@ -96,7 +97,10 @@ function renderSheet(overrides: Partial<SignInSheetProps> = {}) {
   const Onboarding = ({ route }: any) => <Text testID="onboarding">{JSON.stringify(route.params)}</Text>;
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={navRef}
+        initialState={welcomeBelow ? { index: 1, routes: [{ name: 'onboarding' }, { name: 'Sheet' }] } : undefined}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Sheet">{() => <SignInSheet {...props} />}</Stack.Screen>
           <Stack.Screen name="onboarding" component={Onboarding} />
@@ -126,6 +130,9 @@ async function toCodeStep(phone = '9876543210') {
 function typeCode(digits: string) {
   digits.split('').forEach((d, i) => fireEvent.changeText(screen.getByTestId(`signin.otp.box.${i}`), d));
 }
+
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const historyNames = () => navRef.getRootState()?.routes.map((r) => r.name);
 
 const events = () => (Analytics.logEvent as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -506,6 +513,17 @@ describe('sign-up mode', () => {
     expect(JSON.parse(String(target.props.children))).toEqual({ gotoLogin: 'true', phoneNumber: '9876543210' });
     expect(props.closeModal).toHaveBeenCalled();
     expect(await AsyncStorage.getItem('userData')).toBeNull();
+  });
+
+  it('"Login" returns to the welcome screen already underneath instead of stacking a second one', async () => {
+    backend({ ...happyBackend, 'POST /user/login/phone/otp': () => ({ error: { name: 'ConflictError', message: 'exists' } }) });
+    renderSheet({ login: false, fullSize: true }, { welcomeBelow: true });
+    await toPhoneStep();
+    await requestCodeFor('9876543210');
+    fireEvent.press(await screen.findByTestId('signin.login'));
+    await screen.findByTestId('onboarding');
+    expect(historyNames()).toEqual(['onboarding']);
+    expect(navRef.getCurrentRoute()?.params).toEqual({ gotoLogin: 'true', phoneNumber: '9876543210' });
   });
 });
 

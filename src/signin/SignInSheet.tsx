@@ -290,7 +290,8 @@ export function SignInSheet(props: SignInSheetProps) {
     }
     // The sheet would stay over the next screen otherwise.
     closeModal();
-    navigation.navigate('onboarding', { gotoLogin: 'true', phoneNumber: current.current.phone });
+    // The welcome screen is usually still underneath the profile creation: go back to it.
+    navigation.navigate('onboarding', { gotoLogin: 'true', phoneNumber: current.current.phone }, { pop: true });
   };
 
   const changeCode = (next: string) => setCode(next);
