@@ -72,6 +72,24 @@ describe('photo uploads', () => {
     assert.equal(json.body.error?.name, 'UnsupportedMediaTypeError');
   });
 
+  it('deleting an account removes its photos from the data folder and leaves those of others', async () => {
+    const leaving = await verifiedUser(server);
+    const staying = await verifiedUser(server);
+    const png = Buffer.concat([PNG_HEAD, Buffer.from('a photo')]);
+    const jpeg = Buffer.concat([JPEG_HEAD, Buffer.from('another photo')]);
+    const own = [(await upload(server, leaving.token, png, 'image/png')).body.files[0].location, (await upload(server, leaving.token, jpeg, 'image/jpeg', 'b.jpg')).body.files[0].location];
+    const kept = (await upload(server, staying.token, png, 'image/png')).body.files[0].location;
+    const onDisk = (location: string) => fs.existsSync(path.join(dataDir, 'uploads', path.basename(location)));
+    assert.deepEqual(own.map(onDisk), [true, true]);
+
+    const del = await call(server, 'DELETE', '/api/user/me', { token: leaving.token });
+    assert.equal(del.status, 200, JSON.stringify(del.body));
+    assert.deepEqual(own.map(onDisk), [false, false]);
+    for (const location of own) assert.equal((await call(server, 'GET', new URL(location).pathname)).body?.error?.name, 'NotFoundError', location);
+    assert.equal(onDisk(kept), true);
+    assert.equal((await fetch(kept)).status, 200);
+  });
+
   it('serves only names it gave out', async () => {
     for (const p of ['/uploads/0123456789abcdef0123456789abcdef.png', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/x.html']) {
       const res = await call(server, 'GET', p);

@@ -10,6 +10,7 @@ import { countryForCallingCode, normaliseCountry, parseFullNumber, parsePhone } 
 import { ownUserRecord, realProfileOf, userById } from '../users/records.js';
 import { scheduleAutoApprove } from '../users/review.js';
 import { isValidUsername } from '../users/usernames.js';
+import { removeUploadFiles, uploadNamesOf } from './files.js';
 import { body, bool, str } from './schemas.js';
 
 const GENDERS = new Set(['male', 'female', 'non binary', 'non-binary', 'nonbinary']);
@@ -296,8 +297,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.delete('/user/me', { preHandler: app.authenticate }, async (request) => {
     const user = currentUser(request);
-    // Tokens, answers, tags and everything else of the user go with the row.
+    const photos = await uploadNamesOf(ctx, user.id);
+    // Tokens, answers, tags and everything else of the user go with the row...
     await db.deleteFrom('users').where('id', '=', user.id).execute();
+    // ...and the photos they uploaded go from the data folder.
+    await removeUploadFiles(ctx, photos);
     await ctx.hub.disconnectUser(user.id);
     request.log.info({ userId: user.id }, 'account deleted');
     return { success: true, id: user.id };

@@ -50,11 +50,37 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await fs.mkdir(uploadsDir(ctx), { recursive: true });
-    await fs.writeFile(path.join(uploadsDir(ctx), name), bytes, { flag: 'wx', mode: 0o600 });
-    await ctx.db.insertInto('uploads').values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() }).execute();
+    const file = path.join(uploadsDir(ctx), name);
+    await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
+    try {
+      await ctx.db.insertInto('uploads').values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() }).execute();
+    } catch (err) {
+      // No row, no file: an account deleted meanwhile leaves no photo behind.
+      await fs.rm(file, { force: true });
+      throw err;
+    }
     const location = ctx.publicUrl(`/uploads/${name}`);
     return { files: [{ location, name, fieldName: part.fieldname, type: kind.type, size: bytes.length }] };
   });
+}
+
+/** The names of the photos a user uploaded. */
+export async function uploadNamesOf(ctx: AppContext, userId: string): Promise<string[]> {
+  const rows = await ctx.db.selectFrom('uploads').select('name').where('userId', '=', userId).execute();
+  return rows.map((r) => r.name);
+}
+
+/** Removes stored photo files by name; a file already gone is fine, other failures are logged. */
+export async function removeUploadFiles(ctx: AppContext, names: string[]): Promise<void> {
+  for (const name of names) {
+    // Names come from our own table, but only names of our own form become paths.
+    if (!STORED_NAME.test(name)) continue;
+    try {
+      await fs.rm(path.join(uploadsDir(ctx), name), { force: true });
+    } catch (err) {
+      ctx.log.warn({ err, name }, 'uploaded file not removed');
+    }
+  }
 }
 
 /** GET /uploads/<name>: the stored photos, with the type their bytes were checked to be. */
