@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { Analytics, optionLabel } from '../core/analytics';
 import { logger } from '../core/logger';
 import type { CountryChoice, MainScreens } from '../core/navigation';
@@ -33,9 +32,10 @@ import {
 } from './detailsRules';
 import { DisabledButton } from './DisabledButton';
 import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
+import { CaretDown, ChevronDown, ChevronLeft } from './icons';
 import { generatePassword } from './password';
 import { detailsStep, readProgress, writeProgress } from './progress';
-import { CaretDown, SearchSelect } from './SearchSelect';
+import { SearchSelect } from './SearchSelect';
 import { useHardwareBack } from './useHardwareBack';
 import { WheelPicker } from './WheelPicker';
 
@@ -50,22 +50,6 @@ const countryTestIDs = {
   row: (cca2: string) => `creation.details.country.option.${cca2}`,
   letter: (letter: string) => `creation.details.country.letter.${letter}`,
 };
-
-function ChevronLeft() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M15 5l-7 7 7 7" stroke="#000000" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-function ChevronDown() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M6 9l6 6 6-6" stroke="#000000" strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
 
 function Pills({
   options,

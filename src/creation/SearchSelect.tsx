@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { colors, tStyle } from '../core/styles';
 import { SearchSheet } from '../core/ui/SearchSheet';
+import { CaretDown, Close } from './icons';
 
 /**
  * A labelled select box whose options come from a search the caller runs. Tapping the box opens
@@ -23,22 +23,6 @@ export type SearchSelectProps = {
 };
 
 export const SEARCH_DELAY_MS = 1000;
-
-export function CaretDown({ size = 16, color = '#000000' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 9l7 7 7-7z" fill={color} />
-    </Svg>
-  );
-}
-
-function CloseIcon({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 export function SearchSelect({ label, value, options, onChange, onSearch, loading, error, testID = 'searchSelect' }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
@@ -86,7 +70,7 @@ export function SearchSelect({ label, value, options, onChange, onSearch, loadin
         onChangeQuery={type}
         placeholder="Search"
         testIDs={{ search: `${testID}.search`, close: `${testID}.close` }}
-        closeIcon={<CloseIcon />}
+        closeIcon={<Close />}
         searchOptions={{ autoFocus: true }}
       >
         {loading && <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={colors.brand.primary} />}
