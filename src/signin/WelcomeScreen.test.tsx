@@ -4,10 +4,15 @@ import { BackHandler } from 'react-native';
 import { setTransportForTesting } from '../core/api/client';
 import { setConfigForTesting } from '../core/config';
 import { storage } from '../core/storage';
+import { Analytics } from '../core/analytics';
+import { fakeLinks } from '../platform/links/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { testConfig } from '../test/config';
 import { renderScreen } from '../test/render';
 import WelcomeScreen from './WelcomeScreen';
+
+jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').fakeLinks }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const mockReplace = jest.fn();
 const mockNavigate = jest.fn();
@@ -141,5 +146,53 @@ describe('welcome screen', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
     add.mockRestore();
+  });
+
+  it.each([
+    ['welcome.terms', 'http://site.test/termsandconditions'],
+    ['welcome.privacy', 'http://site.test/privacypolicy'],
+    ['welcome.eula', 'http://site.test/eula'],
+  ])('%s opens %s', async (testID, url) => {
+    fakeLinks.reset();
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await launch();
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {});
+    expect(fakeLinks.opened).toEqual([url]);
+  });
+
+  it('"Login" logs the tap and opens the half-height sheet in login mode; its backdrop closes it', async () => {
+    const logged = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => {});
+    const views = jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => {});
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await launch();
+    fireEvent.press(screen.getByTestId('welcome.login'));
+    expect(logged).toHaveBeenCalledWith('SignInButtonClick');
+    expect(views).toHaveBeenLastCalledWith('LoginScreen');
+    expect(screen.getByText('Login with Number')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signin.backdrop'));
+    expect(screen.queryByText('Login with Number')).toBeNull();
+    logged.mockRestore();
+    views.mockRestore();
+  });
+
+  it('a removed account: the loader stays for 3 s, then the user is signed out and left here', async () => {
+    const calls = backend({
+      '/appdata/APP_SIGNUP_AVATARS': avatars,
+      '/user/me': { error: { name: 'NotFoundError', message: 'gone' } },
+      '/user/me/save-device-token': {},
+      '/user/logout': {},
+    });
+    await storage.setToken('tok');
+    await launch();
+    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(calls).toEqual(expect.arrayContaining(['/user/me/save-device-token', '/user/logout']));
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+    expect(await storage.getToken()).toBeNull();
+    expect(mockNavigate).toHaveBeenCalledWith('onboarding', undefined, { pop: true });
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 });
