@@ -62,7 +62,8 @@ export async function enterCode(page: Page, code: string) {
   for (const [index, digit] of [...code].entries()) {
     const box = page.getByTestId(`signin.otp.box.${index}`);
     await box.fill(digit);
-    await expect(box).toHaveValue(digit);
+    // The last digit starts verification at once, and the sheet may close before it is read back.
+    if (index < code.length - 1) await expect(box).toHaveValue(digit);
   }
 }
 
