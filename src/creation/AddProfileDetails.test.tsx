@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import { storage } from '../core/storage';
 import { fakeDevice } from '../platform/device/fake';
 import AddProfileDetails from './AddProfileDetails';
+import { backButton, installFakeBackend, renderCreation } from './creationHarness';
 import { readProgress, usernameStep, writeProgress } from './progress';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
@@ -381,5 +382,67 @@ describe('coming back to the step', () => {
     await openDetails({ username: 'moonpie' });
     press('creation.details.back');
     expect(screen.getByTestId('probe.SelectUsername')).toBeTruthy();
+  });
+});
+
+describe('moving between the steps of the profile-creation stack', () => {
+  type Nav = ReturnType<typeof renderCreation>['navigation'];
+  const mainRoutes = (navigation: Nav) =>
+    navigation.getRootState()?.routes.find((r) => r.name === 'main')?.state?.routes.map((r) => r.name) ?? [];
+
+  beforeEach(() => {
+    backButton.install();
+    installFakeBackend(({ path }) => {
+      if (path === '/username/generate') return [];
+      if (path.startsWith('/username/verify/')) return { available: true };
+      if (path.startsWith('/cities/')) return [{ name: 'Agra' }];
+      return {};
+    });
+  });
+
+  it.each([
+    ['the back control', () => press('creation.details.back')],
+    ['the platform back button', () => expect(backButton.press()).toBe(true)],
+  ])('%s returns to the username step in the history, so a changed name is the one saved next', async (_how, goBack) => {
+    const { navigation } = renderCreation({ at: { screen: 'SelectUsername', params: { selectedAvatar: 'https://img/a1.png' } } });
+    type('creation.username.input', 'alpha');
+    await act(async () => press('creation.username.next'));
+    await screen.findByTestId('creation.details.dob.day');
+    expect(mainRoutes(navigation)).toEqual(['SelectUsername', 'AddProfileDetails']);
+
+    await act(async () => goBack());
+    expect(mainRoutes(navigation)).toEqual(['SelectUsername']);
+    // the username step is the one left behind, with what was typed in it
+    expect(screen.getByTestId('creation.username.input').props.value).toBe('Alpha');
+
+    type('creation.username.input', 'bravo');
+    await act(async () => press('creation.username.next'));
+    await screen.findByTestId('creation.details.dob.day');
+    await typeDate('15', '06', '1993');
+    press('creation.details.gender.Female');
+    press('creation.details.lookingFor.Everyone');
+    press('creation.details.city');
+    press('creation.details.city.option.0');
+    await act(async () => fireEvent.press(saveButton()));
+
+    expect(await screen.findByText('Bravo')).toBeTruthy();
+    expect(mainRoutes(navigation)).toEqual(['SelectUsername', 'AddProfileDetails', 'FinalAnonScreen']);
+    expect((await readProgress())?.data.username).toBe('Bravo');
+  });
+
+  it('saving goes back to the introduction when a resumed sign-up already has it underneath', async () => {
+    await writeProgress({
+      screen: 'FinalAnonScreen',
+      data: { username: 'moonpie', gender: FEMALE, lookingFor: EVERYONE, dob: 'Tue Jun 15 1993', city: 'Agra' },
+    });
+    const { navigation } = renderCreation({ at: { screen: 'FinalAnonScreen' } });
+    await screen.findByTestId('creation.final.back');
+    await act(async () => press('creation.final.back'));
+    await screen.findByTestId('creation.details.dob.day');
+    expect(mainRoutes(navigation)).toEqual(['FinalAnonScreen', 'AddProfileDetails']);
+
+    await act(async () => fireEvent.press(saveButton()));
+    await waitFor(() => expect(mainRoutes(navigation)).toEqual(['FinalAnonScreen']));
+    expect((await readProgress())?.screen).toBe('FinalAnonScreen');
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics, optionLabel } from '../core/analytics';
@@ -42,6 +42,17 @@ import { WheelPicker } from './WheelPicker';
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
 const SAVE_TITLE = 'Save Details';
+
+const DATE_FIELDS: readonly { field: DobField; placeholder: string; maxLength: number }[] = [
+  { field: 'day', placeholder: 'dd', maxLength: 2 },
+  { field: 'month', placeholder: 'mm', maxLength: 2 },
+  { field: 'year', placeholder: 'yyyy', maxLength: 4 },
+];
+
+const HEIGHT_WHEELS = [
+  { part: 'feet', items: FEET_ITEMS },
+  { part: 'inches', items: INCHES_ITEMS },
+] as const;
 
 const countryTestIDs = {
   root: 'creation.details.country.sheet',
@@ -148,7 +159,8 @@ export default function AddProfileDetails({ navigation, route }: Props) {
     searchCities(country?.cca2, '');
   }, [country, searchCities]);
 
-  const goBack = () => navigation.navigate('SelectUsername');
+  // the username step is usually underneath: go back to it rather than stack a second one
+  const goBack = () => navigation.navigate('SelectUsername', undefined, { pop: true });
   useHardwareBack(goBack);
 
   const typeDate = (field: DobField, text: string) => {
@@ -199,7 +211,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
         education,
         job,
         height,
-      });
+      }, { pop: true });
     } catch (error) {
       logger.warn('details not saved', { error: error instanceof Error ? error.name : 'unknown' });
       if (live.current) showAlert(error instanceof Error && error.message ? error.message : String(error));
@@ -249,40 +261,22 @@ export default function AddProfileDetails({ navigation, route }: Props) {
 
           <Text style={styles.label}>Birth date</Text>
           <View testID="creation.details.dob" style={styles.dateRow}>
-            <TextInput
-              testID="creation.details.dob.day"
-              style={dateOutline(dob.dayError)}
-              value={dob.day}
-              placeholder="dd"
-              placeholderTextColor={colors.type.tertiary}
-              keyboardType="number-pad"
-              maxLength={2}
-              onChangeText={(text) => typeDate('day', text)}
-            />
-            <Text style={styles.slash}>/</Text>
-            <TextInput
-              ref={monthField}
-              testID="creation.details.dob.month"
-              style={dateOutline(dob.monthError)}
-              value={dob.month}
-              placeholder="mm"
-              placeholderTextColor={colors.type.tertiary}
-              keyboardType="number-pad"
-              maxLength={2}
-              onChangeText={(text) => typeDate('month', text)}
-            />
-            <Text style={styles.slash}>/</Text>
-            <TextInput
-              ref={yearField}
-              testID="creation.details.dob.year"
-              style={[...dateOutline(dob.yearError), styles.yearField]}
-              value={dob.year}
-              placeholder="yyyy"
-              placeholderTextColor={colors.type.tertiary}
-              keyboardType="number-pad"
-              maxLength={4}
-              onChangeText={(text) => typeDate('year', text)}
-            />
+            {DATE_FIELDS.map(({ field, placeholder, maxLength }, i) => (
+              <Fragment key={field}>
+                {i > 0 && <Text style={styles.slash}>/</Text>}
+                <TextInput
+                  ref={field === 'month' ? monthField : field === 'year' ? yearField : undefined}
+                  testID={`creation.details.dob.${field}`}
+                  style={[...dateOutline(dob[`${field}Error`]), field === 'year' && styles.yearField]}
+                  value={dob[field]}
+                  placeholder={placeholder}
+                  placeholderTextColor={colors.type.tertiary}
+                  keyboardType="number-pad"
+                  maxLength={maxLength}
+                  onChangeText={(text) => typeDate(field, text)}
+                />
+              </Fragment>
+            ))}
           </View>
           <Text style={styles.example}>
             Example <Text style={styles.exampleDate}>15 /06/ 1993</Text>
@@ -301,30 +295,21 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           </Pressable>
           {heightOpen && (
             <View style={styles.wheels}>
-              <WheelPicker
-                testID="creation.details.height.feet"
-                dataSource={FEET_ITEMS}
-                selectedIndex={height.feet}
-                itemHeight={50}
-                wrapperHeight={150}
-                wrapperColor="#ffffff"
-                highlightColor="#181636"
-                style={{ width: 60 }}
-                renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
-                onValueChange={(feet) => setHeight((h) => ({ ...h, feet }))}
-              />
-              <WheelPicker
-                testID="creation.details.height.inches"
-                dataSource={INCHES_ITEMS}
-                selectedIndex={height.inches}
-                itemHeight={50}
-                wrapperHeight={150}
-                wrapperColor="#ffffff"
-                highlightColor="#181636"
-                style={{ width: 60 }}
-                renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
-                onValueChange={(inches) => setHeight((h) => ({ ...h, inches }))}
-              />
+              {HEIGHT_WHEELS.map(({ part, items }) => (
+                <WheelPicker
+                  key={part}
+                  testID={`creation.details.height.${part}`}
+                  dataSource={items}
+                  selectedIndex={height[part]}
+                  itemHeight={50}
+                  wrapperHeight={150}
+                  wrapperColor="#ffffff"
+                  highlightColor="#181636"
+                  style={{ width: 60 }}
+                  renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
+                  onValueChange={(value) => setHeight((h) => ({ ...h, [part]: value }))}
+                />
+              ))}
             </View>
           )}
           <Text testID="creation.details.height.line" style={styles.heightLine}>
