@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { serverForThisFile, type OperatorProfile } from '../support/server';
 import {
   answerQuestion,
   demoUsers,
+  expectReviewView,
   indianBrowser,
   logInByPhone,
   openWelcome,
@@ -24,13 +25,6 @@ async function profileOf(username: string): Promise<OperatorProfile> {
   return found;
 }
 
-async function expectDeclinedView(page: Page) {
-  await expect(page.getByText('Profile Disapproved', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Oh Ho!/)).toBeVisible();
-  await expect(page.getByText('We make sure Mivora is a safe, secure', { exact: false })).toBeVisible();
-  await expect(page.getByText('Please revisit your answers.', { exact: false })).toBeVisible();
-}
-
 test('a declined profile revisits its answers through the questionnaire and goes back under review', async ({ page }) => {
   const dialogs = watchDialogs(page);
   const before = await profileOf(demoUsers.declined.username);
@@ -40,7 +34,7 @@ test('a declined profile revisits its answers through the questionnaire and goes
 
   await openWelcome(page, server());
   await logInByPhone(page, server(), demoUsers.declined);
-  await expectDeclinedView(page);
+  await expectReviewView(page, 'declined');
   await page.getByText('Revisit Answers!', { exact: true }).click();
 
   // Revisiting: no rule pop-up, the earlier answers marked as answered, the arrow always there.
@@ -65,8 +59,7 @@ test('a declined profile revisits its answers through the questionnaire and goes
     await page.getByTestId('creation.questionnaire.next').click();
   }
 
-  await expect(page.getByText('Profile Under Review', { exact: true })).toBeVisible();
-  await expect(page.getByText('Profile Disapproved', { exact: true })).toBeHidden();
+  await expectReviewView(page, 'underReview');
   expect(dialogs).toEqual([]);
 
   // The server has the profile back under review, the changed answer in place and the rest kept.
@@ -85,12 +78,11 @@ test('a decline arriving while the review screen is open switches it to the decl
   const dialogs = watchDialogs(page);
   await openWelcome(page, server());
   await logInByPhone(page, server(), demoUsers.onHold);
-  await expect(page.getByText('Profile Under Review', { exact: true })).toBeVisible();
+  await expectReviewView(page, 'underReview');
   await page.evaluate(() => ((window as any).__samePage = true));
 
   await server().review(demoUsers.onHold.username, 'decline');
-  await expectDeclinedView(page);
-  await expect(page.getByText('Profile Under Review', { exact: true })).toBeHidden();
+  await expectReviewView(page, 'declined');
   expect(await page.evaluate(() => (window as any).__samePage)).toBe(true);
   expect((await profileOf(demoUsers.onHold.username)).profileVerificationStatus).toBe('declined');
   expect(dialogs).toEqual([]);

@@ -1,31 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { serverForThisFile } from '../support/server';
-import { demoUsers, indianBrowser, logInByPhone, openWelcome, plainAlert, storedToken, watchDialogs } from '../support/steps';
+import {
+  demoUsers,
+  expectReviewView,
+  indianBrowser,
+  logInByPhone,
+  openWelcome,
+  plainAlert,
+  storedToken,
+  watchDialogs,
+  type PhoneNumber,
+} from '../support/steps';
 
 const server = serverForThisFile();
 test.use(indianBrowser);
 
 // Where launch routing sends an existing user after a phone login, by the account's review state.
-const landings = [
+const landings: Array<{ who: string; user: PhoneNumber & { username: string }; status: string; sees: (page: Page) => Promise<void> }> = [
   {
     who: 'a verified user who has unlocked the app',
     user: demoUsers.verified,
     status: 'verified',
-    sees: ['This part of Mivora is coming soon.'],
+    sees: (page) => expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible(),
   },
-  {
-    who: 'a user whose profile waits for review',
-    user: demoUsers.onHold,
-    status: 'onHold',
-    sees: ['Profile Under Review', "of hours. We're sure it'll be worth the wait :)"],
-  },
-  {
-    who: 'a user whose profile was declined',
-    user: demoUsers.declined,
-    status: 'declined',
-    sees: ['Profile Disapproved', 'Please revisit your answers.'],
-  },
-] as const;
+  { who: 'a user whose profile waits for review', user: demoUsers.onHold, status: 'onHold', sees: (page) => expectReviewView(page, 'underReview') },
+  { who: 'a user whose profile was declined', user: demoUsers.declined, status: 'declined', sees: (page) => expectReviewView(page, 'declined') },
+];
 
 for (const { who, user, status, sees } of landings) {
   test(`${who} logs in by phone and lands where the account belongs`, async ({ page }) => {
@@ -33,7 +33,7 @@ for (const { who, user, status, sees } of landings) {
     await openWelcome(page, server());
     await logInByPhone(page, server(), user);
 
-    for (const text of sees) await expect(page.getByText(text, { exact: false })).toBeVisible();
+    await sees(page);
     // The welcome screen was replaced, not covered.
     await expect(page.getByTestId('welcome.screen')).toHaveCount(0);
     expect(dialogs).toEqual([]);
@@ -46,7 +46,7 @@ for (const { who, user, status, sees } of landings) {
 
     // A later launch with that session goes to the same place without signing in again.
     await page.reload();
-    for (const text of sees) await expect(page.getByText(text, { exact: false })).toBeVisible();
+    await sees(page);
     await expect(page.getByTestId('welcome.login')).toHaveCount(0);
   });
 }

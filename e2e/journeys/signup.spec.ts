@@ -5,6 +5,7 @@ import {
   chooseAvatar,
   chooseSuggestedUsername,
   chooseTags,
+  expectReviewView,
   fillDetails,
   indianBrowser,
   openWelcome,
@@ -75,9 +76,6 @@ test('a new user signs up from the welcome screen to "Profile Under Review"', as
 
   // After the third segment the full-size sheet asks for the number.
   await signUpWithNumber(page, server(), number);
-  await expect(page.getByText("'No creep zone'. Usually takes a couple", { exact: false })).toBeVisible();
-  await expect(page.getByTestId('review.funFact')).toBeVisible();
-  await expect(page.getByText('Revisit Answers!', { exact: true })).toBeVisible();
   expect(dialogs).toEqual([]);
 
   // The server holds the profile as built, waiting for the operators.
@@ -108,10 +106,7 @@ test('the operator approves: "Profile Verified" shows without a reload, and "Sta
   await page.evaluate(() => ((window as any).__samePage = true));
 
   await server().review(username, 'approve');
-  await expect(page.getByText('Profile Verified', { exact: true })).toBeVisible();
-  await expect(page.getByText('Yay! Profile Verified', { exact: true })).toBeVisible();
-  await expect(page.getByText('been successfully verified.', { exact: false })).toBeVisible();
-  await expect(page.getByText('Profile Under Review', { exact: true })).toHaveCount(0);
+  await expectReviewView(page, 'verified');
   expect(await page.evaluate(() => (window as any).__samePage)).toBe(true);
 
   await page.getByText('Start Swiping!', { exact: true }).click();

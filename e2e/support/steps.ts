@@ -41,6 +41,51 @@ export async function openWelcome(page: Page, server: TestServer) {
   await expect(page.getByTestId('welcome.loader')).toBeHidden();
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A text on screen letter for letter, its line breaks and trailing spaces included (the usual
+ * text matching folds white space). Found by its first line.
+ */
+export async function expectExactText(page: Page, text: string) {
+  const firstLine = text.split('\n')[0].trim();
+  const element = page.getByText(new RegExp(`^${escapeRegExp(firstLine)}`)).filter({ visible: true });
+  await expect(element).toBeVisible();
+  await expect(element).toHaveJSProperty('textContent', text);
+}
+
+/** The three views of the review screen: title, text and button. */
+export const reviewViews = {
+  underReview: {
+    title: 'Profile Under Review',
+    text: "This is to make sure that Mivora is a \n'No creep zone'. Usually takes a couple \nof hours. We're sure it'll be worth the wait :)",
+    button: 'Revisit Answers!',
+  },
+  verified: {
+    title: 'Yay! Profile Verified',
+    text: 'Congrats! Your profile has \n been successfully verified.',
+    button: 'Start Swiping!',
+  },
+  declined: {
+    title: 'Oh Ho!\nProfile Disapproved',
+    text: 'We make sure Mivora is a safe, secure \nand fun environment for everyone.\nPlease revisit your answers.\n',
+    button: 'Revisit Answers!',
+  },
+} as const;
+export type ReviewView = keyof typeof reviewViews;
+
+/** The review screen shows exactly this view, and none of the others. */
+export async function expectReviewView(page: Page, view: ReviewView) {
+  const { title, text, button } = reviewViews[view];
+  await expectExactText(page, title);
+  await expectExactText(page, text);
+  await expect(page.getByText(button, { exact: true }).filter({ visible: true })).toBeVisible();
+  for (const [other, shown] of Object.entries(reviewViews)) {
+    if (other !== view) await expect(page.getByText(shown.text.split('\n')[0].trim(), { exact: false })).toBeHidden();
+  }
+  if (view === 'underReview') await expect(page.getByTestId('review.funFact')).toBeVisible();
+}
+
 /** The bearer token the app keeps after signing in (the web build keeps secrets in localStorage). */
 export async function storedToken(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('secure.token'));
@@ -266,7 +311,7 @@ export type SegmentAnswer = { segment: SegmentLabel; question: string; answer: s
  * each segment's arrow showing only once it has an answer.
  */
 export async function answerEverySegment(page: Page, answers: SegmentAnswer[]) {
-  await expect(page.getByText('from each of the 3 segments.', { exact: false })).toBeVisible();
+  await expectExactText(page, 'Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.');
   await page.getByText('Cool bruh', { exact: true }).click();
   await expect(page.getByTestId('creation.questionnaire.rules')).toBeHidden();
   for (const { segment, question, answer } of answers) {
@@ -284,5 +329,5 @@ export async function answerSegment(page: Page, { segment, question, answer }: S
 /** The full-size sign-up sheet that opens after the last segment: number, code, account. */
 export async function signUpWithNumber(page: Page, server: TestServer, number: PhoneNumber) {
   await proveNumber(page, server, number, 'full');
-  await expect(page.getByText('Profile Under Review', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectReviewView(page, 'underReview');
 }
