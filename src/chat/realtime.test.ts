@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { Socket } from 'socket.io-client';
 import { createAppStore } from '../core/store';
-import { RealtimeChannel } from './realtime';
+import { createTypingNotifier, RealtimeChannel } from './realtime';
 
 /** A stand-in for the Socket.IO client: records what is sent and lets a test fire events. */
 class FakeSocket extends EventEmitter {
@@ -117,5 +117,59 @@ describe('real-time channel', () => {
     channel.useToken('');
     expect(sockets[0].closed).toBe(true);
     expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typing events', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  function composer(held = true) {
+    const sent: { event: string; body: { matchId: unknown; ts: string; type: string }; ack: unknown }[] = [];
+    const socket = { emit: (event: string, ...args: unknown[]) => sent.push({ event, body: args[0] as (typeof sent)[0]['body'], ack: args[1] }) };
+    let handle: typeof socket | null = held ? socket : null;
+    const notifier = createTypingNotifier(() => handle, 'm7');
+    return { sent, notifier, hold: () => (handle = socket), types: () => sent.map((s) => s.body.type) };
+  }
+
+  it('three changes 300 ms apart send one "text", then one "stop" 1000 ms after the last', () => {
+    const { sent, notifier, types } = composer();
+    notifier.changed();
+    jest.advanceTimersByTime(300);
+    notifier.changed();
+    jest.advanceTimersByTime(300);
+    notifier.changed();
+    expect(types()).toEqual(['text']);
+    jest.advanceTimersByTime(999);
+    expect(types()).toEqual(['text']);
+    jest.advanceTimersByTime(1);
+    expect(types()).toEqual(['text', 'stop']);
+    expect(sent[0]).toMatchObject({ event: '/chat/onTyping', body: { matchId: 'm7', ts: '2026-03-01T10:00:00.000Z', type: 'text' } });
+    expect(sent[1].body.ts).toBe('2026-03-01T10:00:01.600Z');
+    expect(typeof sent[0].ack).toBe('function');
+    // A new burst starts with "text" again.
+    notifier.changed();
+    expect(types()).toEqual(['text', 'stop', 'text']);
+  });
+
+  it('sends nothing while no handle is held, yet the timer runs, and uses the handle held at send time', () => {
+    const { notifier, hold, types } = composer(false);
+    notifier.changed();
+    hold();
+    notifier.changed();
+    expect(types()).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(types()).toEqual(['stop']);
+  });
+
+  it('flush sends the pending "stop" at once and nothing later; without a pending one it sends nothing', () => {
+    const { notifier, types } = composer();
+    notifier.flush();
+    expect(types()).toEqual([]);
+    notifier.changed();
+    notifier.flush();
+    expect(types()).toEqual(['text', 'stop']);
+    jest.advanceTimersByTime(2000);
+    expect(types()).toEqual(['text', 'stop']);
   });
 });

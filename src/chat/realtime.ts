@@ -9,7 +9,8 @@ import {
   setSocket,
   type AppDispatch,
 } from '../core/store';
-import type { NotificationRecord } from '../core/types';
+import type { SocketHandle } from '../core/store';
+import type { Id, NotificationRecord } from '../core/types';
 
 /**
  * The one real-time connection of the app. It belongs to a token: a new token closes the old
@@ -89,5 +90,46 @@ export const TYPING_STOP_MS = 1000;
 export function ack(event: string) {
   return (error: unknown) => {
     if (error) logger.debug('real-time acknowledgement with error', { event });
+  };
+}
+
+export type TypingNotifier = {
+  /** The composer's text changed (typed text or a GIF search). */
+  changed(): void;
+  /** The composer goes away: a pending "stop" is sent now rather than lost. */
+  flush(): void;
+};
+
+/**
+ * Typing events of one conversation: "text" at the start of a burst of changes and "stop"
+ * 1000 ms after its last change. They go through whatever handle the store holds when they are
+ * sent; without one nothing is sent, and the timer runs all the same.
+ */
+export function createTypingNotifier(getSocket: () => SocketHandle | null, matchId: Id, now: () => Date = () => new Date()): TypingNotifier {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const send = (type: 'text' | 'stop') => {
+    const socket = getSocket();
+    if (!socket) return;
+    try {
+      socket.emit('/chat/onTyping', { matchId, ts: now().toISOString(), type }, ack('/chat/onTyping'));
+    } catch (error) {
+      logger.warn('typing event not sent', { error });
+    }
+  };
+  const stop = () => {
+    timer = null;
+    send('stop');
+  };
+  return {
+    changed() {
+      if (!timer) send('text');
+      else clearTimeout(timer);
+      timer = setTimeout(stop, TYPING_STOP_MS);
+    },
+    flush() {
+      if (!timer) return;
+      clearTimeout(timer);
+      stop();
+    },
   };
 }
