@@ -330,4 +330,6 @@ export async function answerSegment(page: Page, { segment, question, answer }: S
 export async function signUpWithNumber(page: Page, server: TestServer, number: PhoneNumber) {
   await proveNumber(page, server, number, 'full');
   await expectReviewView(page, 'underReview');
+  await expect(page.getByTestId('signin.busy')).toHaveCount(0);
+  await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
 }
