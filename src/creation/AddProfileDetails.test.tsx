@@ -8,7 +8,8 @@ import { setTransportForTesting } from '../core/api/client';
 import { storage } from '../core/storage';
 import { fakeDevice } from '../platform/device/fake';
 import AddProfileDetails from './AddProfileDetails';
-import { backButton, installFakeBackend, renderCreation } from './creationHarness';
+import { installFakeBackend } from '../test/backend';
+import { backButton, renderCreation } from './creationHarness';
 import { readProgress, usernameStep, writeProgress } from './progress';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
@@ -27,16 +28,11 @@ let held: Held[];
 
 function installCities() {
   held = [];
-  setTransportForTesting(
-    (url) =>
+  installFakeBackend(
+    ({ path }) =>
       new Promise((resolve, reject) => {
-        held.push({
-          path: url.replace('http://api.test', ''),
-          answer: (body) => resolve({ text: async () => JSON.stringify(body) }),
-          fail: () => reject(new Error('Network request failed')),
-        });
+        held.push({ path, answer: resolve, fail: () => reject(new Error('Network request failed')) });
       }),
-    'http://api.test',
   );
 }
 const cityCalls = () => held.map((h) => h.path);

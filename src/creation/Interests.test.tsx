@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Analytics } from '../core/analytics';
 import type { SelectedTagRecord } from '../core/types';
-import { backButton, deferred, installFakeBackend, renderCreation, type FakeCall } from './creationHarness';
+import { deferred, installFakeBackend, type FakeCall } from '../test/backend';
+import { backButton, renderCreation } from './creationHarness';
 import { readProgress, writeProgress } from './progress';
 import { CATEGORIES, emptySelection } from './tagsRules';
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Analytics } from '../core/analytics';
-import { avatarEntries, backButton, installFakeBackend, renderCreation } from './creationHarness';
+import { installFakeBackend } from '../test/backend';
+import { avatarEntries, backButton, renderCreation } from './creationHarness';
 import { readProgress, writeProgress } from './progress';
 import { stepForRoute } from './StepIndicator';
 

@@ -7,7 +7,8 @@ import type { UserRecord } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { funFactsArray } from './funFacts';
 import ProfileUnderReview from './ProfileUnderReview';
-import { fakeBackend, renderInStack } from './questionnaireTestKit';
+import { fakeBackend } from '../test/backend';
+import { renderInStack } from './questionnaireTestKit';
 import { ProfileCreatedSheet } from './reviewCreatedSheet';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -9,7 +9,8 @@ import { fakeSecureStore } from '../platform/secureStore/fake';
 import type { SignInSheetProps } from '../signin/SignInSheet';
 import Questionnaire from './Questionnaire';
 import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
-import { fakeBackend, landing, renderInStack, type Call } from './questionnaireTestKit';
+import { fakeBackend, type FakeCall } from '../test/backend';
+import { landing, renderInStack } from './questionnaireTestKit';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -52,7 +53,7 @@ async function storedProgress(): Promise<ProgressRecord | null> {
   return storage.getProgress();
 }
 
-const saveAnswerCalls = (calls: Call[]) => calls.filter((c) => c.path === '/user/me/save-answers');
+const saveAnswerCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === '/user/me/save-answers');
 
 beforeEach(async () => {
   fakeSecureStore.reset();

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Analytics } from '../core/analytics';
-import { avatarEntries, backButton, deferred, installFakeBackend, renderCreation, type FakeCall } from './creationHarness';
+import { deferred, installFakeBackend, type FakeCall } from '../test/backend';
+import { avatarEntries, backButton, renderCreation } from './creationHarness';
 import { readProgress, writeProgress } from './progress';
 import { USERNAME_FORMAT_MESSAGE } from './usernameRules';
 

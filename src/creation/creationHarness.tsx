@@ -3,44 +3,16 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { setTransportForTesting } from '../core/api/client';
 import { createAppStore, type UserState } from '../core/store';
 import MainStack from './MainStack';
 
-/**
- * Test helpers of the profile-creation screens: a fake backend, the platform back button, the
- * root stack the app has (welcome screen, profile creation, tabs), and stand-ins for the steps a
- * test is not about.
- */
-
-export type FakeCall = { method: string; path: string; headers: Record<string, string>; body: unknown };
+export { deferred, installFakeBackend, type FakeCall } from '../test/backend';
 
 /**
- * Each call goes to `answer`, which returns the body (a value is sent as JSON, a string as is),
- * throws for a network failure, or returns a promise to hold the answer back.
+ * Test helpers of the profile-creation screens: the platform back button, the root stack the
+ * app has (welcome screen, profile creation, tabs), and stand-ins for the steps a test is not
+ * about. The fake backend is the one in src/test/backend.
  */
-export function installFakeBackend(answer: (call: FakeCall) => unknown) {
-  const calls: FakeCall[] = [];
-  setTransportForTesting(async (url, init) => {
-    const path = url.replace('http://api.test', '');
-    const call = { method: init.method, path, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) };
-    calls.push(call);
-    const body = await answer(call);
-    return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
-  }, 'http://api.test');
-  return { calls, callsTo: (path: string) => calls.filter((c) => c.path === path) };
-}
-
-/** A promise the test settles itself. */
-export function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The platform back button: handlers registered later answer first, as on Android. Call

@@ -4,29 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { setTransportForTesting } from '../core/api/client';
 import { createAppStore, type AppStore, type UserState } from '../core/store';
 
 /** Test helpers of the questionnaire and review screens (imported by their tests only). */
-
-export type Call = { method: string; path: string; headers: Record<string, string>; body?: unknown };
-
-/**
- * A fake backend: each "METHOD /path" answers with its text (a function may vary it per call),
- * `null` fails the connection, and anything unlisted answers "{}". `calls` records every request.
- */
-export function fakeBackend(answers: Record<string, string | null | (() => string | null | Promise<string | null>)>) {
-  const calls: Call[] = [];
-  setTransportForTesting(async (url, init) => {
-    const path = url.replace('http://api.test', '');
-    calls.push({ method: init.method, path, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) });
-    const entry = answers[`${init.method} ${path}`];
-    const text = typeof entry === 'function' ? await entry() : entry;
-    if (text === null) throw new Error('Network request failed');
-    return { text: async () => text ?? '{}' };
-  }, 'http://api.test');
-  return calls;
-}
 
 /** The navigation of the stand-in route shown last, so a test can move on from there. */
 export const landing: { navigation: NavigationProp<ParamListBase> | null } = { navigation: null };
