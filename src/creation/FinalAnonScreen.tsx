@@ -51,7 +51,10 @@ export default function FinalAnonScreen() {
     // Without a record there is nothing to carry on to the tags: the arrow does nothing.
     if (progress.kind !== 'read') return;
     try {
-      await writeProgress(introStep(progress.data));
+      // the details may have been saved again since this screen was built (it stays in the history)
+      const current = await readProgress();
+      if (!current) return;
+      await writeProgress(introStep(current.data));
     } catch (error) {
       showAlert(error instanceof Error ? error.message : String(error));
       return;

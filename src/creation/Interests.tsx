@@ -2,7 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../core/analytics';
@@ -11,10 +11,10 @@ import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectToken, selectUser, useAppSelector } from '../core/store';
 import { colors, moderateScale, scale, tStyle } from '../core/styles';
-import type { ProgressData, TagSelection } from '../core/types';
+import type { TagSelection } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { ArrowRight, ChevronLeft } from './icons';
-import { interestsStep, readProgress, startProgressWrite } from './progress';
+import { interestsStep, readProgress, startWriteOnStored } from './progress';
 import {
   catalogueSections,
   editingSelection,
@@ -47,7 +47,6 @@ export default function Interests({ navigation, route }: Props) {
   const [selection, setSelection] = useState<TagSelection>(emptySelection);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [limit, setLimit] = useState(TAG_LIMIT);
-  const progressData = useRef<ProgressData | null>(null);
 
   useEffect(() => {
     Analytics.logScreenView('UserTagsSelectionScreen');
@@ -59,7 +58,6 @@ export default function Interests({ navigation, route }: Props) {
     });
     readProgress().then((record) => {
       if (!live || !record) return;
-      progressData.current = record.data;
       // Signed-in users edit or add their saved tags: a record left from a sign-up never
       // stands in for them.
       if (mode.kind === 'signup' && record.data.selectedTags) setSelection(normalizeSelection(record.data.selectedTags));
@@ -104,7 +102,7 @@ export default function Interests({ navigation, route }: Props) {
       navigation.navigate('tabs', undefined, { pop: true });
       return;
     }
-    startProgressWrite(interestsStep(progressData.current ?? {}, selection));
+    startWriteOnStored((data) => interestsStep(data, selection));
     navigation.navigate('Questionnaire', questionnaireParams(params, selection), { pop: true });
   };
 

@@ -11,7 +11,7 @@ import { selectToken, useAppSelector, type RootState } from '../core/store';
 import { colors, KeyboardAvoidingWrapper, scale, tStyle, verticalScale } from '../core/styles';
 import { useRefreshUserRecordOnFocus } from '../core/useRefreshUserRecordOnFocus';
 import SignInSheet from '../signin/SignInSheet';
-import { questionnaireStep, readProgress, startProgressWrite } from './progress';
+import { questionnaireStep, readProgress, startWriteOnStored } from './progress';
 import { BackControl, EditorSheet, ForwardArrow, ProgressBar, QuestionRowView, RulePopup, SegmentBadge } from './questionnaireParts';
 import {
   acceptAnswer,
@@ -133,8 +133,8 @@ export default function Questionnaire() {
   const tagIds = () => tagIdsFrom(latest.current.params.interests, latest.current.state.progressData);
 
   const forward = async () => {
-    const { segment, answers, progressData } = state;
-    startProgressWrite(questionnaireStep(progressData ?? {}, answers, segment));
+    const { segment, answers } = state;
+    startWriteOnStored((data) => questionnaireStep(data, answers, segment));
     const step = forwardStep(segment, mode);
     dispatch({ type: 'forward', step });
     if (step.kind === 'finishEditing') {

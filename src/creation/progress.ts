@@ -220,6 +220,22 @@ export function startProgressWrite(record: ProgressRecord): void {
   writeProgress(record).catch((error) => logger.warn('progress record not written', { error: String(error) }));
 }
 
+/**
+ * Writes the record that `step` builds from the data stored now (empty when there is none).
+ * The later steps build on what is stored when they move on rather than on what they read when
+ * they were built: a sign-up resumed at a later step goes back through the earlier ones, and
+ * saving one of them again rewrites the record underneath screens that stay in the history.
+ */
+export async function writeOnStored(step: (data: ProgressData) => ProgressRecord): Promise<void> {
+  const current = await readProgress();
+  await writeProgress(step(current?.data ?? {}));
+}
+
+/** `writeOnStored` started without waiting for it; a failure is logged. */
+export function startWriteOnStored(step: (data: ProgressData) => ProgressRecord): void {
+  writeOnStored(step).catch((error) => logger.warn('progress record not written', { error: String(error) }));
+}
+
 export function removeProgress(): Promise<void> {
   return storage.removeProgress();
 }
