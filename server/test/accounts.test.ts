@@ -1,13 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, call, closeSockets, connectSocket, freshPhone, nextEvent, registrationRecord, requestCode, signUp, sleep, startTestServer, type TestServer } from './helpers.js';
+import { admin, api, call, connectSocket, freshPhone, nextEvent, passwordLogin, register, registrationRecord, requestCode, signUp, sleep, suiteServer, userMe, type TestServer } from './helpers.js';
 
 describe('phone codes', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ otpTtlMs: 400, otpMaxAttempts: 3, otpMaxPerHour: 4 });
-  });
-  after(() => server.close());
+  suiteServer((s) => (server = s), { otpTtlMs: 400, otpMaxAttempts: 3, otpMaxPerHour: 4 });
 
   it('tells sign-up and login apart by whether the number is registered', async () => {
     const u = await signUp(server);
@@ -97,20 +94,10 @@ describe('phone codes', () => {
 
 describe('registration and password login', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
-
-  const register = async (overrides: Record<string, unknown> = {}) => {
-    const number = freshPhone();
-    const { code } = await requestCode(server, number, true);
-    const record = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code, ...overrides };
-    return { record, number, code, res: await api(server, 'POST', '/user/register', { body: record }) };
-  };
+  suiteServer((s) => (server = s));
 
   it('creates an account under review from the sign-up record and logs in with its password', async () => {
-    const { record, res } = await register({ gender: 'Non Binary', lookingFor: 'Everyone', selectedTags: { Music: 'x', Pets: '' }, qnaList: [{ question: 'q', answer: 'a', type: 'casual', id: 'q1' }], quesType: 'casual' });
+    const { record, res } = await register(server, { gender: 'Non Binary', lookingFor: 'Everyone', selectedTags: { Music: 'x', Pets: '' }, qnaList: [{ question: 'q', answer: 'a', type: 'casual', id: 'q1' }], quesType: 'casual' });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     const user = res.body;
     assert.equal(user.username, record.username);
@@ -124,16 +111,16 @@ describe('registration and password login', () => {
     assert.equal(user.passwordHash, undefined);
     assert.equal(user.phone, undefined);
 
-    const login = await api(server, 'POST', '/user/login', { body: { username: record.username.toLowerCase(), password: record.password, deviceId: 'd1', deviceType: 'ios' } });
+    const login = await passwordLogin(server, { username: record.username.toLowerCase(), password: record.password, deviceId: 'd1', deviceType: 'ios' });
     assert.equal(typeof login.body.token, 'string');
-    const wrong = await api(server, 'POST', '/user/login', { body: { username: record.username, password: 'wrongpass1', deviceId: 'd1', deviceType: 'ios' } });
+    const wrong = await passwordLogin(server, { username: record.username, password: 'wrongpass1', deviceId: 'd1', deviceType: 'ios' });
     assert.equal(wrong.body.error?.name, 'UnauthorizedError');
-    const unknown = await api(server, 'POST', '/user/login', { body: { username: 'NobodyHere', password: 'wrongpass1' } });
+    const unknown = await passwordLogin(server, { username: 'NobodyHere', password: 'wrongpass1' });
     assert.equal(unknown.body.error?.name, 'UnauthorizedError');
   });
 
   it('refuses a taken username (any case) without using up the code', async () => {
-    const first = await register();
+    const first = await register(server);
     const number = freshPhone();
     const { code } = await requestCode(server, number, true);
     const base = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code };
@@ -154,18 +141,18 @@ describe('registration and password login', () => {
       ['unknown field', { isAdmin: true }, 'UnprocessableEntityError'],
     ];
     for (const [label, overrides, name] of cases) {
-      const { record, res } = await register(overrides);
+      const { record, res } = await register(server, overrides);
       assert.equal(res.body.error?.name, name, label);
-      const login = await api(server, 'POST', '/user/login', { body: { username: String(record.username), password: record.password } });
+      const login = await passwordLogin(server, { username: String(record.username), password: record.password });
       assert.equal(login.body.error?.name, 'UnauthorizedError', `${label}: no account was created`);
     }
   });
 
   it('a sign-up code proves the number once', async () => {
-    const { record, number, code, res } = await register();
+    const { record, number, code, res } = await register(server);
     assert.equal(res.status, 200);
     // Free the number again by deleting the account, then replay the same code.
-    const login = await api(server, 'POST', '/user/login', { body: { username: record.username, password: record.password } });
+    const login = await passwordLogin(server, { username: record.username, password: record.password });
     await call(server, 'DELETE', '/api/user/me', { token: login.body.token });
     const again = await api(server, 'POST', '/user/register', { body: { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code } });
     assert.equal(again.body.error?.name, 'UnauthorizedError');
@@ -174,13 +161,7 @@ describe('registration and password login', () => {
 
 describe('the signed-in user', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('updates the allowed fields of POST /user/me and refuses the rest', async () => {
     const u = await signUp(server);
@@ -189,7 +170,7 @@ describe('the signed-in user', () => {
       body: { username: u.username, avatar: `${server.url}/static/avatars/avatar-05.png`, city: 'Pune', gender: 'Female', lookingFor: 'everyone', goGlobal: true, preferedCity: 'Delhi', preferedCountry: 'in' },
     });
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
-    const me = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const me = await userMe(server, u.token);
     assert.equal(me.city, 'Pune');
     assert.equal(me.lookingFor, 'everyone');
     assert.equal(me.goGlobal, true);
@@ -207,7 +188,7 @@ describe('the signed-in user', () => {
       const res = await api(server, 'POST', '/user/me', { token: u.token, body });
       assert.equal(res.body.error?.name, name, label);
     }
-    const after = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const after = await userMe(server, u.token);
     assert.equal(after.profileVerificationStatus, 'onHold');
     assert.equal(after.username, u.username);
     assert.equal(after.role, undefined);
@@ -218,7 +199,7 @@ describe('the signed-in user', () => {
     await admin(server, 'POST', `/profiles/${u.user.id}/decline`);
     await api(server, 'POST', '/user/me', { token: u.token, body: { profileVerificationStatus: 'onHold' } });
     await api(server, 'POST', '/user/me', { token: u.token, body: { homePageUnlocked: true } });
-    const me = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const me = await userMe(server, u.token);
     assert.equal(me.profileVerificationStatus, 'onHold');
     assert.equal(me.homePageUnlocked, true);
   });
@@ -233,9 +214,9 @@ describe('the signed-in user', () => {
     };
     const saved = await api(server, 'POST', '/user/me/profile', { token: u.token, body: full });
     assert.deepEqual(saved.body, full);
-    assert.deepEqual((await api(server, 'GET', '/user/me', { token: u.token })).body.realProfile, full);
+    assert.deepEqual((await userMe(server, u.token)).realProfile, full);
     await api(server, 'POST', '/user/me/profile', { token: u.token, body: { bio: 'Only a bio' } });
-    assert.deepEqual((await api(server, 'GET', '/user/me', { token: u.token })).body.realProfile, { bio: 'Only a bio' });
+    assert.deepEqual((await userMe(server, u.token)).realProfile, { bio: 'Only a bio' });
     const bad = await api(server, 'POST', '/user/me/profile', { token: u.token, body: { photos: 'javascript:alert(1)' } });
     assert.equal(bad.body.error?.name, 'UnprocessableEntityError');
     const badHeight = await api(server, 'POST', '/user/me/profile', { token: u.token, body: { basicDetails: { height: { feet: 12, inches: 0 } } } });
@@ -254,13 +235,13 @@ describe('the signed-in user', () => {
 
   it('logout revokes only that token and closes its socket', async () => {
     const u = await signUp(server);
-    const other = await api(server, 'POST', '/user/login', { body: { username: u.username, password: u.password } });
+    const other = await passwordLogin(server, { username: u.username, password: u.password });
     const socket = await connectSocket(server, u.token);
     const closed = nextEvent(socket, 'disconnect');
     assert.equal((await api(server, 'GET', '/user/logout', { token: u.token })).status, 200);
     await closed;
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.error?.name, 'UnauthorizedError');
-    assert.equal((await api(server, 'GET', '/user/me', { token: other.body.token })).body.id, u.user.id);
+    assert.equal((await userMe(server, u.token)).error?.name, 'UnauthorizedError');
+    assert.equal((await userMe(server, other.body.token)).id, u.user.id);
   });
 
   it('deleting the account removes it and its tokens', async () => {
@@ -268,8 +249,8 @@ describe('the signed-in user', () => {
     await api(server, 'POST', '/user/me/save-answers', { token: u.token, body: [{ answer: 'Tea', questionId: 'q-casual-01' }] });
     const del = await call(server, 'DELETE', '/api/user/me', { token: u.token });
     assert.equal(del.status, 200);
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.error?.name, 'UnauthorizedError');
-    const relogin = await api(server, 'POST', '/user/login', { body: { username: u.username, password: u.password } });
+    assert.equal((await userMe(server, u.token)).error?.name, 'UnauthorizedError');
+    const relogin = await passwordLogin(server, { username: u.username, password: u.password });
     assert.equal(relogin.body.error?.name, 'UnauthorizedError');
     const answers = await server.ctx.db.selectFrom('user_answers').select('questionId').where('userId', '=', u.user.id).execute();
     assert.deepEqual(answers, []);
@@ -285,6 +266,6 @@ describe('the signed-in user', () => {
     assert.equal(me.body.error?.name, 'NotFoundError');
     assert.equal((await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: '' } })).status, 200);
     assert.equal((await api(server, 'GET', '/user/logout', { token: u.token })).status, 200);
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.error?.name, 'UnauthorizedError');
+    assert.equal((await userMe(server, u.token)).error?.name, 'UnauthorizedError');
   });
 });

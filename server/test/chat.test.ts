@@ -1,26 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, closeSockets, connectSocket, emitAck, eventArrives, nextEvent, sleep, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
-import { filterQuery, matchedPair, saveDeviceToken } from './social-helpers.js';
+import { api, connectSocket, emitAck, eventArrives, nextEvent, sendTyping, sleep, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { filterQuery, history, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
 
-const LIVE = { where: { matchStatus: 'matched', isBlocked: false } };
 const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) => api(server, 'POST', '/chat', { token: u.token, body });
-const history = (server: TestServer, u: SignedUp, record: unknown) => api(server, 'GET', '/chat' + filterQuery(record), { token: u.token });
-const matchesOf = async (server: TestServer, u: SignedUp, record: unknown = LIVE) => {
-  const res = await api(server, 'GET', '/match' + filterQuery(record), { token: u.token });
-  assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
-  return res.body as any[];
-};
 
 describe('matches and chat', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('lists live matches with the other user, the newest message and unread counts per match', async () => {
     const { a, b, matchId } = await matchedPair(server);
@@ -147,9 +134,9 @@ describe('matches and chat', () => {
     assert.equal(ok, null);
 
     const typing = nextEvent(sb, '/user/onlineStatus');
-    await emitAck(sa, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    await sendTyping(sa, matchId);
     assert.deepEqual(await typing, { data: { matchId, type: 'text' } });
-    const [notInMatch] = await emitAck(ss, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    const [notInMatch] = await sendTyping(ss, matchId);
     assert.equal(notInMatch?.name, 'ForbiddenError');
   });
 

@@ -1,14 +1,9 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, closeSockets, connectSocket, nextEvent, signUp, sleep, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
-import { filterQuery, like, saveDeviceToken, saveRealProfile, setUser } from './social-helpers.js';
+import { admin, api, closeSockets, connectSocket, nextEvent, signUp, sleep, startTestServer, suiteServer, verifiedUser, type TestServer } from './helpers.js';
+import { filterQuery, like, saveDeviceToken, saveRealProfile, setUser, suggestionsFor } from './social-helpers.js';
 import { allowanceClock, DAILY_SWIPES } from '../src/users/allowance.js';
 
-const suggestions = async (server: TestServer, u: SignedUp, record: unknown = { exclude: [], limit: 15 }) => {
-  const res = await api(server, 'GET', '/match/suggestions' + filterQuery(record), { token: u.token });
-  assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
-  return res.body as any[];
-};
 const ids = (list: any[]) => list.map((c) => c.id).sort();
 
 describe('suggestions', () => {
@@ -28,7 +23,7 @@ describe('suggestions', () => {
     const firstTag = tags.body[0];
     await api(server, 'POST', '/user-selected-tags', { token: him.token, body: { tagids: [firstTag.id], userid: him.user.id } });
 
-    const [card] = await suggestions(server, me);
+    const [card] = await suggestionsFor(server, me);
     assert.equal(card.id, him.user.id);
     for (const field of ['username', 'avatar', 'city', 'country', 'gender', 'dob', 'lastSeentAt']) assert.equal(typeof card[field], 'string', field);
     assert.equal(card.userSelectedTags[0].systemTag.name, firstTag.name);
@@ -52,9 +47,9 @@ describe('suggestions', () => {
     await api(server, 'POST', '/block', { token: blocker.token, body: { blockAgainst: me.user.id, reason: 'abc', extra: {} } });
     await setUser(server, me.user.id, { swipeCount: DAILY_SWIPES });
 
-    assert.deepEqual(ids(await suggestions(server, me, { exclude: [excluded.user.id], limit: 15 })), [shown.user.id]);
-    assert.deepEqual(ids(await suggestions(server, me)), [excluded.user.id, shown.user.id].sort());
-    assert.ok(!ids(await suggestions(server, blocker)).includes(me.user.id));
+    assert.deepEqual(ids(await suggestionsFor(server, me, { exclude: [excluded.user.id], limit: 15 })), [shown.user.id]);
+    assert.deepEqual(ids(await suggestionsFor(server, me)), [excluded.user.id, shown.user.id].sort());
+    assert.ok(!ids(await suggestionsFor(server, blocker)).includes(me.user.id));
   });
 
   it('follows both sides of "looking for", the preferred place and going global', async () => {
@@ -69,9 +64,9 @@ describe('suggestions', () => {
     // The founders' card is shown whatever the preferences say.
     const founder = await verifiedUser(server, { gender: 'Male', lookingFor: 'Male', city: 'Austin' });
     await setUser(server, founder.user.id, { role: 'founder', country: 'US' });
-    const withoutFounder = async () => (await suggestions(server, me)).filter((c) => c.id !== founder.user.id);
+    const withoutFounder = async () => (await suggestionsFor(server, me)).filter((c) => c.id !== founder.user.id);
 
-    const first = await suggestions(server, me);
+    const first = await suggestionsFor(server, me);
     assert.equal(first.find((c) => c.id === founder.user.id)?.role, 'founder');
     // Same city first, then the rest of the country.
     assert.deepEqual((await withoutFounder()).map((c) => c.id), [man.user.id, manInDelhi.user.id]);
@@ -113,13 +108,9 @@ describe('suggestions', () => {
 
 describe('user actions', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
+  suiteServer((s) => (server = s));
+  after(() => {
     allowanceClock.now = () => new Date();
-    closeSockets();
-    await server.close();
   });
 
   it('makes a match on a like back, tells the first liker and reports it once', async () => {
@@ -216,13 +207,7 @@ describe('user actions', () => {
 
 describe('who liked me', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('lists likers not yet answered, newest first, and drops them once answered or blocked', async () => {
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });

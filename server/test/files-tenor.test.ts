@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { call, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { call, startTestServer, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import { MAX_UPLOAD_BYTES } from '../src/routes/files.js';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -100,10 +100,7 @@ describe('photo uploads', () => {
 
 describe('GIF search stand-in', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => server.close());
+  suiteServer((s) => (server = s));
 
   const tenor = (p: string) => call(server, 'GET', '/tenor/v2/' + p, { contentType: false });
 

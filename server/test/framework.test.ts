@@ -1,16 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, closeSockets, connectSocket, freshPhone, registrationRecord, signUp, startTestServer, type TestServer } from './helpers.js';
+import { api, call, connectSocket, freshPhone, passwordLogin, registrationRecord, signUp, startTestServer, suiteServer, type TestServer } from './helpers.js';
 
 describe('framework', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('answers unknown routes, malformed JSON and oversized bodies with the error envelope', async () => {
     const cases: Array<[string, () => Promise<{ status: number; body: any }>, number, string]> = [
@@ -125,6 +119,6 @@ async function signUpWithoutDevRoute(server: TestServer) {
   const record = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code };
   const reg = await api(server, 'POST', '/user/register', { body: record });
   assert.equal(reg.status, 200, JSON.stringify(reg.body));
-  const login = await api(server, 'POST', '/user/login', { body: { username: record.username, password: record.password } });
+  const login = await passwordLogin(server, { username: record.username, password: record.password });
   return { token: login.body.token as string, phone: number.phone, code, password: record.password };
 }

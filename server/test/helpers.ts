@@ -1,5 +1,6 @@
 // Shared helpers for the server tests: a real server on a free loopback port with an
 // in-memory database, HTTP through fetch and real Socket.IO clients.
+import { after, before } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer } from '../src/index.js';
 import type { Config } from '../src/config.js';
@@ -18,6 +19,22 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
     { push, logStream },
   );
   return Object.assign(server, { push });
+}
+
+/**
+ * Starts a fresh server before the tests of the enclosing suite and closes it after them,
+ * with every socket the tests opened. `assign` receives the running server.
+ */
+export function suiteServer(assign: (server: TestServer) => void, overrides: Partial<Config> = {}): void {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer(overrides);
+    assign(server);
+  });
+  after(async () => {
+    closeSockets();
+    await server?.close();
+  });
 }
 
 export interface ApiResult<T = any> {
@@ -111,16 +128,33 @@ export function registrationRecord(overrides: Record<string, unknown> = {}) {
   };
 }
 
-/** The whole sign-up: code, registration, password login. */
-export async function signUp(server: { url: string }, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+/**
+ * Requests a sign-up code for a fresh number and registers with it. `overrides` are laid
+ * over the whole record last, so they can also replace the number or the code.
+ */
+export async function register(server: { url: string }, overrides: Record<string, unknown> = {}) {
   const number = freshPhone();
   const { code } = await requestCode(server, number, true);
-  const record = { ...registrationRecord(overrides), countryCode: number.countryCode, phone: number.phone, otp: code };
-  const reg = await api(server, 'POST', '/user/register', { body: record });
+  const record = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code, ...overrides };
+  return { record, number, code, res: await api(server, 'POST', '/user/register', { body: record }) };
+}
+
+/** POST /user/login with a username and password (and the device fields the app adds, when given). */
+export const passwordLogin = (server: { url: string }, credentials: { username: unknown; password: unknown; deviceId?: string; deviceType?: string }) =>
+  api(server, 'POST', '/user/login', { body: credentials });
+
+/** The signed-in user's record as GET /user/me answers it (an error envelope when refused). */
+export const userMe = async (server: { url: string }, token: string) => (await api(server, 'GET', '/user/me', { token })).body;
+
+/** The whole sign-up: code, registration, password login. */
+export async function signUp(server: { url: string }, overrides: Record<string, unknown> = {}): Promise<SignedUp> {
+  const { record, number, res: reg } = await register(server, overrides);
   if (reg.body?.error) throw new Error(`registration failed: ${JSON.stringify(reg.body)}`);
-  const login = await api(server, 'POST', '/user/login', { body: { username: record.username, password: record.password, deviceId: 'test-device', deviceType: 'android' } });
+  const username = record.username as string;
+  const password = record.password as string;
+  const login = await passwordLogin(server, { username, password, deviceId: 'test-device', deviceType: 'android' });
   if (!login.body?.token) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
-  return { token: login.body.token, user: reg.body, username: record.username as string, password: record.password as string, ...number };
+  return { token: login.body.token, user: reg.body, username, password, ...number };
 }
 
 /** A signed-up user whose profile the operators approved. */
@@ -181,6 +215,9 @@ export function emitAck(socket: Socket, event: string, body: unknown, ms = 2000)
     });
   });
 }
+
+/** The composer's typing event: "text" while typing, "stop" after it. */
+export const sendTyping = (socket: Socket, matchId: string, type = 'text') => emitAck(socket, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type });
 
 export function closeSockets(): void {
   for (const s of openSockets) s.close();

@@ -1,13 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, signUp, startTestServer, type TestServer } from './helpers.js';
+import { api, call, signUp, suiteServer, userMe, type TestServer } from './helpers.js';
 
 describe('onboarding catalogues', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  suiteServer((s) => (server = s));
 
   it('serves the avatar set as absolute URLs of PNG pictures, without any header', async () => {
     const res = await call(server, 'GET', '/api/appdata/APP_SIGNUP_AVATARS', { contentType: false });
@@ -82,10 +79,7 @@ describe('onboarding catalogues', () => {
 
 describe('saving tags and answers', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  suiteServer((s) => (server = s));
 
   it('replaces the selected tags, only for the signed-in user', async () => {
     const u = await signUp(server);
@@ -95,13 +89,13 @@ describe('saving tags and answers', () => {
     const saved = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: pick, userid: u.user.id } });
     assert.deepEqual(saved.body.map((t: any) => t.systemTag.id), pick);
     await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: [tags[5].id], userid: u.user.id } });
-    const me = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const me = await userMe(server, u.token);
     assert.deepEqual(me.userSelectedTags.map((t: any) => t.systemTag.id), [tags[5].id]);
     assert.ok(me.userSelectedTags[0].systemTag.name && me.userSelectedTags[0].systemTag.icon.startsWith('http'));
 
     const forOther = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: pick, userid: other.user.id } });
     assert.equal(forOther.body.error?.name, 'ForbiddenError');
-    assert.deepEqual((await api(server, 'GET', '/user/me', { token: other.token })).body.userSelectedTags, []);
+    assert.deepEqual((await userMe(server, other.token)).userSelectedTags, []);
     const unknown = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: ['no-such-tag'], userid: u.user.id } });
     assert.equal(unknown.body.error?.name, 'UnprocessableEntityError');
     const noToken = await api(server, 'POST', '/user-selected-tags', { body: { tagids: pick, userid: u.user.id } });
@@ -124,7 +118,7 @@ describe('saving tags and answers', () => {
         { answer: 'Quality time', questionId: 'q-rel-03' },
       ],
     });
-    const me = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const me = await userMe(server, u.token);
     assert.deepEqual(
       me.userAnswers.map((a: any) => [a.question.category, a.answer]),
       [
@@ -145,7 +139,7 @@ describe('saving tags and answers', () => {
       const res = await api(server, 'POST', '/user/me/save-answers', { token: u.token, body });
       assert.equal(res.body.error?.name, 'UnprocessableEntityError', label);
     }
-    const after = (await api(server, 'GET', '/user/me', { token: u.token })).body;
+    const after = await userMe(server, u.token);
     assert.equal(after.userAnswers.length, 3, 'a refused list changes nothing');
   });
 });

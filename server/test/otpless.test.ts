@@ -1,15 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, freshPhone, registrationRecord, startTestServer, type TestServer } from './helpers.js';
+import { api, call, freshPhone, registrationRecord, suiteServer, type TestServer } from './helpers.js';
 
 const APP = { appId: 'MIVORAAPPIDTEST', appSecret: 'secret-for-tests' };
 
 describe('WhatsApp sign-in stand-in', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
+  suiteServer((s) => (server = s));
 
   /** What the user does in "WhatsApp": open the intent, confirm the number, follow the redirect. */
   async function confirmNumber(mobile: string): Promise<string> {

@@ -1,16 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeSockets, connectSocket, emitAck, eventArrives, nextEvent, signUp, startTestServer, type TestServer } from './helpers.js';
+import { connectSocket, emitAck, eventArrives, nextEvent, sendTyping, signUp, suiteServer, type TestServer } from './helpers.js';
 
 describe('real-time hub', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('refuses room subscriptions and typing while no match module says otherwise', async () => {
     const a = await signUp(server);
@@ -18,7 +12,7 @@ describe('real-time hub', () => {
     const socket = await connectSocket(server, a.token);
     const [subErr] = await emitAck(socket, '/subscribe/user', { userId: b.user.id });
     assert.equal(subErr?.name, 'ForbiddenError');
-    const [typeErr] = await emitAck(socket, '/chat/onTyping', { matchId: 'm1', ts: new Date().toISOString(), type: 'text' });
+    const [typeErr] = await sendTyping(socket, 'm1');
     assert.equal(typeErr?.name, 'ForbiddenError');
     const [badErr] = await emitAck(socket, '/subscribe/user', {});
     assert.equal(badErr?.name, 'UnprocessableEntityError');
@@ -47,19 +41,19 @@ describe('real-time hub', () => {
     const heard = nextEvent(sb, '/user/onlineStatus');
     const cHeard = eventArrives(sc, '/user/onlineStatus', 300);
     const aHeard = eventArrives(sa, '/user/onlineStatus', 300);
-    await emitAck(sa, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    await sendTyping(sa, matchId);
     assert.deepEqual(await heard, { data: { matchId, type: 'text' } });
     assert.equal(await cHeard, false);
     assert.equal(await aHeard, false, 'the typist does not hear itself');
 
     // A has not subscribed to B, so B's typing does not reach A.
     const aHearsB = eventArrives(sa, '/user/onlineStatus', 300);
-    await emitAck(sb, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'text' });
+    await sendTyping(sb, matchId);
     assert.equal(await aHearsB, false);
 
     await emitAck(sb, '/unsubscribe/user', { userId: a.user.id });
     const afterLeave = eventArrives(sb, '/user/onlineStatus', 300);
-    await emitAck(sa, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type: 'stop' });
+    await sendTyping(sa, matchId, 'stop');
     assert.equal(await afterLeave, false);
   });
 

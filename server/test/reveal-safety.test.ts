@@ -1,21 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, closeSockets, connectSocket, emitAck, nextEvent, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
-import { filterQuery, like, matchedPair, saveRealProfile } from './social-helpers.js';
+import { admin, api, connectSocket, emitAck, nextEvent, suiteServer, userMe, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { history, like, matchedPair, matchesOf, saveRealProfile, suggestionsFor } from './social-helpers.js';
 
-const LIVE = filterQuery({ where: { matchStatus: 'matched', isBlocked: false } });
-const matchesOf = async (server: TestServer, u: SignedUp) => (await api(server, 'GET', '/match' + LIVE, { token: u.token })).body as any[];
 const profile = (name: string) => ({ name, bio: `${name} bio`, photos: '/static/photos/photo-02.png', basicDetails: { jobTitle: 'Pilot' } });
 
 describe('reveal requests', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('goes from pending to accepted: both see the revealed profiles, and the request leaves the chat', async () => {
     const { a, b, matchId } = await matchedPair(server);
@@ -93,24 +85,18 @@ describe('reveal requests', () => {
 
 describe('unmatch, report and block', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('unmatch gives the other user one bold move and tells them, once', async () => {
     const { a, b, matchId } = await matchedPair(server);
-    const before = (await api(server, 'GET', '/user/me', { token: b.token })).body.availableSwipes;
+    const before = (await userMe(server, b.token)).availableSwipes;
     const socketB = await connectSocket(server, b.token, '/socket');
     const arrives = nextEvent(socketB, '/notification');
 
     const res = await api(server, 'PUT', '/match/unmatch', { token: a.token, body: { matchId, reason: 'abc' } });
     assert.equal(res.body.success, true);
     assert.deepEqual(await arrives, { notifiationType: 'match', action: 'unmatch', data: { matchId, extraBoldMove: 1 } });
-    const afterMe = (await api(server, 'GET', '/user/me', { token: b.token })).body.availableSwipes;
+    const afterMe = (await userMe(server, b.token)).availableSwipes;
     assert.equal(afterMe.extraSuperlikeCount, before.extraSuperlikeCount + 1);
 
     // Gone for both; a second unmatch finds nothing and gives nothing.
@@ -118,13 +104,13 @@ describe('unmatch, report and block', () => {
     assert.equal((await matchesOf(server, b)).length, 0);
     const again = await api(server, 'PUT', '/match/unmatch', { token: b.token, body: { matchId, reason: 'abc' } });
     assert.equal(again.body.error?.name, 'NotFoundError');
-    assert.equal((await api(server, 'GET', '/user/me', { token: a.token })).body.availableSwipes.extraSuperlikeCount, 0);
+    assert.equal((await userMe(server, a.token)).availableSwipes.extraSuperlikeCount, 0);
 
     // The conversation is lost for both, and they are not suggested to each other again.
-    const history = await api(server, 'GET', '/chat' + filterQuery({ where: { matchId } }), { token: b.token });
-    assert.equal(history.body.error?.name, 'NotFoundError');
-    const deck = await api(server, 'GET', '/match/suggestions' + filterQuery({ exclude: [], limit: 15 }), { token: a.token });
-    assert.ok(!deck.body.some((c: any) => c.id === b.user.id));
+    const lost = await history(server, b, { where: { matchId } });
+    assert.equal(lost.body.error?.name, 'NotFoundError');
+    const deck = await suggestionsFor(server, a);
+    assert.ok(!deck.some((c: any) => c.id === b.user.id));
   });
 
   it('block hides the pair from each other everywhere; the report is kept with its reason', async () => {
@@ -139,12 +125,11 @@ describe('unmatch, report and block', () => {
 
     for (const u of [a, b]) {
       assert.equal((await matchesOf(server, u)).length, 0);
-      const byId = await api(server, 'GET', '/match' + filterQuery({ where: { id: matchId } }), { token: u.token });
-      assert.deepEqual(byId.body, []);
+      assert.deepEqual(await matchesOf(server, u, { where: { id: matchId } }), []);
     }
     const refusals: Array<[string, () => Promise<{ body: any }>]> = [
       ['send', () => api(server, 'POST', '/chat', { token: b.token, body: { matchId, message: 'hello?' } })],
-      ['history', () => api(server, 'GET', '/chat' + filterQuery({ where: { matchId } }), { token: b.token })],
+      ['history', () => history(server, b, { where: { matchId } })],
       ['reveal', () => api(server, 'POST', '/profile/request', { token: b.token, body: { userId: a.user.id } })],
       ['like again', () => like(server, b, a)],
     ];

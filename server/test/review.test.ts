@@ -1,20 +1,14 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { ADMIN_SECRET, admin, api, call, closeSockets, connectSocket, eventArrives, nextEvent, signUp, startTestServer, type TestServer } from './helpers.js';
+import { admin, ADMIN_SECRET, api, call, connectSocket, eventArrives, nextEvent, signUp, suiteServer, userMe, type TestServer } from './helpers.js';
 
 const run = promisify(execFile);
 
 describe('operator review', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s));
 
   it('guards the admin API with its secret', async () => {
     const u = await signUp(server);
@@ -26,7 +20,7 @@ describe('operator review', () => {
     // A user's bearer token is no admin secret either.
     const withToken = await call(server, 'GET', '/admin/profiles', { token: u.token });
     assert.equal(withToken.body.error?.name, 'UnauthorizedError');
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.profileVerificationStatus, 'onHold');
+    assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'onHold');
   });
 
   it('lists profiles waiting for review with their answers', async () => {
@@ -58,7 +52,7 @@ describe('operator review', () => {
       assert.equal(n.action, 'PROFILE_APPROVED');
     }
     assert.equal(await otherGot, false, 'nobody else hears it');
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.profileVerificationStatus, 'verified');
+    assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'verified');
     const pushes = server.push.for(u.user.id);
     assert.equal(pushes.length, 1);
     assert.equal(pushes[0].deviceToken, 'phone-1');
@@ -67,7 +61,7 @@ describe('operator review', () => {
     const declined = nextEvent(a, '/notification');
     await admin(server, 'POST', `/profiles/${u.user.id}/decline`);
     assert.equal((await declined).action, 'PROFILE_DISAPPROVED');
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.profileVerificationStatus, 'declined');
+    assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'declined');
   });
 
   it('answers NotFoundError for an unknown user', async () => {
@@ -90,26 +84,20 @@ describe('operator review', () => {
 
 describe('automatic approval (demo)', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ mode: 'demo', autoApproveMs: 700 });
-  });
-  after(async () => {
-    closeSockets();
-    await server.close();
-  });
+  suiteServer((s) => (server = s), { mode: 'demo', autoApproveMs: 700 });
 
   it('approves a new profile after the delay and notifies', async () => {
     const u = await signUp(server);
     const socket = await connectSocket(server, u.token);
     const n = await nextEvent(socket, '/notification', 2000);
     assert.equal(n.action, 'PROFILE_APPROVED');
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.profileVerificationStatus, 'verified');
+    assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'verified');
   });
 
   it('leaves an operator decision made in the meantime alone', async () => {
     const u = await signUp(server);
     await admin(server, 'POST', `/profiles/${u.user.id}/decline`);
     await new Promise((r) => setTimeout(r, 900));
-    assert.equal((await api(server, 'GET', '/user/me', { token: u.token })).body.profileVerificationStatus, 'declined');
+    assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'declined');
   });
 });

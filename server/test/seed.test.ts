@@ -1,13 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, requestCode, startTestServer, type TestServer } from './helpers.js';
+import { admin, api, requestCode, suiteServer, userMe, type TestServer } from './helpers.js';
 
 describe('demo data', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ seed: true });
-  });
-  after(() => server.close());
+  suiteServer((s) => (server = s), { seed: true });
 
   it('seeds about thirty users who can sign in with their phone numbers', async () => {
     const demo = server.demo!;
@@ -18,7 +15,7 @@ describe('demo data', () => {
     const number = { countryCode: demo.first.countryCode, phone: demo.first.phone };
     const { uid, code } = await requestCode(server, number, false);
     const login = await api(server, 'POST', '/user/login/phone', { body: { ...number, uid, otp: code } });
-    const me = (await api(server, 'GET', '/user/me', { token: login.body.token })).body;
+    const me = await userMe(server, login.body.token);
     assert.equal(me.username, demo.first.username);
     assert.equal(me.profileVerificationStatus, 'verified');
     assert.equal(me.homePageUnlocked, true);

@@ -1,4 +1,5 @@
 // Helpers shared by the tests of discovery, matches, chat, reveal and safety.
+import assert from 'node:assert/strict';
 import { api, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import type { UsersTable } from '../src/db/schema.js';
 
@@ -28,3 +29,26 @@ export const saveDeviceToken = (server: TestServer, u: SignedUp, fcmtoken = `dev
 
 export const saveRealProfile = (server: TestServer, u: SignedUp, profile: Record<string, unknown>) =>
   api(server, 'POST', '/user/me/profile', { token: u.token, body: profile });
+
+/** Whoever holds a token: a signed-up test user, or a demo account's session. */
+type Holder = { token: string };
+
+/** The matches query of the matches list: live matches only. */
+export const LIVE = { where: { matchStatus: 'matched', isBlocked: false } };
+
+/** GET /match with a filter (the live matches by default); the answer must be a list. */
+export async function matchesOf(server: TestServer, u: Holder, record: unknown = LIVE): Promise<any[]> {
+  const res = await api(server, 'GET', '/match' + filterQuery(record), { token: u.token });
+  assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
+  return res.body;
+}
+
+/** GET /match/suggestions with the deck's filter; the answer must be a list. */
+export async function suggestionsFor(server: TestServer, u: Holder, record: unknown = { exclude: [], limit: 15 }): Promise<any[]> {
+  const res = await api(server, 'GET', '/match/suggestions' + filterQuery(record), { token: u.token });
+  assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
+  return res.body;
+}
+
+/** GET /chat with a history filter, the answer as it comes (a list, or an error envelope). */
+export const history = (server: TestServer, u: Holder, record: unknown) => api(server, 'GET', '/chat' + filterQuery(record), { token: u.token });

@@ -1,17 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, startTestServer, type TestServer } from './helpers.js';
-import { filterQuery } from './social-helpers.js';
+import { api, suiteServer, type TestServer } from './helpers.js';
+import { history, matchesOf } from './social-helpers.js';
 import { issueToken } from '../src/http/auth.js';
 
 describe('demo matches and conversations', () => {
   let server: TestServer;
   let token: string;
+  suiteServer((s) => (server = s), { seed: true });
   before(async () => {
-    server = await startTestServer({ seed: true });
     token = await issueToken(server.ctx.db, server.demo!.first.id);
   });
-  after(() => server.close());
 
   it('gives the first account likers, new connections, conversations, a revealed match and a pending request', async () => {
     const demo = server.demo!;
@@ -20,7 +19,7 @@ describe('demo matches and conversations', () => {
     assert.ok(likers.length >= 3, `${likers.length} likers`);
     assert.ok(likers.some((l) => l.isSuperLiked));
 
-    const matches = (await api(server, 'GET', '/match' + filterQuery({ where: { matchStatus: 'matched', isBlocked: false } }), { token })).body as any[];
+    const matches = await matchesOf(server, { token });
     const byName = new Map(matches.map((m) => [name(m.matchedUser.id), m]));
     assert.ok(matches.some((m) => m.lastMessage === null), 'a new connection');
     assert.ok(byName.get(demo.founder.username)?.lastMessage, "the founders' welcome");
@@ -34,9 +33,9 @@ describe('demo matches and conversations', () => {
 
     // A conversation longer than one page, whose pictures are served.
     const long = matches.find((m) => m.lastMessage && m.unreadMessageCount.count > 0)!;
-    const page = (await api(server, 'GET', '/chat' + filterQuery({ where: { matchId: long.id }, order: 'created_at desc', skip: 0, limit: 10 }), { token })).body as any[];
+    const page = (await history(server, { token }, { where: { matchId: long.id }, order: 'created_at desc', skip: 0, limit: 10 })).body as any[];
     assert.equal(page.length, 10);
-    const older = (await api(server, 'GET', '/chat' + filterQuery({ where: { matchId: long.id, createdAt: { lt: new Date().toISOString() } }, order: 'created_at desc', skip: 10, limit: 10 }), { token })).body as any[];
+    const older = (await history(server, { token }, { where: { matchId: long.id, createdAt: { lt: new Date().toISOString() } }, order: 'created_at desc', skip: 10, limit: 10 })).body as any[];
     const all = [...page, ...older];
     const picture = all.find((m) => m.image);
     assert.equal((await fetch(picture.image)).headers.get('content-type'), 'image/gif');

@@ -1,5 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from './errors.js';
+
+/**
+ * Sends a picture with the type it was checked or drawn to be; browsers are told not to
+ * guess another one, and may keep it a day (names never change their content).
+ */
+export function sendPicture(reply: FastifyReply, type: string, body: Buffer) {
+  return reply.header('content-type', type).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(body);
+}
 
 /** Pictures made in code at start (avatars, tag icons, fixtures), served under /static. */
 export class AssetStore {
@@ -32,11 +40,7 @@ export class AssetStore {
       }
       const file = this.get(path);
       if (!file) throw notFound('No such file');
-      return reply
-        .header('content-type', file.type)
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(file.body);
+      return sendPicture(reply, file.type, file.body);
     });
   }
 }

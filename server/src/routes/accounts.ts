@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentUser, issueToken, revokeToken } from '../http/auth.js';
 import { conflict, forbidden, unauthorized, unprocessable } from '../http/errors.js';
-import { DAILY_SUPERLIKES, DAILY_SWIPES, utcDay } from '../users/allowance.js';
+import { dailyAllowance, utcDay } from '../users/allowance.js';
+import { isUniqueViolation } from '../db/index.js';
 import { consumeCode, issueCode } from '../users/codes.js';
 import { hashPassword, verifyPassword, decoyHash } from '../users/password.js';
 import { countryForCallingCode, normaliseCountry, parseFullNumber, parsePhone } from '../users/phone.js';
@@ -73,8 +74,6 @@ export function ageOn(dob: string, today: Date = new Date()): number {
   if (month < m || (month === m && today.getUTCDate() < d)) age -= 1;
   return age;
 }
-
-const isUniqueViolation = (err: unknown) => err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);
 
 /** The account of a phone key, if any. */
 const accountByPhone = (ctx: AppContext, phone: string) => ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
@@ -204,10 +203,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
           realProfile: null,
           fcmToken: null,
           accountStatus: 'active',
-          swipeCount: DAILY_SWIPES,
-          superlikeCount: DAILY_SUPERLIKES,
+          ...dailyAllowance(utcDay()),
           extraSuperlikeCount: 0,
-          allowanceDay: utcDay(),
           reviewedAt: null,
           lastSeentAt: now,
           createdAt: now,

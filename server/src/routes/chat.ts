@@ -7,6 +7,7 @@ import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/fil
 import { pushTo } from '../social/push.js';
 import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
+import { realProfileOf } from '../users/records.js';
 import { body, idValue, str } from './schemas.js';
 
 const historyFilter: FilterSpec = {
@@ -128,7 +129,8 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
 
       const other = otherUserOf(match, me.id);
       ctx.hub.notify(other, { notifiationType: 'chat', data: record });
-      const title = match.isRevealed === 1 ? await revealedNameOr(ctx, me.id, me.username) : me.username;
+      // Once revealed, the push names the sender by the real name, when the profile has one.
+      const title = (match.isRevealed === 1 ? realProfileOf(ctx, me)?.name?.trim() : undefined) || me.username;
       const preview = picture !== undefined ? (record.attachmentType === 'Sticker' ? 'Sent a sticker' : 'Sent a GIF') : text.length > 120 ? text.slice(0, 117) + '...' : text;
       void pushTo(ctx, other, { title, body: preview }, pushData(record));
       return record;
@@ -185,14 +187,4 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     await db.deleteFrom('message_reactions').where('id', '=', id).execute();
     return { success: true, id, messageId: reaction.messageId };
   });
-}
-
-async function revealedNameOr(ctx: AppContext, userId: string, fallback: string): Promise<string> {
-  const row = await ctx.db.selectFrom('users').select('realProfile').where('id', '=', userId).executeTakeFirst();
-  try {
-    const name = row?.realProfile ? (JSON.parse(row.realProfile) as { name?: unknown }).name : undefined;
-    return typeof name === 'string' && name.trim() ? name.trim() : fallback;
-  } catch {
-    return fallback;
-  }
 }

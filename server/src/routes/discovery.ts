@@ -10,6 +10,7 @@ import { pushTo } from '../social/push.js';
 import { cardRecords, matchRecords } from '../social/records.js';
 import { blockedEitherWay, matchBetween, pairOf } from '../social/relations.js';
 import { genderKey, spellingsOf } from '../social/preferences.js';
+import { isUniqueViolation } from '../db/index.js';
 import { body, idValue } from './schemas.js';
 import { randomUUID } from 'node:crypto';
 
@@ -18,8 +19,6 @@ const likersFilter: FilterSpec = { exclude: true, maxExclude: 1000, skip: true, 
 
 const STRENGTH: Record<string, number> = { skip: 0, like: 1, superLike: 2 };
 const isLike = (mode: string | undefined) => mode === 'like' || mode === 'superLike';
-
-const isUniqueViolation = (err: unknown) => err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);
 
 export function requireVerified(user: UserRow): void {
   if (user.profileVerificationStatus !== 'verified') throw forbidden('Your profile has not been verified yet');

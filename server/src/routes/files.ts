@@ -4,6 +4,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { sendPicture } from '../http/assets.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError, notFound, unprocessable } from '../http/errors.js';
 
@@ -96,10 +97,6 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
     } catch {
       throw notFound('No such file');
     }
-    return reply
-      .header('content-type', row.contentType)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+    return sendPicture(reply, row.contentType, bytes);
   });
 }

@@ -5,14 +5,14 @@ import { currentUser } from '../http/auth.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
-import { matchBetween, isLive } from '../social/relations.js';
+import { isLive, matchWith } from '../social/relations.js';
 import { body, idValue } from './schemas.js';
 
 export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
   const liveMatchWith = async (me: string, otherId: string) => {
-    const match = otherId === me ? undefined : await matchBetween(db, me, otherId);
+    const match = await matchWith(db, me, otherId);
     if (!match || !isLive(match)) throw notFound('No such match');
     return match;
   };

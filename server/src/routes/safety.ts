@@ -4,7 +4,7 @@ import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { giveExtraBoldMoves } from '../users/allowance.js';
-import { matchBetween, liveMatchOfUser, otherUserOf } from '../social/relations.js';
+import { liveMatchOfUser, matchWith, otherUserOf } from '../social/relations.js';
 import { body, idValue, str } from './schemas.js';
 
 /** Bold moves given to the user who was unmatched. */
@@ -38,7 +38,7 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
 
   /** The other user of a match (of any state) between the two; reports and blocks need one. */
   const matchedUser = async (me: string, otherId: string) => {
-    const match = otherId === me ? undefined : await matchBetween(db, me, otherId);
+    const match = await matchWith(db, me, otherId);
     if (!match) throw notFound('No such user');
     return match;
   };

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { NewUser } from '../db/schema.js';
-import { DAILY_SUPERLIKES, DAILY_SWIPES, utcDay } from '../users/allowance.js';
+import { dailyAllowance, utcDay } from '../users/allowance.js';
 import { hashPassword } from '../users/password.js';
 import { QUESTIONS, TAGS, tagId } from './catalogue.js';
 import { AVATAR_COUNT, FOUNDER_AVATAR, avatarPath, photoPath } from './pictures.js';
@@ -147,10 +147,8 @@ export async function seedDemoUsers(ctx: AppContext): Promise<DemoSummary | null
         }),
         fcmToken: null,
         accountStatus: 'active',
-        swipeCount: DAILY_SWIPES,
-        superlikeCount: DAILY_SUPERLIKES,
+        ...dailyAllowance(utcDay(now)),
         extraSuperlikeCount: 0,
-        allowanceDay: utcDay(now),
         reviewedAt: status === 'onHold' ? null : nowIso,
         lastSeentAt: new Date(now.getTime() - i * 37 * 60 * 1000).toISOString(),
         createdAt: new Date(now.getTime() - (PEOPLE.length - i) * 24 * 60 * 60 * 1000).toISOString(),

@@ -26,6 +26,11 @@ export async function matchBetween(db: Db, a: string, b: string): Promise<MatchR
   return db.selectFrom('matches').selectAll().where('userLow', '=', userLow).where('userHigh', '=', userHigh).executeTakeFirst();
 }
 
+/** The user's match (of any state) with another user; undefined for the user themself. */
+export async function matchWith(db: Db, userId: string, otherId: string): Promise<MatchRow | undefined> {
+  return otherId === userId ? undefined : matchBetween(db, userId, otherId);
+}
+
 /** A match is live while both still have it: matched, and no block between them. */
 export const isLive = (match: MatchRow): boolean => match.matchStatus === 'matched' && match.isBlocked === 0;
 

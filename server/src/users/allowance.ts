@@ -11,6 +11,9 @@ export const allowanceClock = { now: (): Date => new Date() };
 
 export const utcDay = (at: Date = allowanceClock.now()): string => at.toISOString().slice(0, 10);
 
+/** The daily counts as they stand at the start of `day` (gifts are not part of them). */
+export const dailyAllowance = (day: string) => ({ swipeCount: DAILY_SWIPES, superlikeCount: DAILY_SUPERLIKES, allowanceDay: day });
+
 export interface AvailableSwipes {
   swipeCount: number;
   superlikeCount: number;
@@ -23,7 +26,7 @@ export async function currentAllowance(db: Db, user: UserRow, now: Date = allowa
   if (user.allowanceDay !== today) {
     await db
       .updateTable('users')
-      .set({ swipeCount: DAILY_SWIPES, superlikeCount: DAILY_SUPERLIKES, allowanceDay: today })
+      .set(dailyAllowance(today))
       .where('id', '=', user.id)
       .where('allowanceDay', '<>', today)
       .execute();
