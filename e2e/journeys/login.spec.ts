@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { serverForThisFile } from '../support/server';
 import {
   demoUsers,
+  enterCode,
   expectReviewView,
   indianBrowser,
   logInByPhone,
@@ -62,4 +63,35 @@ test('a number without an account is told to sign up and stays at the number', a
   await expect(page.getByText('Enter Your Number', { exact: true })).toBeVisible();
   await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
+});
+
+test('a wrong code shows the server\'s message, closes the sheet and signs nobody in', async ({ page }) => {
+  const dialogs = watchDialogs(page);
+  const user = demoUsers.alsoVerified;
+  await openWelcome(page, server());
+  await page.getByTestId('welcome.login').click();
+  await page.getByTestId('signin.method.phone').click();
+  await page.getByTestId('signin.phone.input').fill(user.phone);
+  await page.getByTestId('signin.phone.next').click();
+  await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+  const code = await server().devCode(user.countryCode, user.phone);
+  await enterCode(page, code === '1111' ? '2222' : '1111');
+
+  await expect.poll(() => dialogs).toEqual([plainAlert('Invalid OTP. Please try again.')]);
+  await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('The personality first connecting app')).toBeVisible();
+  await expect(page.getByTestId('welcome.login')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
+
+  // Opening the sheet again starts from the method choice, and the right code still works.
+  await page.getByTestId('welcome.login').click();
+  await expect(page.getByText('Login with Number', { exact: true })).toBeVisible();
+  await page.getByTestId('signin.method.phone').click();
+  await page.getByTestId('signin.phone.input').fill(user.phone);
+  await page.getByTestId('signin.phone.next').click();
+  await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+  await enterCode(page, await server().devCode(user.countryCode, user.phone));
+  await expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible();
+  expect((await server().me(await storedToken(page))).username).toBe(user.username);
+  expect(dialogs).toHaveLength(1);
 });

@@ -15,6 +15,7 @@ export type PhoneNumber = { countryCode: string; phone: string };
 /** The seeded accounts the journeys sign in with (see the server's demo data). */
 export const demoUsers = {
   verified: { username: 'DemoRiya', countryCode: '91', phone: '9000000001' },
+  alsoVerified: { username: 'ArjunSky', countryCode: '91', phone: '9000000002' },
   onHold: { username: 'ManavQuill', countryCode: '91', phone: '9000000027' },
   declined: { username: 'RaviTide', countryCode: '91', phone: '9000000029' },
 } as const;
