@@ -8,6 +8,7 @@ import { Analytics } from '../core/analytics';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { testConfig } from '../test/config';
+import { installFakeBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import WelcomeScreen from './WelcomeScreen';
 
@@ -27,12 +28,12 @@ const answered = { userAnswers: [{ question: { question: 'Tea or coffee?', categ
 /** A backend answering by path; anything else is a network failure. */
 function backend(routes: Record<string, unknown>) {
   const calls: string[] = [];
-  setTransportForTesting(async (url) => {
-    const path = url.replace('http://api.test', '').split('?')[0];
+  installFakeBackend(({ path: address }) => {
+    const path = address.split('?')[0];
     calls.push(path);
     if (!(path in routes)) throw new Error('Network request failed');
-    return { text: async () => JSON.stringify(routes[path]) };
-  }, 'http://api.test');
+    return routes[path];
+  });
   return calls;
 }
 
@@ -113,6 +114,15 @@ describe('welcome screen', () => {
     await launch();
     expect(screen.getByTestId('welcome.loader')).toBeTruthy();
     fireEvent.press(screen.getByTestId('welcome.loader.dismiss'));
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a restored session without the verified flag routes nowhere and does not keep the loader up', async () => {
+    const calls = backend({ '/appdata/APP_SIGNUP_AVATARS': avatars, '/user/me': { id: 'u1', ...answered, profileVerificationStatus: 'verified' } });
+    await storage.setToken('tok');
+    await launch();
+    expect(calls).toContain('/user/me');
     expect(screen.queryByTestId('welcome.loader')).toBeNull();
     expect(mockReplace).not.toHaveBeenCalled();
   });

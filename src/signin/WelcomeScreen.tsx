@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fetchAvatars, updateUserData } from '../core/account';
 import { Analytics } from '../core/analytics';
@@ -8,7 +9,8 @@ import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
-import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
+import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { isSignedIn } from '../core/user';
 import { links } from '../platform/links';
 import { readProgress, resumeScreen } from '../creation/progress';
 import { WelcomeArt } from './art/WelcomeArt';
@@ -24,6 +26,7 @@ export default function WelcomeScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'onboarding'>>();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const user = useAppSelector(selectUser);
   const focused = useIsFocused();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -58,7 +61,14 @@ export default function WelcomeScreen() {
         } catch (error) {
           logger.warn('session restore failed', { error });
           if (alive) setLoader({ kind: 'failed' });
+          return;
         }
+        // Routing needs the verified flag. The encrypted store can keep a token that plain
+        // storage lost (an app reinstalled on iOS keeps its keychain), and then nothing would
+        // ever take the cover away: show the screen instead.
+        // (A removed account loads no record: its loader waits for the sign-out.)
+        const flag = await storage.getVerified().catch(() => null);
+        if (alive && flag == null && isSignedIn(store.getState().user.data)) setLoader({ kind: 'hidden' });
         return;
       }
       if (alive) setLoader({ kind: 'hidden' });
