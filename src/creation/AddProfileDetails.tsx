@@ -154,6 +154,16 @@ export default function AddProfileDetails({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A resumed sign-up can come back here from the username step with this screen still in the
+  // history: the name (and avatar) saved there replace the ones restored earlier.
+  const givenName = route.params?.username;
+  const givenAvatar = route.params?.selectedAvatar;
+  useEffect(() => {
+    if (!givenName) return;
+    setUsername(givenName);
+    setAvatar(givenAvatar);
+  }, [givenName, givenAvatar]);
+
   // every change of country, the device's included, lists that country's cities
   useEffect(() => {
     searchCities(country?.cca2, '');

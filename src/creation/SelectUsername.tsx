@@ -55,6 +55,13 @@ export default function SelectUsername({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A resumed sign-up can come back here from the avatar step with this screen still in the
+  // history: the avatar saved there replaces the one shown.
+  const givenAvatar = route.params?.selectedAvatar;
+  useEffect(() => {
+    if (givenAvatar) setAvatar(givenAvatar);
+  }, [givenAvatar]);
+
   useHardwareBack(() => navigation.navigate('SelectAvatar', undefined, { pop: true }));
 
   const save = async () => {

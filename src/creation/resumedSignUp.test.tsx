@@ -61,6 +61,7 @@ function answerFor(path: string): unknown {
     ];
   }
   if (path.startsWith('/cities/')) return [{ name: 'Agra' }];
+  if (path.startsWith('/username/verify/')) return { available: true };
   return {};
 }
 
@@ -104,5 +105,47 @@ describe('a sign-up resumed at a later step', () => {
     const end = (await readProgress())?.data;
     expect(end).toMatchObject({ job: 'Baker', password: saved?.password, selectedTags: { Music: 7 } });
     expect(end?.password).not.toBe('OLDpass1');
+  });
+});
+
+describe('an earlier step saved again on the way back', () => {
+  it('gives the username step the avatar chosen again', async () => {
+    await writeProgress({ screen: 'SelectUsername', data: { selectedAvatar: 'https://cdn.test/old.png' } });
+    const avatars = [0, 1].map((i) => ({ image: `https://cdn.test/new${i}.png`, backgroundColor: '#FFFFFF', borderColor: '#99BF8D' }));
+    renderCreation({ state: { avatarArray: avatars }, at: { screen: 'SelectUsername' } });
+    fireEvent.changeText(await screen.findByTestId('creation.username.input'), 'moonpie');
+
+    await pressBack();
+    await press('creation.avatar.1');
+    await press('creation.avatar.next');
+    const avatarSaved = (await readProgress())?.data.selectedAvatar;
+    expect(avatarSaved).toMatch(/new[01]\.png$/);
+
+    await press('creation.username.next');
+    await screen.findByTestId('creation.details.job');
+    await waitFor(async () => expect((await readProgress())?.data).toEqual({ selectedAvatar: avatarSaved, username: 'Moonpie' }));
+  });
+
+  it('gives the details step the username chosen again', async () => {
+    await writeProgress({ screen: 'AddProfileDetails', data: { selectedAvatar: 'https://cdn.test/a.png', username: 'Oldname' } });
+    renderCreation({ at: { screen: 'AddProfileDetails' } });
+    await screen.findByTestId('creation.details.job');
+
+    await pressBack();
+    const input = await screen.findByTestId('creation.username.input');
+    await waitFor(() => expect(input.props.value).toBe('Oldname'));
+    fireEvent.changeText(input, 'newname');
+    await press('creation.username.next');
+
+    fireEvent.changeText(await screen.findByTestId('creation.details.dob.day'), '15');
+    fireEvent.changeText(screen.getByTestId('creation.details.dob.month'), '06');
+    fireEvent.changeText(screen.getByTestId('creation.details.dob.year'), '1993');
+    await press('creation.details.gender.Female');
+    await press('creation.details.lookingFor.Everyone');
+    await press('creation.details.city');
+    await press('creation.details.city.option.0');
+    await press('creation.details.next');
+    expect(await screen.findByText('Newname')).toBeTruthy();
+    expect((await readProgress())?.data).toMatchObject({ username: 'Newname', selectedAvatar: 'https://cdn.test/a.png' });
   });
 });
