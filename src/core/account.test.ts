@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { fakeDevice } from '../platform/device/fake';
 import { fakePush } from '../platform/push/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { installFakeBackend } from '../test/backend';
 import {
   ACCOUNT_GONE_TEXT,
   AVATAR_PALETTE,
@@ -79,15 +80,14 @@ beforeEach(async () => {
     timeline.push('write secret');
     return secureSet(key, value);
   });
-  setTransportForTesting(async (url, init) => {
-    const route = `${init.method} ${url.slice(BASE.length)}`;
+  installFakeBackend(({ method, path, headers, body }) => {
+    const route = `${method} ${path}`;
     log.push(`call ${route}`);
-    sent.push({ route, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) });
+    sent.push({ route, headers, body });
     const reply = routes[route];
     if (reply === undefined) throw new Error(`no route for ${route}`);
     if (reply instanceof Error) throw reply;
-    const text = typeof reply === 'function' ? await reply() : reply;
-    return { text: async () => text };
+    return typeof reply === 'function' ? reply() : reply;
   }, BASE);
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { installFakeBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import { setTransportForTesting } from './api/client';
 import { setLogSink } from './logger';
@@ -34,10 +35,9 @@ beforeEach(() => {
   fakeSecureStore.reset();
   requests = [];
   reply = () => JSON.stringify({ id: 1, username: 'fresh', availableSwipes: { swipeCount: 4, superlikeCount: 1 } });
-  setTransportForTesting(async (url, init) => {
-    requests.push(`${init.method} ${url.slice(BASE.length)} ${init.headers.Authorization ?? ''}`);
-    const text = reply();
-    return { text: async () => text };
+  installFakeBackend(({ method, path, headers }) => {
+    requests.push(`${method} ${path} ${headers.Authorization ?? ''}`);
+    return reply();
   }, BASE);
   (navigateRoot as jest.Mock).mockClear();
 });

@@ -2,6 +2,7 @@ import { setTransportForTesting } from '../core/api/client';
 import { storage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { answerByRoute, FAKE_API, installFakeBackend } from '../test/backend';
 import { postAnswers, postInterests, SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -11,13 +12,11 @@ type Call = { url: string; method: string; headers: Record<string, string>; body
 /** A backend that answers each path with the given text, or fails the connection for `null`. */
 function backend(answers: Record<string, string | null>) {
   const calls: Call[] = [];
-  setTransportForTesting(async (url, init) => {
-    calls.push({ url, method: init.method, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) });
-    const path = url.replace('http://api.test', '');
-    const text = answers[`${init.method} ${path}`];
-    if (text === null) throw new Error('Network request failed');
-    return { text: async () => text ?? '{}' };
-  }, 'http://api.test');
+  const answer = answerByRoute(answers);
+  installFakeBackend((call) => {
+    calls.push({ url: `${FAKE_API}${call.path}`, method: call.method, headers: call.headers, body: call.body });
+    return answer(call);
+  });
   return calls;
 }
 

@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSmsRetriever } from '../platform/sms/fake';
+import { installFakeBackend } from '../test/backend';
 import { withPreferredFirst } from '../platform/countries';
 import { indexForLetter } from '../core/ui/CountryPicker';
 import { fakeFacebook } from '../platform/facebook/fake';
@@ -43,17 +44,16 @@ let sent: Record<string, any[]> = {};
 function backend(next: Record<string, Route>) {
   routes = next;
   sent = {};
-  setTransportForTesting(async (url, init) => {
-    const key = `${init.method} ${url.replace('http://api.test', '')}`;
+  installFakeBackend(({ method, path, body }) => {
+    const key = `${method} ${path}`;
     log.push(key);
-    const body = init.body ? JSON.parse(init.body) : undefined;
     (sent[key] ??= []).push(body);
     const route = routes[key];
-    if (!route) return { text: async () => JSON.stringify({}) };
+    if (!route) return {};
     const answer = route(body);
     if (answer instanceof Error) throw answer;
-    return { text: async () => (typeof answer === 'string' ? answer : JSON.stringify(answer)) };
-  }, 'http://api.test');
+    return answer;
+  });
 }
 
 const me = { id: 7, username: 'quietfox', userAnswers: [], availableSwipes: { swipeCount: 10, superlikeCount: 1 } };
