@@ -1,19 +1,6 @@
+import { memoryStorage } from '../../test/memoryStorage';
 import { createWebDevice, WEB_DEVICE_ID_KEY } from './device.web';
 import { randomId } from './region';
-
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const values = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (i) => [...values.keys()][i] ?? null,
-    removeItem: (key) => void values.delete(key),
-    setItem: (key, value) => void values.set(key, String(value)),
-  };
-}
 
 describe('web device id', () => {
   it('is made once, stays the same across calls and is kept in localStorage', async () => {

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { browserStorage } from '../browserStorage';
 import type { DeviceService } from './index';
 import { localeRegion, randomId } from './region';
 
@@ -34,14 +35,6 @@ export function createWebDevice(storage: Storage | undefined, makeId: () => stri
     getAppVersion: () => Constants.expoConfig?.version ?? '',
     getCountryCode: localeRegion,
   };
-}
-
-function browserStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
 }
 
 export const device = createWebDevice(browserStorage());

@@ -1,19 +1,5 @@
+import { memoryStorage } from '../../test/memoryStorage';
 import { createWebSecureStore, WEB_SECRET_PREFIX } from './secureStore.web';
-
-function memoryStorage(): Storage & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (i) => [...values.keys()][i] ?? null,
-    removeItem: (key) => void values.delete(key),
-    setItem: (key, value) => void values.set(key, String(value)),
-  };
-}
 
 describe('web secure store fallback', () => {
   it('stores, reads and deletes under its own prefix, surviving a new page', async () => {

@@ -1,3 +1,4 @@
+import { browserStorage } from '../browserStorage';
 import type { SecureStoreService } from './index';
 
 /**
@@ -38,14 +39,6 @@ export function createWebSecureStore(storage: Storage | undefined): SecureStoreS
       }
     },
   };
-}
-
-function browserStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
-  }
 }
 
 export const secureStore = createWebSecureStore(browserStorage());
