@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { renderScreen } from '../test/render';
 import FinalAnonScreen from './FinalAnonScreen';
-import { renderInStack } from './questionnaireTestKit';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the questionnaire introduction', () => {
   it('greets a resumed user from the progress record and carries it on to the tags', async () => {
     await storage.setProgress({ screen: 'FinalAnonScreen', data: stored });
-    renderInStack(FinalAnonScreen, { name: 'FinalAnonScreen', others, state: { avatarArray } });
+    renderScreen(FinalAnonScreen, { name: 'FinalAnonScreen', others, state: { avatarArray } });
     expect(await screen.findByText('Hey stored_sam, thats a sexy avatar you got there!')).toBeTruthy();
     expect(
       screen.getByText(
@@ -51,7 +51,7 @@ describe('the questionnaire introduction', () => {
 
   it('passes its own parameters on to the tags unchanged', async () => {
     await storage.setProgress({ screen: 'FinalAnonScreen', data: stored });
-    renderInStack(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details, state: { avatarArray } });
+    renderScreen(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details, state: { avatarArray } });
     expect(screen.getByText('Hey param_pat, thats a sexy avatar you got there!')).toBeTruthy();
     await waitFor(async () => expect(await storage.getProgress()).not.toBeNull());
     fireEvent.press(screen.getByTestId('creation.final.next'));
@@ -61,7 +61,7 @@ describe('the questionnaire introduction', () => {
 
   it('does nothing on the arrow without a progress record', async () => {
     const write = jest.spyOn(storage, 'setProgress');
-    renderInStack(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details, state: { avatarArray } });
+    renderScreen(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details, state: { avatarArray } });
     await settle(); // the empty storage has been read
     fireEvent.press(screen.getByTestId('creation.final.next'));
     await settle();
@@ -72,7 +72,7 @@ describe('the questionnaire introduction', () => {
   it('stays and shows the failure when the record cannot be written', async () => {
     await storage.setProgress({ screen: 'FinalAnonScreen', data: stored });
     jest.spyOn(storage, 'setProgress').mockRejectedValue(new Error('Storage is full'));
-    renderInStack(FinalAnonScreen, { name: 'FinalAnonScreen', others, state: { avatarArray } });
+    renderScreen(FinalAnonScreen, { name: 'FinalAnonScreen', others, state: { avatarArray } });
     await screen.findByText('Hey stored_sam, thats a sexy avatar you got there!');
     fireEvent.press(screen.getByTestId('creation.final.next'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Storage is full'));
@@ -80,7 +80,7 @@ describe('the questionnaire introduction', () => {
   });
 
   it('goes back to the details', async () => {
-    renderInStack(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details });
+    renderScreen(FinalAnonScreen, { name: 'FinalAnonScreen', others, params: details });
     fireEvent.press(screen.getByTestId('creation.final.back'));
     expect(await screen.findByTestId('landed.AddProfileDetails')).toBeTruthy();
   });

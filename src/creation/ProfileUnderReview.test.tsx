@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { funFactsArray } from './funFacts';
 import ProfileUnderReview from './ProfileUnderReview';
 import { fakeBackend } from '../test/backend';
-import { renderInStack } from './questionnaireTestKit';
+import { renderScreen } from '../test/render';
 import { ProfileCreatedSheet } from './reviewCreatedSheet';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const others = ['tabs', 'Questionnaire'];
 const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 31, username: 'sunny', ...fields });
 const renderReview = (data: UserRecord, token = 'store-token') =>
-  renderInStack(ProfileUnderReview, { name: 'ProfileUnderReview', others, state: { data, token }, params: { profileVerificationStatus: 'verified' } });
+  renderScreen(ProfileUnderReview, { name: 'ProfileUnderReview', others, state: { data, token }, params: { profileVerificationStatus: 'verified' } });
 
 const pressBack = () => {
   let consumed = false;

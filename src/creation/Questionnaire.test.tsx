@@ -10,7 +10,7 @@ import type { SignInSheetProps } from '../signin/SignInSheet';
 import Questionnaire from './Questionnaire';
 import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 import { fakeBackend, type FakeCall } from '../test/backend';
-import { landing, renderInStack } from './questionnaireTestKit';
+import { landing, renderScreen } from '../test/render';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -69,7 +69,7 @@ describe('a new user', () => {
     const logEvent = jest.spyOn(Analytics, 'logEvent');
     await storage.setProgress({ screen: 'Questionnaire', data: { username: 'sunny', selectedTags: { Music: '12', Pets: '' } } });
     const calls = fakeBackend({ 'GET /questions/fetch': QUESTIONS, 'GET /user/me': '{"id":77}' });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others, state: { token: '' } });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others, state: { token: '' } });
 
     expect(screen.getByText('Answer any one question')).toBeTruthy();
     expect(screen.getByText('Let the real you find the real suitable for you')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('a new user', () => {
   it('keeps one entry for a question answered twice, logs both saves and ignores an all-space answer', async () => {
     const logEvent = jest.spyOn(Analytics, 'logEvent');
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     fireEvent.press(screen.getByText('Cool bruh'));
     await screen.findByText('Tea or coffee?');
 
@@ -162,7 +162,7 @@ describe('a new user', () => {
 
   it('opens an empty editor for a new question after a cancel, and the field takes no more than 200 characters', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     fireEvent.press(screen.getByText('Cool bruh'));
     await screen.findByText('Tea or coffee?');
 
@@ -181,7 +181,7 @@ describe('a new user', () => {
 
   it('goes back through the segments with the answers still marked, and from "Casual" to the tags', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     fireEvent.press(screen.getByText('Cool bruh'));
     await screen.findByText('Tea or coffee?');
     answerQuestion(0, 'Tea');
@@ -208,7 +208,7 @@ describe('a new user', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     fireEvent.press(screen.getByText('Cool bruh'));
     await screen.findByText('Tea or coffee?');
     fireEvent.press(screen.getByTestId('creation.questionnaire.question.1'));
@@ -228,7 +228,7 @@ describe('a new user', () => {
 
   it('is left with an empty, usable screen when the questions cannot be loaded', async () => {
     const calls = fakeBackend({ 'GET /questions/fetch': '<html>502 Bad Gateway</html>' });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     await waitFor(() => expect(calls.some((c) => c.path === '/questions/fetch')).toBe(true));
     fireEvent.press(screen.getByText('Cool bruh'));
     expect(screen.queryByTestId('creation.questionnaire.question.0')).toBeNull();
@@ -245,7 +245,7 @@ describe('resuming from the progress record', () => {
   it('opens at "Light Hearted" after "Casual" was finished, with the earlier answer kept', async () => {
     await storage.setProgress({ screen: 'Questionnaire', data: { username: 'sunny', qnaList: kept, quesType: 'casual' } });
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others });
     expect(await screen.findByText('Your ideal first date?')).toBeTruthy();
     expect(segmentLabel()).toHaveTextContent('Light Hearted');
     fireEvent.press(screen.getByText('Cool bruh'));
@@ -260,7 +260,7 @@ describe('resuming from the progress record', () => {
   ])('with all segments done, for %s, reopens the sign-up sheet: %s', async (_label, opened, params) => {
     await storage.setProgress({ screen: 'Questionnaire', data: { qnaList: kept } });
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others, params });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others, params });
     await screen.findByText('Tea or coffee?');
     if (opened) expect(await screen.findByTestId('signin.sheet')).toBeTruthy();
     else expect(screen.queryByTestId('signin.sheet')).toBeNull();
@@ -268,7 +268,7 @@ describe('resuming from the progress record', () => {
 
   it('shows the sheet when launch routing asks for it, and closing it clears the request', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others, params: { showOtpModal: true } });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others, params: { showOtpModal: true } });
     expect(await screen.findByTestId('signin.sheet')).toBeTruthy();
     act(() => sheet.props!.closeModal());
     expect(screen.queryByTestId('signin.sheet')).toBeNull();
@@ -284,7 +284,7 @@ describe('signed-in users', () => {
   it('revisiting shows earlier answers, goes on without new ones and sends only what was saved in the visit', async () => {
     const calls = fakeBackend({ 'GET /questions/fetch': QUESTIONS, 'POST /user/me/save-answers': '{}' });
     await storage.setToken('stored-token');
-    renderInStack(Questionnaire, {
+    renderScreen(Questionnaire, {
       name: 'Questionnaire',
       others,
       params: { isRevisited: true, qna },
@@ -312,7 +312,7 @@ describe('signed-in users', () => {
       'GET /user/me': '{"id":5}',
     });
     await storage.setToken('stored-token');
-    renderInStack(Questionnaire, {
+    renderScreen(Questionnaire, {
       name: 'Questionnaire',
       others,
       params: { isEditing: true, qna, interests: ['3', '8'] },
@@ -332,7 +332,7 @@ describe('signed-in users', () => {
   it('starts the visit over when reached again from the review screen while still in the history', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
     await storage.setProgress({ screen: 'Questionnaire', data: { qnaList: [{ question: 'Beach or hills?', answer: 'Hills', type: 'casual', id: 2 }] } });
-    renderInStack(Questionnaire, { name: 'Questionnaire', others, state: { data: { profileVerificationStatus: 'onHold' } } });
+    renderScreen(Questionnaire, { name: 'Questionnaire', others, state: { data: { profileVerificationStatus: 'onHold' } } });
     await screen.findByTestId('signin.sheet');
     fireEvent.press(screen.getByText('Cool bruh'));
     // The sign-up tail removes the progress record before it leaves for the review screen.
