@@ -127,6 +127,21 @@ describe('welcome screen', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
+  it('a login after an earlier "no" routes by the flag the login wrote, not by the one read before', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await storage.setToken('old');
+    await storage.setVerified('no');
+    const { store } = await launch();
+    fireEvent.press(screen.getByTestId('welcome.loader.dismiss'));
+    // What a login in the sheet does: the flag is written, then the record arrives.
+    await storage.setVerified('yes');
+    await act(async () => {
+      store.dispatch({ type: 'UPDATE_USER_DATA', data: { userData: { id: 'u1', ...answered, profileVerificationStatus: 'verified' }, token: 'new' } });
+    });
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockReplace).toHaveBeenCalledWith('tabs', { screen: 'Home' });
+  });
+
   it('the back button hides the loader first, then leaves the app', async () => {
     backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});

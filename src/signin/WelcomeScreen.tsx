@@ -10,6 +10,7 @@ import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
 import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import type { UserRecord } from '../core/types';
 import { isSignedIn } from '../core/user';
 import { links } from '../platform/links';
 import { readProgress, resumeScreen } from '../creation/progress';
@@ -31,7 +32,9 @@ export default function WelcomeScreen() {
   const focused = useIsFocused();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [loader, setLoader] = useState<Loader>({ kind: 'deciding' });
-  const [verified, setVerified] = useState<Verified | null>(null);
+  // The flag as last read, with the user record it was read for: a record that just changed
+  // (a login writes the flag first, then loads the record) waits for its own read.
+  const [verified, setVerified] = useState<{ value: Verified | null; user: UserRecord } | null>(null);
   const rise = useRef(new Animated.Value(1)).current;
 
   // First build: the screen view, the avatar set, the slide-up, then the launch decision.
@@ -89,7 +92,7 @@ export default function WelcomeScreen() {
     let alive = true;
     storage
       .getVerified()
-      .then((value) => alive && setVerified(value))
+      .then((value) => alive && setVerified({ value, user }))
       .catch((error) => logger.warn('verified flag unreadable', { error }));
     return () => {
       alive = false;
@@ -99,7 +102,8 @@ export default function WelcomeScreen() {
   // Launch routing, on focus and whenever the record or the flag changes while focused.
   useEffect(() => {
     if (!focused) return;
-    const move = launchMove(user, verified, route.params?.gotoLogin);
+    const flag = verified && verified.user === user ? verified.value : null;
+    const move = launchMove(user, flag, route.params?.gotoLogin);
     if (!move) return;
     if (move.kind === 'openLogin') {
       setSheetOpen(true);
