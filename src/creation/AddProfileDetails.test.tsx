@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import { storage } from '../core/storage';
 import { fakeDevice } from '../platform/device/fake';
 import AddProfileDetails from './AddProfileDetails';
 import { installFakeBackend } from '../test/backend';
-import { backButton, renderCreation } from './creationHarness';
+import { backButton, probe, renderCreation } from './creationHarness';
 import { readProgress, usernameStep, writeProgress } from './progress';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
@@ -45,17 +45,16 @@ const answerCall = async (path: string, names: string[]) => {
 // ---------------------------------------------------------------------------------------------
 
 const Stack = createNativeStackNavigator();
-function Probe({ route }: NativeStackScreenProps<Record<string, object | undefined>>) {
-  return <Text testID={`probe.${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
+const FinalAnonProbe = probe('FinalAnonScreen');
+const UsernameProbe = probe('SelectUsername');
 
 async function openDetails(params?: object) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="AddProfileDetails" component={AddProfileDetails} initialParams={params} />
-        <Stack.Screen name="FinalAnonScreen" component={Probe} />
-        <Stack.Screen name="SelectUsername" component={Probe} />
+        <Stack.Screen name="FinalAnonScreen" component={FinalAnonProbe} />
+        <Stack.Screen name="SelectUsername" component={UsernameProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
