@@ -32,10 +32,10 @@ import {
 } from './detailsRules';
 import { DisabledButton } from './DisabledButton';
 import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
-import { CaretDown, ChevronDown, ChevronLeft } from './icons';
+import { ChevronDown, ChevronLeft } from './icons';
 import { generatePassword } from './password';
 import { detailsStep, readProgress, writeProgress } from './progress';
-import { SearchSelect } from './SearchSelect';
+import { SearchSelect, SelectBox } from './SearchSelect';
 import { useHardwareBack } from './useHardwareBack';
 import { WheelPicker } from './WheelPicker';
 
@@ -333,20 +333,15 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           <Pills testID="creation.details.lookingFor" options={lookingForOptions} chosen={lookingFor} onChoose={setLookingFor} />
 
           <Text style={styles.label}>Select your location</Text>
-          <Text style={styles.smallLabel}>{'Country'.toUpperCase()}</Text>
-          <Pressable
-            testID="creation.details.country"
-            accessibilityRole="button"
-            accessibilityLabel="Country"
-            style={styles.box}
-            onPress={() => setCountryPickerOpen(true)}
-          >
-            <Text style={styles.boxText} numberOfLines={1}>
-              {country ? `${country.flag ? `${country.flag} ` : ''}${country.name}` : 'Select'}
-            </Text>
-            <CaretDown />
-          </Pressable>
-          <View style={styles.city}>
+          <View style={styles.select}>
+            <SelectBox
+              testID="creation.details.country"
+              label="Country"
+              text={country ? `${country.flag ? `${country.flag} ` : ''}${country.name}` : 'Select'}
+              onPress={() => setCountryPickerOpen(true)}
+            />
+          </View>
+          <View style={styles.select}>
             <SearchSelect
               testID="creation.details.city"
               label="City"
@@ -444,18 +439,7 @@ const styles = StyleSheet.create({
   pillChosen: { borderColor: colors.brand.primary, backgroundColor: colors.pastel.blue },
   pillText: tStyle('Manrope-Medium', '500', 'normal', 14, 18),
   pillTextChosen: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  boxText: { ...tStyle('Manrope-Medium', '500', 'normal', 15, 20), flex: 1, marginRight: 8 },
-  city: { marginTop: 12 },
+  select: { marginTop: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 26, marginBottom: 4 },
   optional: tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary),
 });

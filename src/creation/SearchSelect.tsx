@@ -24,6 +24,21 @@ export type SearchSelectProps = {
 
 export const SEARCH_DELAY_MS = 1000;
 
+/** A labelled box that opens a list: the label above it in capitals, the shown text and a caret. */
+export function SelectBox({ label, text, dimmed = false, testID, onPress }: { label: string; text: string; dimmed?: boolean; testID: string; onPress(): void }) {
+  return (
+    <>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.box} onPress={onPress}>
+        <Text style={[styles.value, dimmed && styles.placeholder]} numberOfLines={1}>
+          {text}
+        </Text>
+        <CaretDown />
+      </Pressable>
+    </>
+  );
+}
+
 export function SearchSelect({ label, value, options, onChange, onSearch, loading, error, testID = 'searchSelect' }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -55,13 +70,7 @@ export function SearchSelect({ label, value, options, onChange, onSearch, loadin
 
   return (
     <View>
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.box} onPress={() => setOpen(true)}>
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
-          {value || 'Select'}
-        </Text>
-        <CaretDown />
-      </Pressable>
+      <SelectBox testID={testID} label={label} text={value || 'Select'} dimmed={!value} onPress={() => setOpen(true)} />
       <SearchSheet
         presentation="modal"
         visible={open}
