@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { AppContext } from './context.js';
-import { installErrorHandling, notFound, sendError } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, installErrorHandling, notFound, sendError } from './http/errors.js';
 import { isAllowedOrigin } from './http/cors.js';
 import { makeAuthHooks } from './http/auth.js';
 import { AssetStore } from './http/assets.js';
@@ -42,6 +42,8 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   // The app sends "Content-Type: application/json" on GET and DELETE too, with no body:

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { api, connectSocket, emitAck, eventArrives, nextEvent, sendTyping, sleep, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
-import { filterQuery, history, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
+import { filterQuery, history, LIVE, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
 
 const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) => api(server, 'POST', '/chat', { token: u.token, body });
 
@@ -163,6 +163,24 @@ describe('matches and chat', () => {
     for (const [label, run, name] of cases) assert.equal((await run()).body?.error?.name, name, label);
     assert.equal((await matchesOf(server, other)).length, 0);
     assert.deepEqual(await matchesOf(server, other, { where: { id: matchId } }), [], "a match of others is not found by its id");
+  });
+
+  it('reads the filter encoded as a whole URI or as a query value, "+" and "&" inside values included', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    for (const message of ['one', 'two', 'three']) {
+      await send(server, b, { matchId, message });
+      await sleep(3);
+    }
+    const record = { where: { matchId }, order: 'created_at desc', skip: 1, limit: 10 };
+    for (const encode of [encodeURI, encodeURIComponent]) {
+      const res = await api(server, 'GET', '/chat?filter=' + encode(JSON.stringify(record)), { token: a.token });
+      assert.deepEqual(res.body.map((m: any) => m.message), ['two', 'one'], encode.name);
+      // A value holding "+" and "&" is read whole: an unknown match, not a broken filter.
+      const odd = await api(server, 'GET', '/chat?filter=' + encode(JSON.stringify({ where: { matchId: 'a+b&c=d' } })), { token: a.token });
+      assert.equal(odd.body.error?.name, 'NotFoundError', encode.name);
+      const live = await api(server, 'GET', '/match?filter=' + encode(JSON.stringify(LIVE)), { token: a.token });
+      assert.deepEqual(live.body.map((m: any) => m.id), [matchId], encode.name);
+    }
   });
 
   it('keeps a reply to an id the server does not know, without the quote', async () => {

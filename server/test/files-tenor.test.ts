@@ -70,6 +70,19 @@ describe('photo uploads', () => {
 
     const json = await call(server, 'POST', '/api/files', { token: me.token, body: { file: 'x' } });
     assert.equal(json.body.error?.name, 'UnsupportedMediaTypeError');
+
+    // A body that is not the form its header announces.
+    const broken: Array<[string, string, string]> = [
+      ['cut off inside the file', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="a"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+      ['no parts at all', 'multipart/form-data; boundary=xyz', 'garbage'],
+      ['no boundary', 'multipart/form-data', 'garbage'],
+    ];
+    for (const [label, contentType, rawBody] of broken) {
+      const res = await call(server, 'POST', '/api/files', { token: me.token, contentType, rawBody });
+      assert.equal(res.status, 400, label);
+      assert.equal(res.body.error?.name, 'BadRequestError', label);
+    }
+    assert.equal(fs.readdirSync(path.join(dataDir, 'uploads')).length, before, 'nothing of a broken form was stored');
   });
 
   it('deleting an account removes its photos from the data folder and leaves those of others', async () => {

@@ -16,6 +16,8 @@ describe('framework', () => {
       ['a type nobody reads', () => api(server, 'POST', '/user/login', { rawBody: '<username/>', contentType: 'application/xml' }), 415, 'UnsupportedMediaTypeError'],
       ['no token', () => api(server, 'GET', '/user/me'), 401, 'UnauthorizedError'],
       ['bad token', () => api(server, 'GET', '/user/me', { token: 'not-a-token' }), 401, 'UnauthorizedError'],
+      ['a path that is no valid percent-encoding', () => api(server, 'GET', '/username/verify/%E0%A4'), 400, 'BadRequestError'],
+      ['a URL longer than the request line may be', () => api(server, 'GET', '/match/wholikedme?filter=' + 'x'.repeat(20_000)), 431, 'BadRequestError'],
     ];
     for (const [label, run, status, name] of cases) {
       const res = await run();

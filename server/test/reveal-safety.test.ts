@@ -53,6 +53,20 @@ describe('reveal requests', () => {
     assert.equal(hidden.revealRequest, undefined);
   });
 
+  it('hides a revealed match named by its own id, as the options sheet may name it', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    await saveRealProfile(server, a, profile('Ira'));
+    await api(server, 'POST', '/profile/request', { token: a.token, body: { userId: b.user.id } });
+    await api(server, 'PUT', '/profile/request', { token: b.token, body: { userId: a.user.id, response: 'accept' } });
+    assert.equal((await matchesOf(server, a))[0].isRevealed, true);
+    const hide = await api(server, 'PUT', '/profile/request', { token: b.token, body: { userId: matchId, response: 'reject' } });
+    assert.equal(hide.body.isRevealed, false, JSON.stringify(hide.body));
+    assert.equal((await matchesOf(server, a))[0].isRevealed, false);
+    const stranger = await verifiedUser(server);
+    const notTheirs = await api(server, 'PUT', '/profile/request', { token: stranger.token, body: { userId: matchId, response: 'reject' } });
+    assert.equal(notTheirs.body.error?.name, 'NotFoundError', 'a match of others stays out of reach by its id too');
+  });
+
   it('drops a rejected request from the match so that it can be asked again', async () => {
     const { a, b } = await matchedPair(server);
     await saveRealProfile(server, a, profile('Ana'));

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ErrorName =
   | 'BadRequestError'
@@ -82,6 +84,26 @@ function fromFastifyError(err: FastifyError): { name: ErrorName; message: string
   if (status === 415) return { name: 'UnsupportedMediaTypeError', message: 'Unsupported content type' };
   if (status >= 400 && status < 500) return { name: 'BadRequestError', message: 'The request is malformed' };
   return null;
+}
+
+/** What the router refuses before any route runs (a path that is not valid percent-encoding). */
+export function frameworkErrors(_err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return sendError(reply, 'BadRequestError', 'The request URL is malformed');
+}
+
+/**
+ * Requests the HTTP parser itself refuses (headers or URL over the size limit, broken
+ * request lines) never reach a route; they still get the envelope.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message = status === 431 ? 'The request headers or URL are too long' : status === 408 ? 'The request took too long' : 'The request is malformed';
+  const body = JSON.stringify({ error: { name: 'BadRequestError', message } });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 export function installErrorHandling(app: FastifyInstance) {

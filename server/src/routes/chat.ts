@@ -107,23 +107,26 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
 
       const now = new Date().toISOString();
       const id = randomUUID();
-      await db
-        .insertInto('chat_messages')
-        .values({
-          id,
-          matchId: match.id,
-          senderId: me.id,
-          message: text,
-          kind: picture !== undefined ? 'picture' : 'text',
-          attachmentType: picture !== undefined ? (b.attachmentType ?? 'GIF') : null,
-          attachmentPath: picture !== undefined ? ctx.storedUrl(picture) : null,
-          replyToId,
-          seenAt: null,
-          createdAt: now,
-          updatedAt: now,
-        })
-        .execute();
-      await db.updateTable('matches').set({ updatedAt: now }).where('id', '=', match.id).execute();
+      // The message and the match's new position in the list are written together.
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('chat_messages')
+          .values({
+            id,
+            matchId: match.id,
+            senderId: me.id,
+            message: text,
+            kind: picture !== undefined ? 'picture' : 'text',
+            attachmentType: picture !== undefined ? (b.attachmentType ?? 'GIF') : null,
+            attachmentPath: picture !== undefined ? ctx.storedUrl(picture) : null,
+            replyToId,
+            seenAt: null,
+            createdAt: now,
+            updatedAt: now,
+          })
+          .execute();
+        await trx.updateTable('matches').set({ updatedAt: now }).where('id', '=', match.id).execute();
+      });
       const row = await db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
       const [record] = await messageRecords(ctx, [row]);
 

@@ -10,7 +10,6 @@ import { pushTo } from '../social/push.js';
 import { cardRecords, matchRecords } from '../social/records.js';
 import { blockedEitherWay, matchBetween, pairOf } from '../social/relations.js';
 import { genderKey, spellingsOf } from '../social/preferences.js';
-import { isUniqueViolation } from '../db/index.js';
 import { body, idValue } from './schemas.js';
 import { randomUUID } from 'node:crypto';
 
@@ -118,46 +117,48 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         throw notFound('No such user');
       }
 
-      const existing = await db.selectFrom('swipes').selectAll().where('userId', '=', me.id).where('swipedUserId', '=', target.id).executeTakeFirst();
-      // A decision is only ever strengthened: the "like" that follows a bold move, or a
-      // second tap, changes nothing and costs nothing.
-      const strengthens = !existing || STRENGTH[b.swipeMode] > STRENGTH[existing.swipeMode];
-      let availableSwipes: AvailableSwipes;
-      if (strengthens) {
-        const spent = await spendAllowance(db, me, { swipe: !existing, bold: b.swipeMode === 'superLike' });
-        if (!spent.ok) throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
-        availableSwipes = spent.allowance;
-        const now = new Date().toISOString();
-        if (existing) await db.updateTable('swipes').set({ swipeMode: b.swipeMode, updatedAt: now }).where('id', '=', existing.id).execute();
-        else await db.insertInto('swipes').values({ id: randomUUID(), userId: me.id, swipedUserId: target.id, swipeMode: b.swipeMode, createdAt: now, updatedAt: now }).execute();
-      } else {
-        availableSwipes = (await spendAllowance(db, me, { swipe: false, bold: false })).allowance;
-      }
-
-      let matched = false;
-      let match = await matchBetween(db, me.id, target.id);
-      if (strengthens && isLike(b.swipeMode) && !match) {
-        const theirs = await db.selectFrom('swipes').select('swipeMode').where('userId', '=', target.id).where('swipedUserId', '=', me.id).executeTakeFirst();
-        if (isLike(theirs?.swipeMode)) {
+      // The swipe, the allowance it costs and the match it makes are one write: a refusal
+      // or a failure part-way leaves none of them, and two actions at once run one after the other.
+      const { availableSwipes, matched, match } = await db.transaction().execute(async (trx) => {
+        const existing = await trx.selectFrom('swipes').selectAll().where('userId', '=', me.id).where('swipedUserId', '=', target.id).executeTakeFirst();
+        // A decision is only ever strengthened: the "like" that follows a bold move, or a
+        // second tap, changes nothing and costs nothing.
+        const strengthens = !existing || STRENGTH[b.swipeMode] > STRENGTH[existing.swipeMode];
+        let availableSwipes: AvailableSwipes;
+        if (strengthens) {
+          const spent = await spendAllowance(trx, me, { swipe: !existing, bold: b.swipeMode === 'superLike' });
+          if (!spent.ok) throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
+          availableSwipes = spent.allowance;
           const now = new Date().toISOString();
-          const superLikedBy = b.swipeMode === 'superLike' ? me.id : theirs!.swipeMode === 'superLike' ? target.id : null;
-          try {
-            await db
+          if (existing) await trx.updateTable('swipes').set({ swipeMode: b.swipeMode, updatedAt: now }).where('id', '=', existing.id).execute();
+          else await trx.insertInto('swipes').values({ id: randomUUID(), userId: me.id, swipedUserId: target.id, swipeMode: b.swipeMode, createdAt: now, updatedAt: now }).execute();
+        } else {
+          availableSwipes = (await spendAllowance(trx, me, { swipe: false, bold: false })).allowance;
+        }
+
+        let matched = false;
+        let match = await matchBetween(trx, me.id, target.id);
+        if (strengthens && isLike(b.swipeMode) && !match) {
+          const theirs = await trx.selectFrom('swipes').select('swipeMode').where('userId', '=', target.id).where('swipedUserId', '=', me.id).executeTakeFirst();
+          if (isLike(theirs?.swipeMode)) {
+            const now = new Date().toISOString();
+            const superLikedBy = b.swipeMode === 'superLike' ? me.id : theirs!.swipeMode === 'superLike' ? target.id : null;
+            // Both liking each other at the same moment: the pair's row is made once.
+            const made = await trx
               .insertInto('matches')
               .values({ id: randomUUID(), ...pairOf(me.id, target.id), matchStatus: 'matched', isBlocked: 0, isRevealed: 0, superLikedBy, unmatchedBy: null, unmatchReason: null, createdAt: now, updatedAt: now })
-              .execute();
-            matched = true;
-          } catch (err) {
-            // Both liked each other at the same moment: the other request made the match.
-            if (!isUniqueViolation(err)) throw err;
-          }
-          match = await matchBetween(db, me.id, target.id);
-          if (matched && match) {
-            // The user who liked first learns of it now; the one acting sees the celebration.
-            ctx.hub.notify(target.id, { notifiationType: 'match', action: 'matched', data: { matchId: match.id } });
-            void pushTo(ctx, target.id, { title: "It's a match!", body: `You and ${me.username} liked each other. Say hi!` }, { eventName: 'MATCH_FOUND', matchId: match.id });
+              .onConflict((oc) => oc.columns(['userLow', 'userHigh']).doNothing())
+              .executeTakeFirst();
+            matched = Number(made.numInsertedOrUpdatedRows ?? 0) > 0;
+            match = await matchBetween(trx, me.id, target.id);
           }
         }
+        return { availableSwipes, matched, match };
+      });
+      if (matched && match) {
+        // The user who liked first learns of it now; the one acting sees the celebration.
+        ctx.hub.notify(target.id, { notifiationType: 'match', action: 'matched', data: { matchId: match.id } });
+        void pushTo(ctx, target.id, { title: "It's a match!", body: `You and ${me.username} liked each other. Say hi!` }, { eventName: 'MATCH_FOUND', matchId: match.id });
       }
       const [record] = match ? await matchRecords(ctx, me.id, [match]) : [];
       return {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { sendPicture } from '../http/assets.js';
 import { currentUser } from '../http/auth.js';
-import { ApiError, notFound, unprocessable } from '../http/errors.js';
+import { ApiError, badRequest, notFound, unprocessable } from '../http/errors.js';
 
 /** The largest photo accepted, in bytes (the app refuses bigger pictures before sending). */
 export const MAX_UPLOAD_BYTES = 8_000_000;
@@ -42,10 +42,17 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/files', { preHandler: app.authenticate }, async (request) => {
     const me = currentUser(request);
     if (!request.isMultipart()) throw new ApiError('UnsupportedMediaTypeError', 'Send the photo as multipart/form-data');
-    const part = await request.file();
-    if (!part) throw unprocessable('The form has no file');
-    // Throws PayloadTooLargeError past the limit; nothing is written then.
-    const bytes = await part.toBuffer();
+    let part, bytes: Buffer;
+    try {
+      part = await request.file();
+      if (!part) throw unprocessable('The form has no file');
+      // Throws PayloadTooLargeError past the limit; nothing is written then.
+      bytes = await part.toBuffer();
+    } catch (err) {
+      // The form parser throws plain errors for a body that is not the form it announced.
+      if (err instanceof ApiError || (err as { statusCode?: number }).statusCode !== undefined) throw err;
+      throw badRequest('The form could not be read');
+    }
     const kind = sniffImage(bytes);
     if (!kind) throw new ApiError('UnsupportedMediaTypeError', 'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded');
 

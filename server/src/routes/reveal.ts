@@ -5,14 +5,18 @@ import { currentUser } from '../http/auth.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
-import { isLive, matchWith } from '../social/relations.js';
+import { isLive, matchOfUser, matchWith } from '../social/relations.js';
 import { body, idValue } from './schemas.js';
 
 export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  const liveMatchWith = async (me: string, otherId: string) => {
-    const match = await matchWith(db, me, otherId);
+  /**
+   * The live match with the other user. An answer may name the match by its own id instead
+   * (the options sheet does when its match record carries no matched user).
+   */
+  const liveMatchWith = async (me: string, otherId: string, orMatchId = false) => {
+    const match = (await matchWith(db, me, otherId)) ?? (orMatchId ? await matchOfUser(db, me, otherId) : undefined);
     if (!match || !isLive(match)) throw notFound('No such match');
     return match;
   };
@@ -57,8 +61,7 @@ export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const me = currentUser(request);
       const b = request.body as { userId: string | number; response: 'accept' | 'reject' };
-      const otherId = String(b.userId);
-      const match = await liveMatchWith(me.id, otherId);
+      const match = await liveMatchWith(me.id, String(b.userId), true);
       const pending = await pendingOf(match.id);
       const now = new Date().toISOString();
 

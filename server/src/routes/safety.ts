@@ -21,16 +21,21 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
     const match = await liveMatchOfUser(db, me.id, String(b.matchId));
     if (!match) throw notFound('No such match');
     const now = new Date().toISOString();
-    const res = await db
-      .updateTable('matches')
-      .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
-      .where('id', '=', match.id)
-      .where('matchStatus', '=', 'matched')
-      .executeTakeFirst();
-    // Only the request that ended the match hands out the gift.
-    if (Number(res.numUpdatedRows) > 0) {
-      const other = otherUserOf(match, me.id);
-      await giveExtraBoldMoves(db, other, UNMATCH_GIFT);
+    const other = otherUserOf(match, me.id);
+    // The end of the match and the gift are one write; only the request that ended the
+    // match hands out the gift.
+    const ended = await db.transaction().execute(async (trx) => {
+      const res = await trx
+        .updateTable('matches')
+        .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
+        .where('id', '=', match.id)
+        .where('matchStatus', '=', 'matched')
+        .executeTakeFirst();
+      if (Number(res.numUpdatedRows) === 0) return false;
+      await giveExtraBoldMoves(trx, other, UNMATCH_GIFT);
+      return true;
+    });
+    if (ended) {
       ctx.hub.notify(other, { notifiationType: 'match', action: 'unmatch', data: { matchId: match.id, extraBoldMove: UNMATCH_GIFT } });
     }
     return { success: true, matchId: match.id, matchStatus: 'unmatched' };
