@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { serverForThisFile } from '../support/server';
 import {
   answerQuestion,
-  avatarStepText,
+  answerSegment,
   chooseAvatar,
   chooseTags,
   expectPillChosen,
@@ -15,8 +15,10 @@ import {
   questionRow,
   saveDetails,
   segmentBadge,
+  signUpWithNumber,
   startSignUp,
   storedProgress,
+  storedToken,
   watchDialogs,
   type Details,
 } from '../support/steps';
@@ -36,7 +38,9 @@ const details: Details = {
   education: 'Undergraduate',
   job: 'Sound engineer',
 };
+const changedJob = 'Sound designer';
 const casual = { question: 'Mountains or beaches, and why?', answer: 'Mountains, for the quiet and the chai.' };
+const number = { countryCode: '91', phone: '9876501234' };
 
 /** The typed name and the avatar picture on the username step. */
 async function expectUsernameStep(page: Page, name: string, avatar: string) {
@@ -44,7 +48,7 @@ async function expectUsernameStep(page: Page, name: string, avatar: string) {
   await expect(page.getByTestId('creation.username.avatar').locator(`img[src="${avatar}"]`)).toBeVisible();
 }
 
-test('a reload in the middle of profile creation resumes at the step reached, with what was entered', async ({ page }) => {
+test('reloads in the middle of profile creation resume at the step reached, with what was entered, and the sign-up ends with it', async ({ page }) => {
   const dialogs = watchDialogs(page);
   await openWelcome(page, server());
   await startSignUp(page);
@@ -97,6 +101,8 @@ test('a reload in the middle of profile creation resumes at the step reached, wi
     await expectPillChosen(page, 'gender', details.gender);
     await expectPillChosen(page, 'lookingFor', details.lookingFor);
     await expectPillChosen(page, 'education', details.education!);
+    // A change made now is what the account gets, not the record read before it.
+    await page.getByTestId('creation.details.job').fill(changedJob);
     await saveDetails(page, 'Pagereloader');
   });
 
@@ -132,5 +138,30 @@ test('a reload in the middle of profile creation resumes at the step reached, wi
   // Nothing reached the server: no account exists before the number is proven.
   const everyone = await server().profiles('all');
   expect(everyone.map((p) => p.username)).not.toContain('Pagereloader');
+
+  await test.step('the resumed sign-up ends in an account holding what was entered', async () => {
+    await page.getByTestId('creation.tags.next').click();
+    await expect(segmentBadge(page)).toHaveText('Casual');
+    await expect(questionRow(page, casual.question)).toContainText(casual.answer);
+    await page.getByTestId('creation.questionnaire.next').click();
+    await answerSegment(page, { segment: 'Light Hearted', question: 'How do you show someone you care?', answer: 'Soup, delivered.' });
+    await answerSegment(page, { segment: 'Values', question: 'Which cause matters most to you?', answer: 'Clean rivers.' });
+    await signUpWithNumber(page, server(), number);
+
+    const record = await server().me(await storedToken(page));
+    expect(record).toMatchObject({
+      username: 'Pagereloader',
+      gender: 'Non Binary',
+      lookingFor: 'Female',
+      dob: '1990-11-04',
+      city: 'Mumbai',
+      profileVerificationStatus: 'onHold',
+    });
+    expect(new URL(record.avatar).pathname).toBe(new URL(avatar, server().url).pathname);
+    expect(record.userAnswers.map((a: any) => a.answer)).toEqual([casual.answer, 'Soup, delivered.', 'Clean rivers.']);
+    expect(record.userSelectedTags.map((t: any) => t.systemTag.name).sort()).toEqual(['Dogs', 'Jazz']);
+    expect(record.realProfile).toMatchObject({ bio: details.bio, basicDetails: { education: 'Undergraduate', jobTitle: changedJob } });
+    expect(await storedProgress(page)).toBeNull();
+  });
   expect(dialogs).toEqual([]);
 });
