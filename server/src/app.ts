@@ -117,6 +117,20 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
 
 const RESERVED = /^\/(api|admin|otpless|tenor|static|uploads|site|socket\.io|__dev)(\/|$)/;
 
+/** Bundles and assets of the web export carry a content hash in their name ("index-<hash>.js", "icon.<hash>@2x.png"). */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+/** Folders of the export that hold files only: a name missing there is a stale reference, not an app route. */
+const FILE_FOLDERS = /^\/(_expo|assets)\//;
+
+/**
+ * How long browsers may keep a file of the web build. The shell and unhashed files are
+ * checked again on every load, so a new build shows at once; a hashed name never changes
+ * its content, so it may be kept for a year.
+ */
+export function webCacheControl(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the web build at "/", with index.html for every other GET that names no file. */
 function registerWebApp(app: FastifyInstance, webDir: string) {
   const root = path.resolve(webDir);
@@ -147,15 +161,19 @@ function registerWebApp(app: FastifyInstance, webDir: string) {
     }
     // Resolve inside the web folder only; anything that climbs out gets the app shell.
     const candidate = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
-    let file = path.join(root, 'index.html');
+    let file: string | null = null;
     if (candidate.startsWith(root + path.sep) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) file = candidate;
     else if (fs.existsSync(candidate + '.html') && (candidate + '.html').startsWith(root + path.sep)) file = candidate + '.html';
+    // A bundle of an earlier build is not found; answering it with the shell would hand
+    // the browser a page where it expects a script.
+    if (file === null && FILE_FOLDERS.test(urlPath)) throw notFound('No such file');
+    file ??= path.join(root, 'index.html');
     if (!fs.existsSync(file)) return sendError(reply, 'NotFoundError', 'The web app is not built');
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const isShell = file.endsWith('index.html');
     return reply
       .header('content-type', type)
-      .header('cache-control', isShell ? 'no-cache' : 'public, max-age=3600')
+      .header('cache-control', webCacheControl(file))
+      .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));
   });
 }

@@ -47,6 +47,8 @@ describe('framework', () => {
   });
 });
 
+const HASH = '01baa013478e0eec48fb3e8649b29163';
+
 describe('serving the web build and cross-origin calls', () => {
   let server: TestServer;
   let dir: string;
@@ -58,10 +60,21 @@ describe('serving the web build and cross-origin calls', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>shell</title>');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'console.log(2)');
+    fs.mkdirSync(path.join(dir, 'assets', 'icons'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets', 'icons', `close.${HASH}@2x.png`), 'png');
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), 'ico');
     fs.writeFileSync(path.join(path.dirname(dir), 'mivora-secret.txt'), 'outside');
     server = await startTestServer({ webDir: dir });
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(path.dirname(dir), 'mivora-secret.txt'), { force: true });
+  });
 
   it('serves files, falls back to index.html for app routes, and never leaves the folder', async () => {
     const file = await fetch(`${server.url}/_expo/app.js`);
@@ -73,6 +86,40 @@ describe('serving the web build and cross-origin calls', () => {
     }
     const api404 = await api(server, 'GET', '/nothing');
     assert.equal(api404.body.error?.name, 'NotFoundError', 'API paths do not fall back to the shell');
+  });
+
+  it('lets browsers keep hashed bundles for long and check the shell and other files on every load', async () => {
+    const cases: Array<[string, string]> = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/main/SelectAvatar', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/_expo/app.js', 'no-cache'],
+      [`/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+      [`/assets/icons/close.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    ];
+    for (const [route, cacheControl] of cases) {
+      const res = await fetch(server.url + route);
+      assert.equal(res.status, 200, route);
+      assert.equal(res.headers.get('cache-control'), cacheControl, route);
+    }
+    // The bundle of an earlier build is missing, not answered with the page.
+    const stale = await call(server, 'GET', '/_expo/static/js/web/index-00000000000000000000000000000000.js');
+    assert.equal(stale.body?.error?.name, 'NotFoundError');
+  });
+
+  it('serves the three legal pages', async () => {
+    const pages: Array<[string, string]> = [
+      ['termsandconditions', 'Terms and Conditions'],
+      ['privacypolicy', 'Privacy Policy'],
+      ['eula', 'End User Licence Agreement'],
+    ];
+    for (const [slug, title] of pages) {
+      const res = await fetch(`${server.url}/site/${slug}`);
+      assert.equal(res.status, 200, slug);
+      assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8', slug);
+      assert.match(await res.text(), new RegExp(`<h1>${title}</h1>`), slug);
+    }
   });
 
   it('allows loopback origins only', async () => {
