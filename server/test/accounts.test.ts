@@ -119,6 +119,12 @@ describe('registration and password login', () => {
     assert.equal(unknown.body.error?.name, 'UnauthorizedError');
   });
 
+  it('takes the form fields it does not keep at any length the form allowed', async () => {
+    const { res } = await register(server, { aboutYou: 'I like long walks. '.repeat(150), job: 'Senior '.repeat(50) + 'Engineer', education: 'Postgraduate' });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal(res.body.profileVerificationStatus, 'onHold');
+  });
+
   it('refuses a taken username (any case) without using up the code', async () => {
     const first = await register(server);
     const number = freshPhone();

@@ -32,9 +32,11 @@ const registerSchema = body(
     dob: str(40),
     city: str(200),
     countryCode: str(10),
-    aboutYou: str(2000),
-    education: str(100),
-    job: str(200),
+    // Kept by the app's own revealed-profile call, not here: any text the form took is
+    // accepted (the body limit bounds it), so a long job title never blocks a sign-up.
+    aboutYou: { type: 'string' },
+    education: { type: 'string' },
+    job: { type: 'string' },
     height,
     selectedTags: { type: 'object', maxProperties: 20, additionalProperties: str(100) },
     qnaList: { type: 'array', maxItems: 100 },
