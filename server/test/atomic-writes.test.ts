@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { api, suiteServer, userMe, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import { api, freshPhone, registrationRecord, requestCode, suiteServer, userMe, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import { like, matchedPair, matchesOf } from './social-helpers.js';
 
 /** Makes the next writes of one kind fail inside the database, as a full disk or a lost connection would. */
@@ -19,6 +19,17 @@ const allowance = async (server: TestServer, u: SignedUp) => (await userMe(serve
 describe('writes of several rows', () => {
   let server: TestServer;
   suiteServer((s) => (server = s));
+
+  it('a registration whose account cannot be stored leaves its code usable', async () => {
+    const number = freshPhone();
+    const { code } = await requestCode(server, number, true);
+    const record = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code };
+    const res = await failing(server, 'BEFORE INSERT ON users', () => api(server, 'POST', '/user/register', { body: record }));
+    assert.equal(res.body.error?.name, 'InternalServerError');
+    const again = await api(server, 'POST', '/user/register', { body: record });
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(again.body.username, record.username);
+  });
 
   it('a like back whose match cannot be stored leaves no swipe and spends nothing', async () => {
     const her = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });

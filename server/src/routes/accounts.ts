@@ -5,7 +5,7 @@ import { currentUser, issueToken, revokeToken } from '../http/auth.js';
 import { conflict, forbidden, unauthorized, unprocessable } from '../http/errors.js';
 import { dailyAllowance, utcDay } from '../users/allowance.js';
 import { isUniqueViolation } from '../db/index.js';
-import { consumeCode, issueCode } from '../users/codes.js';
+import { checkCode, claimCode, consumeCode, issueCode } from '../users/codes.js';
 import { hashPassword, verifyPassword, decoyHash } from '../users/password.js';
 import { countryForCallingCode, normaliseCountry, parseFullNumber, parsePhone } from '../users/phone.js';
 import { ownUserRecord, realProfileOf, userById } from '../users/records.js';
@@ -173,46 +173,49 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (taken) throw conflict('Username already taken, try something else.');
     if (await accountByPhone(ctx, phone)) throw conflict('This mobile number is already registered. Try logging in.');
 
-    if (b.watoken !== undefined) {
-      if (!ctx.otpless.consume(b.watoken)) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
-    } else {
-      await consumeCode(ctx, { phone, purpose: 'signup', code: b.otp, uid: b.uid });
-    }
+    // A wrong code is counted now; the code is used up only together with the new account.
+    const codeId = b.watoken !== undefined ? null : await checkCode(ctx, { phone, purpose: 'signup', code: b.otp, uid: b.uid });
+    const passwordHash = await hashPassword(b.password);
 
     const now = new Date().toISOString();
     const id = randomUUID();
     try {
-      await db
-        .insertInto('users')
-        .values({
-          id,
-          username,
-          usernameKey: username.toLowerCase(),
-          passwordHash: await hashPassword(b.password),
-          phone,
-          avatar: ctx.storedUrl(avatar),
-          gender,
-          lookingFor,
-          dob,
-          city,
-          country,
-          preferedCity: null,
-          preferedCountry: null,
-          goGlobal: 0,
-          role: null,
-          profileVerificationStatus: 'onHold',
-          homePageUnlocked: 0,
-          realProfile: null,
-          fcmToken: null,
-          accountStatus: 'active',
-          ...dailyAllowance(utcDay()),
-          extraSuperlikeCount: 0,
-          reviewedAt: null,
-          lastSeentAt: now,
-          createdAt: now,
-          updatedAt: now,
-        })
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        if (codeId !== null) await claimCode(ctx, trx, codeId);
+        await trx
+          .insertInto('users')
+          .values({
+            id,
+            username,
+            usernameKey: username.toLowerCase(),
+            passwordHash,
+            phone,
+            avatar: ctx.storedUrl(avatar),
+            gender,
+            lookingFor,
+            dob,
+            city,
+            country,
+            preferedCity: null,
+            preferedCountry: null,
+            goGlobal: 0,
+            role: null,
+            profileVerificationStatus: 'onHold',
+            homePageUnlocked: 0,
+            realProfile: null,
+            fcmToken: null,
+            accountStatus: 'active',
+            ...dailyAllowance(utcDay()),
+            extraSuperlikeCount: 0,
+            reviewedAt: null,
+            lastSeentAt: now,
+            createdAt: now,
+            updatedAt: now,
+          })
+          .execute();
+        // The WhatsApp token lives in memory and cannot be given back: it goes last.
+        if (b.watoken !== undefined && !ctx.otpless.consume(b.watoken)) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+      });
     } catch (err) {
       if (isUniqueViolation(err)) throw conflict('Username already taken, try something else.');
       throw err;

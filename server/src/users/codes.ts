@@ -1,5 +1,6 @@
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
 import { ApiError, tooManyRequests, unauthorized } from '../http/errors.js';
 import { maskPhone } from '../logging.js';
 
@@ -71,7 +72,7 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
  * sends none) the newest live code of the number and purpose. Every wrong guess counts
  * against the code; a used, expired or exhausted code never passes again.
  */
-export async function consumeCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<void> {
+export async function checkCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<string> {
   const nowIso = new Date().toISOString();
   let q = ctx.db.selectFrom('phone_codes').selectAll().where('phone', '=', args.phone).where('purpose', '=', args.purpose);
   if (args.uid !== undefined) {
@@ -98,14 +99,27 @@ export async function consumeCode(ctx: AppContext, args: { phone: string; purpos
     const left = ctx.config.otpMaxAttempts - row.attempts - 1;
     throw unauthorized(left > 0 ? 'Invalid OTP. Please try again.' : 'Too many wrong attempts. Please request a new OTP.');
   }
-  const claimed = await ctx.db
+  return row.id;
+}
+
+/**
+ * Marks a checked code as used. Run it in the transaction of what the code unlocks, so a
+ * failure there leaves the code usable; two requests with the same code: only the first
+ * claims it.
+ */
+export async function claimCode(ctx: AppContext, db: Db, id: string): Promise<void> {
+  const claimed = await db
     .updateTable('phone_codes')
-    .set({ usedAt: nowIso })
-    .where('id', '=', row.id)
+    .set({ usedAt: new Date().toISOString() })
+    .where('id', '=', id)
     .where('usedAt', 'is', null)
     .where('attempts', '<', ctx.config.otpMaxAttempts)
     .executeTakeFirst();
-  // Two requests with the same code: only the first claims it.
   if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized('This OTP was already used. Please request a new one.');
+}
+
+/** Checks a code and marks it used. */
+export async function consumeCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<void> {
+  await claimCode(ctx, ctx.db, await checkCode(ctx, args));
 }
 
