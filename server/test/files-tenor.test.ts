@@ -148,6 +148,9 @@ describe('GIF search stand-in', () => {
     assert.equal(stickers.body.results[0].title, 'heart sticker');
     const gifs = await tenor('search?key=k&limit=50&pos=&q=heart');
     assert.ok(gifs.body.results.every((r: any) => !r.flags.includes('sticker')));
+    // The composer's whole text is the query, however long the message grew.
+    const long = await tenor(`search?key=k&limit=8&pos=&q=${encodeURIComponent('so this is a long message about a wink '.repeat(20))}`);
+    assert.equal(long.body.results[0].title, 'wink wink');
   });
 
   it('refuses a request without a key', async () => {

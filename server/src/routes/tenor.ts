@@ -11,7 +11,8 @@ const query = {
   type: 'object',
   properties: {
     key: str(200),
-    q: str(200),
+    // The app searches with whatever the composer holds, a long message included.
+    q: { type: 'string' },
     limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
     pos: { type: 'string', maxLength: 20 },
     searchfilter: str(100),
