@@ -81,6 +81,7 @@ function Pills({
           testID={`${testID}.${optionLabel(option)}`}
           accessibilityRole="button"
           accessibilityState={{ selected: option === chosen }}
+          aria-selected={option === chosen}
           style={[styles.pill, option === chosen && styles.pillChosen]}
           onPress={() => onChoose(option)}
         >

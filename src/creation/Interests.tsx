@@ -135,6 +135,7 @@ export default function Interests({ navigation, route }: Props) {
                       testID={`creation.tags.${tag.id}`}
                       accessibilityRole="button"
                       accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       onPress={() => tap(tag)}
                       style={[styles.chip, chosen && { backgroundColor: category.color, borderColor: category.color }]}
                     >

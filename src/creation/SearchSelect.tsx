@@ -97,6 +97,7 @@ export function SearchSelect({ label, value, options, onChange, onSearch, loadin
               testID={`${testID}.option.${index}`}
               accessibilityRole="button"
               accessibilityState={{ selected: item === value }}
+              aria-selected={item === value}
               style={[styles.row, item === value && styles.rowChosen]}
               onPress={() => choose(item)}
             >

@@ -111,6 +111,7 @@ export default function SelectAvatar({ navigation }: Props) {
                 testID={`creation.avatar.${tile.position}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: tile.entry.image === selected }}
+                aria-selected={tile.entry.image === selected}
                 style={[
                   styles.tile,
                   {
@@ -150,6 +151,7 @@ export default function SelectAvatar({ navigation }: Props) {
                 testID={`creation.avatar.sheet.${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: item.image === selected }}
+                aria-selected={item.image === selected}
                 style={[
                   styles.bigTile,
                   { backgroundColor: item.backgroundColor, borderColor: item.borderColor, borderWidth: item.image === selected ? 1 : 0 },

@@ -198,6 +198,7 @@ export function WheelPicker<T>({
             key={index}
             testID={testID ? `${testID}.row.${index}` : undefined}
             accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             style={[styles.row, { height: itemHeight }]}
           >
             {renderItem ? (

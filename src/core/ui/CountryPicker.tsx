@@ -114,6 +114,7 @@ export function CountryPicker(props: CountryPickerProps) {
                 testID={testIDs.letter(l)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: l === letter }}
+                aria-selected={l === letter}
                 onPress={() => setLetter((current) => (current === l ? null : l))}
                 style={[styles.filterLetter, l === letter && styles.filterLetterChosen]}
               >
