@@ -1,5 +1,6 @@
 import { configureAnalytics, Analytics } from '../core/analytics';
 import { getConfig, type PlatformPair } from '../core/config';
+import { presentForegroundPushes } from '../chat/foregroundPush';
 import { logger } from '../core/logger';
 import { logCreationScreensAtStart } from '../creation/MainStack';
 import { analyticsSinks, attribution } from '../platform/analyticsSinks';
@@ -68,8 +69,13 @@ export function runStartupTasks(): () => void {
   });
 
   independently('notification channel', () => push.createChannel());
+  let stopPresenting = () => {};
+  independently('foreground notifications', () => {
+    stopPresenting = presentForegroundPushes();
+  });
 
   return () => {
+    stopPresenting();
     if (appToken) independently('attribution tear-down', () => attribution.teardown());
   };
 }
