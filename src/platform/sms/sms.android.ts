@@ -5,13 +5,18 @@ import type { SmsRetrieverService } from './index';
 const TIMEOUT = 'Timeout Error.';
 
 let listening = false;
+// Each start gets a number: a start that was stopped or overtaken while the retriever was still
+// starting must not add its listener afterwards.
+let session = 0;
 
 export const smsRetriever: SmsRetrieverService = {
   supported: true,
   async startListening(onMessage) {
     if (listening) removeListener();
     listening = true;
+    const mine = ++session;
     await getOtp();
+    if (!listening || mine !== session) return;
     addListener((text: string) => {
       if (listening && typeof text === 'string' && text !== TIMEOUT) onMessage(text);
     });
