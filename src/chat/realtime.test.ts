@@ -78,6 +78,15 @@ describe('real-time channel', () => {
     expect(store.getState().user.typingMatches.filter((id) => id === 'M1').length > 0).toBe(expected.length > 0);
   });
 
+  it.each([undefined, null, {}, { data: null }, { data: { type: 'text' } }, { data: { matchId: '', type: 'text' } }])(
+    'a typing status naming no match (%j) leaves the typing list alone',
+    (status) => {
+      const { channel, sockets, store } = setup();
+      channel.useToken('t1');
+      sockets[0].fire('/user/onlineStatus', status);
+      expect(store.getState().user.typingMatches).toHaveLength(0);
+    },
+  );
   it('attaches one notification handler however often it reconnects, and stores each notification anew', () => {
     const { channel, sockets, store } = setup();
     channel.useToken('t1');

@@ -40,8 +40,11 @@ export function attachHandlers(socket: Socket, dispatch: AppDispatch) {
   socket.on('disconnect', down);
   socket.on('/user/onlineStatus', (status: TypingStatus) => {
     const matchId = status?.data?.matchId;
-    if (status?.data?.type === 'stop') dispatch(removeTypingMatch(matchId as string));
-    else dispatch(addTypingMatch(matchId as string));
+    // A status naming no match says nothing; kept, it would stay in the list for good, since
+    // no "stop" can ever remove an id that is not there.
+    if (matchId == null || matchId === '') return;
+    if (status.data?.type === 'stop') dispatch(removeTypingMatch(matchId));
+    else dispatch(addTypingMatch(matchId));
   });
 }
 
