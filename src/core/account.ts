@@ -167,7 +167,7 @@ export const logout =
         const result = await accountApi.logout(token);
         if (!result.ok) throw new OperationError(result.message, result);
       }
-      await storage.removeToken();
+      // clearAll removes the token first.
       await storage.clearAll();
     } catch (error) {
       logger.warn('logout incomplete, clearing storage anyway', { error });
