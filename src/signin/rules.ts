@@ -31,7 +31,7 @@ export function codeFromSms(message: unknown): string | null {
   return typeof message === 'string' ? codeInMessage(message, CODE_LENGTH) : null;
 }
 
-/** Keeps only the first digit of what a code box received (a box holds one digit). */
+/** The digits of what a code box received; a paste or an autofill can bring the whole code. */
 export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
