@@ -83,7 +83,6 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
       const m = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?(\/(?:static|uploads)\/.*)$/i.exec(url);
       return m ? m[1] : url;
     },
-    onReview: [],
     timers: new Set(),
   };
   app.decorate('ctx', ctx);

@@ -22,8 +22,6 @@ export interface AppContext {
   publicUrl(stored: string): string;
   /** Turns a URL received from a client into what is stored: our own URLs lose their base. */
   storedUrl(url: string): string;
-  /** Callbacks run when the review state of a user changes (the matches module may listen). */
-  onReview: Array<(userId: string, status: string) => void | Promise<void>>;
   /** Timers to clear at shutdown. */
   timers: Set<NodeJS.Timeout>;
 }

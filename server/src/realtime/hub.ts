@@ -45,7 +45,6 @@ export class Hub {
     areMatched: async () => false,
     peerOf: async () => null,
   };
-  private readonly typingListeners: Array<(userId: string, matchId: string, type: string) => void> = [];
 
   constructor(
     httpServer: HttpServer,
@@ -62,11 +61,6 @@ export class Hub {
 
   setMatchHooks(hooks: MatchHooks): void {
     this.hooks = hooks;
-  }
-
-  /** Called after each relayed typing event (for tests and metrics). */
-  onTyping(listener: (userId: string, matchId: string, type: string) => void): void {
-    this.typingListeners.push(listener);
   }
 
   private setUp(ns: Namespace) {
@@ -125,7 +119,6 @@ export class Hub {
           if (!peer) return reply({ name: 'ForbiddenError', message: 'You are not in this match' });
           // Only the peer's connections that subscribed to this user hear it.
           this.emitToRoom(watchRoom(userId, peer), '/user/onlineStatus', { data: { matchId, type } });
-          for (const l of this.typingListeners) l(userId, matchId, type);
           reply(null, { matchId });
         } catch (err) {
           this.log.error({ err }, 'typing relay failed');
@@ -147,14 +140,6 @@ export class Hub {
   /** Sends any event to every connection of the user. */
   emitToUser(userId: string, event: string, payload: unknown): void {
     this.emitToRoom(userRoom(userId), event, payload);
-  }
-
-  /** Whether the user has a live connection (push messages may be skipped then). */
-  async isOnline(userId: string): Promise<boolean> {
-    for (const ns of this.namespaces) {
-      if ((await ns.in(userRoom(userId)).fetchSockets()).length > 0) return true;
-    }
-    return false;
   }
 
   /** Closes the connections opened with a token that was revoked. */

@@ -27,7 +27,6 @@ export async function setVerdict(ctx: AppContext, userId: string, verdict: Verdi
       })
       .catch((err) => ctx.log.warn({ err }, 'push failed'));
   }
-  for (const listener of ctx.onReview) await listener(userId, verdict);
   ctx.log.info({ userId, verdict }, 'review verdict');
   return { id: user.id, username: user.username, profileVerificationStatus: verdict };
 }
