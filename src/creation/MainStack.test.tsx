@@ -129,3 +129,21 @@ describe('resuming a stored sign-up', () => {
     await waitFor(() => expect(mainRoutes(navigation)).toEqual(['Interests']));
   });
 });
+
+describe('the platform back button under a later screen', () => {
+  it('is not answered by a step left in the history when the screen on top does not handle it', async () => {
+    await writeProgress({ screen: 'Interests', data: { username: 'Quietfox' } });
+    const { navigation } = renderCreation({ state: { avatarArray: AVATARS }, at: { screen: 'Interests' } });
+    await screen.findByTestId('creation.tags.7');
+    act(() => navigation.navigate('main', { screen: 'ProfileUnderReview' }));
+    await screen.findByTestId('probe.ProfileUnderReview');
+
+    // Left to the navigator, which goes back one screen; the tags step underneath must not
+    // send the user on to an earlier step instead.
+    act(() => {
+      backButton.press();
+    });
+    await waitFor(() => expect(mainRoutes(navigation)).toEqual(['Interests']));
+    expect(screen.queryByTestId('probe.FinalAnonScreen')).toBeNull();
+  });
+});
