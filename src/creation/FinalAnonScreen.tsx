@@ -1,7 +1,7 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core/logger';
 import type { MainScreens } from '../core/navigation';
 import { selectAvatars, useAppSelector } from '../core/store';
@@ -12,6 +12,7 @@ import { introStep, readProgress, writeProgress } from './progress';
 import { IntroLoop } from './questionnaireArt';
 import { avatarLook, introGreeting } from './questionnaireIntro';
 import { BackControl, ForwardArrow, ProgressBar } from './questionnaireParts';
+import { useHardwareBack } from './useHardwareBack';
 
 type Nav = NativeStackNavigationProp<MainScreens, 'FinalAnonScreen'>;
 
@@ -36,16 +37,8 @@ export default function FinalAnonScreen() {
     };
   }, []);
 
-  const back = useCallback(() => navigation.navigate('AddProfileDetails', undefined, { pop: true }), [navigation]);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        back();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [back]),
-  );
+  const back = () => navigation.navigate('AddProfileDetails', undefined, { pop: true });
+  useHardwareBack(back);
 
   const forward = async () => {
     // Without a record there is nothing to carry on to the tags: the arrow does nothing.
