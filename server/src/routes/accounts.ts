@@ -10,7 +10,7 @@ import { hashPassword, verifyPassword, decoyHash } from '../users/password.js';
 import { countryForCallingCode, normaliseCountry, parseFullNumber, parsePhone } from '../users/phone.js';
 import { ownUserRecord, realProfileOf, userById } from '../users/records.js';
 import { scheduleAutoApprove } from '../users/review.js';
-import { isValidUsername } from '../users/usernames.js';
+import { isUsernameFree, isValidUsername } from '../users/usernames.js';
 import { removeUploadFiles, uploadNamesOf } from './files.js';
 import { body, bool, str } from './schemas.js';
 
@@ -18,6 +18,7 @@ const GENDERS = new Set(['male', 'female', 'non binary', 'non-binary', 'nonbinar
 const LOOKING_FOR = new Set([...GENDERS, 'everyone']);
 
 const phoneField = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'integer' }] } as const;
+const otpField = { anyOf: [{ type: 'string', maxLength: 10 }, { type: 'integer' }] } as const;
 const height = body({ feet: { type: 'integer', minimum: 0, maximum: 10 }, inches: { type: 'integer', minimum: 0, maximum: 11 } });
 
 const registerSchema = body(
@@ -43,7 +44,7 @@ const registerSchema = body(
     quesType: str(40),
     // ...and the proof of the phone number: a code, or a WhatsApp token.
     phone: phoneField,
-    otp: { anyOf: [{ type: 'string', maxLength: 10 }, { type: 'integer' }] },
+    otp: otpField,
     uid: str(100),
     watoken: str(200),
   },
@@ -77,6 +78,15 @@ export function ageOn(dob: string, today: Date = new Date()): number {
   return age;
 }
 
+const waNotVerified = () => unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+const notRegistered = () => unauthorized('This mobile number is not registered! Please sign-up first.');
+
+/** The phone key a live WhatsApp token stands for (the token is not used up), or null. */
+const waPhone = (ctx: AppContext, token: string) => {
+  const mobile = ctx.otpless.peek(token);
+  return mobile ? parseFullNumber(mobile) : null;
+};
+
 /** The account of a phone key, if any. */
 const accountByPhone = (ctx: AppContext, phone: string) => ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 
@@ -94,7 +104,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       if (b.forSignup) {
         if (registered) throw conflict('This mobile number is already registered. Try logging in.');
       } else if (!registered) {
-        throw unauthorized('This mobile number is not registered! Please sign-up first.');
+        throw notRegistered();
       }
       return issueCode(ctx, number.full, b.forSignup ? 'signup' : 'login');
     },
@@ -102,13 +112,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/user/login/phone',
-    { schema: { body: body({ countryCode: phoneField, phone: phoneField, uid: str(100), otp: { anyOf: [{ type: 'string', maxLength: 10 }, { type: 'integer' }] } }, ['countryCode', 'phone', 'otp']) } },
+    { schema: { body: body({ countryCode: phoneField, phone: phoneField, uid: str(100), otp: otpField }, ['countryCode', 'phone', 'otp']) } },
     async (request) => {
       const b = request.body as { countryCode: unknown; phone: unknown; uid?: string; otp: unknown };
       const number = parsePhone(b.countryCode, b.phone);
       await consumeCode(ctx, { phone: number.full, purpose: 'login', code: b.otp, uid: b.uid });
       const user = await accountByPhone(ctx, number.full);
-      if (!user) throw unauthorized('This mobile number is not registered! Please sign-up first.');
+      if (!user) throw notRegistered();
       return { token: await issueToken(db, user.id), userId: user.id };
     },
   );
@@ -119,12 +129,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const b = request.body as { watoken: string };
       // The number comes from the verified token, never from the body.
-      const mobile = ctx.otpless.peek(b.watoken);
-      const phone = mobile ? parseFullNumber(mobile) : null;
-      if (!phone) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+      const phone = waPhone(ctx, b.watoken);
+      if (!phone) throw waNotVerified();
       const user = await accountByPhone(ctx, phone);
-      if (!user) throw unauthorized('This mobile number is not registered! Please sign-up first.');
-      if (!ctx.otpless.consume(b.watoken)) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+      if (!user) throw notRegistered();
+      if (!ctx.otpless.consume(b.watoken)) throw waNotVerified();
       return { token: await issueToken(db, user.id), userId: user.id };
     },
   );
@@ -152,9 +161,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     let phone: string;
     let callingCode: string | null = null;
     if (b.watoken !== undefined) {
-      const mobile = ctx.otpless.peek(b.watoken);
-      const full = mobile ? parseFullNumber(mobile) : null;
-      if (!full) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+      const full = waPhone(ctx, b.watoken);
+      if (!full) throw waNotVerified();
       phone = full;
     } else {
       if (b.otp === undefined) throw unauthorized('Please verify your mobile number first.');
@@ -169,8 +177,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const country = /^[A-Za-z]{2}$/.test(cc) ? normaliseCountry(cc) : (countryForCallingCode(callingCode ?? cc.replace(/^\+/, '')) ?? '');
 
     // Refusals that do not use up the proof come first.
-    const taken = await db.selectFrom('users').select('id').where('usernameKey', '=', username.toLowerCase()).executeTakeFirst();
-    if (taken) throw conflict('Username already taken, try something else.');
+    if (!(await isUsernameFree(db, username))) throw conflict('Username already taken, try something else.');
     if (await accountByPhone(ctx, phone)) throw conflict('This mobile number is already registered. Try logging in.');
 
     // A wrong code is counted now; the code is used up only together with the new account.
@@ -214,7 +221,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
           })
           .execute();
         // The WhatsApp token lives in memory and cannot be given back: it goes last.
-        if (b.watoken !== undefined && !ctx.otpless.consume(b.watoken)) throw unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
+        if (b.watoken !== undefined && !ctx.otpless.consume(b.watoken)) throw waNotVerified();
       });
     } catch (err) {
       if (isUniqueViolation(err)) throw conflict('Username already taken, try something else.');
