@@ -1,4 +1,5 @@
 import { setTransportForTesting } from '../core/api/client';
+import { setLogSink } from '../core/logger';
 import { storage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { fakeSecureStore } from '../platform/secureStore/fake';
@@ -32,6 +33,19 @@ beforeEach(() => {
 afterAll(() => setTransportForTesting(null));
 
 describe('saving the answers', () => {
+  it('logs the name of a refusal where it can be read', async () => {
+    const logged: unknown[] = [];
+    setLogSink((_level, message, context) => logged.push({ message, context }));
+    try {
+      await storage.setToken('stored-token');
+      backend({ 'POST /user/me/save-answers': '{"error":{"name":"BadRequestError","message":"nope"}}' });
+      await postAnswers(answers);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged).toEqual([{ message: 'answers not saved', context: { kind: 'server', refusal: 'BadRequestError' } }]);
+  });
+
   it('posts answer and question id in order, with the token from device storage', async () => {
     await storage.setToken('stored-token');
     const calls = backend({ 'POST /user/me/save-answers': '{"count":2}' });

@@ -17,7 +17,8 @@ export async function postAnswers(answers: AnswerEntry[]): Promise<void> {
     const token = (await storage.getToken()) ?? '';
     const result = await onboardingApi.saveAnswers(token, answerUploads(answers));
     if (result.ok) return;
-    logger.warn('answers not saved', { kind: result.kind, name: result.name });
+    // The logger masks keys that mention a name; the refusal's name is no secret.
+    logger.warn('answers not saved', { kind: result.kind, refusal: result.name });
     // A refusal and an unreadable answer read the same to the user; no answer at all keeps the network's own words.
     showAlert(result.kind === 'network' ? `Error: ${result.message}` : SAVE_ANSWERS_ERROR_TEXT);
   } catch (error) {
