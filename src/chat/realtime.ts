@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { logger } from '../core/logger';
 import {
+  ack,
   addTypingMatch,
   removeTypingMatch,
   resetRoomsJoined,
@@ -88,13 +89,6 @@ export class RealtimeChannel {
 }
 
 export const TYPING_STOP_MS = 1000;
-
-/** Acknowledgements of sent events are only logged. */
-export function ack(event: string) {
-  return (error: unknown) => {
-    if (error) logger.debug('real-time acknowledgement with error', { event });
-  };
-}
 
 export type TypingNotifier = {
   /** The composer's text changed (typed text or a GIF search). */

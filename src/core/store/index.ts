@@ -9,14 +9,15 @@ export { initialUserState, sameId, type UserState } from './userReducer';
 
 type RootShape = { user: UserState };
 
+/** Acknowledgements of events sent on the real-time connection are only logged. */
+export const ack = (event: string) => (error: unknown) => {
+  if (error) logger.debug('real-time acknowledgement with an error', { event });
+};
+
 /**
  * Room joins and leaves go out while the action is being dispatched, before subscribers hear of
  * the new state, so the reducer itself stays pure. Acknowledgements are not awaited.
  */
-const ack = (event: string) => (error: unknown) => {
-  if (error) logger.debug('room request acknowledged with an error', { event });
-};
-
 export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) => (action) => {
   const a = action as Action;
   if (a.type === 'SET_MATCHES' || a.type === 'RESET_ROOMS_JOINED') {
