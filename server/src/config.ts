@@ -57,10 +57,16 @@ function parseOptionalMs(name: string, value: string | undefined): number | null
   return ms;
 }
 
+/** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
+export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string => (env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data'));
+
+/** Where a generated admin secret is kept for the operator command (owner-only). */
+export const adminSecretFile = (dataDir: string): string => path.join(dataDir, 'admin-secret');
+
 /** Reads the settings from the environment; `overrides` win over it (tests, benchmarks, the demo). */
 export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv = process.env): Config {
   const mode = overrides.mode ?? parseMode(env.MIVORA_MODE);
-  const dataDir = overrides.dataDir ?? (env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data'));
+  const dataDir = overrides.dataDir ?? dataDirOf(env);
   const devRoutes = overrides.devRoutes ?? env.MIVORA_DEV_ROUTES === '1';
   if (devRoutes && mode === 'production') throw new ConfigError('MIVORA_DEV_ROUTES cannot be on in production');
 

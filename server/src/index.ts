@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig, type Config } from './config.js';
+import { adminSecretFile, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/index.js';
 import { buildApp, type BuildOptions } from './app.js';
 import type { AppContext } from './context.js';
@@ -49,7 +48,7 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
     if (config.adminSecretGenerated && config.db !== ':memory:') {
       // So that `npm run operator` on this machine finds the generated secret; owner-only.
       fs.mkdirSync(config.dataDir, { recursive: true });
-      const file = path.join(config.dataDir, 'admin-secret');
+      const file = adminSecretFile(config.dataDir);
       fs.writeFileSync(file, config.adminSecret + '\n', { mode: 0o600 });
       fs.chmodSync(file, 0o600);
     }

@@ -1,5 +1,4 @@
-import path from 'node:path';
-import { ConfigError } from './config.js';
+import { adminSecretFile, ConfigError } from './config.js';
 import { startServer } from './index.js';
 
 // Command-line entry: `npm start` (settings from the environment, see README.md).
@@ -17,7 +16,7 @@ async function main() {
   if (config.devRoutes) lines.push(`  Dev routes: ${url}/__dev/otp?countryCode=91&phone=<number>`);
   if (config.adminSecretGenerated) {
     // The secret itself never goes to the console: `npm run operator` reads it from its file.
-    const where = config.db === ':memory:' ? 'kept in memory only' : `in ${path.join(config.dataDir, 'admin-secret')} (owner-only)`;
+    const where = config.db === ':memory:' ? 'kept in memory only' : `in ${adminSecretFile(config.dataDir)} (owner-only)`;
     lines.push(`  Admin secret: generated for this run, ${where}; set MIVORA_ADMIN_SECRET to choose one`);
   }
   if (config.autoApproveMs !== null) lines.push(`  New profiles are approved on their own after ${config.autoApproveMs} ms`);

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
-import path from 'node:path';
-import { loadConfig } from './config.js';
+import { adminSecretFile, dataDirOf, loadConfig } from './config.js';
 import { openDatabase } from './db/index.js';
 
 // The operators' command: npm run operator -- list | approve NAME | decline NAME | block NAME | unblock NAME
@@ -22,8 +21,6 @@ const ROUTES: Record<string, (ref: string) => string> = {
   block: (ref) => `/admin/users/${encodeURIComponent(ref)}/block`,
   unblock: (ref) => `/admin/users/${encodeURIComponent(ref)}/unblock`,
 };
-
-export const secretFile = (dataDir: string) => path.join(dataDir, 'admin-secret');
 
 function printProfiles(list: Array<Record<string, any>>) {
   if (list.length === 0) return console.log('(none)');
@@ -98,9 +95,9 @@ async function main() {
   }
   const host = process.env.MIVORA_HOST ?? '127.0.0.1';
   const base = (process.env.MIVORA_ADMIN_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${process.env.MIVORA_PORT ?? '8080'}`).replace(/\/+$/, '');
-  const dataDir = process.env.MIVORA_DATA_DIR ? path.resolve(process.env.MIVORA_DATA_DIR) : path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '.data');
+  const file = adminSecretFile(dataDirOf());
   let secret = process.env.MIVORA_ADMIN_SECRET ?? '';
-  if (!secret && fs.existsSync(secretFile(dataDir))) secret = fs.readFileSync(secretFile(dataDir), 'utf8').trim();
+  if (!secret && fs.existsSync(file)) secret = fs.readFileSync(file, 'utf8').trim();
   if (secret && (await viaApi(base, secret, command, arg))) return;
   if (!secret) console.error('No admin secret known (set MIVORA_ADMIN_SECRET); changing the database directly.');
   else console.error(`No server answered at ${base}; changing the database directly.`);
