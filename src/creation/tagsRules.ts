@@ -1,5 +1,6 @@
 import type { TagRecord } from '../core/api/onboarding';
 import type { InterestsParams, QuestionnaireParams } from '../core/navigation';
+import { sameId } from '../core/store';
 import type { Id, SelectedTagRecord, TagSelection } from '../core/types';
 
 /** The rules of picking interest tags, free of React and of the network. */
@@ -26,7 +27,6 @@ export const TAGS_SHOWN_FOLDED = 10;
 export const TAG_LIMIT_MESSAGE = 'You can only select upto 5 interest.';
 
 const categoryOf = (label: unknown) => CATEGORIES.find((c) => c.label === label);
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export function emptySelection(): TagSelection {
   return Object.fromEntries(CATEGORIES.map((c) => [c.label, '']));
