@@ -46,7 +46,6 @@ export const notFound = (message: string) => new ApiError('NotFoundError', messa
 export const conflict = (message: string) => new ApiError('ConflictError', message);
 export const unprocessable = (message: string) => new ApiError('UnprocessableEntityError', message);
 export const tooManyRequests = (message: string) => new ApiError('TooManyRequestsError', message);
-export const payloadTooLarge = (message: string) => new ApiError('PayloadTooLargeError', message);
 
 export function sendError(reply: FastifyReply, name: ErrorName, message: string) {
   return reply.code(statusOf[name]).send({ error: { name, message } });

@@ -137,11 +137,6 @@ export class Hub {
     this.emitToRoom(userRoom(userId), '/notification', record);
   }
 
-  /** Sends any event to every connection of the user. */
-  emitToUser(userId: string, event: string, payload: unknown): void {
-    this.emitToRoom(userRoom(userId), event, payload);
-  }
-
   /** Closes the connections opened with a token that was revoked. */
   async disconnectToken(tokenHash: string): Promise<void> {
     for (const ns of this.namespaces) {

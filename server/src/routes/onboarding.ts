@@ -10,19 +10,6 @@ import { normaliseCountry } from '../users/phone.js';
 import { idValue, str } from './schemas.js';
 
 export const QUESTION_CATEGORIES = ['CASUAL', 'RELATIONSHIP FOCUSED', 'VALUES'] as const;
-export const TAG_CATEGORIES = [
-  'Creativity',
-  'Sports',
-  'Going out',
-  'Staying in',
-  'Film & TV',
-  'Music',
-  'Food & drink',
-  'Travelling',
-  'Pets',
-  'Values & traits',
-  'Reading',
-] as const;
 
 export const AVATARS_KEY = 'APP_SIGNUP_AVATARS';
 
