@@ -189,6 +189,8 @@ describe('the signed-in user', () => {
       ['new username', { username: 'SomeoneElse' }, 'ForbiddenError'],
       ['wrong type', { goGlobal: 'yes' }, 'UnprocessableEntityError'],
       ['unknown field', { role: 'founder' }, 'UnprocessableEntityError'],
+      ['blank city', { city: '   ' }, 'UnprocessableEntityError'],
+      ['blank avatar', { avatar: ' ' }, 'UnprocessableEntityError'],
     ];
     for (const [label, body, name] of refusals) {
       const res = await api(server, 'POST', '/user/me', { token: u.token, body });
@@ -198,6 +200,7 @@ describe('the signed-in user', () => {
     assert.equal(after.profileVerificationStatus, 'onHold');
     assert.equal(after.username, u.username);
     assert.equal(after.role, undefined);
+    assert.deepEqual([after.city, after.avatar], ['Pune', `${server.url}/static/avatars/avatar-05.png`], 'a blank city or avatar changes nothing');
   });
 
   it('puts a declined profile back under review and unlocks the home page', async () => {

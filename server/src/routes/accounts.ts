@@ -272,8 +272,15 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       const set: Record<string, unknown> = {};
       // Usernames are permanent; the profile tab sends the current one back.
       if (b.username !== undefined && b.username.trim() !== user.username) throw forbidden("You can't change your username");
-      if (b.avatar !== undefined) set.avatar = ctx.storedUrl(b.avatar.trim());
-      if (b.city !== undefined) set.city = b.city.trim();
+      // Blank after trimming is refused, as at sign-up: the cards need both.
+      if (b.avatar !== undefined) {
+        if (!b.avatar.trim()) throw unprocessable('Please choose an avatar.');
+        set.avatar = ctx.storedUrl(b.avatar.trim());
+      }
+      if (b.city !== undefined) {
+        if (!b.city.trim()) throw unprocessable('Please choose a city.');
+        set.city = b.city.trim();
+      }
       if (b.gender !== undefined) {
         if (!GENDERS.has(b.gender.trim().toLowerCase())) throw unprocessable('Unknown gender');
         set.gender = b.gender.trim();
