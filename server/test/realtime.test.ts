@@ -6,7 +6,7 @@ describe('real-time hub', () => {
   let server: TestServer;
   suiteServer((s) => (server = s));
 
-  it('refuses room subscriptions and typing while no match module says otherwise', async () => {
+  it('refuses room subscriptions and typing between users who are not matched', async () => {
     const a = await signUp(server);
     const b = await signUp(server);
     const socket = await connectSocket(server, a.token);
