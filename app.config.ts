@@ -49,7 +49,12 @@ const withFacebookPerPlatform: ConfigPlugin<{ android: string; ios: string; clie
   const ios = require('react-native-fbsdk-next/plugin/build/withFacebookIOS');
   const { withSKAdNetworkIdentifiers } = require('react-native-fbsdk-next/plugin/build/withSKAdNetworkIdentifiers');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const common = { displayName: 'Mivora', clientToken: ids.clientToken, isAutoInitEnabled: false, autoLogAppEventsEnabled: false };
+  const common = {
+    displayName: 'Mivora',
+    clientToken: ids.clientToken,
+    isAutoInitEnabled: false,
+    autoLogAppEventsEnabled: false,
+  };
   if (ids.android) {
     const props = { ...common, appID: ids.android, scheme: `fb${ids.android}` };
     config = android.withFacebookAppIdString(config, props);

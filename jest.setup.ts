@@ -24,7 +24,13 @@ jest.mock('./src/platform/analyticsSinks/sinks', () => require('./src/platform/a
 jest.mock('./node_modules/expo-constants/build/ExponentConstants', () => {
   const actual = jest.requireActual('./node_modules/expo-constants/build/ExponentConstants').default;
   const appConfig = jest.requireActual('./app.config').default();
-  return { __esModule: true, default: Object.assign(Object.create(Object.getPrototypeOf(actual)), actual, { manifest: appConfig, executionEnvironment: 'bare' }) };
+  return {
+    __esModule: true,
+    default: Object.assign(Object.create(Object.getPrototypeOf(actual)), actual, {
+      manifest: appConfig,
+      executionEnvironment: 'bare',
+    }),
+  };
 });
 
 // Animation, gesture and safe-area libraries have native halves; each ships its test double.

@@ -36,6 +36,7 @@ count_json() { # adds the passed and failed counts of a jest or Playwright JSON 
 
 check typecheck npx tsc --noEmit
 check lint npx eslint . --max-warnings=0
+check format npx prettier --check .
 check server-typecheck npm --prefix server run --silent typecheck
 
 echo "== app tests (jest)"

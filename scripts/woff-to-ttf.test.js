@@ -88,7 +88,8 @@ describe('woff-to-ttf', () => {
     const buf = fs.readFileSync(path.join(fonts, `Halant-${face}.ttf`));
     expect(buf.readUInt32BE(0)).toBe(0x00010000);
     const tables = expectSoundSfnt(buf);
-    for (const tag of ['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post']) expect(tables.has(tag)).toBe(true);
+    for (const tag of ['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'])
+      expect(tables.has(tag)).toBe(true);
   });
 
   it('reports tables whose data does not match the recorded checksum', () => {
@@ -102,12 +103,16 @@ describe('woff-to-ttf', () => {
   it.each([
     ['a WOFF2 file', () => Buffer.from('wOF2' + '\0'.repeat(60), 'latin1'), /not a WOFF 1.0/],
     ['a cut-off file', () => encodeWoff(fs.readFileSync(path.join(fonts, 'Manrope-Regular.ttf'))).subarray(0, 500), /bytes/],
-    ['a table that does not inflate to its length', () => {
-      const woff = encodeWoff(fs.readFileSync(path.join(fonts, 'Manrope-Regular.ttf')));
-      const i = readWoff(woff).tables.findIndex((t) => t.data.length > 1000);
-      woff.writeUInt32BE(woff.readUInt32BE(44 + i * 20 + 12) + 4, 44 + i * 20 + 12);
-      return woff;
-    }, /inflates to/],
+    [
+      'a table that does not inflate to its length',
+      () => {
+        const woff = encodeWoff(fs.readFileSync(path.join(fonts, 'Manrope-Regular.ttf')));
+        const i = readWoff(woff).tables.findIndex((t) => t.data.length > 1000);
+        woff.writeUInt32BE(woff.readUInt32BE(44 + i * 20 + 12) + 4, 44 + i * 20 + 12);
+        return woff;
+      },
+      /inflates to/,
+    ],
   ])('refuses %s', (_, make, message) => {
     expect(() => woffToSfnt(make())).toThrow(message);
   });

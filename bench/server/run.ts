@@ -56,10 +56,20 @@ async function load(label: string, total: number, concurrency: number, task: (i:
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
-  return { label, requests: total, completed: latencies.length, failed, concurrency, elapsedMs: performance.now() - started, latencies, capped };
+  return {
+    label,
+    requests: total,
+    completed: latencies.length,
+    failed,
+    concurrency,
+    elapsedMs: performance.now() - started,
+    latencies,
+    capped,
+  };
 }
 
-const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN);
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 
 function describe(r: Result): string {
   const sorted = [...r.latencies].sort((a, b) => a - b);
@@ -73,14 +83,31 @@ function describe(r: Result): string {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bench-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, db: ':memory:', seed: true, logLevel: 'silent', mode: 'development', devRoutes: false, adminSecret: 'bench-only', webDir: null, publicUrl: null, dataDir });
-  if (!new URL(server.url).hostname.startsWith('127.')) throw new Error(`the benchmark talks to loopback only, not ${server.url}`);
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    db: ':memory:',
+    seed: true,
+    logLevel: 'silent',
+    mode: 'development',
+    devRoutes: false,
+    adminSecret: 'bench-only',
+    webDir: null,
+    publicUrl: null,
+    dataDir,
+  });
+  if (!new URL(server.url).hostname.startsWith('127.'))
+    throw new Error(`the benchmark talks to loopback only, not ${server.url}`);
   const sockets: Array<{ close(): void }> = [];
   try {
     const demo = server.demo!;
     const sender = demo.first;
     const senderToken = await issueToken(server.ctx.db, sender.id);
-    const api = (p: string, init: RequestInit = {}) => fetch(server.url + '/api' + p, { ...init, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${senderToken}`, ...(init.headers ?? {}) } });
+    const api = (p: string, init: RequestInit = {}) =>
+      fetch(server.url + '/api' + p, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${senderToken}`, ...(init.headers ?? {}) },
+      });
 
     // A live match of the first demo account, and its other user as the receiver.
     const filter = encodeURI(JSON.stringify({ where: { matchStatus: 'matched', isBlocked: false } }));
@@ -88,7 +115,12 @@ async function main() {
     if (!Array.isArray(matches) || matches.length === 0) throw new Error('the demo data has no match to chat in');
     const { id: matchId, matchedUser } = matches[0];
     const receiverToken = await issueToken(server.ctx.db, matchedUser.id);
-    const receiver = io(server.url + '/socket', { query: { token: receiverToken }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const receiver = io(server.url + '/socket', {
+      query: { token: receiverToken },
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
     sockets.push(receiver);
     await new Promise<void>((resolve, reject) => {
       receiver.once('connect', () => resolve());
@@ -138,7 +170,9 @@ async function main() {
     const me = await load('GET /api/user/me', ME_REQUESTS, ME_CONCURRENCY, getMe);
     const chat = await load('POST /api/chat, until the other client receives it', CHAT_REQUESTS, CHAT_CONCURRENCY, chatDelivered);
 
-    process.stdout.write(`Server benchmark on ${server.url} (in-memory database, ${demo.accounts.length} demo users, Node ${process.version})\n`);
+    process.stdout.write(
+      `Server benchmark on ${server.url} (in-memory database, ${demo.accounts.length} demo users, Node ${process.version})\n`,
+    );
     process.stdout.write(describe(me) + '\n');
     process.stdout.write(describe(chat) + '\n');
   } finally {

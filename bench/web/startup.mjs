@@ -10,7 +10,14 @@ const TITLE = 'The personality first connecting app';
 const server = await startServerProcess();
 const browser = await chromium.launch({
   executablePath: await chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const times = [];
 try {
@@ -30,4 +37,6 @@ try {
 times.sort((a, b) => a - b);
 const median = times.length % 2 ? times[(times.length - 1) / 2] : (times[times.length / 2 - 1] + times[times.length / 2]) / 2;
 console.log(`loads: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-console.log(`start-up to welcome title: median ${median.toFixed(0)} ms over ${RUNS} cold loads (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}; max/median ${(times[times.length - 1] / median).toFixed(2)})`);
+console.log(
+  `start-up to welcome title: median ${median.toFixed(0)} ms over ${RUNS} cold loads (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}; max/median ${(times[times.length - 1] / median).toFixed(2)})`,
+);

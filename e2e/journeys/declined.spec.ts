@@ -17,7 +17,8 @@ const server = serverForThisFile();
 test.use(indianBrowser);
 
 const shown = (question: string) => question.replace('*', '');
-const segmentOf = (category: string) => (category === 'VALUES' ? 'Values' : category === 'RELATIONSHIP FOCUSED' ? 'Light Hearted' : 'Casual');
+const segmentOf = (category: string) =>
+  category === 'VALUES' ? 'Values' : category === 'RELATIONSHIP FOCUSED' ? 'Light Hearted' : 'Casual';
 
 async function profileOf(username: string): Promise<OperatorProfile> {
   const found = (await server().profiles('all')).find((p) => p.username === username);

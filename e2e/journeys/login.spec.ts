@@ -17,15 +17,30 @@ const server = serverForThisFile();
 test.use(indianBrowser);
 
 // Where launch routing sends an existing user after a phone login, by the account's review state.
-const landings: Array<{ who: string; user: PhoneNumber & { username: string }; status: string; sees: (page: Page) => Promise<void> }> = [
+const landings: Array<{
+  who: string;
+  user: PhoneNumber & { username: string };
+  status: string;
+  sees: (page: Page) => Promise<void>;
+}> = [
   {
     who: 'a verified user who has unlocked the app',
     user: demoUsers.verified,
     status: 'verified',
     sees: (page) => expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible(),
   },
-  { who: 'a user whose profile waits for review', user: demoUsers.onHold, status: 'onHold', sees: (page) => expectReviewView(page, 'underReview') },
-  { who: 'a user whose profile was declined', user: demoUsers.declined, status: 'declined', sees: (page) => expectReviewView(page, 'declined') },
+  {
+    who: 'a user whose profile waits for review',
+    user: demoUsers.onHold,
+    status: 'onHold',
+    sees: (page) => expectReviewView(page, 'underReview'),
+  },
+  {
+    who: 'a user whose profile was declined',
+    user: demoUsers.declined,
+    status: 'declined',
+    sees: (page) => expectReviewView(page, 'declined'),
+  },
 ];
 
 for (const { who, user, status, sees } of landings) {
@@ -65,7 +80,7 @@ test('a number without an account is told to sign up and stays at the number', a
   expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
 });
 
-test('a wrong code shows the server\'s message, closes the sheet and signs nobody in', async ({ page }) => {
+test("a wrong code shows the server's message, closes the sheet and signs nobody in", async ({ page }) => {
   const dialogs = watchDialogs(page);
   const user = demoUsers.alsoVerified;
   await openWelcome(page, server());

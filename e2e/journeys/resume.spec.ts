@@ -48,7 +48,9 @@ async function expectUsernameStep(page: Page, name: string, avatar: string) {
   await expect(page.getByTestId('creation.username.avatar').locator(`img[src="${avatar}"]`)).toBeVisible();
 }
 
-test('reloads in the middle of profile creation resume at the step reached, with what was entered, and the sign-up ends with it', async ({ page }) => {
+test('reloads in the middle of profile creation resume at the step reached, with what was entered, and the sign-up ends with it', async ({
+  page,
+}) => {
   const dialogs = watchDialogs(page);
   await openWelcome(page, server());
   await startSignUp(page);
@@ -144,7 +146,11 @@ test('reloads in the middle of profile creation resume at the step reached, with
     await expect(segmentBadge(page)).toHaveText('Casual');
     await expect(questionRow(page, casual.question)).toContainText(casual.answer);
     await page.getByTestId('creation.questionnaire.next').click();
-    await answerSegment(page, { segment: 'Light Hearted', question: 'How do you show someone you care?', answer: 'Soup, delivered.' });
+    await answerSegment(page, {
+      segment: 'Light Hearted',
+      question: 'How do you show someone you care?',
+      answer: 'Soup, delivered.',
+    });
     await answerSegment(page, { segment: 'Values', question: 'Which cause matters most to you?', answer: 'Clean rivers.' });
     await signUpWithNumber(page, server(), number);
 
@@ -160,7 +166,10 @@ test('reloads in the middle of profile creation resume at the step reached, with
     expect(new URL(record.avatar).pathname).toBe(new URL(avatar, server().url).pathname);
     expect(record.userAnswers.map((a: any) => a.answer)).toEqual([casual.answer, 'Soup, delivered.', 'Clean rivers.']);
     expect(record.userSelectedTags.map((t: any) => t.systemTag.name).sort()).toEqual(['Dogs', 'Jazz']);
-    expect(record.realProfile).toMatchObject({ bio: details.bio, basicDetails: { education: 'Undergraduate', jobTitle: changedJob } });
+    expect(record.realProfile).toMatchObject({
+      bio: details.bio,
+      basicDetails: { education: 'Undergraduate', jobTitle: changedJob },
+    });
     expect(await storedProgress(page)).toBeNull();
   });
   expect(dialogs).toEqual([]);

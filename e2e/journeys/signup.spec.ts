@@ -87,7 +87,14 @@ test('a new user signs up from the welcome screen to "Profile Under Review"', as
   expect(mine!.userAnswers.map((a) => a.answer)).toEqual(answers.map((a) => a.answer));
 
   const record = await server().me(await storedToken(page));
-  expect(record).toMatchObject({ username, gender: 'Female', lookingFor: 'Everyone', dob: '1993-06-15', city: 'Pune', homePageUnlocked: false });
+  expect(record).toMatchObject({
+    username,
+    gender: 'Female',
+    lookingFor: 'Everyone',
+    dob: '1993-06-15',
+    city: 'Pune',
+    homePageUnlocked: false,
+  });
   expect(new URL(record.avatar).pathname).toBe(new URL(avatar, server().url).pathname);
   expect(record.userSelectedTags.map((t: any) => t.systemTag.name)).toEqual(tags);
   expect(record.realProfile).toMatchObject({

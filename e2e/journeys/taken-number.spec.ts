@@ -22,14 +22,24 @@ import {
 const server = serverForThisFile();
 test.use(indianBrowser);
 
-test('signing up with a number that has an account offers "Login", which leads back to the welcome screen to log in', async ({ page }) => {
+test('signing up with a number that has an account offers "Login", which leads back to the welcome screen to log in', async ({
+  page,
+}) => {
   const dialogs = watchDialogs(page);
   const owner = demoUsers.verified;
   await openWelcome(page, server());
   await startSignUp(page);
   await chooseAvatar(page, 0);
   const username = await chooseSuggestedUsername(page);
-  await fillDetails(page, { day: '01', month: '02', year: '1995', gender: 'Male', lookingFor: 'Female', citySearch: 'Del', city: 'Delhi' });
+  await fillDetails(page, {
+    day: '01',
+    month: '02',
+    year: '1995',
+    gender: 'Male',
+    lookingFor: 'Female',
+    citySearch: 'Del',
+    city: 'Delhi',
+  });
   await saveDetails(page, username);
   await passIntroduction(page);
   await chooseTags(page, ['Dogs']);

@@ -71,7 +71,8 @@ export async function startTestServer(extraEnv: Record<string, string> = {}): Pr
     },
     async me(token) {
       const body = await api('/api/user/me', { headers: { Authorization: `Bearer ${token}` } });
-      if (!body || body.error || typeof body.id !== 'string') throw new Error(`no user record for that token: ${JSON.stringify(body)}`);
+      if (!body || body.error || typeof body.id !== 'string')
+        throw new Error(`no user record for that token: ${JSON.stringify(body)}`);
       return body;
     },
     stop: () => proc.stop(),

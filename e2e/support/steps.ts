@@ -312,7 +312,10 @@ export type SegmentAnswer = { segment: SegmentLabel; question: string; answer: s
  * each segment's arrow showing only once it has an answer.
  */
 export async function answerEverySegment(page: Page, answers: SegmentAnswer[]) {
-  await expectExactText(page, 'Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.');
+  await expectExactText(
+    page,
+    'Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.',
+  );
   await page.getByText('Cool bruh', { exact: true }).click();
   await expect(page.getByTestId('creation.questionnaire.rules')).toBeHidden();
   for (const { segment, question, answer } of answers) {

@@ -58,7 +58,8 @@ function parseOptionalMs(name: string, value: string | undefined): number | null
 }
 
 /** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
-export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string => (env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data'));
+export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string =>
+  env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data');
 
 /** Where a generated admin secret is kept for the operator command (owner-only). */
 export const adminSecretFile = (dataDir: string): string => path.join(dataDir, 'admin-secret');
@@ -87,10 +88,18 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     devRoutes,
     adminSecret,
     adminSecretGenerated: overrides.adminSecretGenerated ?? adminSecretGenerated,
-    autoApproveMs: overrides.autoApproveMs !== undefined ? overrides.autoApproveMs : parseOptionalMs('MIVORA_AUTO_APPROVE_MS', env.MIVORA_AUTO_APPROVE_MS),
+    autoApproveMs:
+      overrides.autoApproveMs !== undefined
+        ? overrides.autoApproveMs
+        : parseOptionalMs('MIVORA_AUTO_APPROVE_MS', env.MIVORA_AUTO_APPROVE_MS),
     seed: overrides.seed ?? env.MIVORA_SEED === '1',
     webDir: overrides.webDir !== undefined ? overrides.webDir : env.MIVORA_WEB_DIR ? path.resolve(env.MIVORA_WEB_DIR) : null,
-    publicUrl: overrides.publicUrl !== undefined ? overrides.publicUrl : env.MIVORA_PUBLIC_URL ? env.MIVORA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    publicUrl:
+      overrides.publicUrl !== undefined
+        ? overrides.publicUrl
+        : env.MIVORA_PUBLIC_URL
+          ? env.MIVORA_PUBLIC_URL.replace(/\/+$/, '')
+          : null,
     bodyLimit: overrides.bodyLimit ?? 1024 * 1024,
     otpTtlMs: overrides.otpTtlMs ?? 5 * 60 * 1000,
     otpMaxAttempts: overrides.otpMaxAttempts ?? 5,

@@ -22,7 +22,10 @@ async function main() {
   if (config.autoApproveMs !== null) lines.push(`  New profiles are approved on their own after ${config.autoApproveMs} ms`);
   if (demo) {
     lines.push('', 'Demo data seeded. Sign in with a phone number: pick "Login with Number", country +91, then one of:');
-    for (const a of demo.accounts.slice(0, 8)) lines.push(`  ${a.phone}  ${a.username}${a.role ? ` (${a.role})` : ''}${a.profileVerificationStatus !== 'verified' ? ` [${a.profileVerificationStatus}]` : ''}`);
+    for (const a of demo.accounts.slice(0, 8))
+      lines.push(
+        `  ${a.phone}  ${a.username}${a.role ? ` (${a.role})` : ''}${a.profileVerificationStatus !== 'verified' ? ` [${a.profileVerificationStatus}]` : ''}`,
+      );
     lines.push(`  ...and ${demo.accounts.length - 8} more (+91 9000000001 to +91 90000000${demo.accounts.length}).`);
     lines.push(`  ${demo.first.username} (+91 ${demo.first.phone}) is the account to try first: several people already like it.`);
     lines.push(

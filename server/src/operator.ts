@@ -25,7 +25,9 @@ const ROUTES: Record<string, (ref: string) => string> = {
 function printProfiles(list: Array<Record<string, any>>) {
   if (list.length === 0) return console.log('(none)');
   for (const p of list) {
-    console.log(`${p.username}  ${p.profileVerificationStatus}${p.accountStatus === 'blocked' ? ' BLOCKED' : ''}  ${p.city ?? ''}  ${p.id}`);
+    console.log(
+      `${p.username}  ${p.profileVerificationStatus}${p.accountStatus === 'blocked' ? ' BLOCKED' : ''}  ${p.city ?? ''}  ${p.id}`,
+    );
     for (const a of p.userAnswers ?? []) console.log(`    [${a.category}] ${a.question} — ${a.answer}`);
   }
 }
@@ -57,7 +59,10 @@ async function direct(command: string, arg: string | undefined) {
   try {
     if (command === 'list') {
       const status = arg ?? 'onHold';
-      let q = db.selectFrom('users').select(['id', 'username', 'profileVerificationStatus', 'accountStatus', 'city']).orderBy('createdAt');
+      let q = db
+        .selectFrom('users')
+        .select(['id', 'username', 'profileVerificationStatus', 'accountStatus', 'city'])
+        .orderBy('createdAt');
       if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
       printProfiles(await q.execute());
       return;
@@ -75,7 +80,11 @@ async function direct(command: string, arg: string | undefined) {
     const now = new Date().toISOString();
     if (command === 'approve' || command === 'decline') {
       const status = command === 'approve' ? 'verified' : 'declined';
-      await db.updateTable('users').set({ profileVerificationStatus: status, reviewedAt: now, updatedAt: now }).where('id', '=', user.id).execute();
+      await db
+        .updateTable('users')
+        .set({ profileVerificationStatus: status, reviewedAt: now, updatedAt: now })
+        .where('id', '=', user.id)
+        .execute();
       console.log(`${user.username}: ${status} (database changed directly; no server was running to notify the user)`);
     } else {
       const status = command === 'block' ? 'blocked' : 'active';
@@ -94,7 +103,9 @@ async function main() {
     process.exit(2);
   }
   const host = process.env.MIVORA_HOST ?? '127.0.0.1';
-  const base = (process.env.MIVORA_ADMIN_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${process.env.MIVORA_PORT ?? '8080'}`).replace(/\/+$/, '');
+  const base = (
+    process.env.MIVORA_ADMIN_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${process.env.MIVORA_PORT ?? '8080'}`
+  ).replace(/\/+$/, '');
   const file = adminSecretFile(dataDirOf());
   let secret = process.env.MIVORA_ADMIN_SECRET ?? '';
   if (!secret && fs.existsSync(file)) secret = fs.readFileSync(file, 'utf8').trim();

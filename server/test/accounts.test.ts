@@ -1,6 +1,22 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, call, connectSocket, freshPhone, nextEvent, passwordLogin, register, registrationRecord, requestCode, signUp, sleep, suiteServer, userMe, type TestServer } from './helpers.js';
+import {
+  admin,
+  api,
+  call,
+  connectSocket,
+  freshPhone,
+  nextEvent,
+  passwordLogin,
+  register,
+  registrationRecord,
+  requestCode,
+  signUp,
+  sleep,
+  suiteServer,
+  userMe,
+  type TestServer,
+} from './helpers.js';
 
 describe('phone codes', () => {
   let server: TestServer;
@@ -15,7 +31,9 @@ describe('phone codes', () => {
     assert.equal(loginUnknown.body.error?.name, 'UnauthorizedError');
     const loginKnown = await api(server, 'POST', '/user/login/phone/otp', { body: number });
     assert.equal(typeof loginKnown.body.uid, 'string');
-    const withTrunkZero = await api(server, 'POST', '/user/login/phone/otp', { body: { countryCode: '+91', phone: '0' + u.phone, forSignup: true } });
+    const withTrunkZero = await api(server, 'POST', '/user/login/phone/otp', {
+      body: { countryCode: '+91', phone: '0' + u.phone, forSignup: true },
+    });
     assert.equal(withTrunkZero.body.error?.name, 'ConflictError', 'a leading 0 and "+" name the same number');
   });
 
@@ -97,7 +115,13 @@ describe('registration and password login', () => {
   suiteServer((s) => (server = s));
 
   it('creates an account under review from the sign-up record and logs in with its password', async () => {
-    const { record, res } = await register(server, { gender: 'Non Binary', lookingFor: 'Everyone', selectedTags: { Music: 'x', Pets: '' }, qnaList: [{ question: 'q', answer: 'a', type: 'casual', id: 'q1' }], quesType: 'casual' });
+    const { record, res } = await register(server, {
+      gender: 'Non Binary',
+      lookingFor: 'Everyone',
+      selectedTags: { Music: 'x', Pets: '' },
+      qnaList: [{ question: 'q', answer: 'a', type: 'casual', id: 'q1' }],
+      quesType: 'casual',
+    });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     const user = res.body;
     assert.equal(user.username, record.username);
@@ -111,16 +135,30 @@ describe('registration and password login', () => {
     assert.equal(user.passwordHash, undefined);
     assert.equal(user.phone, undefined);
 
-    const login = await passwordLogin(server, { username: record.username.toLowerCase(), password: record.password, deviceId: 'd1', deviceType: 'ios' });
+    const login = await passwordLogin(server, {
+      username: record.username.toLowerCase(),
+      password: record.password,
+      deviceId: 'd1',
+      deviceType: 'ios',
+    });
     assert.equal(typeof login.body.token, 'string');
-    const wrong = await passwordLogin(server, { username: record.username, password: 'wrongpass1', deviceId: 'd1', deviceType: 'ios' });
+    const wrong = await passwordLogin(server, {
+      username: record.username,
+      password: 'wrongpass1',
+      deviceId: 'd1',
+      deviceType: 'ios',
+    });
     assert.equal(wrong.body.error?.name, 'UnauthorizedError');
     const unknown = await passwordLogin(server, { username: 'NobodyHere', password: 'wrongpass1' });
     assert.equal(unknown.body.error?.name, 'UnauthorizedError');
   });
 
   it('takes the form fields it does not keep at any length the form allowed', async () => {
-    const { res } = await register(server, { aboutYou: 'I like long walks. '.repeat(150), job: 'Senior '.repeat(50) + 'Engineer', education: 'Postgraduate' });
+    const { res } = await register(server, {
+      aboutYou: 'I like long walks. '.repeat(150),
+      job: 'Senior '.repeat(50) + 'Engineer',
+      education: 'Postgraduate',
+    });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.profileVerificationStatus, 'onHold');
   });
@@ -130,7 +168,9 @@ describe('registration and password login', () => {
     const number = freshPhone();
     const { code } = await requestCode(server, number, true);
     const base = { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code };
-    const taken = await api(server, 'POST', '/user/register', { body: { ...base, username: first.record.username.toUpperCase() } });
+    const taken = await api(server, 'POST', '/user/register', {
+      body: { ...base, username: first.record.username.toUpperCase() },
+    });
     assert.equal(taken.body.error?.name, 'ConflictError');
     const ok = await api(server, 'POST', '/user/register', { body: base });
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
@@ -160,7 +200,9 @@ describe('registration and password login', () => {
     // Free the number again by deleting the account, then replay the same code.
     const login = await passwordLogin(server, { username: record.username, password: record.password });
     await call(server, 'DELETE', '/api/user/me', { token: login.body.token });
-    const again = await api(server, 'POST', '/user/register', { body: { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code } });
+    const again = await api(server, 'POST', '/user/register', {
+      body: { ...registrationRecord(), countryCode: number.countryCode, phone: number.phone, otp: code },
+    });
     assert.equal(again.body.error?.name, 'UnauthorizedError');
   });
 });
@@ -173,7 +215,16 @@ describe('the signed-in user', () => {
     const u = await signUp(server);
     const ok = await api(server, 'POST', '/user/me', {
       token: u.token,
-      body: { username: u.username, avatar: `${server.url}/static/avatars/avatar-05.png`, city: 'Pune', gender: 'Female', lookingFor: 'everyone', goGlobal: true, preferedCity: 'Delhi', preferedCountry: 'in' },
+      body: {
+        username: u.username,
+        avatar: `${server.url}/static/avatars/avatar-05.png`,
+        city: 'Pune',
+        gender: 'Female',
+        lookingFor: 'everyone',
+        goGlobal: true,
+        preferedCity: 'Delhi',
+        preferedCountry: 'in',
+      },
     });
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
     const me = await userMe(server, u.token);
@@ -200,7 +251,11 @@ describe('the signed-in user', () => {
     assert.equal(after.profileVerificationStatus, 'onHold');
     assert.equal(after.username, u.username);
     assert.equal(after.role, undefined);
-    assert.deepEqual([after.city, after.avatar], ['Pune', `${server.url}/static/avatars/avatar-05.png`], 'a blank city or avatar changes nothing');
+    assert.deepEqual(
+      [after.city, after.avatar],
+      ['Pune', `${server.url}/static/avatars/avatar-05.png`],
+      'a blank city or avatar changes nothing',
+    );
   });
 
   it('puts a declined profile back under review and unlocks the home page', async () => {
@@ -219,7 +274,16 @@ describe('the signed-in user', () => {
       name: 'Asha',
       bio: 'Hello there',
       photos: `${server.url}/static/photos/photo-01.png,${server.url}/static/photos/photo-02.png`,
-      basicDetails: { height: { feet: 5, inches: 4 }, education: 'Postgraduate', jobTitle: 'Chef', drinking: false, smoking: null, religion: '', fitness: 'Active', food: 'Vegan' },
+      basicDetails: {
+        height: { feet: 5, inches: 4 },
+        education: 'Postgraduate',
+        jobTitle: 'Chef',
+        drinking: false,
+        smoking: null,
+        religion: '',
+        fitness: 'Active',
+        food: 'Vegan',
+      },
     };
     const saved = await api(server, 'POST', '/user/me/profile', { token: u.token, body: full });
     assert.deepEqual(saved.body, full);
@@ -228,13 +292,19 @@ describe('the signed-in user', () => {
     assert.deepEqual((await userMe(server, u.token)).realProfile, { bio: 'Only a bio' });
     const bad = await api(server, 'POST', '/user/me/profile', { token: u.token, body: { photos: 'javascript:alert(1)' } });
     assert.equal(bad.body.error?.name, 'UnprocessableEntityError');
-    const badHeight = await api(server, 'POST', '/user/me/profile', { token: u.token, body: { basicDetails: { height: { feet: 12, inches: 0 } } } });
+    const badHeight = await api(server, 'POST', '/user/me/profile', {
+      token: u.token,
+      body: { basicDetails: { height: { feet: 12, inches: 0 } } },
+    });
     assert.equal(badHeight.body.error?.name, 'UnprocessableEntityError');
   });
 
   it('stores and clears the device token', async () => {
     const u = await signUp(server);
-    assert.equal((await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: 'device-abc' } })).status, 200);
+    assert.equal(
+      (await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: 'device-abc' } })).status,
+      200,
+    );
     let row = await server.ctx.db.selectFrom('users').select('fcmToken').where('id', '=', u.user.id).executeTakeFirstOrThrow();
     assert.equal(row.fcmToken, 'device-abc');
     await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: '' } });
@@ -264,7 +334,9 @@ describe('the signed-in user', () => {
     const answers = await server.ctx.db.selectFrom('user_answers').select('questionId').where('userId', '=', u.user.id).execute();
     assert.deepEqual(answers, []);
     // The number and the username are free again.
-    const signupAgain = await api(server, 'POST', '/user/login/phone/otp', { body: { countryCode: u.countryCode, phone: u.phone, forSignup: true } });
+    const signupAgain = await api(server, 'POST', '/user/login/phone/otp', {
+      body: { countryCode: u.countryCode, phone: u.phone, forSignup: true },
+    });
     assert.equal(typeof signupAgain.body.uid, 'string');
   });
 
@@ -273,7 +345,10 @@ describe('the signed-in user', () => {
     await admin(server, 'POST', `/users/${u.username}/block`);
     const me = await api(server, 'GET', '/user/me', { token: u.token });
     assert.equal(me.body.error?.name, 'NotFoundError');
-    assert.equal((await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: '' } })).status, 200);
+    assert.equal(
+      (await api(server, 'POST', '/user/me/save-device-token', { token: u.token, body: { fcmtoken: '' } })).status,
+      200,
+    );
     assert.equal((await api(server, 'GET', '/user/logout', { token: u.token })).status, 200);
     assert.equal((await userMe(server, u.token)).error?.name, 'UnauthorizedError');
   });

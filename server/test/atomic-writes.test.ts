@@ -1,12 +1,24 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { api, freshPhone, registrationRecord, requestCode, suiteServer, userMe, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import {
+  api,
+  freshPhone,
+  registrationRecord,
+  requestCode,
+  suiteServer,
+  userMe,
+  verifiedUser,
+  type SignedUp,
+  type TestServer,
+} from './helpers.js';
 import { like, matchedPair, matchesOf } from './social-helpers.js';
 
 /** Makes the next writes of one kind fail inside the database, as a full disk or a lost connection would. */
 async function failing<T>(server: TestServer, statement: string, run: () => Promise<T>): Promise<T> {
-  await sql.raw(`CREATE TRIGGER fail_once ${statement} BEGIN SELECT RAISE(ABORT, 'simulated failure'); END`).execute(server.ctx.db);
+  await sql
+    .raw(`CREATE TRIGGER fail_once ${statement} BEGIN SELECT RAISE(ABORT, 'simulated failure'); END`)
+    .execute(server.ctx.db);
   try {
     return await run();
   } finally {
@@ -50,7 +62,9 @@ describe('writes of several rows', () => {
 
   it('a message whose match cannot be moved up the list is not stored', async () => {
     const { a, b, matchId } = await matchedPair(server);
-    const res = await failing(server, 'BEFORE UPDATE ON matches', () => api(server, 'POST', '/chat', { token: a.token, body: { matchId, message: 'lost?' } }));
+    const res = await failing(server, 'BEFORE UPDATE ON matches', () =>
+      api(server, 'POST', '/chat', { token: a.token, body: { matchId, message: 'lost?' } }),
+    );
     assert.equal(res.body.error?.name, 'InternalServerError');
     const [forB] = await matchesOf(server, b);
     assert.equal(forB.lastMessage, null);
@@ -60,12 +74,20 @@ describe('writes of several rows', () => {
   it('an unmatch whose gift cannot be given leaves the match as it was', async () => {
     const { a, b, matchId } = await matchedPair(server);
     const before = await allowance(server, b);
-    const res = await failing(server, 'BEFORE UPDATE OF extraSuperlikeCount ON users', () => api(server, 'PUT', '/match/unmatch', { token: a.token, body: { matchId, reason: 'abc' } }));
+    const res = await failing(server, 'BEFORE UPDATE OF extraSuperlikeCount ON users', () =>
+      api(server, 'PUT', '/match/unmatch', { token: a.token, body: { matchId, reason: 'abc' } }),
+    );
     assert.equal(res.body.error?.name, 'InternalServerError');
-    assert.deepEqual((await matchesOf(server, a)).map((m) => m.id), [matchId]);
+    assert.deepEqual(
+      (await matchesOf(server, a)).map((m) => m.id),
+      [matchId],
+    );
     assert.deepEqual(await allowance(server, b), before);
     // And a second try ends it, with the gift.
-    assert.equal((await api(server, 'PUT', '/match/unmatch', { token: a.token, body: { matchId, reason: 'abc' } })).body.success, true);
+    assert.equal(
+      (await api(server, 'PUT', '/match/unmatch', { token: a.token, body: { matchId, reason: 'abc' } })).body.success,
+      true,
+    );
     assert.equal((await allowance(server, b)).extraSuperlikeCount, before.extraSuperlikeCount + 1);
   });
 });

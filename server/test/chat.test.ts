@@ -1,9 +1,22 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, connectSocket, emitAck, eventArrives, nextEvent, sendTyping, sleep, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import {
+  api,
+  connectSocket,
+  emitAck,
+  eventArrives,
+  nextEvent,
+  sendTyping,
+  sleep,
+  suiteServer,
+  verifiedUser,
+  type SignedUp,
+  type TestServer,
+} from './helpers.js';
 import { filterQuery, history, LIVE, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
 
-const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) => api(server, 'POST', '/chat', { token: u.token, body });
+const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) =>
+  api(server, 'POST', '/chat', { token: u.token, body });
 
 describe('matches and chat', () => {
   let server: TestServer;
@@ -22,7 +35,11 @@ describe('matches and chat', () => {
     assert.equal(fresh.isBlocked, false);
     assert.equal(fresh.matchedUser.realProfile, undefined, 'the revealed profile stays hidden');
 
-    for (const [who, message] of [[b, 'hi'], [b, 'there'], [a, 'hello!']] as const) {
+    for (const [who, message] of [
+      [b, 'hi'],
+      [b, 'there'],
+      [a, 'hello!'],
+    ] as const) {
       await send(server, who, { matchId, message });
       await sleep(3);
     }
@@ -36,11 +53,18 @@ describe('matches and chat', () => {
     const seen = await api(server, 'POST', '/chat/mark-seen', { token: a.token, body: { matchId } });
     assert.equal(seen.body.seen, 2);
     assert.deepEqual((await matchesOf(server, a))[0].unreadMessageCount, { count: 0 });
-    assert.deepEqual((await matchesOf(server, b))[0].unreadMessageCount, { count: 1 }, "marking one's own side leaves the other's count");
+    assert.deepEqual(
+      (await matchesOf(server, b))[0].unreadMessageCount,
+      { count: 1 },
+      "marking one's own side leaves the other's count",
+    );
 
     // One match by id, as a conversation opened from a push message asks for it.
     const one = await matchesOf(server, a, { where: { id: matchId } });
-    assert.deepEqual(one.map((m) => m.id), [matchId]);
+    assert.deepEqual(
+      one.map((m) => m.id),
+      [matchId],
+    );
   });
 
   it('pages the history newest first with the date cursor, with pictures, replies and reactions', async () => {
@@ -50,7 +74,13 @@ describe('matches and chat', () => {
       sent.push((await send(server, i % 2 ? a : b, { matchId, message: `m${i}` })).body);
       await sleep(3);
     }
-    const gif = await send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'https://media.example/x.gif' }], replyTo: sent[3].messageId });
+    const gif = await send(server, a, {
+      matchId,
+      message: '',
+      attachmentType: 'GIF',
+      attachments: [{ path: 'https://media.example/x.gif' }],
+      replyTo: sent[3].messageId,
+    });
     assert.equal(gif.body.image, 'https://media.example/x.gif');
     assert.deepEqual(gif.body.attachments, [{ path: 'https://media.example/x.gif' }]);
     assert.equal(gif.body.attachmentType, 'GIF');
@@ -61,14 +91,28 @@ describe('matches and chat', () => {
     const page1 = await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 });
     assert.equal(page1.body.length, 10);
     assert.equal(page1.body[0].messageId, gif.body.messageId);
-    assert.deepEqual(page1.body[0].reacts.map((r: any) => [r.userId, r.reaction]), [[b.user.id, 'heart']]);
-    assert.deepEqual(page1.body.slice(1).map((m: any) => m.message), ['m11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3']);
+    assert.deepEqual(
+      page1.body[0].reacts.map((r: any) => [r.userId, r.reaction]),
+      [[b.user.id, 'heart']],
+    );
+    assert.deepEqual(
+      page1.body.slice(1).map((m: any) => m.message),
+      ['m11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3'],
+    );
     for (const field of ['messageId', 'message', 'createdAt', 'senderId', 'matchId']) assert.ok(field in page1.body[1], field);
 
     const cursor = new Date().toISOString();
     await send(server, b, { matchId, message: 'after the cursor' });
-    const page2 = await history(server, a, { where: { matchId, createdAt: { lt: cursor } }, order: 'created_at desc', skip: 10, limit: 10 });
-    assert.deepEqual(page2.body.map((m: any) => m.message), ['m2', 'm1', 'm0']);
+    const page2 = await history(server, a, {
+      where: { matchId, createdAt: { lt: cursor } },
+      order: 'created_at desc',
+      skip: 10,
+      limit: 10,
+    });
+    assert.deepEqual(
+      page2.body.map((m: any) => m.message),
+      ['m2', 'm1', 'm0'],
+    );
   });
 
   it('delivers a message to the other user as a "chat" notification and an UNREAD_MESSAGES push', async () => {
@@ -79,16 +123,29 @@ describe('matches and chat', () => {
     const sent = await send(server, a, { matchId, message: 'are you there?' });
     const note = await arrives;
     assert.equal(note.notifiationType, 'chat');
-    for (const field of ['messageId', 'message', 'createdAt', 'senderId', 'matchId']) assert.equal(note.data[field], sent.body[field], field);
+    for (const field of ['messageId', 'message', 'createdAt', 'senderId', 'matchId'])
+      assert.equal(note.data[field], sent.body[field], field);
     assert.deepEqual(note.data.reacts, []);
 
     const [push] = server.push.for(b.user.id);
     assert.equal(push.deviceToken, `device-${b.user.id}`);
-    assert.deepEqual(push.data, { eventName: 'UNREAD_MESSAGES', matchId, messageId: sent.body.messageId, message: 'are you there?', createdAt: sent.body.createdAt, senderId: a.user.id });
+    assert.deepEqual(push.data, {
+      eventName: 'UNREAD_MESSAGES',
+      matchId,
+      messageId: sent.body.messageId,
+      message: 'are you there?',
+      createdAt: sent.body.createdAt,
+      senderId: a.user.id,
+    });
     assert.equal(push.notification?.body, 'are you there?');
     assert.equal(server.push.for(a.user.id).length, 0, 'the sender gets no push');
 
-    await send(server, a, { matchId, message: '', attachmentType: 'Sticker', attachments: [{ path: 'https://media.example/s.gif' }] });
+    await send(server, a, {
+      matchId,
+      message: '',
+      attachmentType: 'Sticker',
+      attachments: [{ path: 'https://media.example/s.gif' }],
+    });
     const picture = server.push.for(b.user.id)[1];
     assert.equal(picture.data.image, 'https://media.example/s.gif');
     assert.equal(picture.data.attachmentType, 'Sticker');
@@ -102,7 +159,10 @@ describe('matches and chat', () => {
 
     const toA = nextEvent(socketA, '/notification');
     const first = await api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: 'heart' } });
-    assert.deepEqual({ ...first.body, id: undefined, createdAt: undefined }, { id: undefined, createdAt: undefined, messageId: msg.messageId, userId: b.user.id, reaction: 'heart' });
+    assert.deepEqual(
+      { ...first.body, id: undefined, createdAt: undefined },
+      { id: undefined, createdAt: undefined, messageId: msg.messageId, userId: b.user.id, reaction: 'heart' },
+    );
     const note = await toA;
     assert.equal(note.notifiationType, 'chat_message_reaction');
     assert.deepEqual([note.data.messageId, note.data.reaction], [msg.messageId, 'heart']);
@@ -111,14 +171,23 @@ describe('matches and chat', () => {
     await sleep(3);
     await api(server, 'POST', '/react', { token: a.token, body: { messageId: msg.messageId, reaction: 'heart' } });
     const [stored] = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
-    assert.deepEqual(stored.reacts.map((r: any) => [r.userId, r.reaction]), [[b.user.id, 'fire'], [a.user.id, 'heart']]);
+    assert.deepEqual(
+      stored.reacts.map((r: any) => [r.userId, r.reaction]),
+      [
+        [b.user.id, 'fire'],
+        [a.user.id, 'heart'],
+      ],
+    );
 
     const notMine = await api(server, 'DELETE', `/react/${second.body.id}`, { token: a.token });
     assert.equal(notMine.body.error?.name, 'NotFoundError');
     const mine = await api(server, 'DELETE', `/react/${second.body.id}`, { token: b.token });
     assert.equal(mine.body.success, true);
     const [after] = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
-    assert.deepEqual(after.reacts.map((r: any) => r.userId), [a.user.id]);
+    assert.deepEqual(
+      after.reacts.map((r: any) => r.userId),
+      [a.user.id],
+    );
   });
 
   it('relays typing and allows room subscription only between matched users', async () => {
@@ -148,21 +217,53 @@ describe('matches and chat', () => {
       ['history without a token', () => api(server, 'GET', '/chat' + filterQuery({ where: { matchId } })), 'UnauthorizedError'],
       ['history of a match of others', () => history(server, other, { where: { matchId }, limit: 10 }), 'NotFoundError'],
       ['history without a match id', () => history(server, a, { order: 'created_at desc', limit: 10 }), 'BadRequestError'],
-      ['history filtered on a field not allowed', () => history(server, a, { where: { matchId, senderId: b.user.id } }), 'BadRequestError'],
-      ['history ordered by a field not allowed', () => history(server, a, { where: { matchId }, order: 'message desc' }), 'BadRequestError'],
-      ['history with a malformed filter', () => api(server, 'GET', '/chat?filter=' + encodeURI('{"where":'), { token: a.token }), 'BadRequestError'],
-      ['matches filtered on a field not allowed', () => api(server, 'GET', '/match' + filterQuery({ where: { userLow: a.user.id } }), { token: a.token }), 'BadRequestError'],
+      [
+        'history filtered on a field not allowed',
+        () => history(server, a, { where: { matchId, senderId: b.user.id } }),
+        'BadRequestError',
+      ],
+      [
+        'history ordered by a field not allowed',
+        () => history(server, a, { where: { matchId }, order: 'message desc' }),
+        'BadRequestError',
+      ],
+      [
+        'history with a malformed filter',
+        () => api(server, 'GET', '/chat?filter=' + encodeURI('{"where":'), { token: a.token }),
+        'BadRequestError',
+      ],
+      [
+        'matches filtered on a field not allowed',
+        () => api(server, 'GET', '/match' + filterQuery({ where: { userLow: a.user.id } }), { token: a.token }),
+        'BadRequestError',
+      ],
       ['sending into a match of others', () => send(server, other, { matchId, message: 'hi' }), 'NotFoundError'],
       ['an empty message', () => send(server, a, { matchId, message: '' }), 'UnprocessableEntityError'],
-      ['a picture that is not a web link', () => send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'javascript:alert(1)' }] }), 'UnprocessableEntityError'],
+      [
+        'a picture that is not a web link',
+        () => send(server, a, { matchId, message: '', attachmentType: 'GIF', attachments: [{ path: 'javascript:alert(1)' }] }),
+        'UnprocessableEntityError',
+      ],
       ['an unknown field', () => send(server, a, { matchId, message: 'x', senderId: b.user.id }), 'UnprocessableEntityError'],
-      ['reacting to a message of others', () => api(server, 'POST', '/react', { token: other.token, body: { messageId: msg.messageId, reaction: 'heart' } }), 'NotFoundError'],
-      ['reacting with something that is no emoji name', () => api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: '<b>' } }), 'UnprocessableEntityError'],
-      ['marking seen in a match of others', () => api(server, 'POST', '/chat/mark-seen', { token: other.token, body: { matchId } }), 'NotFoundError'],
+      [
+        'reacting to a message of others',
+        () => api(server, 'POST', '/react', { token: other.token, body: { messageId: msg.messageId, reaction: 'heart' } }),
+        'NotFoundError',
+      ],
+      [
+        'reacting with something that is no emoji name',
+        () => api(server, 'POST', '/react', { token: b.token, body: { messageId: msg.messageId, reaction: '<b>' } }),
+        'UnprocessableEntityError',
+      ],
+      [
+        'marking seen in a match of others',
+        () => api(server, 'POST', '/chat/mark-seen', { token: other.token, body: { matchId } }),
+        'NotFoundError',
+      ],
     ];
     for (const [label, run, name] of cases) assert.equal((await run()).body?.error?.name, name, label);
     assert.equal((await matchesOf(server, other)).length, 0);
-    assert.deepEqual(await matchesOf(server, other, { where: { id: matchId } }), [], "a match of others is not found by its id");
+    assert.deepEqual(await matchesOf(server, other, { where: { id: matchId } }), [], 'a match of others is not found by its id');
   });
 
   it('reads the filter encoded as a whole URI or as a query value, "+" and "&" inside values included', async () => {
@@ -174,12 +275,22 @@ describe('matches and chat', () => {
     const record = { where: { matchId }, order: 'created_at desc', skip: 1, limit: 10 };
     for (const encode of [encodeURI, encodeURIComponent]) {
       const res = await api(server, 'GET', '/chat?filter=' + encode(JSON.stringify(record)), { token: a.token });
-      assert.deepEqual(res.body.map((m: any) => m.message), ['two', 'one'], encode.name);
+      assert.deepEqual(
+        res.body.map((m: any) => m.message),
+        ['two', 'one'],
+        encode.name,
+      );
       // A value holding "+" and "&" is read whole: an unknown match, not a broken filter.
-      const odd = await api(server, 'GET', '/chat?filter=' + encode(JSON.stringify({ where: { matchId: 'a+b&c=d' } })), { token: a.token });
+      const odd = await api(server, 'GET', '/chat?filter=' + encode(JSON.stringify({ where: { matchId: 'a+b&c=d' } })), {
+        token: a.token,
+      });
       assert.equal(odd.body.error?.name, 'NotFoundError', encode.name);
       const live = await api(server, 'GET', '/match?filter=' + encode(JSON.stringify(LIVE)), { token: a.token });
-      assert.deepEqual(live.body.map((m: any) => m.id), [matchId], encode.name);
+      assert.deepEqual(
+        live.body.map((m: any) => m.id),
+        [matchId],
+        encode.name,
+      );
     }
   });
 

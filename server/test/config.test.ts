@@ -4,7 +4,16 @@ import { ConfigError, loadConfig } from '../src/config.js';
 
 describe('settings', () => {
   it('reads the environment with its defaults', () => {
-    const c = loadConfig({}, { MIVORA_PORT: '0', MIVORA_DB: ':memory:', MIVORA_DEV_ROUTES: '1', MIVORA_SEED: '1', MIVORA_PUBLIC_URL: 'http://10.0.2.2:8080/' });
+    const c = loadConfig(
+      {},
+      {
+        MIVORA_PORT: '0',
+        MIVORA_DB: ':memory:',
+        MIVORA_DEV_ROUTES: '1',
+        MIVORA_SEED: '1',
+        MIVORA_PUBLIC_URL: 'http://10.0.2.2:8080/',
+      },
+    );
     assert.equal(c.host, '127.0.0.1');
     assert.equal(c.port, 0);
     assert.equal(c.mode, 'development');

@@ -1,6 +1,18 @@
 import { after, afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, closeSockets, connectSocket, nextEvent, signUp, sleep, startTestServer, suiteServer, verifiedUser, type TestServer } from './helpers.js';
+import {
+  admin,
+  api,
+  closeSockets,
+  connectSocket,
+  nextEvent,
+  signUp,
+  sleep,
+  startTestServer,
+  suiteServer,
+  verifiedUser,
+  type TestServer,
+} from './helpers.js';
 import { filterQuery, like, saveDeviceToken, saveRealProfile, setUser, suggestionsFor } from './social-helpers.js';
 import { allowanceClock, DAILY_SWIPES } from '../src/users/allowance.js';
 
@@ -18,14 +30,20 @@ describe('suggestions', () => {
     server = await startTestServer();
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
     const him = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female', city: 'Mumbai' });
-    await saveRealProfile(server, him, { name: 'Real Name', bio: 'Hiker', photos: '/static/photos/photo-01.png', basicDetails: { jobTitle: 'Chef', height: { feet: 6, inches: 1 } } });
+    await saveRealProfile(server, him, {
+      name: 'Real Name',
+      bio: 'Hiker',
+      photos: '/static/photos/photo-01.png',
+      basicDetails: { jobTitle: 'Chef', height: { feet: 6, inches: 1 } },
+    });
     const tags = await api(server, 'GET', '/systemtags');
     const firstTag = tags.body[0];
     await api(server, 'POST', '/user-selected-tags', { token: him.token, body: { tagids: [firstTag.id], userid: him.user.id } });
 
     const [card] = await suggestionsFor(server, me);
     assert.equal(card.id, him.user.id);
-    for (const field of ['username', 'avatar', 'city', 'country', 'gender', 'dob', 'lastSeentAt']) assert.equal(typeof card[field], 'string', field);
+    for (const field of ['username', 'avatar', 'city', 'country', 'gender', 'dob', 'lastSeentAt'])
+      assert.equal(typeof card[field], 'string', field);
     assert.equal(card.userSelectedTags[0].systemTag.name, firstTag.name);
     assert.ok(Array.isArray(card.userAnswers));
     assert.deepEqual(card.realProfile, { bio: 'Hiker', basicDetails: { jobTitle: 'Chef', height: { feet: 6, inches: 1 } } });
@@ -34,7 +52,9 @@ describe('suggestions', () => {
   it('leaves out the user, excluded ids, people already swiped, blocked or not verified', async () => {
     server = await startTestServer();
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
-    const [swiped, excluded, shown, blocker] = await Promise.all([0, 1, 2, 3].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    const [swiped, excluded, shown, blocker] = await Promise.all(
+      [0, 1, 2, 3].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })),
+    );
     await signUp(server, { gender: 'Male', lookingFor: 'Female' }); // still under review
     const other = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female' });
     await admin(server, 'POST', `/users/${other.user.id}/block`);
@@ -69,7 +89,10 @@ describe('suggestions', () => {
     const first = await suggestionsFor(server, me);
     assert.equal(first.find((c) => c.id === founder.user.id)?.role, 'founder');
     // Same city first, then the rest of the country.
-    assert.deepEqual((await withoutFounder()).map((c) => c.id), [man.user.id, manInDelhi.user.id]);
+    assert.deepEqual(
+      (await withoutFounder()).map((c) => c.id),
+      [man.user.id, manInDelhi.user.id],
+    );
 
     await api(server, 'POST', '/user/me', { token: me.token, body: { preferedCity: 'Delhi', preferedCountry: 'IN' } });
     assert.deepEqual(ids(await withoutFounder()), [manInDelhi.user.id]);
@@ -132,7 +155,10 @@ describe('user actions', () => {
     assert.equal(back.body.match.lastMessage, null);
     const note = await notified;
     assert.deepEqual(note, { notifiationType: 'match', action: 'matched', data: { matchId: back.body.match.id } });
-    assert.deepEqual(server.push.for(her.user.id).map((p) => p.data), [{ eventName: 'MATCH_FOUND', matchId: back.body.match.id }]);
+    assert.deepEqual(
+      server.push.for(her.user.id).map((p) => p.data),
+      [{ eventName: 'MATCH_FOUND', matchId: back.body.match.id }],
+    );
 
     // The "like" that follows a bold move is no second match and costs no swipe.
     const again = await like(server, him, her);
@@ -211,7 +237,9 @@ describe('who liked me', () => {
 
   it('lists likers not yet answered, newest first, and drops them once answered or blocked', async () => {
     const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
-    const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    const [a, b, c, d] = await Promise.all(
+      [0, 1, 2, 3].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })),
+    );
     for (const u of [a, b, c, d]) {
       await like(server, u, me, u === c ? 'superLike' : 'like');
       await sleep(3);
@@ -221,13 +249,21 @@ describe('who liked me', () => {
     await like(server, skipper, me, 'skip');
 
     const list = await api(server, 'GET', '/match/wholikedme', { token: me.token });
-    assert.deepEqual(list.body.map((l: any) => l.id), [c.user.id, b.user.id, a.user.id]);
+    assert.deepEqual(
+      list.body.map((l: any) => l.id),
+      [c.user.id, b.user.id, a.user.id],
+    );
     assert.equal(list.body[0].isSuperLiked, true);
     assert.ok(Array.isArray(list.body[0].userAnswers) && Array.isArray(list.body[0].userSelectedTags));
 
     // The deck sends its own filter along; it is read, not refused.
-    const withFilter = await api(server, 'GET', '/match/wholikedme' + filterQuery({ exclude: [b.user.id], limit: 15 }), { token: me.token });
-    assert.deepEqual(withFilter.body.map((l: any) => l.id), [c.user.id, a.user.id]);
+    const withFilter = await api(server, 'GET', '/match/wholikedme' + filterQuery({ exclude: [b.user.id], limit: 15 }), {
+      token: me.token,
+    });
+    assert.deepEqual(
+      withFilter.body.map((l: any) => l.id),
+      [c.user.id, a.user.id],
+    );
 
     const back = await like(server, me, a);
     assert.equal(back.body.matched, true);
@@ -236,7 +272,10 @@ describe('who liked me', () => {
     await api(server, 'POST', '/block', { token: c.token, body: { blockAgainst: me.user.id, reason: 'abc', extra: {} } });
     assert.equal(m.body.matched, true);
     const after = await api(server, 'GET', '/match/wholikedme', { token: me.token });
-    assert.deepEqual(after.body.map((l: any) => l.id), [b.user.id]);
+    assert.deepEqual(
+      after.body.map((l: any) => l.id),
+      [b.user.id],
+    );
   });
 
   it('refuses a missing token and filter keys it does not take', async () => {

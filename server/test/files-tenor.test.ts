@@ -13,7 +13,11 @@ const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
 async function upload(server: TestServer, token: string | undefined, bytes: Buffer, type: string, name = 'photo.png') {
   const form = new FormData();
   form.append(name, new Blob([new Uint8Array(bytes)], { type }), `file:///data/user/0/picked/${name}`);
-  const res = await fetch(`${server.url}/api/files`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {}, body: form });
+  const res = await fetch(`${server.url}/api/files`, {
+    method: 'POST',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -44,7 +48,10 @@ describe('photo uploads', () => {
     assert.ok(fs.existsSync(path.join(dataDir, 'uploads', path.basename(file.location))));
 
     // The stored photo goes into the revealed profile like any picture URL.
-    const saved = await call(server, 'POST', '/api/user/me/profile', { token: me.token, body: { name: 'Me', photos: file.location } });
+    const saved = await call(server, 'POST', '/api/user/me/profile', {
+      token: me.token,
+      body: { name: 'Me', photos: file.location },
+    });
     assert.equal(saved.body.photos, file.location);
   });
 
@@ -58,8 +65,20 @@ describe('photo uploads', () => {
     const before = fs.readdirSync(path.join(dataDir, 'uploads')).length;
     const cases: Array<[string, string | undefined, Buffer, string, string]> = [
       ['one byte over', me.token, Buffer.concat([atLimit, Buffer.from([0])]), 'image/jpeg', 'PayloadTooLargeError'],
-      ['a page named like a picture', me.token, Buffer.from('<html><script>alert(1)</script></html>'), 'image/png', 'UnsupportedMediaTypeError'],
-      ['an SVG', me.token, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', 'UnsupportedMediaTypeError'],
+      [
+        'a page named like a picture',
+        me.token,
+        Buffer.from('<html><script>alert(1)</script></html>'),
+        'image/png',
+        'UnsupportedMediaTypeError',
+      ],
+      [
+        'an SVG',
+        me.token,
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        'image/svg+xml',
+        'UnsupportedMediaTypeError',
+      ],
       ['no token', undefined, Buffer.concat([PNG_HEAD, Buffer.from('x')]), 'image/png', 'UnauthorizedError'],
     ];
     for (const [label, token, bytes, type, name] of cases) {
@@ -73,7 +92,11 @@ describe('photo uploads', () => {
 
     // A body that is not the form its header announces.
     const broken: Array<[string, string, string]> = [
-      ['cut off inside the file', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="a"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+      [
+        'cut off inside the file',
+        'multipart/form-data; boundary=xyz',
+        '--xyz\r\nContent-Disposition: form-data; name="a"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+      ],
       ['no parts at all', 'multipart/form-data; boundary=xyz', 'garbage'],
       ['no boundary', 'multipart/form-data', 'garbage'],
     ];
@@ -90,7 +113,10 @@ describe('photo uploads', () => {
     const staying = await verifiedUser(server);
     const png = Buffer.concat([PNG_HEAD, Buffer.from('a photo')]);
     const jpeg = Buffer.concat([JPEG_HEAD, Buffer.from('another photo')]);
-    const own = [(await upload(server, leaving.token, png, 'image/png')).body.files[0].location, (await upload(server, leaving.token, jpeg, 'image/jpeg', 'b.jpg')).body.files[0].location];
+    const own = [
+      (await upload(server, leaving.token, png, 'image/png')).body.files[0].location,
+      (await upload(server, leaving.token, jpeg, 'image/jpeg', 'b.jpg')).body.files[0].location,
+    ];
     const kept = (await upload(server, staying.token, png, 'image/png')).body.files[0].location;
     const onDisk = (location: string) => fs.existsSync(path.join(dataDir, 'uploads', path.basename(location)));
     assert.deepEqual(own.map(onDisk), [true, true]);
@@ -98,7 +124,8 @@ describe('photo uploads', () => {
     const del = await call(server, 'DELETE', '/api/user/me', { token: leaving.token });
     assert.equal(del.status, 200, JSON.stringify(del.body));
     assert.deepEqual(own.map(onDisk), [false, false]);
-    for (const location of own) assert.equal((await call(server, 'GET', new URL(location).pathname)).body?.error?.name, 'NotFoundError', location);
+    for (const location of own)
+      assert.equal((await call(server, 'GET', new URL(location).pathname)).body?.error?.name, 'NotFoundError', location);
     assert.equal(onDisk(kept), true);
     assert.equal((await fetch(kept)).status, 200);
   });
@@ -135,7 +162,8 @@ describe('GIF search stand-in', () => {
     assert.deepEqual([gif.readUInt16LE(6), gif.readUInt16LE(8)], dims);
     // More than one frame: each starts with a graphic control block (21 F9 04).
     let frames = 0;
-    for (let i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04])); i >= 0; i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04]), i + 1)) frames++;
+    for (let i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04])); i >= 0; i = gif.indexOf(Buffer.from([0x21, 0xf9, 0x04]), i + 1))
+      frames++;
     assert.ok(frames > 1, `${frames} frame(s)`);
   });
 
@@ -149,7 +177,9 @@ describe('GIF search stand-in', () => {
     const gifs = await tenor('search?key=k&limit=50&pos=&q=heart');
     assert.ok(gifs.body.results.every((r: any) => !r.flags.includes('sticker')));
     // The composer's whole text is the query, however long the message grew.
-    const long = await tenor(`search?key=k&limit=8&pos=&q=${encodeURIComponent('so this is a long message about a wink '.repeat(20))}`);
+    const long = await tenor(
+      `search?key=k&limit=8&pos=&q=${encodeURIComponent('so this is a long message about a wink '.repeat(20))}`,
+    );
     assert.equal(long.body.results[0].title, 'wink wink');
   });
 

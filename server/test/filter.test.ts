@@ -24,11 +24,20 @@ describe('filter parsing', () => {
       { field: 'matchStatus', column: 'matchStatus', op: 'eq', value: 'matched' },
       { field: 'isBlocked', column: 'isBlocked', op: 'eq', value: false },
     ]);
-    const page = parseFilter('{"where":{"matchId":"m1","createdAt":{"lt":"2026-01-02T03:04:05.678Z"}},"order":"created_at desc","skip":10,"limit":10}', chat);
+    const page = parseFilter(
+      '{"where":{"matchId":"m1","createdAt":{"lt":"2026-01-02T03:04:05.678Z"}},"order":"created_at desc","skip":10,"limit":10}',
+      chat,
+    );
     assert.deepEqual(page.where[1], { field: 'createdAt', column: 'createdAt', op: 'lt', value: '2026-01-02T03:04:05.678Z' });
     assert.deepEqual(page.order, [{ field: 'created_at', column: 'createdAt', direction: 'desc' }]);
     assert.equal(page.skip, 10);
-    assert.deepEqual(parseFilter('{"exclude":["a",7],"limit":15}', suggestions), { where: [], order: [], skip: 0, limit: 15, exclude: ['a', '7'] });
+    assert.deepEqual(parseFilter('{"exclude":["a",7],"limit":15}', suggestions), {
+      where: [],
+      order: [],
+      skip: 0,
+      limit: 15,
+      exclude: ['a', '7'],
+    });
     assert.deepEqual(parseFilter('{"where":{"id":42}}', matches).where[0].value, '42', 'ids compare as text');
     assert.equal(parseFilter(undefined, chat).limit, 10);
   });

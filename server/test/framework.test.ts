@@ -1,6 +1,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, connectSocket, freshPhone, passwordLogin, registrationRecord, signUp, startTestServer, suiteServer, type TestServer } from './helpers.js';
+import {
+  api,
+  call,
+  connectSocket,
+  freshPhone,
+  passwordLogin,
+  registrationRecord,
+  signUp,
+  startTestServer,
+  suiteServer,
+  type TestServer,
+} from './helpers.js';
 
 describe('framework', () => {
   let server: TestServer;
@@ -10,14 +21,42 @@ describe('framework', () => {
     const cases: Array<[string, () => Promise<{ status: number; body: any }>, number, string]> = [
       ['unknown route', () => api(server, 'GET', '/no/such/route'), 404, 'NotFoundError'],
       ['malformed JSON', () => api(server, 'POST', '/user/login', { rawBody: '{"username": "a",' }), 400, 'BadRequestError'],
-      ['oversized body', () => api(server, 'POST', '/user/login', { rawBody: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024), password: 'y' }) }), 413, 'PayloadTooLargeError'],
-      ['wrong type', () => api(server, 'POST', '/user/login', { body: { username: 12, password: 'y' } }), 422, 'UnprocessableEntityError'],
-      ['unknown field', () => api(server, 'POST', '/user/login', { body: { username: 'abc', password: 'y', admin: true } }), 422, 'UnprocessableEntityError'],
-      ['a type nobody reads', () => api(server, 'POST', '/user/login', { rawBody: '<username/>', contentType: 'application/xml' }), 415, 'UnsupportedMediaTypeError'],
+      [
+        'oversized body',
+        () =>
+          api(server, 'POST', '/user/login', {
+            rawBody: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024), password: 'y' }),
+          }),
+        413,
+        'PayloadTooLargeError',
+      ],
+      [
+        'wrong type',
+        () => api(server, 'POST', '/user/login', { body: { username: 12, password: 'y' } }),
+        422,
+        'UnprocessableEntityError',
+      ],
+      [
+        'unknown field',
+        () => api(server, 'POST', '/user/login', { body: { username: 'abc', password: 'y', admin: true } }),
+        422,
+        'UnprocessableEntityError',
+      ],
+      [
+        'a type nobody reads',
+        () => api(server, 'POST', '/user/login', { rawBody: '<username/>', contentType: 'application/xml' }),
+        415,
+        'UnsupportedMediaTypeError',
+      ],
       ['no token', () => api(server, 'GET', '/user/me'), 401, 'UnauthorizedError'],
       ['bad token', () => api(server, 'GET', '/user/me', { token: 'not-a-token' }), 401, 'UnauthorizedError'],
       ['a path that is no valid percent-encoding', () => api(server, 'GET', '/username/verify/%E0%A4'), 400, 'BadRequestError'],
-      ['a URL longer than the request line may be', () => api(server, 'GET', '/match/wholikedme?filter=' + 'x'.repeat(20_000)), 431, 'BadRequestError'],
+      [
+        'a URL longer than the request line may be',
+        () => api(server, 'GET', '/match/wholikedme?filter=' + 'x'.repeat(20_000)),
+        431,
+        'BadRequestError',
+      ],
     ];
     for (const [label, run, status, name] of cases) {
       const res = await run();
@@ -143,7 +182,8 @@ describe('logging', () => {
       await new Promise((r) => setTimeout(r, 50));
       assert.ok(log.includes('phone code issued'), 'the log was captured');
       // The code is four digits, which timestamps hold by chance: look for it as a value.
-      for (const secret of [u.phone, u.token, `"${u.code}"`, u.password, 'devCode']) assert.equal(log.includes(secret), false, `log holds ${secret}`);
+      for (const secret of [u.phone, u.token, `"${u.code}"`, u.password, 'devCode'])
+        assert.equal(log.includes(secret), false, `log holds ${secret}`);
       assert.equal((await call(server, 'GET', `/__dev/otp?countryCode=91&phone=${u.phone}`)).body.error?.name, 'NotFoundError');
     } finally {
       await server.close();

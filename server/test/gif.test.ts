@@ -79,17 +79,29 @@ function decodeGif(buf: Buffer) {
 
 describe('GIF encoder', () => {
   it('writes frames that read back pixel for pixel, also past a full code table', () => {
-    const palette: Array<[number, number, number]> = [[255, 255, 255], [255, 0, 0], [0, 128, 0], [0, 0, 255], [250, 200, 0]];
+    const palette: Array<[number, number, number]> = [
+      [255, 255, 255],
+      [255, 0, 0],
+      [0, 128, 0],
+      [0, 0, 255],
+      [250, 200, 0],
+    ];
     let seed = 7;
     const noise = Uint8Array.from({ length: 200 * 200 }, () => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       return (seed >> 16) % 5;
     });
     const flat = new Uint8Array(200 * 200).fill(3);
-    const gif = encodeGif(200, 200, palette, [{ pixels: noise, delay: 7 }, { pixels: flat, delay: 9 }]);
+    const gif = encodeGif(200, 200, palette, [
+      { pixels: noise, delay: 7 },
+      { pixels: flat, delay: 9 },
+    ]);
     const decoded = decodeGif(gif);
     assert.deepEqual([decoded.width, decoded.height], [200, 200]);
-    assert.deepEqual(decoded.frames.map((f) => f.delay), [7, 9]);
+    assert.deepEqual(
+      decoded.frames.map((f) => f.delay),
+      [7, 9],
+    );
     assert.deepEqual(decoded.frames[0].pixels, [...noise]);
     assert.deepEqual(decoded.frames[1].pixels, [...flat]);
   });
@@ -98,9 +110,15 @@ describe('GIF encoder', () => {
     for (const f of TENOR_FIXTURES) {
       const decoded = decodeGif(drawFixture(f));
       assert.ok(decoded.frames.length > 1, f.id);
-      assert.ok(decoded.frames.every((fr) => fr.pixels.length === decoded.width * decoded.height), f.id);
+      assert.ok(
+        decoded.frames.every((fr) => fr.pixels.length === decoded.width * decoded.height),
+        f.id,
+      );
       assert.notDeepEqual(decoded.frames[0].pixels, decoded.frames[1].pixels, `${f.id} moves`);
-      assert.ok(decoded.frames.every((fr) => fr.transparent === f.sticker), f.id);
+      assert.ok(
+        decoded.frames.every((fr) => fr.transparent === f.sticker),
+        f.id,
+      );
     }
   });
 });

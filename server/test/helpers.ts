@@ -15,7 +15,19 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestServer> {
   const push = new RecordingPushSender();
   const server = await startServer(
-    { host: '127.0.0.1', port: 0, db: ':memory:', mode: 'development', devRoutes: true, adminSecret: ADMIN_SECRET, logLevel: 'silent', seed: false, webDir: null, publicUrl: null, ...overrides },
+    {
+      host: '127.0.0.1',
+      port: 0,
+      db: ':memory:',
+      mode: 'development',
+      devRoutes: true,
+      adminSecret: ADMIN_SECRET,
+      logLevel: 'silent',
+      seed: false,
+      webDir: null,
+      publicUrl: null,
+      ...overrides,
+    },
     { push, logStream },
   );
   return Object.assign(server, { push });
@@ -54,7 +66,12 @@ export interface CallOptions {
 }
 
 /** Calls the server the way the app does: Content-Type JSON on every request, Bearer token when given. */
-export async function call<T = any>(server: { url: string }, method: string, path: string, opts: CallOptions = {}): Promise<ApiResult<T>> {
+export async function call<T = any>(
+  server: { url: string },
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { ...(opts.headers ?? {}) };
   if (opts.contentType !== false) headers['Content-Type'] = opts.contentType ?? 'application/json';
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
@@ -75,7 +92,8 @@ export async function call<T = any>(server: { url: string }, method: string, pat
 }
 
 /** REST API call (paths under /api). */
-export const api = <T = any>(server: { url: string }, method: string, path: string, opts: CallOptions = {}) => call<T>(server, method, '/api' + path, opts);
+export const api = <T = any>(server: { url: string }, method: string, path: string, opts: CallOptions = {}) =>
+  call<T>(server, method, '/api' + path, opts);
 
 export const admin = (server: { url: string }, method: string, path: string, body?: unknown) =>
   call(server, method, '/admin' + path, { headers: { 'x-admin-secret': ADMIN_SECRET }, body });
@@ -84,12 +102,21 @@ let phoneCounter = 0;
 /** A fresh Indian-style number for each call. */
 export function freshPhone(): { countryCode: string; phone: string } {
   phoneCounter += 1;
-  return { countryCode: '91', phone: `98${String(Date.now() % 1_000_000).padStart(6, '0')}${String(phoneCounter % 100).padStart(2, '0')}` };
+  return {
+    countryCode: '91',
+    phone: `98${String(Date.now() % 1_000_000).padStart(6, '0')}${String(phoneCounter % 100).padStart(2, '0')}`,
+  };
 }
 
 /** Requests a code and reads it back through the development route. */
-export async function requestCode(server: { url: string }, number: { countryCode: string; phone: string }, forSignup: boolean): Promise<{ uid: string; code: string }> {
-  const res = await api(server, 'POST', '/user/login/phone/otp', { body: { ...number, ...(forSignup ? { forSignup: true } : {}) } });
+export async function requestCode(
+  server: { url: string },
+  number: { countryCode: string; phone: string },
+  forSignup: boolean,
+): Promise<{ uid: string; code: string }> {
+  const res = await api(server, 'POST', '/user/login/phone/otp', {
+    body: { ...number, ...(forSignup ? { forSignup: true } : {}) },
+  });
   if (!res.body?.uid) throw new Error(`code request failed: ${JSON.stringify(res.body)}`);
   const dev = await call(server, 'GET', `/__dev/otp?countryCode=${number.countryCode}&phone=${number.phone}`);
   return { uid: res.body.uid, code: dev.body.code };
@@ -140,8 +167,10 @@ export async function register(server: { url: string }, overrides: Record<string
 }
 
 /** POST /user/login with a username and password (and the device fields the app adds, when given). */
-export const passwordLogin = (server: { url: string }, credentials: { username: unknown; password: unknown; deviceId?: string; deviceType?: string }) =>
-  api(server, 'POST', '/user/login', { body: credentials });
+export const passwordLogin = (
+  server: { url: string },
+  credentials: { username: unknown; password: unknown; deviceId?: string; deviceType?: string },
+) => api(server, 'POST', '/user/login', { body: credentials });
 
 /** The signed-in user's record as GET /user/me answers it (an error envelope when refused). */
 export const userMe = async (server: { url: string }, token: string) => (await api(server, 'GET', '/user/me', { token })).body;
@@ -169,7 +198,12 @@ const openSockets = new Set<Socket>();
 
 /** A Socket.IO client connected with the token, as the app connects. Rejects on connect_error. */
 export function connectSocket(server: { url: string }, token: string, namespace = ''): Promise<Socket> {
-  const socket = connect(server.url + namespace, { query: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+  const socket = connect(server.url + namespace, {
+    query: { token },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
   openSockets.add(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
@@ -217,7 +251,8 @@ export function emitAck(socket: Socket, event: string, body: unknown, ms = 2000)
 }
 
 /** The composer's typing event: "text" while typing, "stop" after it. */
-export const sendTyping = (socket: Socket, matchId: string, type = 'text') => emitAck(socket, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type });
+export const sendTyping = (socket: Socket, matchId: string, type = 'text') =>
+  emitAck(socket, '/chat/onTyping', { matchId, ts: new Date().toISOString(), type });
 
 export function closeSockets(): void {
   for (const s of openSockets) s.close();

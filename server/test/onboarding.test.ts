@@ -66,10 +66,27 @@ describe('onboarding catalogues', () => {
   });
 
   it('lists tags in all eleven categories, some with more than ten', async () => {
-    const tags: Array<{ id: string; name: string; icon: string; category: string }> = (await api(server, 'GET', '/systemtags', { headers: { Authorization: 'Bearer ' } })).body;
+    const tags: Array<{ id: string; name: string; icon: string; category: string }> = (
+      await api(server, 'GET', '/systemtags', { headers: { Authorization: 'Bearer ' } })
+    ).body;
     const byCategory = new Map<string, number>();
     for (const t of tags) byCategory.set(t.category, (byCategory.get(t.category) ?? 0) + 1);
-    assert.deepEqual([...byCategory.keys()], ['Creativity', 'Sports', 'Going out', 'Staying in', 'Film & TV', 'Music', 'Food & drink', 'Travelling', 'Pets', 'Values & traits', 'Reading']);
+    assert.deepEqual(
+      [...byCategory.keys()],
+      [
+        'Creativity',
+        'Sports',
+        'Going out',
+        'Staying in',
+        'Film & TV',
+        'Music',
+        'Food & drink',
+        'Travelling',
+        'Pets',
+        'Values & traits',
+        'Reading',
+      ],
+    );
     assert.ok([...byCategory.values()].some((n) => n > 10));
     const icon = await fetch(tags[0].icon);
     assert.equal(icon.status, 200);
@@ -87,16 +104,28 @@ describe('saving tags and answers', () => {
     const tags = (await api(server, 'GET', '/systemtags')).body as Array<{ id: string; category: string }>;
     const pick = [tags[0].id, tags[20].id, tags[40].id];
     const saved = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: pick, userid: u.user.id } });
-    assert.deepEqual(saved.body.map((t: any) => t.systemTag.id), pick);
+    assert.deepEqual(
+      saved.body.map((t: any) => t.systemTag.id),
+      pick,
+    );
     await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: [tags[5].id], userid: u.user.id } });
     const me = await userMe(server, u.token);
-    assert.deepEqual(me.userSelectedTags.map((t: any) => t.systemTag.id), [tags[5].id]);
+    assert.deepEqual(
+      me.userSelectedTags.map((t: any) => t.systemTag.id),
+      [tags[5].id],
+    );
     assert.ok(me.userSelectedTags[0].systemTag.name && me.userSelectedTags[0].systemTag.icon.startsWith('http'));
 
-    const forOther = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: pick, userid: other.user.id } });
+    const forOther = await api(server, 'POST', '/user-selected-tags', {
+      token: u.token,
+      body: { tagids: pick, userid: other.user.id },
+    });
     assert.equal(forOther.body.error?.name, 'ForbiddenError');
     assert.deepEqual((await userMe(server, other.token)).userSelectedTags, []);
-    const unknown = await api(server, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: ['no-such-tag'], userid: u.user.id } });
+    const unknown = await api(server, 'POST', '/user-selected-tags', {
+      token: u.token,
+      body: { tagids: ['no-such-tag'], userid: u.user.id },
+    });
     assert.equal(unknown.body.error?.name, 'UnprocessableEntityError');
     const noToken = await api(server, 'POST', '/user-selected-tags', { body: { tagids: pick, userid: u.user.id } });
     assert.equal(noToken.body.error?.name, 'UnauthorizedError');

@@ -52,7 +52,9 @@ describe('WhatsApp sign-in stand-in', () => {
 
     const loginToken = await confirmNumber('91' + phone);
     // A body that names another number changes nothing: the token decides.
-    const login = await api(server, 'POST', '/user/login/wa', { body: { watoken: loginToken, countryCode: '91', phone: '9999999999' } });
+    const login = await api(server, 'POST', '/user/login/wa', {
+      body: { watoken: loginToken, countryCode: '91', phone: '9999999999' },
+    });
     assert.equal(typeof login.body.token, 'string');
     const me = await api(server, 'GET', '/user/me', { token: login.body.token });
     assert.equal(me.body.id, reg.body.id);
@@ -70,9 +72,14 @@ describe('WhatsApp sign-in stand-in', () => {
     assert.notEqual(noSecret.body.responseCode, 200);
     const unregistered = await api(server, 'POST', '/user/login/wa', { body: { watoken: token, countryCode: '91', phone: '1' } });
     assert.equal(unregistered.body.error?.name, 'UnauthorizedError');
-    const forged = await api(server, 'POST', '/user/login/wa', { body: { watoken: 'forged', countryCode: '91', phone: '9876543210' } });
+    const forged = await api(server, 'POST', '/user/login/wa', {
+      body: { watoken: 'forged', countryCode: '91', phone: '9876543210' },
+    });
     assert.equal(forged.body.error?.name, 'UnauthorizedError');
-    const redirect = await call(server, 'POST', '/otpless/v1/client/user/session/initiate', { headers: { appId: APP.appId }, body: { redirectionURL: 'https://evil.example/steal' } });
+    const redirect = await call(server, 'POST', '/otpless/v1/client/user/session/initiate', {
+      headers: { appId: APP.appId },
+      body: { redirectionURL: 'https://evil.example/steal' },
+    });
     assert.equal(redirect.status, 400);
   });
 });

@@ -1,9 +1,25 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, api, connectSocket, emitAck, nextEvent, suiteServer, userMe, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import {
+  admin,
+  api,
+  connectSocket,
+  emitAck,
+  nextEvent,
+  suiteServer,
+  userMe,
+  verifiedUser,
+  type SignedUp,
+  type TestServer,
+} from './helpers.js';
 import { history, like, matchedPair, matchesOf, saveRealProfile, suggestionsFor } from './social-helpers.js';
 
-const profile = (name: string) => ({ name, bio: `${name} bio`, photos: '/static/photos/photo-02.png', basicDetails: { jobTitle: 'Pilot' } });
+const profile = (name: string) => ({
+  name,
+  bio: `${name} bio`,
+  photos: '/static/photos/photo-02.png',
+  basicDetails: { jobTitle: 'Pilot' },
+});
 
 describe('reveal requests', () => {
   let server: TestServer;
@@ -23,7 +39,10 @@ describe('reveal requests', () => {
     assert.equal(note.data.reqFrom, a.user.id);
 
     const [forB] = await matchesOf(server, b);
-    assert.deepEqual([forB.revealRequest.responseStatus, forB.revealRequest.reqFrom, forB.revealRequest.reqTo], ['pending', a.user.id, b.user.id]);
+    assert.deepEqual(
+      [forB.revealRequest.responseStatus, forB.revealRequest.reqFrom, forB.revealRequest.reqTo],
+      ['pending', a.user.id, b.user.id],
+    );
     // It stands in the conversation as a message without text or picture.
     assert.equal(forB.lastMessage.message, '');
     assert.equal(forB.lastMessage.image, undefined);
@@ -31,7 +50,10 @@ describe('reveal requests', () => {
 
     const twice = await api(server, 'POST', '/profile/request', { token: a.token, body: { userId: b.user.id } });
     assert.equal(twice.body.error?.name, 'ConflictError');
-    const wrongSide = await api(server, 'PUT', '/profile/request', { token: a.token, body: { userId: b.user.id, response: 'accept' } });
+    const wrongSide = await api(server, 'PUT', '/profile/request', {
+      token: a.token,
+      body: { userId: b.user.id, response: 'accept' },
+    });
     assert.equal(wrongSide.body.error?.name, 'NotFoundError', 'the asking user cannot accept their own request');
 
     await api(server, 'PUT', '/profile/request', { token: b.token, body: { userId: a.user.id, response: 'accept' } });
@@ -63,7 +85,10 @@ describe('reveal requests', () => {
     assert.equal(hide.body.isRevealed, false, JSON.stringify(hide.body));
     assert.equal((await matchesOf(server, a))[0].isRevealed, false);
     const stranger = await verifiedUser(server);
-    const notTheirs = await api(server, 'PUT', '/profile/request', { token: stranger.token, body: { userId: matchId, response: 'reject' } });
+    const notTheirs = await api(server, 'PUT', '/profile/request', {
+      token: stranger.token,
+      body: { userId: matchId, response: 'reject' },
+    });
     assert.equal(notTheirs.body.error?.name, 'NotFoundError', 'a match of others stays out of reach by its id too');
   });
 
@@ -130,11 +155,21 @@ describe('unmatch, report and block', () => {
   it('block hides the pair from each other everywhere; the report is kept with its reason', async () => {
     const { a, b, matchId } = await matchedPair(server);
     const socketB = await connectSocket(server, b.token, '/socket');
-    const blocked = await api(server, 'POST', '/block', { token: a.token, body: { blockAgainst: b.user.id, reason: 'abc', extra: {} } });
+    const blocked = await api(server, 'POST', '/block', {
+      token: a.token,
+      body: { blockAgainst: b.user.id, reason: 'abc', extra: {} },
+    });
     assert.equal(blocked.body.success, true);
-    const reported = await api(server, 'POST', '/report', { token: a.token, body: { reportAgainst: b.user.id, reason: 'Spam Account', extra: {} } });
+    const reported = await api(server, 'POST', '/report', {
+      token: a.token,
+      body: { reportAgainst: b.user.id, reason: 'Spam Account', extra: {} },
+    });
     assert.equal(reported.body.success, true);
-    const stored = await server.ctx.db.selectFrom('reports').selectAll().where('id', '=', reported.body.id).executeTakeFirstOrThrow();
+    const stored = await server.ctx.db
+      .selectFrom('reports')
+      .selectAll()
+      .where('id', '=', reported.body.id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual([stored.reporterId, stored.reportedId, stored.reason], [a.user.id, b.user.id, 'Spam Account']);
 
     for (const u of [a, b]) {
@@ -166,9 +201,30 @@ describe('unmatch, report and block', () => {
     const cases: Array<[string, string, string, SignedUp | undefined, Record<string, unknown>, string]> = [
       ['unmatch without a token', 'PUT', '/match/unmatch', undefined, { matchId, reason: 'abc' }, 'UnauthorizedError'],
       ['unmatch a match of others', 'PUT', '/match/unmatch', stranger, { matchId, reason: 'abc' }, 'NotFoundError'],
-      ['block someone never matched', 'POST', '/block', stranger, { blockAgainst: a.user.id, reason: 'abc', extra: {} }, 'NotFoundError'],
-      ['report someone never matched', 'POST', '/report', stranger, { reportAgainst: a.user.id, reason: 'Spam Account', extra: {} }, 'NotFoundError'],
-      ['report without a reason', 'POST', '/report', a, { reportAgainst: stranger.user.id, extra: {} }, 'UnprocessableEntityError'],
+      [
+        'block someone never matched',
+        'POST',
+        '/block',
+        stranger,
+        { blockAgainst: a.user.id, reason: 'abc', extra: {} },
+        'NotFoundError',
+      ],
+      [
+        'report someone never matched',
+        'POST',
+        '/report',
+        stranger,
+        { reportAgainst: a.user.id, reason: 'Spam Account', extra: {} },
+        'NotFoundError',
+      ],
+      [
+        'report without a reason',
+        'POST',
+        '/report',
+        a,
+        { reportAgainst: stranger.user.id, extra: {} },
+        'UnprocessableEntityError',
+      ],
       ['block oneself', 'POST', '/block', a, { blockAgainst: a.user.id, reason: 'abc', extra: {} }, 'NotFoundError'],
     ];
     for (const [label, method, path, who, body, name] of cases) {

@@ -2,7 +2,19 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { admin, ADMIN_SECRET, api, call, connectSocket, eventArrives, nextEvent, signUp, suiteServer, userMe, type TestServer } from './helpers.js';
+import {
+  admin,
+  ADMIN_SECRET,
+  api,
+  call,
+  connectSocket,
+  eventArrives,
+  nextEvent,
+  signUp,
+  suiteServer,
+  userMe,
+  type TestServer,
+} from './helpers.js';
 
 const run = promisify(execFile);
 
@@ -25,12 +37,18 @@ describe('operator review', () => {
 
   it('lists profiles waiting for review with their answers', async () => {
     const u = await signUp(server);
-    await api(server, 'POST', '/user/me/save-answers', { token: u.token, body: [{ answer: 'Long walks', questionId: 'q-casual-01' }] });
+    await api(server, 'POST', '/user/me/save-answers', {
+      token: u.token,
+      body: [{ answer: 'Long walks', questionId: 'q-casual-01' }],
+    });
     const list = (await admin(server, 'GET', '/profiles')).body as any[];
     const entry = list.find((p) => p.id === u.user.id);
     assert.ok(entry);
     assert.equal(entry.profileVerificationStatus, 'onHold');
-    assert.deepEqual(entry.userAnswers.map((a: any) => a.answer), ['Long walks']);
+    assert.deepEqual(
+      entry.userAnswers.map((a: any) => a.answer),
+      ['Long walks'],
+    );
     assert.equal(entry.phone, undefined);
   });
 

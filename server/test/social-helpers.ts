@@ -7,7 +7,10 @@ export const like = (server: TestServer, who: SignedUp, target: SignedUp, swipeM
   api(server, 'POST', '/matches/user-action', { token: who.token, body: { swipeMode, swipedUserId: target.user.id } });
 
 /** Two verified users (a woman and a man looking for each other) who liked each other. */
-export async function matchedPair(server: TestServer, overrides: { a?: Record<string, unknown>; b?: Record<string, unknown> } = {}) {
+export async function matchedPair(
+  server: TestServer,
+  overrides: { a?: Record<string, unknown>; b?: Record<string, unknown> } = {},
+) {
   const a = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male', ...overrides.a });
   const b = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female', ...overrides.b });
   await like(server, a, b);
@@ -44,11 +47,16 @@ export async function matchesOf(server: TestServer, u: Holder, record: unknown =
 }
 
 /** GET /match/suggestions with the deck's filter; the answer must be a list. */
-export async function suggestionsFor(server: TestServer, u: Holder, record: unknown = { exclude: [], limit: 15 }): Promise<any[]> {
+export async function suggestionsFor(
+  server: TestServer,
+  u: Holder,
+  record: unknown = { exclude: [], limit: 15 },
+): Promise<any[]> {
   const res = await api(server, 'GET', '/match/suggestions' + filterQuery(record), { token: u.token });
   assert.ok(Array.isArray(res.body), JSON.stringify(res.body));
   return res.body;
 }
 
 /** GET /chat with a history filter, the answer as it comes (a list, or an error envelope). */
-export const history = (server: TestServer, u: Holder, record: unknown) => api(server, 'GET', '/chat' + filterQuery(record), { token: u.token });
+export const history = (server: TestServer, u: Holder, record: unknown) =>
+  api(server, 'GET', '/chat' + filterQuery(record), { token: u.token });

@@ -21,7 +21,10 @@ describe('demo matches and conversations', () => {
 
     const matches = await matchesOf(server, { token });
     const byName = new Map(matches.map((m) => [name(m.matchedUser.id), m]));
-    assert.ok(matches.some((m) => m.lastMessage === null), 'a new connection');
+    assert.ok(
+      matches.some((m) => m.lastMessage === null),
+      'a new connection',
+    );
     assert.ok(byName.get(demo.founder.username)?.lastMessage, "the founders' welcome");
     const pending = matches.find((m) => m.revealRequest?.responseStatus === 'pending');
     assert.equal(pending?.revealRequest.reqTo, demo.first.id);
@@ -33,9 +36,21 @@ describe('demo matches and conversations', () => {
 
     // A conversation longer than one page, whose pictures are served.
     const long = matches.find((m) => m.lastMessage && m.unreadMessageCount.count > 0)!;
-    const page = (await history(server, { token }, { where: { matchId: long.id }, order: 'created_at desc', skip: 0, limit: 10 })).body as any[];
+    const page = (await history(server, { token }, { where: { matchId: long.id }, order: 'created_at desc', skip: 0, limit: 10 }))
+      .body as any[];
     assert.equal(page.length, 10);
-    const older = (await history(server, { token }, { where: { matchId: long.id, createdAt: { lt: new Date().toISOString() } }, order: 'created_at desc', skip: 10, limit: 10 })).body as any[];
+    const older = (
+      await history(
+        server,
+        { token },
+        {
+          where: { matchId: long.id, createdAt: { lt: new Date().toISOString() } },
+          order: 'created_at desc',
+          skip: 10,
+          limit: 10,
+        },
+      )
+    ).body as any[];
     const all = [...page, ...older];
     const picture = all.find((m) => m.image);
     assert.equal((await fetch(picture.image)).headers.get('content-type'), 'image/gif');

@@ -4,10 +4,17 @@ import { AppState } from 'react-native';
 import { RealtimeChannel } from '../chat/realtime';
 import { getConfig } from '../core/config';
 import { navigateRoot, type RootStackParamList } from '../core/navigation';
-import { resetRoomsJoined, selectNewIncoming, selectToken, updateProfileStatus, useAppDispatch, useAppSelector } from '../core/store';
+import {
+  resetRoomsJoined,
+  selectNewIncoming,
+  selectToken,
+  updateProfileStatus,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
 import MainStack from '../creation/MainStack';
 import WelcomeScreen from '../signin/WelcomeScreen';
-import TabsRoot from './TabsRoot';
+import MainTabs from '../chat/tabs/MainTabs';
 import { verdictMove } from './verdict';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,7 +62,7 @@ export default function RootNavigator() {
     <Stack.Navigator initialRouteName="onboarding" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="onboarding" component={WelcomeScreen} />
       <Stack.Screen name="main" component={MainStack} />
-      <Stack.Screen name="tabs" component={TabsRoot} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />
+      <Stack.Screen name="tabs" component={MainTabs} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />
     </Stack.Navigator>
   );
 }

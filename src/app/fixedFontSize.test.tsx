@@ -15,6 +15,10 @@ describe('text ignores the system font size', () => {
         <TextInput testID="field" />
       </>,
     );
-    expect(['plain', 'asking', 'field'].map((id) => screen.getByTestId(id).props.allowFontScaling)).toEqual([false, false, false]);
+    expect(['plain', 'asking', 'field'].map((id) => screen.getByTestId(id).props.allowFontScaling)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

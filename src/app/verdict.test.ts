@@ -2,8 +2,14 @@ import { verdictMove } from './verdict';
 
 describe('review verdicts', () => {
   it.each([
-    [{ notifiationType: 'user', action: 'PROFILE_APPROVED' }, { status: 'verified', showReview: false }],
-    [{ notifiationType: 'user', action: 'PROFILE_DISAPPROVED' }, { status: 'declined', showReview: true }],
+    [
+      { notifiationType: 'user', action: 'PROFILE_APPROVED' },
+      { status: 'verified', showReview: false },
+    ],
+    [
+      { notifiationType: 'user', action: 'PROFILE_DISAPPROVED' },
+      { status: 'declined', showReview: true },
+    ],
     [{ notifiationType: 'user', action: 'SOMETHING_ELSE' }, null],
     [{ notifiationType: 'chat', action: 'PROFILE_APPROVED' }, null],
     [{ notificationType: 'user', action: 'PROFILE_APPROVED' }, null],

@@ -5,7 +5,13 @@ import { formatMessageForDisplay } from './messages';
 
 const now = () => new Date('2026-12-23T10:00:00.000Z');
 const push = (data: Record<string, string>) => ({ data, notification: { title: 'New message', body: 'hi' } });
-const cached = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `old${i}`, text: `old ${i}`, createdAt: '2026-12-22T10:00:00.000Z', user: { _id: 'u2' } }));
+const cached = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    _id: `old${i}`,
+    text: `old ${i}`,
+    createdAt: '2026-12-22T10:00:00.000Z',
+    user: { _id: 'u2' },
+  }));
 
 describe('background push handler', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -13,10 +19,25 @@ describe('background push handler', () => {
   it('puts a new message first in a full conversation cache, drops the oldest, and counts it unread', async () => {
     await storage.setChatCache('42', cached(10));
     await storage.setMatchesCache([
-      { id: 42, matchedUser: { id: 'u2' }, unreadMessageCount: { count: 2 }, lastMessage: { message: 'old', createdAt: 'x', senderId: 'u2' } },
+      {
+        id: 42,
+        matchedUser: { id: 'u2' },
+        unreadMessageCount: { count: 2 },
+        lastMessage: { message: 'old', createdAt: 'x', senderId: 'u2' },
+      },
       { id: 7, matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } },
     ]);
-    await handleBackgroundPush(push({ eventName: 'UNREAD_MESSAGES', matchId: '42', messageId: 'm9', senderId: 'u2', message: 'hello', createdAt: '2026-12-23T09:59:00.000Z' }), now);
+    await handleBackgroundPush(
+      push({
+        eventName: 'UNREAD_MESSAGES',
+        matchId: '42',
+        messageId: 'm9',
+        senderId: 'u2',
+        message: 'hello',
+        createdAt: '2026-12-23T09:59:00.000Z',
+      }),
+      now,
+    );
 
     const chat = await storage.getChatCache<{ _id: string; text: string }>('42');
     expect(chat).toHaveLength(10);
@@ -51,7 +72,9 @@ describe('background push handler', () => {
   it('a failing matches cache write keeps the conversation update', async () => {
     await storage.setMatchesCache([{ id: '5' }]);
     const spy = jest.spyOn(storage, 'setMatchesCache').mockRejectedValueOnce(new Error('disk full'));
-    await expect(handleBackgroundPush(push({ eventName: 'UNREAD_MESSAGES', matchId: '5', messageId: 'm1', message: 'hey' }), now)).resolves.toBeUndefined();
+    await expect(
+      handleBackgroundPush(push({ eventName: 'UNREAD_MESSAGES', matchId: '5', messageId: 'm1', message: 'hey' }), now),
+    ).resolves.toBeUndefined();
     expect(await storage.getChatCache('5')).toHaveLength(1);
     spy.mockRestore();
   });
@@ -59,9 +82,21 @@ describe('background push handler', () => {
 
 describe('display messages', () => {
   it.each([
-    ['text', { messageId: 1, senderId: 'u', message: 'hi', createdAt: 't' }, { _id: 1, text: 'hi', user: { _id: 'u' }, image: undefined }],
-    ['a picture from the attachments', { messageId: 2, message: '', attachments: [{ path: 'http://g/1.gif' }], attachmentType: 'GIF' }, { text: '', image: 'http://g/1.gif', attachmentType: 'GIF' }],
-    ['an image field first', { messageId: 3, image: 'http://i/a.png', attachments: [{ path: 'http://g/1.gif' }] }, { image: 'http://i/a.png' }],
+    [
+      'text',
+      { messageId: 1, senderId: 'u', message: 'hi', createdAt: 't' },
+      { _id: 1, text: 'hi', user: { _id: 'u' }, image: undefined },
+    ],
+    [
+      'a picture from the attachments',
+      { messageId: 2, message: '', attachments: [{ path: 'http://g/1.gif' }], attachmentType: 'GIF' },
+      { text: '', image: 'http://g/1.gif', attachmentType: 'GIF' },
+    ],
+    [
+      'an image field first',
+      { messageId: 3, image: 'http://i/a.png', attachments: [{ path: 'http://g/1.gif' }] },
+      { image: 'http://i/a.png' },
+    ],
     ['a reply kept as it came', { messageId: 4, replyToParentMsg: { messageId: 1 } }, { replyTo: { messageId: 1 } }],
   ])('%s', (_label, record, expected) => {
     expect(formatMessageForDisplay(record)).toMatchObject(expected);

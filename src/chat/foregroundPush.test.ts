@@ -6,9 +6,19 @@ describe('push messages received in the foreground', () => {
 
   it.each([
     ['a chat message', { eventName: 'UNREAD_MESSAGES', matchId: '7' }, { title: 'New message', body: 'hi' }, null],
-    ['a new match', { eventName: 'MATCH_FOUND', matchId: '7' }, { title: "It's a match", body: 'Say hello' }, { title: "It's a match", body: 'Say hello' }],
+    [
+      'a new match',
+      { eventName: 'MATCH_FOUND', matchId: '7' },
+      { title: "It's a match", body: 'Say hello' },
+      { title: "It's a match", body: 'Say hello' },
+    ],
     ['a kind without a notification part', { eventName: 'MATCH_FOUND' }, undefined, null],
-    ['any other kind', { eventName: 'REVEAL_REQUEST' }, { title: 'Reveal', body: 'Someone asks' }, { title: 'Reveal', body: 'Someone asks' }],
+    [
+      'any other kind',
+      { eventName: 'REVEAL_REQUEST' },
+      { title: 'Reveal', body: 'Someone asks' },
+      { title: 'Reveal', body: 'Someone asks' },
+    ],
   ])('%s', (_label, data, notification, expected) => {
     expect(foregroundNotification({ data, notification })).toEqual(expected);
   });

@@ -135,7 +135,9 @@ describe('typing events', () => {
 
   function composer(held = true) {
     const sent: { event: string; body: { matchId: unknown; ts: string; type: string }; ack: unknown }[] = [];
-    const socket = { emit: (event: string, ...args: unknown[]) => sent.push({ event, body: args[0] as (typeof sent)[0]['body'], ack: args[1] }) };
+    const socket = {
+      emit: (event: string, ...args: unknown[]) => sent.push({ event, body: args[0] as (typeof sent)[0]['body'], ack: args[1] }),
+    };
     let handle: typeof socket | null = held ? socket : null;
     const notifier = createTypingNotifier(() => handle, 'm7');
     return { sent, notifier, hold: () => (handle = socket), types: () => sent.map((s) => s.body.type) };
@@ -153,7 +155,10 @@ describe('typing events', () => {
     expect(types()).toEqual(['text']);
     jest.advanceTimersByTime(1);
     expect(types()).toEqual(['text', 'stop']);
-    expect(sent[0]).toMatchObject({ event: '/chat/onTyping', body: { matchId: 'm7', ts: '2026-03-01T10:00:00.000Z', type: 'text' } });
+    expect(sent[0]).toMatchObject({
+      event: '/chat/onTyping',
+      body: { matchId: 'm7', ts: '2026-03-01T10:00:00.000Z', type: 'text' },
+    });
     expect(sent[1].body.ts).toBe('2026-03-01T10:00:01.600Z');
     expect(typeof sent[0].ack).toBe('function');
     // A new burst starts with "text" again.

@@ -102,7 +102,11 @@ export type TypingNotifier = {
  * 1000 ms after its last change. They go through whatever handle the store holds when they are
  * sent; without one nothing is sent, and the timer runs all the same.
  */
-export function createTypingNotifier(getSocket: () => SocketHandle | null, matchId: Id, now: () => Date = () => new Date()): TypingNotifier {
+export function createTypingNotifier(
+  getSocket: () => SocketHandle | null,
+  matchId: Id,
+  now: () => Date = () => new Date(),
+): TypingNotifier {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const send = (type: 'text' | 'stop') => {
     const socket = getSocket();

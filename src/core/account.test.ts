@@ -237,7 +237,9 @@ describe('loginWithPassword', () => {
 
   it('passes a network failure on to the caller', async () => {
     routes['POST /user/login'] = offline;
-    await expect(run(loginWithPassword({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'android' }))).rejects.toThrow();
+    await expect(
+      run(loginWithPassword({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'android' })),
+    ).rejects.toThrow();
     expect(await allKeys()).toEqual({ plain: [], secret: [] });
   });
 });
@@ -250,9 +252,19 @@ describe('updateUserData', () => {
     await run(updateUserData(TOKEN, true));
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` });
     // The token and the flag are on disk before any screen sees the new record.
-    expect(timeline).toEqual(['write secret', 'write verified=yes', 'UPDATE_USER_DATA', 'SET_AVAILABLE_SWIPES', 'SET_AVAILABLE_BOLD']);
+    expect(timeline).toEqual([
+      'write secret',
+      'write verified=yes',
+      'UPDATE_USER_DATA',
+      'SET_AVAILABLE_SWIPES',
+      'SET_AVAILABLE_BOLD',
+    ]);
     const user = store.getState().user;
-    expect(user.data).toEqual({ id: 9, username: 'quietfox', availableSwipes: { swipeCount: 12, superlikeCount: 1, extraSuperlikeCount: 2 } });
+    expect(user.data).toEqual({
+      id: 9,
+      username: 'quietfox',
+      availableSwipes: { swipeCount: 12, superlikeCount: 1, extraSuperlikeCount: 2 },
+    });
     expect([user.token, user.swipeCount, user.boldCount]).toEqual([TOKEN, 12, 3]);
     expect(await storage.getToken()).toBe(TOKEN);
     expect(await AsyncStorage.getItem('verified')).toBe('yes');
@@ -338,7 +350,10 @@ describe('updateUserData', () => {
 
 describe('updateUserProfile', () => {
   it('posts the fields and merges them into the record at once', async () => {
-    store.dispatch({ type: 'UPDATE_USER_DATA', data: { userData: { id: 1, city: 'Pune', realProfile: { bio: 'b' } }, token: TOKEN } });
+    store.dispatch({
+      type: 'UPDATE_USER_DATA',
+      data: { userData: { id: 1, city: 'Pune', realProfile: { bio: 'b' } }, token: TOKEN },
+    });
     routes['POST /user/me'] = 'whatever the server says';
     await run(updateUserProfile({ goGlobal: true }, TOKEN));
     expect(sent[0]).toMatchObject({ route: 'POST /user/me', body: { goGlobal: true } });
@@ -450,7 +465,7 @@ describe('logout', () => {
 });
 
 describe('device token', () => {
-  it('registers this device\'s push token', async () => {
+  it("registers this device's push token", async () => {
     fakePush.token = 'push-abc';
     routes['POST /user/me/save-device-token'] = '{}';
     await run(saveDeviceToken(TOKEN));
@@ -480,9 +495,17 @@ describe('device token', () => {
   });
 
   it.each([
-    ['saving, with the push service failing', () => jest.spyOn(fakePush, 'getDeviceToken').mockRejectedValue(new Error('no play services')), saveDeviceToken],
+    [
+      'saving, with the push service failing',
+      () => jest.spyOn(fakePush, 'getDeviceToken').mockRejectedValue(new Error('no play services')),
+      saveDeviceToken,
+    ],
     ['saving, with the network down', () => void (routes['POST /user/me/save-device-token'] = offline), saveDeviceToken],
-    ['clearing, with the push service failing', () => jest.spyOn(fakePush, 'deleteDeviceToken').mockRejectedValue(new Error('x')), clearDeviceToken],
+    [
+      'clearing, with the push service failing',
+      () => jest.spyOn(fakePush, 'deleteDeviceToken').mockRejectedValue(new Error('x')),
+      clearDeviceToken,
+    ],
     ['clearing, with the network down', () => void (routes['POST /user/me/save-device-token'] = offline), clearDeviceToken],
   ])('%s is swallowed', async (_, breakIt, operation) => {
     const spy = breakIt();

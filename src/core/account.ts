@@ -27,14 +27,21 @@ export const ACCOUNT_GONE_TEXT = 'Your account has been either blocked or delete
 export const ACCOUNT_GONE_DELAY_MS = 3000;
 
 export class OperationError extends Error {
-  constructor(message: string, readonly failure?: ApiFailure) {
+  constructor(
+    message: string,
+    readonly failure?: ApiFailure,
+  ) {
     super(message);
     this.name = 'OperationError';
   }
 }
 
 export function avatarEntries(urls: string[]): AvatarEntry[] {
-  return urls.map((image, i) => ({ image, backgroundColor: AVATAR_PALETTE[i % AVATAR_PALETTE.length], borderColor: AVATAR_BORDER }));
+  return urls.map((image, i) => ({
+    image,
+    backgroundColor: AVATAR_PALETTE[i % AVATAR_PALETTE.length],
+    borderColor: AVATAR_BORDER,
+  }));
 }
 
 async function downloadAvatars(dispatch: (a: Action) => unknown) {

@@ -76,11 +76,16 @@ describe('logEvent', () => {
     await settle();
     expect(calls).toEqual([
       ['firebase.logEvent', 'SignInButtonClick', { deviceId: 'device-1', EventName: 'SignInButtonClick' }],
-      ['newRelic.recordCustomEvent', 'SignInButtonClick', 'SignInButtonClick', { deviceId: 'device-1', EventName: 'SignInButtonClick' }],
+      [
+        'newRelic.recordCustomEvent',
+        'SignInButtonClick',
+        'SignInButtonClick',
+        { deviceId: 'device-1', EventName: 'SignInButtonClick' },
+      ],
     ]);
   });
 
-  it('the event\'s own name and the device id win over caller fields of the same name', async () => {
+  it("the event's own name and the device id win over caller fields of the same name", async () => {
     Analytics.logEvent('CardSwipedUp', { UserId: 9, EventName: 'Spoofed', deviceId: 'other' });
     await settle();
     expect(named('firebase.logEvent')[0][2]).toEqual({ UserId: 9, deviceId: 'device-1', EventName: 'CardSwipedUp' });
@@ -107,7 +112,11 @@ describe('logEvent', () => {
     Analytics.logEvent('C');
     await settle();
     expect(deviceIdReads).toBe(1);
-    expect(named('firebase.logEvent').map((c) => (c[2] as { deviceId: string }).deviceId)).toEqual(['device-1', 'device-1', 'device-1']);
+    expect(named('firebase.logEvent').map((c) => (c[2] as { deviceId: string }).deviceId)).toEqual([
+      'device-1',
+      'device-1',
+      'device-1',
+    ]);
   });
 
   describe('user properties from the progress record', () => {
@@ -131,7 +140,13 @@ describe('logEvent', () => {
       });
       Analytics.logEvent('TapOnInterestCategory_Music', { tagName: 'Jazz' });
       await settle();
-      const properties = { UserName: 'quietfox', UserGender: 'Female', UserLookingFor: 'Everyone', UserAge: '32', UserCity: 'Pune' };
+      const properties = {
+        UserName: 'quietfox',
+        UserGender: 'Female',
+        UserLookingFor: 'Everyone',
+        UserAge: '32',
+        UserCity: 'Pune',
+      };
       expect(named('firebase.setUserProperties')).toEqual([['firebase.setUserProperties', properties]]);
       expect(named('newRelic.setAttributes')[0][1]).toEqual(Object.entries(properties).map(([name, value]) => ({ name, value })));
       const params = named('firebase.logEvent')[0][2];

@@ -42,7 +42,11 @@ let settings: AnalyticsSettings = { newRelicToken: '', screenViewToken: '', regi
 let deviceIdSource: () => Promise<string> = async () => '';
 let deviceIdPromise: Promise<string> | null = null;
 
-export function configureAnalytics(next: { sinks: AnalyticsSinks; settings: AnalyticsSettings; deviceId: () => Promise<string> }) {
+export function configureAnalytics(next: {
+  sinks: AnalyticsSinks;
+  settings: AnalyticsSettings;
+  deviceId: () => Promise<string>;
+}) {
   sinks = next.sinks;
   settings = next.settings;
   deviceIdSource = next.deviceId;
@@ -113,7 +117,8 @@ export const Analytics = {
   logScreenView(screen: string) {
     forward('screen view', () => sinks.firebase.logScreenView({ screen_name: screen, screen_class: screen }));
     forward('screen event', () => sinks.newRelic.recordCustomEvent('screen_view', screen, {}));
-    if (settings.screenViewToken) forward('adjust screen', () => sinks.adjust.trackEvent(settings.screenViewToken, { Screen: screen }));
+    if (settings.screenViewToken)
+      forward('adjust screen', () => sinks.adjust.trackEvent(settings.screenViewToken, { Screen: screen }));
   },
   logEvent(name: string, params: Params = {}, type = '') {
     logEventNow(name, params, type).catch((error) => logger.warn('analytics event failed', { error }));

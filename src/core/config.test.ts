@@ -71,7 +71,10 @@ describe('parseConfig', () => {
   it('a path alone is allowed for a web build served by the backend, and made absolute', () => {
     const env = { ...valid, EXPO_PUBLIC_API_URL: '/api', EXPO_PUBLIC_SOCKET_URL: '/' };
     const result = parseConfig(env, 'https://app.mivora.test');
-    expect(result.ok && [result.config.apiUrl, result.config.socketUrl]).toEqual(['https://app.mivora.test/api', 'https://app.mivora.test']);
+    expect(result.ok && [result.config.apiUrl, result.config.socketUrl]).toEqual([
+      'https://app.mivora.test/api',
+      'https://app.mivora.test',
+    ]);
     expect(problemsOf(env, null)).toEqual([
       expect.stringContaining('EXPO_PUBLIC_API_URL'),
       expect.stringContaining('EXPO_PUBLIC_SOCKET_URL'),

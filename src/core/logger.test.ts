@@ -20,7 +20,11 @@ describe('redact', () => {
   });
 
   it('keeps harmless fields as they are', () => {
-    expect(redact({ kind: 'network', status: 500, event: '/subscribe/user' })).toEqual({ kind: 'network', status: 500, event: '/subscribe/user' });
+    expect(redact({ kind: 'network', status: 500, event: '/subscribe/user' })).toEqual({
+      kind: 'network',
+      status: 500,
+      event: '/subscribe/user',
+    });
   });
 
   it('masks secrets nested in records and lists', () => {

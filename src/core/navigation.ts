@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Id, ProgressHeight, SelectedTagRecord } from './types';
+import type { Id, MatchRecord, ProgressHeight, SelectedTagRecord } from './types';
 
 /** A country as the details step picks it: ISO two-letter code, English name, flag when known. */
 export type CountryChoice = { cca2: string; name: string; flag?: string; [key: string]: unknown };
@@ -53,9 +53,33 @@ export type MainScreens = {
   Questionnaire: QuestionnaireParams | undefined;
   ProfileUnderReview: { profileVerificationStatus?: string } | undefined;
 };
-export type TabScreens = { Home: undefined; AllLiked: undefined; Chat: undefined; Profile: undefined };
-
 type Nested<S> = { [K in keyof S]: { screen: K; params?: S[K] } }[keyof S];
+
+/** The Chat tab's stack. `matchedUser` is a whole match record or a match id (then loaded first). */
+export type ChatScreens = {
+  ChatList: undefined;
+  ChatScreen: { matchedUser: MatchRecord | string };
+};
+
+/** The revealed-profile stack inside the Profile tab's `Revealed` top tab. */
+export type RevealedScreens = {
+  RevealedProfile: undefined;
+  AddName: Record<string, unknown> | undefined;
+  AddBio: Record<string, unknown> | undefined;
+  AddDetails: Record<string, unknown> | undefined;
+};
+
+/** The anonymous-profile stack inside the Profile tab's `Anonymous` top tab. */
+export type AnonymousScreens = { AnonProfile: undefined; MyCard: undefined };
+
+export type ProfileScreens = { Anonymous: Nested<AnonymousScreens> | undefined; Revealed: Nested<RevealedScreens> | undefined };
+
+export type TabScreens = {
+  Home: { refreshProfiles?: 'YES' } | undefined;
+  AllLiked: undefined;
+  Chat: Nested<ChatScreens> | undefined;
+  Profile: Nested<ProfileScreens> | undefined;
+};
 
 export type RootStackParamList = {
   onboarding: { gotoLogin?: string; phoneNumber?: string } | undefined;

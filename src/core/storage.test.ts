@@ -18,8 +18,22 @@ describe('keys and formats', () => {
   it.each([
     ['verified', () => storage.setVerified('yes'), 'verified', 'yes', () => storage.getVerified(), 'yes'],
     ['avatar set', () => storage.setAvatars([avatar]), 'Avatars', JSON.stringify([avatar]), () => storage.getAvatars(), [avatar]],
-    ['matches cache', () => storage.setMatchesCache([{ id: 1 }]), 'allMatches', '[{"id":1}]', () => storage.getMatchesCache(), [{ id: 1 }]],
-    ['conversation cache', () => storage.setChatCache(42, [{ id: 'm1' }]), 'chat_42', '[{"id":"m1"}]', () => storage.getChatCache(42), [{ id: 'm1' }]],
+    [
+      'matches cache',
+      () => storage.setMatchesCache([{ id: 1 }]),
+      'allMatches',
+      '[{"id":1}]',
+      () => storage.getMatchesCache(),
+      [{ id: 1 }],
+    ],
+    [
+      'conversation cache',
+      () => storage.setChatCache(42, [{ id: 'm1' }]),
+      'chat_42',
+      '[{"id":"m1"}]',
+      () => storage.getChatCache(42),
+      [{ id: 'm1' }],
+    ],
     ['tutorial flag', () => storage.setTutorialSeen(), 'firstTime', 'true', () => storage.isTutorialSeen(), true],
     ['conversation guide flag', () => storage.setChatGuideSeen(), 'isFirstTime', 'true', () => storage.isChatGuideSeen(), true],
   ] as [string, () => Promise<void>, string, string, () => Promise<unknown>, unknown][])(
@@ -118,7 +132,11 @@ describe('credentials are kept in the encrypted store', () => {
 describe('conversation caches', () => {
   const messages = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `m${i}` }));
 
-  it.each([[3, 3], [10, 10], [15, 10]])('writing %i messages keeps the newest %i', async (n, kept) => {
+  it.each([
+    [3, 3],
+    [10, 10],
+    [15, 10],
+  ])('writing %i messages keeps the newest %i', async (n, kept) => {
     await storage.setChatCache('7', messages(n));
     const stored = JSON.parse((await AsyncStorage.getItem(KEYS.chat('7')))!);
     expect(stored).toEqual(messages(n).slice(0, kept));

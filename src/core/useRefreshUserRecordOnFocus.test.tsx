@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 describe('useRefreshUserRecordOnFocus', () => {
-  it('reloads the record 100 ms after focus with the stored token and returns the store\'s record', async () => {
+  it("reloads the record 100 ms after focus with the stored token and returns the store's record", async () => {
     await storage.setToken('tok-1');
     const { store } = renderScreen(Probe, { state: { data: { username: 'stale' } } });
     expect(screen.getByTestId('name')).toHaveTextContent('stale');

@@ -29,7 +29,7 @@ describe('resolveAvatar', () => {
     expect(resolveAvatar(url, set).uri).toBe(url);
   });
 
-  it('a saved avatar is always a URL: a position becomes its entry\'s picture', () => {
+  it("a saved avatar is always a URL: a position becomes its entry's picture", () => {
     expect(avatarUrl('4', set)).toBe(set[4].image);
     expect(avatarUrl(longUrl, set)).toBe(longUrl);
   });
@@ -54,8 +54,20 @@ describe('groupAnswers', () => {
       answer('SOMETHING NEW', 'c2'),
     ]);
     expect(segments).toEqual([
-      { name: 'Values & Opinion', entries: [{ question: 'v1', answer: 'answer to v1' }, { question: 'v2', answer: 'answer to v2' }] },
-      { name: 'Casual', entries: [{ question: 'c1', answer: 'answer to c1' }, { question: 'c2', answer: 'answer to c2' }] },
+      {
+        name: 'Values & Opinion',
+        entries: [
+          { question: 'v1', answer: 'answer to v1' },
+          { question: 'v2', answer: 'answer to v2' },
+        ],
+      },
+      {
+        name: 'Casual',
+        entries: [
+          { question: 'c1', answer: 'answer to c1' },
+          { question: 'c2', answer: 'answer to c2' },
+        ],
+      },
       { name: 'Light Hearted', entries: [{ question: 'r1', answer: 'answer to r1' }] },
     ]);
   });

@@ -182,7 +182,9 @@ describe('filling in and saving', () => {
   it('refuses someone under 18 with the alert and empties the year', async () => {
     await openDetails({ username: 'moonpie' });
     await typeDate('24', '12', '2008');
-    expect(alert).toHaveBeenCalledWith('Alert', 'This app is for people who are 18+. Please come back later 🙂', [{ text: 'OK' }]);
+    expect(alert).toHaveBeenCalledWith('Alert', 'This app is for people who are 18+. Please come back later 🙂', [
+      { text: 'OK' },
+    ]);
     expect(screen.getByTestId('creation.details.dob.year').props.value).toBe('');
     // exactly eighteen today is old enough
     type('creation.details.dob.day', '23');
@@ -198,7 +200,9 @@ describe('filling in and saving', () => {
     fireEvent.changeText(bio, 'Hello bio!');
     expect(screen.queryByTestId('creation.details.bio.hint')).toBeNull();
     fireEvent(bio, 'blur');
-    expect(screen.getByTestId('creation.details.bio.hint')).toHaveTextContent('Atleast 50 characters required, if you are writing bio.');
+    expect(screen.getByTestId('creation.details.bio.hint')).toHaveTextContent(
+      'Atleast 50 characters required, if you are writing bio.',
+    );
     expect(screen.getByTestId('creation.details.bio.count')).toHaveTextContent('10');
 
     await typeDate('15', '06', '1993');
@@ -359,7 +363,12 @@ describe('coming back to the step', () => {
 
     await act(async () => fireEvent.press(saveButton()));
     const params = paramsOf('FinalAnonScreen');
-    expect(params).toMatchObject({ username: 'moonpie', selectedAvatar: 'https://img/a2.png', dob: '05/02/1994', countryCode: { cca2: 'US' } });
+    expect(params).toMatchObject({
+      username: 'moonpie',
+      selectedAvatar: 'https://img/a2.png',
+      dob: '05/02/1994',
+      countryCode: { cca2: 'US' },
+    });
     // a new password at every save
     expect(params.password).not.toBe('OLDpass1');
     expect((await readProgress())?.data).toMatchObject({ countryCode: 'US', city: 'Austin', password: params.password });
@@ -383,7 +392,10 @@ describe('coming back to the step', () => {
 describe('moving between the steps of the profile-creation stack', () => {
   type Nav = ReturnType<typeof renderCreation>['navigation'];
   const mainRoutes = (navigation: Nav) =>
-    navigation.getRootState()?.routes.find((r) => r.name === 'main')?.state?.routes.map((r) => r.name) ?? [];
+    navigation
+      .getRootState()
+      ?.routes.find((r) => r.name === 'main')
+      ?.state?.routes.map((r) => r.name) ?? [];
 
   beforeEach(() => {
     backButton.install();

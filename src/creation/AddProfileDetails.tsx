@@ -210,19 +210,23 @@ export default function AddProfileDetails({ navigation, route }: Props) {
         }),
       );
       Analytics.logEvent('BasicDetailesAdded');
-      navigation.navigate('FinalAnonScreen', {
-        username,
-        password,
-        selectedAvatar: avatar,
-        dob: dobTyped(typed),
-        gender,
-        genderSearching: lookingFor,
-        countryCode: country,
-        aboutYou: bio,
-        education,
-        job,
-        height,
-      }, { pop: true });
+      navigation.navigate(
+        'FinalAnonScreen',
+        {
+          username,
+          password,
+          selectedAvatar: avatar,
+          dob: dobTyped(typed),
+          gender,
+          genderSearching: lookingFor,
+          countryCode: country,
+          aboutYou: bio,
+          education,
+          job,
+          height,
+        },
+        { pop: true },
+      );
     } catch (error) {
       logger.warn('details not saved', { error: error instanceof Error ? error.name : 'unknown' });
       if (live.current) showAlert(error instanceof Error && error.message ? error.message : String(error));
@@ -236,7 +240,14 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardAvoidingWrapper>
-        <Pressable testID="creation.details.back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back} hitSlop={12}>
+        <Pressable
+          testID="creation.details.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.back}
+          hitSlop={12}
+        >
           <ChevronLeft />
         </Pressable>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" scrollEnabled={!heightOpen}>
@@ -401,7 +412,12 @@ const styles = StyleSheet.create({
   subtitle: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginBottom: 8 },
   label: { ...tStyle('Manrope-SemiBold', '600', 'normal', 15, 20), marginTop: 22, marginBottom: 8 },
   labelInline: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20),
-  smallLabel: { ...tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary), marginTop: 12, marginBottom: 6, letterSpacing: 0.5 },
+  smallLabel: {
+    ...tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary),
+    marginTop: 12,
+    marginBottom: 6,
+    letterSpacing: 0.5,
+  },
   input: {
     ...tStyle('Manrope-Medium', '500', 'normal', 15, 20),
     borderWidth: 1,
@@ -411,7 +427,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   bio: { minHeight: 7 * 20 + 24, paddingBottom: 28 },
-  count: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary), position: 'absolute', right: 10, bottom: 8 },
+  count: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary),
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+  },
   hint: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.state.error), marginTop: 6 },
   fieldError: { borderColor: colors.state.error },
   dateRow: { flexDirection: 'row', alignItems: 'center' },

@@ -73,7 +73,9 @@ export default function FinalAnonScreen() {
               { backgroundColor: look.backgroundColor ?? colors.pastel.purple, borderColor: look.borderColor ?? '#99BF8D' },
             ]}
           >
-            {look.uri ? <Image source={{ uri: look.uri }} style={{ width: size * 0.8, height: size * 0.8 }} resizeMode="contain" /> : null}
+            {look.uri ? (
+              <Image source={{ uri: look.uri }} style={{ width: size * 0.8, height: size * 0.8 }} resizeMode="contain" />
+            ) : null}
           </View>
           <IntroLoop size={size * 1.55} />
         </View>

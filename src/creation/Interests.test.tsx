@@ -18,7 +18,9 @@ jest.mock('./ProfileUnderReview', () => require('./creationHarness').probe('Prof
 
 /** Two tags per category, ids 100 * (category position + 1) + 1 and + 2, plus one of an unknown category. */
 const CATALOGUE = [
-  ...CATEGORIES.flatMap((c, i) => [1, 2].map((k) => ({ id: (i + 1) * 100 + k, name: `${c.suffix} ${k}`, icon: '', category: c.label }))),
+  ...CATEGORIES.flatMap((c, i) =>
+    [1, 2].map((k) => ({ id: (i + 1) * 100 + k, name: `${c.suffix} ${k}`, icon: '', category: c.label })),
+  ),
   { id: 9999, name: 'Gardening 1', icon: '', category: 'Gardening' },
 ];
 const idOf = (category: string, k: 1 | 2 = 1) => (CATEGORIES.findIndex((c) => c.label === category) + 1) * 100 + k;
@@ -83,12 +85,20 @@ describe('the catalogue', () => {
   });
 
   it.each([
-    ['a network failure', () => { throw new Error('offline'); }],
+    [
+      'a network failure',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['a body that is not JSON', () => 'Bad gateway'],
     ['an error envelope', () => ({ error: { name: 'UnauthorizedError', message: 'no' } })],
   ])('after %s the spinner stays, and a restored selection can still go on', async (_label, failing) => {
     answer = failing;
-    await writeProgress({ screen: 'Interests', data: { username: 'Quietfox', selectedTags: { ...emptySelection(), Music: 601 } } });
+    await writeProgress({
+      screen: 'Interests',
+      data: { username: 'Quietfox', selectedTags: { ...emptySelection(), Music: 601 } },
+    });
     open();
     await screen.findByTestId('creation.tags.next');
     expect(screen.getByTestId('creation.tags.loading')).toBeTruthy();
@@ -207,7 +217,11 @@ describe('editing from the profile', () => {
     await loaded();
     fireEvent.press(chip(idOf('Reading')));
     fireEvent.press(screen.getByTestId('creation.tags.next'));
-    expect(await probeParams('Questionnaire')).toMatchObject({ interests: [idOf('Music'), idOf('Reading')], isEditing: true, qna });
+    expect(await probeParams('Questionnaire')).toMatchObject({
+      interests: [idOf('Music'), idOf('Reading')],
+      isEditing: true,
+      qna,
+    });
     fireEvent.press(screen.getByTestId('probe.Questionnaire.go.Interests'));
     await waitFor(() => expect(screen.queryByTestId('probe.Questionnaire')).toBeNull());
     await waitFor(() => expect(chosen(idOf('Reading'))).toBe(false));
@@ -227,7 +241,12 @@ describe('editing from the profile', () => {
 describe('adding tags from the own card', () => {
   it.each([
     ['saved', () => ({})],
-    ['not saved', () => { throw new Error('offline'); }],
+    [
+      'not saved',
+      () => {
+        throw new Error('offline');
+      },
+    ],
   ])('forward posts the ids for the user and opens the tabs, tags %s', async (_label, save) => {
     answer = ({ path }) => (path === '/systemtags' ? CATALOGUE : save());
     open({ addTags: true, id: 42 }, 'tk');

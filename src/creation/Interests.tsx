@@ -112,7 +112,14 @@ export default function Interests({ navigation, route }: Props) {
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
         {mode.kind !== 'editing' && (
-          <Pressable testID="creation.tags.back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={12} style={styles.back}>
+          <Pressable
+            testID="creation.tags.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={back}
+            hitSlop={12}
+            style={styles.back}
+          >
             <ChevronLeft />
           </Pressable>
         )}
@@ -162,7 +169,13 @@ export default function Interests({ navigation, route }: Props) {
         </ScrollView>
       )}
       {selectedCount(selection) > 0 && (
-        <Pressable testID="creation.tags.next" accessibilityRole="button" accessibilityLabel="Next" onPress={forward} style={styles.forward}>
+        <Pressable
+          testID="creation.tags.next"
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={forward}
+          style={styles.forward}
+        >
           <ArrowRight />
         </Pressable>
       )}

@@ -32,7 +32,12 @@ afterEach(() => jest.restoreAllMocks());
 /** The step indicator as "<step>:<state>" per circle, or null while hidden. */
 const indicator = () => {
   if (!screen.queryByTestId('creation.steps')) return null;
-  return [0, 1, 2].map((i) => screen.queryAllByTestId(new RegExp(`^creation\\.steps\\.${i}\\.`))[0]?.props.testID.split('.').pop());
+  return [0, 1, 2].map((i) =>
+    screen
+      .queryAllByTestId(new RegExp(`^creation\\.steps\\.${i}\\.`))[0]
+      ?.props.testID.split('.')
+      .pop(),
+  );
 };
 type Nav = ReturnType<typeof renderCreation>['navigation'];
 const rootRoutes = (navigation: Nav) => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

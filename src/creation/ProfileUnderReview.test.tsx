@@ -16,7 +16,12 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const others = ['tabs', 'Questionnaire'];
 const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 31, username: 'sunny', ...fields });
 const renderReview = (data: UserRecord, token = 'store-token') =>
-  renderScreen(ProfileUnderReview, { name: 'ProfileUnderReview', others, state: { data, token }, params: { profileVerificationStatus: 'verified' } });
+  renderScreen(ProfileUnderReview, {
+    name: 'ProfileUnderReview',
+    others,
+    state: { data, token },
+    params: { profileVerificationStatus: 'verified' },
+  });
 
 const pressBack = () => {
   let consumed = false;
@@ -47,7 +52,13 @@ describe('the view shown for the stored status', () => {
       'review.revisit',
       "This is to make sure that Mivora is a \n'No creep zone'. Usually takes a couple \nof hours. We're sure it'll be worth the wait :)",
     ],
-    ['verified', 'Yay! Profile Verified', 'ProfileVerifiedScreen', 'review.startSwiping', 'Congrats! Your profile has \n been successfully verified.'],
+    [
+      'verified',
+      'Yay! Profile Verified',
+      'ProfileVerifiedScreen',
+      'review.startSwiping',
+      'Congrats! Your profile has \n been successfully verified.',
+    ],
     [
       'declined',
       'Oh Ho!\nProfile Disapproved',

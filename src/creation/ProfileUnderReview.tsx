@@ -26,7 +26,10 @@ export default function ProfileUnderReview() {
   const status = user.profileVerificationStatus;
 
   // The view follows the stored status; a status the screen does not know keeps what is shown.
-  const [shown, setShown] = useState<{ status: unknown; view: ReviewView }>(() => ({ status, view: viewFor(status, 'underReview') }));
+  const [shown, setShown] = useState<{ status: unknown; view: ReviewView }>(() => ({
+    status,
+    view: viewFor(status, 'underReview'),
+  }));
   if (shown.status !== status) setShown({ status, view: viewFor(status, shown.view) });
   const view = shown.view;
 
@@ -57,7 +60,12 @@ export default function ProfileUnderReview() {
   useEffect(() => {
     if (view !== 'underReview' || popped.current) return;
     popped.current = true;
-    Animated.timing(pop, { toValue: 1, duration: BUBBLE_POP_MS, easing: Easing.out(Easing.back(1.4)), useNativeDriver: true }).start();
+    Animated.timing(pop, {
+      toValue: 1,
+      duration: BUBBLE_POP_MS,
+      easing: Easing.out(Easing.back(1.4)),
+      useNativeDriver: true,
+    }).start();
   }, [view, pop]);
 
   const startSwiping = async () => {
@@ -98,9 +106,7 @@ export default function ProfileUnderReview() {
       {view === 'verified' ? (
         <>
           <Text style={styles.title}>
-            {'Yay!'}
-            {' '}
-            <Text style={{ color: colors.state.success }}>Profile Verified</Text>
+            {'Yay!'} <Text style={{ color: colors.state.success }}>Profile Verified</Text>
           </Text>
           <Text style={styles.text}>
             {'Congrats! Your profile has '}
@@ -159,9 +165,22 @@ export default function ProfileUnderReview() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
-  content: { alignItems: 'center', paddingHorizontal: scale(24), paddingTop: verticalScale(60), paddingBottom: verticalScale(40) },
-  title: { ...tStyle('Halant-Bold', '700', 'normal', 28, 36, colors.textColor.primary), textAlign: 'center', marginTop: verticalScale(20) },
-  text: { ...tStyle('Manrope-Regular', '400', 'normal', 15, 23, colors.type.secondary), textAlign: 'center', marginTop: verticalScale(12) },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: scale(24),
+    paddingTop: verticalScale(60),
+    paddingBottom: verticalScale(40),
+  },
+  title: {
+    ...tStyle('Halant-Bold', '700', 'normal', 28, 36, colors.textColor.primary),
+    textAlign: 'center',
+    marginTop: verticalScale(20),
+  },
+  text: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 15, 23, colors.type.secondary),
+    textAlign: 'center',
+    marginTop: verticalScale(12),
+  },
   refreshRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', marginTop: verticalScale(20) },
   bubble: {
     alignSelf: 'stretch',

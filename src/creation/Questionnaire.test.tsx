@@ -74,7 +74,9 @@ describe('a new user', () => {
     expect(screen.getByText('Answer any one question')).toBeTruthy();
     expect(screen.getByText('Let the real you find the real suitable for you')).toBeTruthy();
     expect(
-      screen.getByText('Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.', { normalizer: (t) => t }),
+      screen.getByText('Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.', {
+        normalizer: (t) => t,
+      }),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cool bruh'));
     expect(screen.queryByText('Cool bruh')).toBeNull();
@@ -331,7 +333,10 @@ describe('signed-in users', () => {
 
   it('starts the visit over when reached again from the review screen while still in the history', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    await storage.setProgress({ screen: 'Questionnaire', data: { qnaList: [{ question: 'Beach or hills?', answer: 'Hills', type: 'casual', id: 2 }] } });
+    await storage.setProgress({
+      screen: 'Questionnaire',
+      data: { qnaList: [{ question: 'Beach or hills?', answer: 'Hills', type: 'casual', id: 2 }] },
+    });
     renderScreen(Questionnaire, { name: 'Questionnaire', others, state: { data: { profileVerificationStatus: 'onHold' } } });
     await screen.findByTestId('signin.sheet');
     fireEvent.press(screen.getByText('Cool bruh'));

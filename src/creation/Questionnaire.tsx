@@ -12,7 +12,15 @@ import { colors, KeyboardAvoidingWrapper, scale, tStyle, verticalScale } from '.
 import { useRefreshUserRecordOnFocus } from '../core/useRefreshUserRecordOnFocus';
 import SignInSheet from '../signin/SignInSheet';
 import { questionnaireStep, readProgress, startWriteOnStored } from './progress';
-import { BackControl, EditorSheet, ForwardArrow, ProgressBar, QuestionRowView, RulePopup, SegmentBadge } from './questionnaireParts';
+import {
+  BackControl,
+  EditorSheet,
+  ForwardArrow,
+  ProgressBar,
+  QuestionRowView,
+  RulePopup,
+  SegmentBadge,
+} from './questionnaireParts';
 import {
   acceptAnswer,
   clampAnswer,
@@ -129,7 +137,8 @@ export default function Questionnaire() {
 
   const currentStatus = () => store.getState().user.data.profileVerificationStatus;
   // "Going to" a screen returns to it when it is in the history, else pushes it.
-  const goToReview = () => navigation.navigate('ProfileUnderReview', { profileVerificationStatus: currentStatus() }, { pop: true });
+  const goToReview = () =>
+    navigation.navigate('ProfileUnderReview', { profileVerificationStatus: currentStatus() }, { pop: true });
   const tagIds = () => tagIdsFrom(latest.current.params.interests, latest.current.state.progressData);
 
   const forward = async () => {
@@ -177,7 +186,10 @@ export default function Questionnaire() {
           ))}
         </ScrollView>
         {forwardShown(state.answers, state.segment, mode) ? (
-          <ForwardArrow onPress={() => forward().catch((error) => logger.warn('questionnaire end failed', { error: String(error) }))} testID="creation.questionnaire.next" />
+          <ForwardArrow
+            onPress={() => forward().catch((error) => logger.warn('questionnaire end failed', { error: String(error) }))}
+            testID="creation.questionnaire.next"
+          />
         ) : null}
         {state.editor.open ? (
           <EditorSheet
@@ -208,7 +220,11 @@ export default function Questionnaire() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
   title: { ...tStyle('Halant-Bold', '700', 'normal', 26, 32, colors.textColor.primary), marginHorizontal: scale(20) },
-  subtitle: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginHorizontal: scale(20), marginTop: 4 },
+  subtitle: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
+    marginHorizontal: scale(20),
+    marginTop: 4,
+  },
   body: { flex: 1 },
   list: { paddingTop: verticalScale(4), paddingBottom: verticalScale(110) },
 });

@@ -25,7 +25,19 @@ export type SearchSelectProps = {
 export const SEARCH_DELAY_MS = 1000;
 
 /** A labelled box that opens a list: the label above it in capitals, the shown text and a caret. */
-export function SelectBox({ label, text, dimmed = false, testID, onPress }: { label: string; text: string; dimmed?: boolean; testID: string; onPress(): void }) {
+export function SelectBox({
+  label,
+  text,
+  dimmed = false,
+  testID,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  dimmed?: boolean;
+  testID: string;
+  onPress(): void;
+}) {
   return (
     <>
       <Text style={styles.label}>{label.toUpperCase()}</Text>
@@ -39,7 +51,16 @@ export function SelectBox({ label, text, dimmed = false, testID, onPress }: { la
   );
 }
 
-export function SearchSelect({ label, value, options, onChange, onSearch, loading, error, testID = 'searchSelect' }: SearchSelectProps) {
+export function SearchSelect({
+  label,
+  value,
+  options,
+  onChange,
+  onSearch,
+  loading,
+  error,
+  testID = 'searchSelect',
+}: SearchSelectProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -126,7 +147,12 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.type.secondary },
   spinner: { marginVertical: 16 },
   message: { ...tStyle('Manrope-Medium', '500', 'normal', 14, 20, colors.state.error), textAlign: 'center', marginVertical: 16 },
-  row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.type.tertiary },
+  row: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.type.tertiary,
+  },
   rowChosen: { backgroundColor: colors.pastel.blue },
   rowText: tStyle('Manrope-Medium', '500', 'normal', 15, 20),
 });

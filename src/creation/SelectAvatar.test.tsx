@@ -15,9 +15,7 @@ jest.mock('./Questionnaire', () => require('./creationHarness').probe('Questionn
 jest.mock('./ProfileUnderReview', () => require('./creationHarness').probe('ProfileUnderReview'));
 
 const tileIds = () =>
-  screen
-    .queryAllByTestId(/^creation\.avatar\.(\d+|more)$/)
-    .map((t) => t.props.testID.replace('creation.avatar.', ''));
+  screen.queryAllByTestId(/^creation\.avatar\.(\d+|more)$/).map((t) => t.props.testID.replace('creation.avatar.', ''));
 const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 const pictureOf = (testID: string) => {
   const tile = screen.getByTestId(testID);
@@ -94,7 +92,9 @@ describe('the selection at build', () => {
   it('comes from the progress record when it names a picture', async () => {
     await writeProgress({ screen: 'SelectUsername', data: { selectedAvatar: 'https://cdn.test/avatar4.png' } });
     openAvatar(6);
-    await waitFor(() => expect(pictureOf('creation.avatar.preview')).toBe(JSON.stringify({ uri: 'https://cdn.test/avatar4.png' })));
+    await waitFor(() =>
+      expect(pictureOf('creation.avatar.preview')).toBe(JSON.stringify({ uri: 'https://cdn.test/avatar4.png' })),
+    );
   });
 
   it('falls to the first picture of a set that arrives after the screen was built', async () => {

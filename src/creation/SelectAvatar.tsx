@@ -16,7 +16,10 @@ import { ArrowLeft, ChevronLeft, Plus } from './icons';
 import { avatarStep, readProgress, removeProgress, writeProgress } from './progress';
 import { useHardwareBack } from './useHardwareBack';
 
-type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'SelectAvatar'>, NativeStackScreenProps<RootStackParamList>>;
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<MainScreens, 'SelectAvatar'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 /** The screen's own shuffled copy, redrawn only when the store's list itself changes. */
 function useShuffled(source: AvatarEntry[]): AvatarEntry[] {
@@ -79,7 +82,14 @@ export default function SelectAvatar({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <Pressable testID="creation.avatar.back" accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.back} hitSlop={12}>
+      <Pressable
+        testID="creation.avatar.back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={leave}
+        style={styles.back}
+        hitSlop={12}
+      >
         <ChevronLeft />
       </Pressable>
       <View style={styles.body}>
@@ -89,7 +99,12 @@ export default function SelectAvatar({ navigation }: Props) {
         >
           {selected ? <Image source={{ uri: selected }} style={styles.previewPicture} contentFit="contain" /> : null}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} style={styles.stripView}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          style={styles.stripView}
+        >
           {tiles.map((tile) =>
             tile.kind === 'more' ? (
               <Pressable
@@ -136,7 +151,12 @@ export default function SelectAvatar({ navigation }: Props) {
 
       <Modal visible={showAll} animationType="slide" onRequestClose={() => setShowAll(false)}>
         <SafeAreaView style={styles.sheet}>
-          <Pressable testID="creation.avatar.sheet.back" accessibilityRole="button" style={styles.sheetBack} onPress={() => setShowAll(false)}>
+          <Pressable
+            testID="creation.avatar.sheet.back"
+            accessibilityRole="button"
+            style={styles.sheetBack}
+            onPress={() => setShowAll(false)}
+          >
             <ArrowLeft />
             <Text style={styles.sheetBackText}>Back</Text>
           </Pressable>
@@ -154,7 +174,11 @@ export default function SelectAvatar({ navigation }: Props) {
                 aria-selected={item.image === selected}
                 style={[
                   styles.bigTile,
-                  { backgroundColor: item.backgroundColor, borderColor: item.borderColor, borderWidth: item.image === selected ? 1 : 0 },
+                  {
+                    backgroundColor: item.backgroundColor,
+                    borderColor: item.borderColor,
+                    borderWidth: item.image === selected ? 1 : 0,
+                  },
                 ]}
                 onPress={() => {
                   setSelected(item.image);
@@ -202,7 +226,12 @@ const styles = StyleSheet.create({
   },
   tilePicture: { width: TILE * 0.8, height: TILE * 0.8 },
   moreTile: { backgroundColor: colors.state.disable },
-  hint: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginTop: 24, textAlign: 'center', paddingHorizontal: 24 },
+  hint: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
+    marginTop: 24,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   sheet: { flex: 1, backgroundColor: colors.state.white },
   sheetBack: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
   sheetBackText: tStyle('Manrope-SemiBold', '600', 'normal', 16, 22),

@@ -124,7 +124,12 @@ describe('suggestions', () => {
   });
 
   it.each([
-    ['a network failure', () => { throw new Error('offline'); }],
+    [
+      'a network failure',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['a body that is not JSON', () => '<html>502</html>'],
     ['an error envelope', () => ({ error: { name: 'InternalServerError', message: 'boom' } })],
     ['a list of something else', () => [{ name: 'x' }]],
@@ -145,13 +150,20 @@ describe('the availability check', () => {
     open();
     type('Quietfox');
     fireEvent.press(screen.getByTestId('creation.username.next'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Alert', 'Username already taken, try something else.', [{ text: 'OK' }]));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Alert', 'Username already taken, try something else.', [{ text: 'OK' }]),
+    );
     expect(screen.queryByTestId('probe.AddProfileDetails')).toBeNull();
     expect(await readProgress()).toBeNull();
   });
 
   it.each([
-    ['a network failure', () => { throw new Error('offline'); }],
+    [
+      'a network failure',
+      () => {
+        throw new Error('offline');
+      },
+    ],
     ['a body that is not JSON', () => 'oops'],
     ['a body without the flag', () => ({ free: true })],
     ['an error envelope', () => ({ error: { name: 'NotFoundError', message: 'no' } })],
@@ -215,7 +227,10 @@ describe('the availability check', () => {
     fireEvent.press(screen.getByTestId('creation.username.next'));
     await screen.findByTestId('probe.AddProfileDetails');
     await waitFor(async () =>
-      expect(await readProgress()).toEqual({ screen: 'AddProfileDetails', data: { selectedAvatar: PICKED, username: 'Quietfox' } }),
+      expect(await readProgress()).toEqual({
+        screen: 'AddProfileDetails',
+        data: { selectedAvatar: PICKED, username: 'Quietfox' },
+      }),
     );
   });
 });

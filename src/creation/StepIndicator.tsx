@@ -25,7 +25,12 @@ const CIRCLE = 25;
 export default function StepIndicator({ current }: { current: StepIndex }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12 }]} testID="creation.steps" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 2, now: current }}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top + 12 }]}
+      testID="creation.steps"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 2, now: current }}
+    >
       {STEP_LABELS.map((label, index) => {
         const state = index < current ? 'done' : index === current ? 'current' : 'open';
         return (
@@ -42,14 +47,25 @@ export default function StepIndicator({ current }: { current: StepIndex }) {
               >
                 {state === 'done' ? (
                   <Svg width={13} height={13} viewBox="0 0 24 24">
-                    <Path d="M4 12.5l5 5L20 6.5" stroke={GREEN} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                    <Path
+                      d="M4 12.5l5 5L20 6.5"
+                      stroke={GREEN}
+                      strokeWidth={3}
+                      fill="none"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                    />
                   </Svg>
                 ) : (
                   <Text style={[styles.number, state === 'current' && styles.numberCurrent]}>{index + 1}</Text>
                 )}
               </View>
               <View
-                style={[styles.line, index === STEP_LABELS.length - 1 && styles.hidden, { backgroundColor: index < current ? GREEN : GREY }]}
+                style={[
+                  styles.line,
+                  index === STEP_LABELS.length - 1 && styles.hidden,
+                  { backgroundColor: index < current ? GREEN : GREY },
+                ]}
               />
             </View>
             <Text style={[styles.label, state === 'open' && styles.labelOpen]} numberOfLines={1}>

@@ -73,7 +73,16 @@ describe('WheelPicker', () => {
   });
 
   it('leaves room for the first and last rows to reach the centre band', () => {
-    render(<WheelPicker testID="wheel" dataSource={ITEMS} itemHeight={50} wrapperHeight={150} style={{ width: 60 }} highlightColor="#181636" />);
+    render(
+      <WheelPicker
+        testID="wheel"
+        dataSource={ITEMS}
+        itemHeight={50}
+        wrapperHeight={150}
+        style={{ width: 60 }}
+        highlightColor="#181636"
+      />,
+    );
     const window = StyleSheet.flatten(screen.getByTestId('wheel').props.style);
     expect(window).toMatchObject({ height: 150, backgroundColor: '#fafafa' });
     for (const gap of screen.getAllByTestId('wheel.gap')) expect(StyleSheet.flatten(gap.props.style).height).toBe(50);

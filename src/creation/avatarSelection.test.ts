@@ -2,7 +2,11 @@ import type { AvatarEntry } from '../core/types';
 import { previewBackground, shuffle, stripTiles } from './avatarSelection';
 
 const entries = (n: number): AvatarEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ image: `https://cdn.test/${i}.png`, backgroundColor: `#C${i}`, borderColor: '#99BF8D' }));
+  Array.from({ length: n }, (_, i) => ({
+    image: `https://cdn.test/${i}.png`,
+    backgroundColor: `#C${i}`,
+    borderColor: '#99BF8D',
+  }));
 
 describe('shuffle', () => {
   it('reorders the given list in place and returns it', () => {
@@ -15,9 +19,18 @@ describe('shuffle', () => {
 
   it.each([
     // random() values per step; n = 3, 2, 1, so t = floor(r * n)
-    [[0.99, 0.99, 0], ['a', 'b', 'c']],
-    [[0, 0.5, 0], ['c', 'b', 'a']],
-    [[0.5, 0, 0], ['c', 'a', 'b']],
+    [
+      [0.99, 0.99, 0],
+      ['a', 'b', 'c'],
+    ],
+    [
+      [0, 0.5, 0],
+      ['c', 'b', 'a'],
+    ],
+    [
+      [0.5, 0, 0],
+      ['c', 'a', 'b'],
+    ],
   ])('follows the Fisher–Yates steps for draws %j', (draws, expected) => {
     const queue = [...draws];
     expect(shuffle(['a', 'b', 'c'], () => queue.shift() ?? 0)).toEqual(expected);
@@ -50,7 +63,9 @@ describe('shuffle', () => {
   it('keeps every element exactly once', () => {
     const list = entries(25);
     const shuffled = shuffle([...list]);
-    expect([...shuffled].sort((a, b) => a.image.localeCompare(b.image))).toEqual([...list].sort((a, b) => a.image.localeCompare(b.image)));
+    expect([...shuffled].sort((a, b) => a.image.localeCompare(b.image))).toEqual(
+      [...list].sort((a, b) => a.image.localeCompare(b.image)),
+    );
   });
 });
 

@@ -29,18 +29,27 @@ describe('what the city sheet shows', () => {
     ['names', { ok: true, body: ['Pune', 'Patna'] }, 'P', { data: ['Pune', 'Patna'], error: '' }],
     ['no names', { ok: true, body: [] }, 'Qx', { data: [], error: 'No location found  "matching Qx"' }],
     ['no names on the first search', { ok: true, body: [] }, '', { data: [], error: 'No location found  ' }],
-    ['an error envelope', { ok: false, kind: 'server', name: 'NotFoundError', message: 'x' }, 'P', { data: [], error: 'No location found  "matching P"' }],
+    [
+      'an error envelope',
+      { ok: false, kind: 'server', name: 'NotFoundError', message: 'x' },
+      'P',
+      { data: [], error: 'No location found  "matching P"' },
+    ],
     ['no answer', { ok: false, kind: 'network', message: 'offline' }, 'P', { data: [], error: 'something went wrong' }],
-    ['an answer that is not JSON', { ok: false, kind: 'bad-body', message: 'x' }, 'P', { data: [], error: 'something went wrong' }],
+    [
+      'an answer that is not JSON',
+      { ok: false, kind: 'bad-body', message: 'x' },
+      'P',
+      { data: [], error: 'something went wrong' },
+    ],
   ])('%s', (_, result, query, shown) => {
     expect(cityListFrom(result, query)).toEqual({ ...shown, loading: false });
   });
 
   it('keeps each city name once, in the order it first comes, and finds nothing in a body that is not a list', () => {
-    expect(cityNames([{ name: 'Pune' }, { name: 'Patna', id: 2 }, { name: 'Pune', id: 9 }, { id: 3 }, null, { name: '' }, 'Goa'])).toEqual([
-      'Pune',
-      'Patna',
-    ]);
+    expect(
+      cityNames([{ name: 'Pune' }, { name: 'Patna', id: 2 }, { name: 'Pune', id: 9 }, { id: 3 }, null, { name: '' }, 'Goa']),
+    ).toEqual(['Pune', 'Patna']);
     expect(cityNames({ name: 'Pune' })).toEqual([]);
     expect(cityNames(null)).toEqual([]);
   });

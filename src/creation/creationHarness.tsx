@@ -86,4 +86,8 @@ export function renderCreation(options: { state?: Partial<UserState>; at?: { scr
 }
 
 export const avatarEntries = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ image: `https://cdn.test/avatar${i}.png`, backgroundColor: `#C0C0${String(i).padStart(2, '0')}`, borderColor: '#99BF8D' }));
+  Array.from({ length: n }, (_, i) => ({
+    image: `https://cdn.test/avatar${i}.png`,
+    backgroundColor: `#C0C0${String(i).padStart(2, '0')}`,
+    borderColor: '#99BF8D',
+  }));

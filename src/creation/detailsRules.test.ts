@@ -185,7 +185,13 @@ describe('birth-date texts', () => {
 
 describe('canSave', () => {
   const filled = typeAll('15', '06', '1993').fields;
-  const complete = { dob: filled, gender: genderOptions[1], lookingFor: lookingForOptions[3], country: { cca2: 'IN' }, city: 'Pune' };
+  const complete = {
+    dob: filled,
+    gender: genderOptions[1],
+    lookingFor: lookingForOptions[3],
+    country: { cca2: 'IN' },
+    city: 'Pune',
+  };
 
   it('offers saving for a complete form', () => {
     expect(canSave(complete)).toBe(true);

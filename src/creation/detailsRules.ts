@@ -113,7 +113,12 @@ export function checkDate(day: string, month: string, year: string, today: Date)
  * when all three are filled; under age empties the year, and the date error then stays set
  * until a new year completes the date again.
  */
-export function typeDob(fields: DobFields, field: DobField, text: string, today: Date): { fields: DobFields; effects: DobEffect[] } {
+export function typeDob(
+  fields: DobFields,
+  field: DobField,
+  text: string,
+  today: Date,
+): { fields: DobFields; effects: DobEffect[] } {
   const value = digitsOnly(text);
   const next: DobFields = { ...fields, [field]: value };
   const effects: DobEffect[] = [];

@@ -14,7 +14,6 @@ import {
   type ProgressAnswer,
 } from './progress';
 
-
 const AVATAR = 'https://cdn.test/a7.png';
 const details = {
   selectedAvatar: AVATAR,

@@ -12,7 +12,13 @@ function CasualPicture({ size }: { size: number }) {
       <Circle cx="24" cy="24" r="23" fill="#FEF2E7" />
       <Path d="M13 20 H31 V29 A8 8 0 0 1 23 37 H21 A8 8 0 0 1 13 29 Z" fill="#F2994A" />
       <Path d="M31 23 H34 A4 4 0 0 1 34 31 H31" stroke="#F2994A" strokeWidth="2.5" fill="none" />
-      <Path d="M18 11 Q16 14 18 17 M23 10 Q21 13.5 23 17 M28 11 Q26 14 28 17" stroke="#6D6D6D" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+      <Path
+        d="M18 11 Q16 14 18 17 M23 10 Q21 13.5 23 17 M28 11 Q26 14 28 17"
+        stroke="#6D6D6D"
+        strokeWidth="1.6"
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -22,7 +28,10 @@ function HeartPicture({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
       <Circle cx="24" cy="24" r="23" fill="#FEE7E7" />
-      <Path d="M24 36 C13 28 10 23 10 18 C10 14 13 11 17 11 C20 11 22.5 13 24 15.5 C25.5 13 28 11 31 11 C35 11 38 14 38 18 C38 23 35 28 24 36 Z" fill="#EB5757" />
+      <Path
+        d="M24 36 C13 28 10 23 10 18 C10 14 13 11 17 11 C20 11 22.5 13 24 15.5 C25.5 13 28 11 31 11 C35 11 38 14 38 18 C38 23 35 28 24 36 Z"
+        fill="#EB5757"
+      />
       <Ellipse cx="17" cy="17" rx="2.5" ry="1.6" fill="#FFFFFF" opacity="0.7" />
     </Svg>
   );
@@ -67,7 +76,14 @@ export function TickIcon({ size = 14 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Circle cx="8" cy="8" r="8" fill="#27AE60" />
-      <Path d="M4.5 8.2 L7 10.6 L11.5 5.8" stroke="#FFFFFF" strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M4.5 8.2 L7 10.6 L11.5 5.8"
+        stroke="#FFFFFF"
+        strokeWidth="1.8"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -84,7 +100,14 @@ export function ForwardArrowIcon({ size = 56 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 56 56">
       <Circle cx="28" cy="28" r="28" fill="#87B2E5" />
-      <Path d="M18 28 H37 M30 20 L38 28 L30 36" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M18 28 H37 M30 20 L38 28 L30 36"
+        stroke="#FFFFFF"
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -93,7 +116,9 @@ export function ForwardArrowIcon({ size = 56 }: { size?: number }) {
 export function IntroLoop({ size = 200 }: { size?: number }) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 6000, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 6000, easing: Easing.linear, useNativeDriver: true }),
+    );
     loop.start();
     return () => loop.stop();
   }, [turn]);

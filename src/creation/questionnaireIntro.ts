@@ -9,7 +9,10 @@ export type IntroGreeting = { username: string | undefined; avatar: string | und
  * Who is greeted: the details step's parameters when it handed them over, else what the
  * progress record holds (a resumed sign-up arrives without parameters).
  */
-export function introGreeting(params: { username?: unknown; selectedAvatar?: unknown } | undefined, data: ProgressData | null): IntroGreeting {
+export function introGreeting(
+  params: { username?: unknown; selectedAvatar?: unknown } | undefined,
+  data: ProgressData | null,
+): IntroGreeting {
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
   if (text(params?.username)) return { username: text(params?.username), avatar: text(params?.selectedAvatar) };
   return { username: text(data?.username), avatar: text(data?.selectedAvatar) };

@@ -3,7 +3,14 @@ import { Animated, Easing, Modal, ScrollView, StyleSheet, Text, TextInput, Touch
 import { colors, moderateScale, PrimaryButton, scale, tStyle, verticalScale } from '../core/styles';
 import type { SegmentKey } from '../core/types';
 import { BackChevron, ForwardArrowIcon, RulePicture, SegmentPicture, TickIcon } from './questionnaireArt';
-import { ANSWER_MAX_LENGTH, answerCounter, displayQuestion, segmentInfo, type QuestionEntry, type QuestionRow } from './questionnaireRules';
+import {
+  ANSWER_MAX_LENGTH,
+  answerCounter,
+  displayQuestion,
+  segmentInfo,
+  type QuestionEntry,
+  type QuestionRow,
+} from './questionnaireRules';
 
 /** The pieces the questionnaire and its introduction are drawn with. */
 
@@ -18,7 +25,14 @@ export function ProgressBar({ fraction }: { fraction: number }) {
 
 export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={12}>
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.back}
+      hitSlop={12}
+    >
       <BackChevron />
     </TouchableOpacity>
   );
@@ -26,7 +40,13 @@ export function BackControl({ onPress, testID }: { onPress: () => void; testID: 
 
 export function ForwardArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel="Next" style={styles.forward}>
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Next"
+      style={styles.forward}
+    >
       <ForwardArrowIcon size={moderateScale(56)} />
     </TouchableOpacity>
   );
@@ -66,7 +86,12 @@ export function QuestionRowView({
   testID: string;
 }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} style={[styles.row, row.kind === 'answered' && styles.rowAnswered]} activeOpacity={0.8}>
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      style={[styles.row, row.kind === 'answered' && styles.rowAnswered]}
+      activeOpacity={0.8}
+    >
       {row.kind === 'answered' ? (
         <View style={styles.answeredMark}>
           <TickIcon />
@@ -121,7 +146,11 @@ export function EditorSheet({
           {answerCounter(text)}
         </Text>
         <View style={styles.editorButtons}>
-          <TouchableOpacity onPress={onCancel} testID="creation.questionnaire.cancel" style={[styles.editorButton, styles.cancel]}>
+          <TouchableOpacity
+            onPress={onCancel}
+            testID="creation.questionnaire.cancel"
+            style={[styles.editorButton, styles.cancel]}
+          >
             <Text style={styles.cancelText}>Cancel</Text>
           </TouchableOpacity>
           <TouchableOpacity onPress={onSave} testID="creation.questionnaire.save" style={[styles.editorButton, styles.save]}>
@@ -142,14 +171,17 @@ export function RulePopup({ visible, onClose }: { visible: boolean; onClose: () 
           <Text style={styles.popupText}>
             {'Please answer atleast '}
             {'\n'}
-            <Text style={styles.popupBold}>{' 1 question '}</Text>
-            {' '}
-            {'\n'}
+            <Text style={styles.popupBold}>{' 1 question '}</Text> {'\n'}
             {'from each of the 3 segments.'}
             {'\n'}
             {'Your answers will be verified.'}
           </Text>
-          <PrimaryButton title="Cool bruh" onPress={onClose} testID="creation.questionnaire.rules.close" style={styles.popupButton} />
+          <PrimaryButton
+            title="Cool bruh"
+            onPress={onClose}
+            testID="creation.questionnaire.rules.close"
+            style={styles.popupButton}
+          />
         </View>
       </View>
     </Modal>
@@ -188,7 +220,11 @@ const styles = StyleSheet.create({
   question: tStyle('Manrope-SemiBold', '600', 'normal', 15, 21, colors.textColor.primary),
   answer: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginTop: 6 },
   editor: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: colors.state.white,
   },
   editorContent: { padding: scale(20) },
@@ -210,8 +246,19 @@ const styles = StyleSheet.create({
   cancelText: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20, colors.textColor.secondary),
   saveText: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20, colors.textColor.white),
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: scale(24) },
-  popup: { width: '100%', maxWidth: 360, backgroundColor: colors.state.white, borderRadius: 16, alignItems: 'center', paddingTop: 24 },
-  popupText: { ...tStyle('Manrope-Regular', '400', 'normal', 15, 22, colors.textColor.secondary), textAlign: 'center', marginTop: 16 },
+  popup: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.state.white,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingTop: 24,
+  },
+  popupText: {
+    ...tStyle('Manrope-Regular', '400', 'normal', 15, 22, colors.textColor.secondary),
+    textAlign: 'center',
+    marginTop: 16,
+  },
   popupBold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.textColor.primary },
   popupButton: { alignSelf: 'stretch' },
 });

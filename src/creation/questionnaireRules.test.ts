@@ -35,9 +35,18 @@ describe('sorting the fetched questions into segments', () => {
   it('keeps backend order per segment, drops unknown categories and malformed questions', () => {
     const lists = sortQuestions([
       { category: 'VALUES', questions: [{ id: 7, question: 'What do you stand for?*' }] },
-      { category: 'CASUAL', questions: [{ id: 1, question: 'Tea or coffee?', demoanswer: 'Tea' }, { id: 2, question: 'Beach or hills?' }] },
+      {
+        category: 'CASUAL',
+        questions: [
+          { id: 1, question: 'Tea or coffee?', demoanswer: 'Tea' },
+          { id: 2, question: 'Beach or hills?' },
+        ],
+      },
       { category: 'SPORTS', questions: [{ id: 9, question: 'Ignored?' }] },
-      { category: 'RELATIONSHIP FOCUSED', questions: [{ id: 4, question: 'Ideal date?' }, { question: 'no id' } as never, null as never] },
+      {
+        category: 'RELATIONSHIP FOCUSED',
+        questions: [{ id: 4, question: 'Ideal date?' }, { question: 'no id' } as never, null as never],
+      },
     ]);
     expect(lists).toEqual({
       casual: [
@@ -169,7 +178,12 @@ describe('question rows', () => {
   it.each([
     ['no answers', [], undefined, { kind: 'open' }],
     ['only an earlier answer', [], qna, { kind: 'answered', answer: 'Owl, mostly' }],
-    ['an answer of this visit over the earlier one', [{ ...answer(3, 'Bird'), question: question.question }], qna, { kind: 'answered', answer: 'Bird' }],
+    [
+      'an answer of this visit over the earlier one',
+      [{ ...answer(3, 'Bird'), question: question.question }],
+      qna,
+      { kind: 'answered', answer: 'Bird' },
+    ],
     ['an earlier answer to a question no longer offered', [], [{ question: 'Gone?', answer: 'x' }], { kind: 'open' }],
   ])('with %s', (_label, answers, earlier, row) => {
     expect(questionRow(question, answers as AnswerEntry[], earlier)).toEqual(row);
@@ -199,7 +213,13 @@ describe('restoring from the progress record', () => {
 
   it('drops stored entries that are not answers', () => {
     const restored = restoreFrom(
-      { screen: 'Questionnaire', data: { qnaList: [answer(1, 'Tea'), { question: 'q' }, 'junk', answer(2, 'B', 'other' as never)] as never, quesType: 'casual' } },
+      {
+        screen: 'Questionnaire',
+        data: {
+          qnaList: [answer(1, 'Tea'), { question: 'q' }, 'junk', answer(2, 'B', 'other' as never)] as never,
+          quesType: 'casual',
+        },
+      },
       signup,
     );
     expect(restored?.answers).toEqual([answer(1, 'Tea')]);

@@ -127,7 +127,12 @@ const isSegmentKey = (value: unknown): value is SegmentKey => SEGMENTS.some((s) 
 const isAnswerEntry = (value: unknown): value is AnswerEntry => {
   const a = value as AnswerEntry;
   return (
-    !!a && typeof a === 'object' && typeof a.question === 'string' && typeof a.answer === 'string' && isSegmentKey(a.type) && a.id != null
+    !!a &&
+    typeof a === 'object' &&
+    typeof a.question === 'string' &&
+    typeof a.answer === 'string' &&
+    isSegmentKey(a.type) &&
+    a.id != null
   );
 };
 
@@ -164,10 +169,7 @@ export function tagIdsFrom(interests: unknown, data: ProgressData | null): Id[] 
 
 /** What the forward arrow leads to after the progress record is written. */
 export type ForwardStep =
-  | { kind: 'segment'; segment: SegmentKey }
-  | { kind: 'finishEditing' }
-  | { kind: 'finishRevisiting' }
-  | { kind: 'openSheet' };
+  { kind: 'segment'; segment: SegmentKey } | { kind: 'finishEditing' } | { kind: 'finishRevisiting' } | { kind: 'openSheet' };
 
 export function forwardStep(segment: SegmentKey, mode: QuestionnaireMode): ForwardStep {
   const next = nextSegment(segment);

@@ -111,7 +111,11 @@ describe('a sign-up resumed at a later step', () => {
 describe('an earlier step saved again on the way back', () => {
   it('gives the username step the avatar chosen again', async () => {
     await writeProgress({ screen: 'SelectUsername', data: { selectedAvatar: 'https://cdn.test/old.png' } });
-    const avatars = [0, 1].map((i) => ({ image: `https://cdn.test/new${i}.png`, backgroundColor: '#FFFFFF', borderColor: '#99BF8D' }));
+    const avatars = [0, 1].map((i) => ({
+      image: `https://cdn.test/new${i}.png`,
+      backgroundColor: '#FFFFFF',
+      borderColor: '#99BF8D',
+    }));
     renderCreation({ state: { avatarArray: avatars }, at: { screen: 'SelectUsername' } });
     fireEvent.changeText(await screen.findByTestId('creation.username.input'), 'moonpie');
 

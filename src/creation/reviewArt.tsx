@@ -17,7 +17,14 @@ function StatusBadge({ view }: { view: ReviewView }) {
     return (
       <>
         <Circle cx="118" cy="118" r="30" fill="#27AE60" />
-        <Path d="M104 118 L114 128 L133 108" stroke="#FFFFFF" strokeWidth="7" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        <Path
+          d="M104 118 L114 128 L133 108"
+          stroke="#FFFFFF"
+          strokeWidth="7"
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </>
     );
   }
@@ -33,7 +40,13 @@ function StatusBadge({ view }: { view: ReviewView }) {
     <>
       <Circle cx="118" cy="118" r="30" fill="#F2994A" />
       <Path d="M105 98 H131 M105 138 H131" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
-      <Path d="M108 102 H128 L118 117 Z M118 119 L128 134 H108 Z" stroke="#FFFFFF" strokeWidth="3" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M108 102 H128 L118 117 Z M118 119 L128 134 H108 Z"
+        stroke="#FFFFFF"
+        strokeWidth="3"
+        strokeLinejoin="round"
+        fill="none"
+      />
       <Path d="M112 106 H124 L118 114 Z M118 126 L125 134 H111 Z" fill="#FFFFFF" />
     </>
   );
@@ -45,8 +58,16 @@ export function StatusPicture({ view, size = 180 }: { view: ReviewView; size?: n
     <View style={{ width: size, height: size }} testID={`review.picture.${view}`}>
       <Svg width={size} height={size} viewBox="0 0 180 180">
         <Circle cx="90" cy="90" r="88" fill={STATUS_TINT[view]} />
-        <Path d="M44 40 H112 A16 16 0 0 1 128 56 V90 A16 16 0 0 1 112 106 H70 L52 122 V106 H44 A16 16 0 0 1 28 90 V56 A16 16 0 0 1 44 40 Z" fill="#87B2E5" opacity="0.45" />
-        <Path d="M60 62 H124 A16 16 0 0 1 140 78 V110 A16 16 0 0 1 124 126 H116 V142 L98 126 H60 A16 16 0 0 1 44 110 V78 A16 16 0 0 1 60 62 Z" fill="#F2994A" opacity="0.35" />
+        <Path
+          d="M44 40 H112 A16 16 0 0 1 128 56 V90 A16 16 0 0 1 112 106 H70 L52 122 V106 H44 A16 16 0 0 1 28 90 V56 A16 16 0 0 1 44 40 Z"
+          fill="#87B2E5"
+          opacity="0.45"
+        />
+        <Path
+          d="M60 62 H124 A16 16 0 0 1 140 78 V110 A16 16 0 0 1 124 126 H116 V142 L98 126 H60 A16 16 0 0 1 44 110 V78 A16 16 0 0 1 60 62 Z"
+          fill="#F2994A"
+          opacity="0.35"
+        />
         <Rect x="20" y="30" width="10" height="10" rx="3" fill="#87B2E5" opacity="0.5" />
         <Circle cx="158" cy="40" r="6" fill="#EB5757" opacity="0.4" />
         <StatusBadge view={view} />

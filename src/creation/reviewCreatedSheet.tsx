@@ -26,13 +26,23 @@ export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true }:
             <CelebrationLoop size={size * 2.2} />
             <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
               {photo ? (
-                <Image testID="review.created.photo" source={{ uri: photo }} style={{ width: size, height: size }} resizeMode="cover" />
+                <Image
+                  testID="review.created.photo"
+                  source={{ uri: photo }}
+                  style={{ width: size, height: size }}
+                  resizeMode="cover"
+                />
               ) : null}
             </View>
           </View>
           <Text style={styles.title}>Congratulations</Text>
           <Text style={styles.text}>Your profile is created!</Text>
-          <PrimaryButton title="Find Connections" onPress={navHandlerFun} testID="review.created.findConnections" style={styles.button} />
+          <PrimaryButton
+            title="Find Connections"
+            onPress={navHandlerFun}
+            testID="review.created.findConnections"
+            style={styles.button}
+          />
         </View>
       </View>
     </Modal>

@@ -18,7 +18,10 @@ describe('which view a status shows', () => {
 });
 
 describe('the revisit list', () => {
-  const record = (category: string, question: string, answer: string): AnswerRecord => ({ question: { category, question }, answer });
+  const record = (category: string, question: string, answer: string): AnswerRecord => ({
+    question: { category, question },
+    answer,
+  });
 
   it('groups by segment in order of first appearance, keeping the order inside each group', () => {
     const list = revisitList([

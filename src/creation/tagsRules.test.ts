@@ -27,20 +27,32 @@ describe('tapTag', () => {
     ['deselects the chosen tag', withTags({ Pets: 5 }), tag(5, 'Pets'), { kind: 'deselected', changed: { Pets: '' } }],
     ['deselects the chosen tag at the limit', FIVE, tag(5, 'Pets'), { kind: 'deselected', changed: { Pets: '' } }],
     // ids may arrive as numbers in one place and as text in another
-    ['deselects across number and text ids', withTags({ Pets: 5 }), tag('5', 'Pets'), { kind: 'deselected', changed: { Pets: '' } }],
-  ] as [string, TagSelection, TagRecord, { kind: string; changed: Record<string, number | string> }][])('%s', (_label, selection, tapped, expected) => {
-    const outcome = tapTag(selection, tapped, TAG_LIMIT);
-    expect(outcome?.kind).toBe(expected.kind);
-    if (outcome?.kind === 'refused') return;
-    expect(outcome?.selection).toEqual({ ...selection, ...expected.changed });
-  });
+    [
+      'deselects across number and text ids',
+      withTags({ Pets: 5 }),
+      tag('5', 'Pets'),
+      { kind: 'deselected', changed: { Pets: '' } },
+    ],
+  ] as [string, TagSelection, TagRecord, { kind: string; changed: Record<string, number | string> }][])(
+    '%s',
+    (_label, selection, tapped, expected) => {
+      const outcome = tapTag(selection, tapped, TAG_LIMIT);
+      expect(outcome?.kind).toBe(expected.kind);
+      if (outcome?.kind === 'refused') return;
+      expect(outcome?.selection).toEqual({ ...selection, ...expected.changed });
+    },
+  );
 
   it('logs the category event with the tag name for every tap that is not a deselection', () => {
     expect(tapTag(emptySelection(), tag(1, 'Food & drink', 'Tacos'), 5)).toMatchObject({
       event: 'TapOnInterestCategory_FoodDrinks',
       tagName: 'Tacos',
     });
-    expect(tapTag(FIVE, tag(7, 'Film & TV', 'Noir'), 5)).toMatchObject({ kind: 'refused', event: 'TapOnInterestCategory_FilmsTV', tagName: 'Noir' });
+    expect(tapTag(FIVE, tag(7, 'Film & TV', 'Noir'), 5)).toMatchObject({
+      kind: 'refused',
+      event: 'TapOnInterestCategory_FilmsTV',
+      tagName: 'Noir',
+    });
     expect(tapTag(withTags({ Pets: 5 }), tag(5, 'Pets'), 5)).not.toHaveProperty('event');
   });
 
@@ -131,9 +143,15 @@ describe('modes and the questionnaire parameters', () => {
   it.each([
     [undefined, { kind: 'signup' }],
     [{ username: 'Quietfox' }, { kind: 'signup' }],
-    [{ isEditing: true, userInterests: [] }, { kind: 'editing', userInterests: [] }],
+    [
+      { isEditing: true, userInterests: [] },
+      { kind: 'editing', userInterests: [] },
+    ],
     [{ isEditing: true }, { kind: 'editing', userInterests: [] }],
-    [{ addTags: true, id: 42 }, { kind: 'addTags', userId: 42 }],
+    [
+      { addTags: true, id: 42 },
+      { kind: 'addTags', userId: 42 },
+    ],
   ])('parameters %j give %j', (params, mode) => {
     expect(interestsMode(params)).toEqual(mode);
   });

@@ -68,7 +68,11 @@ export type TapOutcome =
  * category that already has one swaps within the category, even at the limit). Null for a tag
  * of no known category.
  */
-export function tapTag(selection: TagSelection, tag: Pick<TagRecord, 'id' | 'name' | 'category'>, limit: number): TapOutcome | null {
+export function tapTag(
+  selection: TagSelection,
+  tag: Pick<TagRecord, 'id' | 'name' | 'category'>,
+  limit: number,
+): TapOutcome | null {
   const category = categoryOf(tag.category);
   if (!category) return null;
   const current = selection[category.label];
@@ -118,12 +122,11 @@ export function catalogueSections(catalogue: TagRecord[], expanded: Record<strin
 
 /** How the screen was reached: the sign-up flow, editing from the profile, or adding tags from the own card. */
 export type InterestsMode =
-  | { kind: 'signup' }
-  | { kind: 'editing'; userInterests: SelectedTagRecord[] }
-  | { kind: 'addTags'; userId: Id | undefined };
+  { kind: 'signup' } | { kind: 'editing'; userInterests: SelectedTagRecord[] } | { kind: 'addTags'; userId: Id | undefined };
 
 export function interestsMode(params: InterestsParams | undefined): InterestsMode {
-  if (params?.isEditing === true) return { kind: 'editing', userInterests: Array.isArray(params.userInterests) ? params.userInterests : [] };
+  if (params?.isEditing === true)
+    return { kind: 'editing', userInterests: Array.isArray(params.userInterests) ? params.userInterests : [] };
   if (params?.addTags === true) return { kind: 'addTags', userId: params.id };
   return { kind: 'signup' };
 }

@@ -32,8 +32,7 @@ jest.mock('../platform/sms', () => {
 });
 const alertMock = showAlert as jest.Mock;
 
-const config = (apiUrl: string) =>
-  ({ apiUrl, otpless: { url: 'https://otp.test', appId: 'APP', secret: 'SEC' } }) as AppConfig;
+const config = (apiUrl: string) => ({ apiUrl, otpless: { url: 'https://otp.test', appId: 'APP', secret: 'SEC' } }) as AppConfig;
 
 /** Everything that leaves the sheet, in the order it happened. */
 let log: string[] = [];
@@ -287,7 +286,10 @@ describe('login mode', () => {
     ['production', 'http://api.test/prod', false],
   ])('a %s deployment given an error with a token signs in: %s', async (_, apiUrl, signsIn) => {
     setConfigForTesting(config(apiUrl));
-    backend({ ...happyBackend, 'POST /user/login/phone': () => ({ error: { name: 'Error', message: 'OTP expired' }, token: 'tok-dev' }) });
+    backend({
+      ...happyBackend,
+      'POST /user/login/phone': () => ({ error: { name: 'Error', message: 'OTP expired' }, token: 'tok-dev' }),
+    });
     const { props } = renderSheet();
     await toCodeStep();
     typeCode('4821');
@@ -313,7 +315,9 @@ describe('login mode', () => {
     const { props } = renderSheet();
     await toCodeStep();
     typeCode('4821');
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Login Failed! Your session has expired, please reload the app and try again.'));
+    await waitFor(() =>
+      expect(alertMock).toHaveBeenCalledWith('Login Failed! Your session has expired, please reload the app and try again.'),
+    );
     expect(props.closeModal).not.toHaveBeenCalled();
     expect(screen.queryByTestId('signin.busy')).toBeNull();
     expect(events()).not.toContain('LoginSuccessful');
@@ -402,12 +406,24 @@ describe('sign-up mode', () => {
     await act(async () => {});
 
     expect(sent['POST /user/register']).toEqual([
-      expect.objectContaining({ username: 'quietfox', gender: 'Female', lookingFor: 'Non Binary', countryCode: '91', phone: '9876543210', otp: '4821' }),
+      expect.objectContaining({
+        username: 'quietfox',
+        gender: 'Female',
+        lookingFor: 'Non Binary',
+        countryCode: '91',
+        phone: '9876543210',
+        otp: '4821',
+      }),
     ]);
-    expect(sent['POST /user/login']).toEqual([{ username: 'quietfox', password: 'Gen3rated!', deviceId: 'test-device-id', deviceType: 'android' }]);
+    expect(sent['POST /user/login']).toEqual([
+      { username: 'quietfox', password: 'Gen3rated!', deviceId: 'test-device-id', deviceType: 'android' },
+    ]);
     expect(events()).toContain('NewAccountCreated');
     expect(fakeFacebook.calls).toEqual([
-      ['registration', { method: 'mobile', params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune' } }],
+      [
+        'registration',
+        { method: 'mobile', params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune' } },
+      ],
     ]);
     expect(await AsyncStorage.getItem('verified')).toBe('no');
     // The tail waits for its timer; the busy cover stays up meanwhile.
@@ -429,7 +445,9 @@ describe('sign-up mode', () => {
       'closeModal',
       'navigate',
     ]);
-    expect(sent['POST /user/me/profile']).toEqual([{ bio: 'Reads a lot', basicDetails: { height: { feet: 5, inches: 6 }, education: 'BSc', jobTitle: 'Baker' } }]);
+    expect(sent['POST /user/me/profile']).toEqual([
+      { bio: 'Reads a lot', basicDetails: { height: { feet: 5, inches: 6 }, education: 'BSc', jobTitle: 'Baker' } },
+    ]);
     expect(await AsyncStorage.getItem('userData')).toBeNull();
     expect(await AsyncStorage.getItem('verified')).toBe('yes');
     expect(screen.queryByTestId('signin.busy')).toBeNull();
@@ -447,13 +465,21 @@ describe('sign-up mode', () => {
   });
 
   it.each([
-    ['a refused registration', { 'POST /user/register': () => ({ error: { name: 'ConflictError', message: 'Username already taken' } }) }, 'Username already taken'],
+    [
+      'a refused registration',
+      { 'POST /user/register': () => ({ error: { name: 'ConflictError', message: 'Username already taken' } }) },
+      'Username already taken',
+    ],
     [
       'a refused password login',
       { 'POST /user/login': () => ({ error: { name: 'UnauthorizedError', message: 'bad' } }) },
       'Error logging in! Check your internet connection or try restarting the app.',
     ],
-    ['a network failure at registration', { 'POST /user/register': () => new TypeError('Network request failed') }, 'Network request failed'],
+    [
+      'a network failure at registration',
+      { 'POST /user/register': () => new TypeError('Network request failed') },
+      'Network request failed',
+    ],
   ])('%s: alert with its text, code cleared, nothing more', async (_, overrides, message) => {
     backend({ ...happyBackend, ...overrides });
     const { props } = signUpSheet();
@@ -468,12 +494,21 @@ describe('sign-up mode', () => {
   });
 
   it.each([
-    ['the user record cannot be reached', { 'GET /user/me': () => new TypeError('Network request failed') }, {}, 'Login Failed! Your session has expired, please reload the app and try again.'],
+    [
+      'the user record cannot be reached',
+      { 'GET /user/me': () => new TypeError('Network request failed') },
+      {},
+      'Login Failed! Your session has expired, please reload the app and try again.',
+    ],
     ['the user record is refused', { 'GET /user/me': () => ({ error: { name: 'Error', message: 'nope' } }) }, {}, 'Login failed'],
     [
       'the answers upload throws',
       {},
-      { postAnswers: jest.fn(async () => Promise.reject(new Error('Error: Error updating answers! Check your internet connection.'))) },
+      {
+        postAnswers: jest.fn(async () =>
+          Promise.reject(new Error('Error: Error updating answers! Check your internet connection.')),
+        ),
+      },
       'Error: Error updating answers! Check your internet connection.',
     ],
   ])('when %s, the tail stops, the cover goes and the failure is told', async (_, overrides, props, message) => {
@@ -493,13 +528,23 @@ describe('sign-up mode', () => {
 
   it('registers a WhatsApp proof with the stored country code', async () => {
     setOtplessTransportForTesting(async (url) => ({
-      text: async () => JSON.stringify(url.endsWith('/initiate') ? { data: { intent: 'https://wa.test/s' } } : { responseCode: 200, data: { mobile: '919876543210' } }),
+      text: async () =>
+        JSON.stringify(
+          url.endsWith('/initiate')
+            ? { data: { intent: 'https://wa.test/s' } }
+            : { responseCode: 200, data: { mobile: '919876543210' } },
+        ),
     }));
     signUpSheet();
     await screen.findByTestId('signin.method.whatsapp');
     act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
     await waitFor(() => expect(sent['POST /user/register']).toBeDefined());
-    expect(sent['POST /user/register'][0]).toMatchObject({ watoken: 'wa-tok', countryCode: 'IN', phone: '9876543210', gender: 'Female' });
+    expect(sent['POST /user/register'][0]).toMatchObject({
+      watoken: 'wa-tok',
+      countryCode: 'IN',
+      phone: '9876543210',
+      gender: 'Female',
+    });
     expect(sent['POST /user/register'][0]).not.toHaveProperty('otp');
   });
 

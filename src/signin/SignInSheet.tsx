@@ -2,17 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { KeyboardAvoidingWrapper, PrimaryButton } from '../core/styles';
 import { CountryPicker } from '../core/ui/CountryPicker';
@@ -381,10 +371,18 @@ export function SignInSheet(props: SignInSheetProps) {
         {fullSize ? (
           <View style={[styles.fill, styles.full, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}>
             <View style={styles.topBar}>
-              <Pressable testID="signin.back" accessibilityRole="button" accessibilityLabel="Back" onPress={closeModal} hitSlop={12}>
+              <Pressable
+                testID="signin.back"
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={closeModal}
+                hitSlop={12}
+              >
                 <ChevronIcon direction="left" />
               </Pressable>
-              <Text style={[sheetStyles.label, styles.topTitle]}>{flow.method === 'phone' && flow.step === 'OTP' ? 'Verification' : ''}</Text>
+              <Text style={[sheetStyles.label, styles.topTitle]}>
+                {flow.method === 'phone' && flow.step === 'OTP' ? 'Verification' : ''}
+              </Text>
               <View style={styles.topSpacer} />
             </View>
             <ScrollView contentContainerStyle={styles.fullContent} keyboardShouldPersistTaps="handled">
@@ -423,7 +421,12 @@ export default SignInSheet;
 function MethodChoice({ onWhatsApp, onPhone }: { onWhatsApp: () => void; onPhone: () => void }) {
   return (
     <View>
-      <Pressable testID="signin.method.whatsapp" accessibilityRole="button" style={[styles.button, styles.whatsapp]} onPress={onWhatsApp}>
+      <Pressable
+        testID="signin.method.whatsapp"
+        accessibilityRole="button"
+        style={[styles.button, styles.whatsapp]}
+        onPress={onWhatsApp}
+      >
         <ChatBubbleIcon />
         <Text style={[styles.buttonText, styles.whatsappText]}>Login with Whatsapp</Text>
       </Pressable>
@@ -440,7 +443,17 @@ function MethodChoice({ onWhatsApp, onPhone }: { onWhatsApp: () => void; onPhone
   );
 }
 
-function Button({ title, onPress, testID, outlined }: { title: string; onPress: () => void; testID: string; outlined?: boolean }) {
+function Button({
+  title,
+  onPress,
+  testID,
+  outlined,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  outlined?: boolean;
+}) {
   if (!outlined) return <PrimaryButton testID={testID} title={title} onPress={onPress} style={styles.primary} />;
   return (
     <Pressable testID={testID} accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={onPress}>

@@ -82,15 +82,30 @@ describe('welcome screen', () => {
   });
 
   it.each([
-    ['verified and unlocked', { profileVerificationStatus: 'verified', homePageUnlocked: true }, 'yes', ['tabs', { screen: 'Home' }]],
+    [
+      'verified and unlocked',
+      { profileVerificationStatus: 'verified', homePageUnlocked: true },
+      'yes',
+      ['tabs', { screen: 'Home' }],
+    ],
     [
       'verified, home page locked',
       { profileVerificationStatus: 'verified', homePageUnlocked: false },
       'yes',
       ['main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'verified' } }],
     ],
-    ['under review', { profileVerificationStatus: 'onHold' }, 'yes', ['main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'onHold' } }]],
-    ['sign-up unfinished', { profileVerificationStatus: 'onHold' }, 'no', ['main', { screen: 'Questionnaire', params: { showOtpModal: true } }]],
+    [
+      'under review',
+      { profileVerificationStatus: 'onHold' },
+      'yes',
+      ['main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'onHold' } }],
+    ],
+    [
+      'sign-up unfinished',
+      { profileVerificationStatus: 'onHold' },
+      'no',
+      ['main', { screen: 'Questionnaire', params: { showOtpModal: true } }],
+    ],
   ])('a stored session that is %s is routed on', async (_label, fields, verified, expected) => {
     const calls = backend({ '/appdata/APP_SIGNUP_AVATARS': avatars, '/user/me': { id: 'u1', ...answered, ...fields } });
     await storage.setToken('tok');
@@ -119,7 +134,10 @@ describe('welcome screen', () => {
   });
 
   it('a restored session without the verified flag routes nowhere and does not keep the loader up', async () => {
-    const calls = backend({ '/appdata/APP_SIGNUP_AVATARS': avatars, '/user/me': { id: 'u1', ...answered, profileVerificationStatus: 'verified' } });
+    const calls = backend({
+      '/appdata/APP_SIGNUP_AVATARS': avatars,
+      '/user/me': { id: 'u1', ...answered, profileVerificationStatus: 'verified' },
+    });
     await storage.setToken('tok');
     await launch();
     expect(calls).toContain('/user/me');
@@ -136,7 +154,10 @@ describe('welcome screen', () => {
     // What a login in the sheet does: the flag is written, then the record arrives.
     await storage.setVerified('yes');
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_USER_DATA', data: { userData: { id: 'u1', ...answered, profileVerificationStatus: 'verified' }, token: 'new' } });
+      store.dispatch({
+        type: 'UPDATE_USER_DATA',
+        data: { userData: { id: 'u1', ...answered, profileVerificationStatus: 'verified' }, token: 'new' },
+      });
     });
     expect(mockReplace).toHaveBeenCalledTimes(1);
     expect(mockReplace).toHaveBeenCalledWith('tabs', { screen: 'Home' });

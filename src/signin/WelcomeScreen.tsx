@@ -139,7 +139,9 @@ export default function WelcomeScreen() {
       <View style={styles.picture}>
         <WelcomeArt />
       </View>
-      <Animated.View style={[styles.content, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] }]}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] }]}
+      >
         <Text style={styles.title} accessibilityRole="header">
           The personality first connecting app
         </Text>
@@ -176,7 +178,12 @@ export default function WelcomeScreen() {
 
       {sheetOpen ? <SignInSheet login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null}
 
-      <Modal visible={loader.kind !== 'hidden'} transparent animationType="none" onRequestClose={() => setLoader({ kind: 'hidden' })}>
+      <Modal
+        visible={loader.kind !== 'hidden'}
+        transparent
+        animationType="none"
+        onRequestClose={() => setLoader({ kind: 'hidden' })}
+      >
         <View style={styles.loader} testID="welcome.loader">
           <ActivityIndicator size="large" color="#87B2E5" />
           {loader.kind === 'failed' ? (
@@ -195,7 +202,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   picture: { flex: 1, minHeight: '45%' },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  title: { fontFamily: 'Halant-SemiBold', fontWeight: '600', fontSize: 30, lineHeight: 36, color: '#000000', textAlign: 'center', marginTop: 16 },
+  title: {
+    fontFamily: 'Halant-SemiBold',
+    fontWeight: '600',
+    fontSize: 30,
+    lineHeight: 36,
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 16,
+  },
   line: { fontFamily: 'Manrope-Regular', fontSize: 14, lineHeight: 20, color: '#6D6D6D', textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1, borderColor: '#87B2E5' },

@@ -19,13 +19,26 @@ export function ChatBubbleIcon({ size = 24 }: { size?: number }) {
 export function PhoneIcon({ size = 22, color = palette.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z" fill="none" stroke={color} strokeWidth={2} />
+      <Path
+        d="M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+      />
       <Circle cx={12} cy={18} r={1.2} fill={color} />
     </Svg>
   );
 }
 
-export function ChevronIcon({ direction, size = 20, color = palette.text }: { direction: 'left' | 'down'; size?: number; color?: string }) {
+export function ChevronIcon({
+  direction,
+  size = 20,
+  color = palette.text,
+}: {
+  direction: 'left' | 'down';
+  size?: number;
+  color?: string;
+}) {
   const d = direction === 'left' ? 'M15 4l-8 8 8 8' : 'M5 9l7 7 7-7';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -1,5 +1,12 @@
 import { setConfigForTesting, type AppConfig } from '../core/config';
-import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, setOtplessTransportForTesting, tokenFromLink, whatsAppRecord } from './otpless';
+import {
+  fetchWhatsAppUser,
+  initiateWhatsAppSession,
+  intentToOpen,
+  setOtplessTransportForTesting,
+  tokenFromLink,
+  whatsAppRecord,
+} from './otpless';
 
 const config = {
   apiUrl: 'http://api.test',

@@ -20,7 +20,11 @@ export function setOtplessTransportForTesting(next: FetchLike | null) {
   fetchImpl = next ?? ((url, init) => fetch(url, init));
 }
 
-async function post(path: string, headers: Record<string, string>, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function post(
+  path: string,
+  headers: Record<string, string>,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const { url } = getConfig().otpless;
   const response = await fetchImpl(`${url}${path}`, {
     method: 'POST',
@@ -28,7 +32,8 @@ async function post(path: string, headers: Record<string, string>, body: Record<
     body: JSON.stringify(body),
   });
   const parsed: unknown = JSON.parse(await response.text());
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('unexpected answer from the WhatsApp sign-in service');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('unexpected answer from the WhatsApp sign-in service');
   return parsed as Record<string, unknown>;
 }
 

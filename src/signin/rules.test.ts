@@ -17,7 +17,11 @@ import {
 } from './rules';
 
 const ok = (body: SignInAnswer): ApiResult<SignInAnswer> => ({ ok: true, body });
-const server = (name: string | undefined, message = '', body: unknown = { error: { name, message } }): ApiResult<SignInAnswer> => ({
+const server = (
+  name: string | undefined,
+  message = '',
+  body: unknown = { error: { name, message } },
+): ApiResult<SignInAnswer> => ({
   ok: false,
   kind: 'server',
   name,
@@ -72,7 +76,10 @@ describe('preselected country', () => {
 describe('code request answers', () => {
   it.each([
     ['ConflictError', { kind: 'alert', message: 'This mobile number is already registered. Try logging in.', offerLogin: true }],
-    ['UnauthorizedError', { kind: 'alert', message: 'This mobile number is not registered! Please sign-up first.', offerLogin: false }],
+    [
+      'UnauthorizedError',
+      { kind: 'alert', message: 'This mobile number is not registered! Please sign-up first.', offerLogin: false },
+    ],
     ['UnprocessableEntityError', { kind: 'alert', message: 'Please enter valid mobile number.', offerLogin: false }],
     ['InternalServerError', { kind: 'code', uid: undefined }],
     [undefined, { kind: 'code', uid: undefined }],
@@ -140,7 +147,12 @@ describe('registration record', () => {
   });
 
   it('lays the phone proof over the progress data: the calling code is the country code', () => {
-    const record = registrationRecord(cleanProgressData(stored), { kind: 'phone', callingCode: '91', phone: '9876543210', code: '4821' });
+    const record = registrationRecord(cleanProgressData(stored), {
+      kind: 'phone',
+      callingCode: '91',
+      phone: '9876543210',
+      code: '4821',
+    });
     expect(record).toMatchObject({ username: 'quietfox', gender: 'Female', countryCode: '91', phone: '9876543210', otp: '4821' });
   });
 
@@ -165,7 +177,10 @@ describe('registration record', () => {
       method: 'mobile',
       params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune', Country: 'India' },
     });
-    expect(registrationEvent({ username: 'x' })).toEqual({ method: 'mobile', params: { UserName: 'x', currency: 'INR', value: '0' } });
+    expect(registrationEvent({ username: 'x' })).toEqual({
+      method: 'mobile',
+      params: { UserName: 'x', currency: 'INR', value: '0' },
+    });
   });
 });
 

@@ -51,9 +51,7 @@ export function preselectedCountry(caller: CallerCountry, device: DeviceCountry)
 }
 
 export type CodeRequestOutcome =
-  | { kind: 'code'; uid: string | undefined }
-  | { kind: 'alert'; message: string; offerLogin: boolean }
-  | { kind: 'stop' };
+  { kind: 'code'; uid: string | undefined } | { kind: 'alert'; message: string; offerLogin: boolean } | { kind: 'stop' };
 
 /**
  * What a code request's answer leads to. The three refusals the server names get their own

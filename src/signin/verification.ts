@@ -15,7 +15,15 @@ import { selectToken, type AppDispatch, type RootState } from '../core/store';
 import type { ProgressData, RealProfile } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { facebook } from '../platform/facebook';
-import { cleanProgressData, loginOutcome, refusalText, registrationEvent, registrationRecord, revealedProfileSeed, type Proof } from './rules';
+import {
+  cleanProgressData,
+  loginOutcome,
+  refusalText,
+  registrationEvent,
+  registrationRecord,
+  revealedProfileSeed,
+  type Proof,
+} from './rules';
 
 /** What the sheet's verification does once a number is proven: log in, or create the account. */
 
@@ -62,7 +70,9 @@ export async function createAccount(proof: Proof, stored: ProgressData | null | 
   let token: string;
   try {
     await store.dispatch(registerUser(registrationRecord(data, proof)));
-    token = await store.dispatch(loginWithPassword(await credentialsFor(String(data.username ?? ''), String(data.password ?? ''))));
+    token = await store.dispatch(
+      loginWithPassword(await credentialsFor(String(data.username ?? ''), String(data.password ?? ''))),
+    );
   } catch (error) {
     return { ok: false, message: refusalText(error) };
   }
@@ -87,7 +97,13 @@ export type Uploads = { postAnswers?: (token: string) => unknown; postInterests?
  * The steps after the account exists, in order, each awaited. `settled` runs once the server
  * side is done, before the progress record goes. Rejects at the first failing step.
  */
-export async function finishSignUp(token: string, seed: RealProfile, uploads: Uploads, store: Store, settled: () => void): Promise<void> {
+export async function finishSignUp(
+  token: string,
+  seed: RealProfile,
+  uploads: Uploads,
+  store: Store,
+  settled: () => void,
+): Promise<void> {
   await uploads.postAnswers?.(token);
   await uploads.postInterests?.(token);
   await store.dispatch(updateUserData(token, true));

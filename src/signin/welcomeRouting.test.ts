@@ -17,8 +17,20 @@ describe('launch routing', () => {
       undefined,
       { kind: 'replace', route: 'main', screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'verified' } },
     ],
-    ['verified, unlocked', user({ profileVerificationStatus: 'verified', homePageUnlocked: true }), 'yes', undefined, { kind: 'replace', route: 'tabs', screen: 'Home' }],
-    ['verified, flag missing', user({ profileVerificationStatus: 'verified' }), 'yes', undefined, { kind: 'replace', route: 'tabs', screen: 'Home' }],
+    [
+      'verified, unlocked',
+      user({ profileVerificationStatus: 'verified', homePageUnlocked: true }),
+      'yes',
+      undefined,
+      { kind: 'replace', route: 'tabs', screen: 'Home' },
+    ],
+    [
+      'verified, flag missing',
+      user({ profileVerificationStatus: 'verified' }),
+      'yes',
+      undefined,
+      { kind: 'replace', route: 'tabs', screen: 'Home' },
+    ],
     [
       'under review',
       user({ profileVerificationStatus: 'onHold' }),
@@ -33,7 +45,13 @@ describe('launch routing', () => {
       undefined,
       { kind: 'replace', route: 'main', screen: 'ProfileUnderReview', params: { profileVerificationStatus: 'declined' } },
     ],
-    ['unknown status', user({ profileVerificationStatus: 'weird' }), 'yes', undefined, { kind: 'replace', route: 'tabs', screen: 'Home' }],
+    [
+      'unknown status',
+      user({ profileVerificationStatus: 'weird' }),
+      'yes',
+      undefined,
+      { kind: 'replace', route: 'tabs', screen: 'Home' },
+    ],
     ['not verified, sent here to log in', user({}), 'no', 'true', { kind: 'openLogin' }],
     [
       'not verified, account created but sign-up unfinished',

@@ -10,11 +10,7 @@ export type LaunchMove =
   | { kind: 'replace'; route: 'tabs'; screen: 'Home' }
   | { kind: 'openLogin' };
 
-export function launchMove(
-  user: UserRecord,
-  verified: 'yes' | 'no' | null,
-  gotoLogin: string | undefined,
-): LaunchMove | null {
+export function launchMove(user: UserRecord, verified: 'yes' | 'no' | null, gotoLogin: string | undefined): LaunchMove | null {
   if (!user || Object.keys(user).length === 0 || verified == null) return null;
   const answers = user.userAnswers;
   if (!Array.isArray(answers) || answers.length === 0) {

@@ -15,7 +15,12 @@ export function installFakeBackend(answer: (call: FakeCall) => unknown, base = F
   const calls: FakeCall[] = [];
   setTransportForTesting(async (url, init) => {
     const path = url.startsWith(base) ? url.slice(base.length) : url;
-    const call = { method: init.method, path, headers: init.headers, body: init.body === undefined ? undefined : JSON.parse(init.body) };
+    const call = {
+      method: init.method,
+      path,
+      headers: init.headers,
+      body: init.body === undefined ? undefined : JSON.parse(init.body),
+    };
     calls.push(call);
     const body = await answer(call);
     return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };

@@ -30,4 +30,5 @@ export async function migrate(db: Kysely<any>): Promise<void> {
 }
 
 /** Whether a write failed on a unique constraint (SQLite and PostgreSQL wordings). */
-export const isUniqueViolation = (err: unknown): boolean => err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);
+export const isUniqueViolation = (err: unknown): boolean =>
+  err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);

@@ -6,7 +6,11 @@ import { notFound } from './errors.js';
  * guess another one, and may keep it a day (names never change their content).
  */
 export function sendPicture(reply: FastifyReply, type: string, body: Buffer) {
-  return reply.header('content-type', type).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(body);
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=86400')
+    .send(body);
 }
 
 /** Pictures made in code at start (avatars, tag icons, fixtures), served under /static. */

@@ -20,12 +20,23 @@ declare module 'fastify' {
 }
 
 /** Issues a token for the user; only its hash is kept. */
-export async function issueToken(db: Db, userId: string, device: { deviceId?: string | null; deviceType?: string | null } = {}): Promise<string> {
+export async function issueToken(
+  db: Db,
+  userId: string,
+  device: { deviceId?: string | null; deviceType?: string | null } = {},
+): Promise<string> {
   const token = newToken();
   const now = new Date().toISOString();
   await db
     .insertInto('auth_tokens')
-    .values({ tokenHash: hashToken(token), userId, deviceId: device.deviceId ?? null, deviceType: device.deviceType ?? null, createdAt: now, lastUsedAt: now })
+    .values({
+      tokenHash: hashToken(token),
+      userId,
+      deviceId: device.deviceId ?? null,
+      deviceType: device.deviceType ?? null,
+      createdAt: now,
+      lastUsedAt: now,
+    })
     .execute();
   return token;
 }
@@ -70,7 +81,10 @@ export const accountBlocked = () => new ApiError('NotFoundError', 'This account 
  * signs out on it); `authenticateAllowBlocked` lets them through, for the calls the app
  * makes while signing out (device token, logout).
  */
-export function makeAuthHooks(db: Db): { authenticate: preHandlerAsyncHookHandler; authenticateAllowBlocked: preHandlerAsyncHookHandler } {
+export function makeAuthHooks(db: Db): {
+  authenticate: preHandlerAsyncHookHandler;
+  authenticateAllowBlocked: preHandlerAsyncHookHandler;
+} {
   const base = async (request: FastifyRequest, allowBlocked: boolean) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized('A bearer token is required');

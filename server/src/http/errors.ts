@@ -97,10 +97,17 @@ export function frameworkErrors(_err: FastifyError, _request: FastifyRequest, re
 export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const message = status === 431 ? 'The request headers or URL are too long' : status === 408 ? 'The request took too long' : 'The request is malformed';
+  const message =
+    status === 431
+      ? 'The request headers or URL are too long'
+      : status === 408
+        ? 'The request took too long'
+        : 'The request is malformed';
   const body = JSON.stringify({ error: { name: 'BadRequestError', message } });
   if (socket.writable) {
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
   }
   socket.destroy();
 }
@@ -115,5 +122,7 @@ export function installErrorHandling(app: FastifyInstance) {
     request.log.error({ err }, 'unhandled error');
     return sendError(reply, 'InternalServerError', 'Something went wrong');
   });
-  app.setNotFoundHandler((request, reply) => sendError(reply, 'NotFoundError', `No route for ${request.method} ${request.url.split('?')[0]}`));
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 'NotFoundError', `No route for ${request.method} ${request.url.split('?')[0]}`),
+  );
 }

@@ -80,7 +80,8 @@ function checkValue(field: string, spec: FieldSpec, value: unknown): FilterValue
       if (typeof value === 'boolean') return value;
       break;
     case 'date':
-      if (typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value))) return new Date(value).toISOString();
+      if (typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value)))
+        return new Date(value).toISOString();
       break;
   }
   return fail(`"${field}" must be a ${spec.type}`);
@@ -113,7 +114,8 @@ function parseWhere(where: unknown, allowed: Record<string, FieldSpec>): WhereCo
 }
 
 function parseOrder(order: unknown, allowed: Record<string, string>): OrderTerm[] {
-  const terms = typeof order === 'string' ? [order] : Array.isArray(order) ? order : fail('"order" must be a text or a list of texts');
+  const terms =
+    typeof order === 'string' ? [order] : Array.isArray(order) ? order : fail('"order" must be a text or a list of texts');
   if (terms.length > 5) return fail('"order" has too many terms');
   return terms.map((term) => {
     if (typeof term !== 'string') return fail('"order" must be a text or a list of texts');
@@ -234,7 +236,8 @@ export function applyWhere<Q extends Whereable<Q>>(qb: Q, conditions: WhereCondi
   for (const c of conditions) {
     const ref = sql.ref(c.column);
     if (c.value === null) q = q.where(ref, c.op === 'neq' ? 'is not' : 'is', null);
-    else if (Array.isArray(c.value)) q = c.value.length === 0 ? q.where(sql.lit(1), '=', sql.lit(0)) : q.where(ref, 'in', c.value.map(stored));
+    else if (Array.isArray(c.value))
+      q = c.value.length === 0 ? q.where(sql.lit(1), '=', sql.lit(0)) : q.where(ref, 'in', c.value.map(stored));
     else q = q.where(ref, sqlOp[c.op], stored(c.value));
   }
   return q;

@@ -91,7 +91,8 @@ export class Hub {
         const target = idOf((body as { userId?: unknown } | null)?.userId);
         if (!target) return reply({ name: 'UnprocessableEntityError', message: 'userId is required' });
         try {
-          if (!(await this.hooks.areMatched(userId, target))) return reply({ name: 'ForbiddenError', message: 'You are not matched with this user' });
+          if (!(await this.hooks.areMatched(userId, target)))
+            return reply({ name: 'ForbiddenError', message: 'You are not matched with this user' });
           await socket.join(watchRoom(target, userId));
           reply(null, { userId: target });
         } catch (err) {

@@ -88,7 +88,8 @@ const waPhone = (ctx: AppContext, token: string) => {
 };
 
 /** The account of a phone key, if any. */
-const accountByPhone = (ctx: AppContext, phone: string) => ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+const accountByPhone = (ctx: AppContext, phone: string) =>
+  ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
@@ -112,7 +113,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/user/login/phone',
-    { schema: { body: body({ countryCode: phoneField, phone: phoneField, uid: str(100), otp: otpField }, ['countryCode', 'phone', 'otp']) } },
+    {
+      schema: {
+        body: body({ countryCode: phoneField, phone: phoneField, uid: str(100), otp: otpField }, ['countryCode', 'phone', 'otp']),
+      },
+    },
     async (request) => {
       const b = request.body as { countryCode: unknown; phone: unknown; uid?: string; otp: unknown };
       const number = parsePhone(b.countryCode, b.phone);
@@ -142,7 +147,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/user/register', { schema: { body: registerSchema } }, async (request) => {
     const b = request.body as Record<string, any>;
     const username = String(b.username).trim();
-    if (!isValidUsername(username)) throw unprocessable('Username must be between 3 and 20 characters long and only contain letters and numbers.');
+    if (!isValidUsername(username))
+      throw unprocessable('Username must be between 3 and 20 characters long and only contain letters and numbers.');
     if (b.password.length < 8) throw unprocessable('The password must have at least 8 characters.');
     const gender = String(b.gender).trim();
     const lookingFor = String(b.lookingFor).trim();
@@ -174,7 +180,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // The country: a two-letter code when the body has one (WhatsApp sign-up keeps the
     // chosen country's code), else the country of the calling code.
     const cc = typeof b.countryCode === 'string' ? b.countryCode.trim() : '';
-    const country = /^[A-Za-z]{2}$/.test(cc) ? normaliseCountry(cc) : (countryForCallingCode(callingCode ?? cc.replace(/^\+/, '')) ?? '');
+    const country = /^[A-Za-z]{2}$/.test(cc)
+      ? normaliseCountry(cc)
+      : (countryForCallingCode(callingCode ?? cc.replace(/^\+/, '')) ?? '');
 
     // Refusals that do not use up the proof come first.
     if (!(await isUsernameFree(db, username))) throw conflict('Username already taken, try something else.');
@@ -234,10 +242,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/user/login',
-    { schema: { body: body({ username: str(40), password: str(200), deviceId: str(200), deviceType: str(20) }, ['username', 'password']) } },
+    {
+      schema: {
+        body: body({ username: str(40), password: str(200), deviceId: str(200), deviceType: str(20) }, ['username', 'password']),
+      },
+    },
     async (request) => {
       const b = request.body as { username: string; password: string; deviceId?: string; deviceType?: string };
-      const user = await db.selectFrom('users').selectAll().where('usernameKey', '=', b.username.trim().toLowerCase()).executeTakeFirst();
+      const user = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('usernameKey', '=', b.username.trim().toLowerCase())
+        .executeTakeFirst();
       const ok = await verifyPassword(b.password, user?.passwordHash ?? (await decoyHash()));
       if (!user || !ok) throw unauthorized('Invalid username or password');
       return { token: await issueToken(db, user.id, { deviceId: b.deviceId, deviceType: b.deviceType }), userId: user.id };
@@ -290,9 +306,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
         set.lookingFor = b.lookingFor.trim();
       }
       if (b.goGlobal !== undefined) set.goGlobal = b.goGlobal ? 1 : 0;
-      if (b.preferedCity !== undefined) set.preferedCity = b.preferedCity === null || b.preferedCity.trim() === '' ? null : b.preferedCity.trim();
+      if (b.preferedCity !== undefined)
+        set.preferedCity = b.preferedCity === null || b.preferedCity.trim() === '' ? null : b.preferedCity.trim();
       if (b.preferedCountry !== undefined) {
-        if (b.preferedCountry !== null && b.preferedCountry !== '' && !/^[A-Za-z]{2}$/.test(b.preferedCountry)) throw unprocessable('preferedCountry must be a two-letter country code');
+        if (b.preferedCountry !== null && b.preferedCountry !== '' && !/^[A-Za-z]{2}$/.test(b.preferedCountry))
+          throw unprocessable('preferedCountry must be a two-letter country code');
         set.preferedCountry = b.preferedCountry ? normaliseCountry(b.preferedCountry) : null;
       }
       if (b.homePageUnlocked !== undefined) set.homePageUnlocked = b.homePageUnlocked ? 1 : 0;
@@ -340,7 +358,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/user/me/profile',
-    { preHandler: app.authenticate, schema: { body: body({ name: str(100), bio: str(2000), photos: str(10_000), basicDetails }) } },
+    {
+      preHandler: app.authenticate,
+      schema: { body: body({ name: str(100), bio: str(2000), photos: str(10_000), basicDetails }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const b = request.body as { name?: string; bio?: string; photos?: string; basicDetails?: Record<string, unknown> };
@@ -350,12 +371,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       if (b.photos !== undefined) {
         const photos = b.photos === '' ? [] : b.photos.split(',').map((p) => p.trim());
         if (photos.length > 12) throw unprocessable('At most 12 photos');
-        for (const p of photos) if (!/^https?:\/\/\S+$/i.test(p) && !/^\/(uploads|static)\/\S+$/.test(p)) throw unprocessable('photos must be picture URLs joined by ","');
+        for (const p of photos)
+          if (!/^https?:\/\/\S+$/i.test(p) && !/^\/(uploads|static)\/\S+$/.test(p))
+            throw unprocessable('photos must be picture URLs joined by ","');
         profile.photos = photos.map((p) => ctx.storedUrl(p)).join(',');
       }
       if (b.basicDetails !== undefined) profile.basicDetails = b.basicDetails;
       // The record is replaced whole: the app always sends the complete profile.
-      await db.updateTable('users').set({ realProfile: JSON.stringify(profile), updatedAt: new Date().toISOString() }).where('id', '=', user.id).execute();
+      await db
+        .updateTable('users')
+        .set({ realProfile: JSON.stringify(profile), updatedAt: new Date().toISOString() })
+        .where('id', '=', user.id)
+        .execute();
       return realProfileOf(ctx, { realProfile: JSON.stringify(profile) }) ?? {};
     },
   );
@@ -381,5 +408,4 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     await ctx.hub.disconnectToken(tokenHash);
     return { success: true };
   });
-
 }

@@ -22,7 +22,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
   app.register(
     async (admin) => {
       admin.addHook('onRequest', async (request: FastifyRequest) => {
-        if (!adminSecretMatches(request.headers['x-admin-secret'], ctx.config.adminSecret)) throw unauthorized('The admin secret is missing or wrong');
+        if (!adminSecretMatches(request.headers['x-admin-secret'], ctx.config.adminSecret))
+          throw unauthorized('The admin secret is missing or wrong');
       });
 
       const findUser = async (ref: string) => {
@@ -40,11 +41,15 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
         { schema: { querystring: { type: 'object', additionalProperties: false, properties: { status: str(20) } } } },
         async (request) => {
           const status = (request.query as { status?: string }).status ?? 'onHold';
-          if (!['onHold', 'verified', 'declined', 'all'].includes(status)) throw unprocessable('status must be onHold, verified, declined or all');
+          if (!['onHold', 'verified', 'declined', 'all'].includes(status))
+            throw unprocessable('status must be onHold, verified, declined or all');
           let q = db.selectFrom('users').selectAll().orderBy('createdAt');
           if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
           const users = await q.limit(500).execute();
-          const answers = await loadAnswers(db, users.map((u) => u.id));
+          const answers = await loadAnswers(
+            db,
+            users.map((u) => u.id),
+          );
           return users.map((u) => ({
             id: u.id,
             username: u.username,
@@ -53,7 +58,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
             city: u.city,
             country: u.country,
             createdAt: u.createdAt,
-            userAnswers: (answers.get(u.id) ?? []).map((a) => ({ question: a.question.question, category: a.question.category, answer: a.answer })),
+            userAnswers: (answers.get(u.id) ?? []).map((a) => ({
+              question: a.question.question,
+              category: a.question.category,
+              answer: a.answer,
+            })),
           }));
         },
       );
@@ -75,7 +84,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
       ] as const) {
         admin.post(path, async (request) => {
           const user = await findUser((request.params as { ref: string }).ref);
-          await db.updateTable('users').set({ accountStatus: status, updatedAt: new Date().toISOString() }).where('id', '=', user.id).execute();
+          await db
+            .updateTable('users')
+            .set({ accountStatus: status, updatedAt: new Date().toISOString() })
+            .where('id', '=', user.id)
+            .execute();
           if (status === 'blocked') await ctx.hub.disconnectUser(user.id);
           return { id: user.id, username: user.username, accountStatus: status };
         });

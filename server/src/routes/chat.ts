@@ -37,7 +37,14 @@ const isWebUrl = (u: string) => {
 
 /** The fields of a chat message as a push message carries them: every value is text. */
 function pushData(m: MessageRecord): Record<string, string> {
-  const data: Record<string, string> = { eventName: 'UNREAD_MESSAGES', matchId: m.matchId, messageId: m.messageId, message: m.message, createdAt: m.createdAt, senderId: m.senderId };
+  const data: Record<string, string> = {
+    eventName: 'UNREAD_MESSAGES',
+    matchId: m.matchId,
+    messageId: m.messageId,
+    message: m.message,
+    createdAt: m.createdAt,
+    senderId: m.senderId,
+  };
   if (m.image) {
     data.image = m.image;
     data.attachments = JSON.stringify(m.attachments);
@@ -79,7 +86,12 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
             matchId: idValue,
             message: str(MAX_MESSAGE),
             attachmentType: { type: 'string', enum: PICTURE_TYPES },
-            attachments: { type: 'array', minItems: 1, maxItems: 1, items: body({ path: str(2000, { minLength: 1 }) }, ['path']) },
+            attachments: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 1,
+              items: body({ path: str(2000, { minLength: 1 }) }, ['path']),
+            },
             replyTo: { anyOf: [idValue, { type: 'null' }] },
           },
           ['matchId'],
@@ -88,7 +100,13 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { matchId: string | number; message?: string; attachmentType?: string; attachments?: Array<{ path: string }>; replyTo?: string | number | null };
+      const b = request.body as {
+        matchId: string | number;
+        message?: string;
+        attachmentType?: string;
+        attachments?: Array<{ path: string }>;
+        replyTo?: string | number | null;
+      };
       const match = await requireLiveMatch(me.id, String(b.matchId));
       const text = b.message ?? '';
       const picture = b.attachments?.[0]?.path;
@@ -101,7 +119,12 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
       // reloaded yet carries a local id) still delivers the message, without the quote.
       let replyToId: string | null = null;
       if (b.replyTo !== undefined && b.replyTo !== null) {
-        const parent = await db.selectFrom('chat_messages').select('id').where('id', '=', String(b.replyTo)).where('matchId', '=', match.id).executeTakeFirst();
+        const parent = await db
+          .selectFrom('chat_messages')
+          .select('id')
+          .where('id', '=', String(b.replyTo))
+          .where('matchId', '=', match.id)
+          .executeTakeFirst();
         replyToId = parent?.id ?? null;
       }
 
@@ -134,24 +157,35 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
       ctx.hub.notify(other, { notifiationType: 'chat', data: record });
       // Once revealed, the push names the sender by the real name, when the profile has one.
       const title = (match.isRevealed === 1 ? realProfileOf(ctx, me)?.name?.trim() : undefined) || me.username;
-      const preview = picture !== undefined ? (record.attachmentType === 'Sticker' ? 'Sent a sticker' : 'Sent a GIF') : text.length > 120 ? text.slice(0, 117) + '...' : text;
+      const preview =
+        picture !== undefined
+          ? record.attachmentType === 'Sticker'
+            ? 'Sent a sticker'
+            : 'Sent a GIF'
+          : text.length > 120
+            ? text.slice(0, 117) + '...'
+            : text;
       void pushTo(ctx, other, { title, body: preview }, pushData(record));
       return record;
     },
   );
 
-  app.post('/chat/mark-seen', { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']) } }, async (request) => {
-    const me = currentUser(request);
-    const match = await requireLiveMatch(me.id, String((request.body as { matchId: string | number }).matchId));
-    const res = await db
-      .updateTable('chat_messages')
-      .set({ seenAt: new Date().toISOString() })
-      .where('matchId', '=', match.id)
-      .where('senderId', '<>', me.id)
-      .where('seenAt', 'is', null)
-      .executeTakeFirst();
-    return { matchId: match.id, seen: Number(res.numUpdatedRows), unreadMessageCount: { count: 0 } };
-  });
+  app.post(
+    '/chat/mark-seen',
+    { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']) } },
+    async (request) => {
+      const me = currentUser(request);
+      const match = await requireLiveMatch(me.id, String((request.body as { matchId: string | number }).matchId));
+      const res = await db
+        .updateTable('chat_messages')
+        .set({ seenAt: new Date().toISOString() })
+        .where('matchId', '=', match.id)
+        .where('senderId', '<>', me.id)
+        .where('seenAt', 'is', null)
+        .executeTakeFirst();
+      return { matchId: match.id, seen: Number(res.numUpdatedRows), unreadMessageCount: { count: 0 } };
+    },
+  );
 
   /** The message and its live match, when the user is one of the two. */
   const messageForMember = async (userId: string, messageId: string) => {
@@ -163,31 +197,47 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/react',
-    { preHandler: app.authenticate, schema: { body: body({ messageId: idValue, reaction: str(64, { minLength: 1 }) }, ['messageId', 'reaction']) } },
+    {
+      preHandler: app.authenticate,
+      schema: { body: body({ messageId: idValue, reaction: str(64, { minLength: 1 }) }, ['messageId', 'reaction']) },
+    },
     async (request) => {
       const me = currentUser(request);
       const b = request.body as { messageId: string | number; reaction: string };
       if (!REACTION.test(b.reaction)) throw unprocessable('reaction must be an emoji short name');
       const { message, match } = await messageForMember(me.id, String(b.messageId));
-      const row = { id: randomUUID(), messageId: message.id, userId: me.id, reaction: b.reaction, createdAt: new Date().toISOString() };
+      const row = {
+        id: randomUUID(),
+        messageId: message.id,
+        userId: me.id,
+        reaction: b.reaction,
+        createdAt: new Date().toISOString(),
+      };
       // One reaction per user and message: the new one replaces the old.
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('message_reactions').where('messageId', '=', message.id).where('userId', '=', me.id).execute();
         await trx.insertInto('message_reactions').values(row).execute();
       });
       const record = reactionRecord(row);
-      ctx.hub.notify(otherUserOf(match, me.id), { notifiationType: 'chat_message_reaction', data: { ...record, matchId: match.id } });
+      ctx.hub.notify(otherUserOf(match, me.id), {
+        notifiationType: 'chat_message_reaction',
+        data: { ...record, matchId: match.id },
+      });
       return record;
     },
   );
 
-  app.delete('/react/:id', { preHandler: app.authenticate, schema: { params: { type: 'object', properties: { id: str(100) }, required: ['id'] } } }, async (request) => {
-    const me = currentUser(request);
-    const { id } = request.params as { id: string };
-    const reaction = await db.selectFrom('message_reactions').selectAll().where('id', '=', id).executeTakeFirst();
-    // Someone else's reaction is as unknown as a missing one.
-    if (!reaction || reaction.userId !== me.id) throw notFound('No such reaction');
-    await db.deleteFrom('message_reactions').where('id', '=', id).execute();
-    return { success: true, id, messageId: reaction.messageId };
-  });
+  app.delete(
+    '/react/:id',
+    { preHandler: app.authenticate, schema: { params: { type: 'object', properties: { id: str(100) }, required: ['id'] } } },
+    async (request) => {
+      const me = currentUser(request);
+      const { id } = request.params as { id: string };
+      const reaction = await db.selectFrom('message_reactions').selectAll().where('id', '=', id).executeTakeFirst();
+      // Someone else's reaction is as unknown as a missing one.
+      if (!reaction || reaction.userId !== me.id) throw notFound('No such reaction');
+      await db.deleteFrom('message_reactions').where('id', '=', id).execute();
+      return { success: true, id, messageId: reaction.messageId };
+    },
+  );
 }

@@ -12,7 +12,11 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get(
     '/__dev/otp',
-    { schema: { querystring: { type: 'object', required: ['countryCode', 'phone'], properties: { countryCode: str(10), phone: str(20) } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['countryCode', 'phone'], properties: { countryCode: str(10), phone: str(20) } },
+      },
+    },
     async (request) => {
       const q = request.query as { countryCode: string; phone: string };
       const number = parsePhone(q.countryCode, q.phone);

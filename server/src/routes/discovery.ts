@@ -27,7 +27,11 @@ export function requireVerified(user: UserRow): void {
  * In the user-action answer the bold moves are one number: the deck replaces its own
  * count with `superlikeCount`, so it has to hold the gifts too.
  */
-const allowanceForDeck = (a: AvailableSwipes) => ({ swipeCount: a.swipeCount, superlikeCount: a.superlikeCount + a.extraSuperlikeCount, extraSuperlikeCount: 0 });
+const allowanceForDeck = (a: AvailableSwipes) => ({
+  swipeCount: a.swipeCount,
+  superlikeCount: a.superlikeCount + a.extraSuperlikeCount,
+  extraSuperlikeCount: 0,
+});
 
 export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
@@ -63,7 +67,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
       .where((eb) => {
         const wanted = [];
         // Both sides' wishes count: whom I look for, and whether they look for someone like me.
-        if (wants !== 'everyone') wanted.push(eb(eb.fn('lower', ['gender']), 'in', spellingsOf(wants).length ? spellingsOf(wants) : ['']));
+        if (wants !== 'everyone')
+          wanted.push(eb(eb.fn('lower', ['gender']), 'in', spellingsOf(wants).length ? spellingsOf(wants) : ['']));
         wanted.push(eb(eb.fn('lower', ['lookingFor']), 'in', [...spellingsOf('everyone'), ...spellingsOf(mine)]));
         if (me.goGlobal !== 1) {
           if (country) wanted.push(eb('country', '=', country));
@@ -74,7 +79,14 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
       });
     if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
     const rows = await q
-      .orderBy((eb) => eb.case().when(eb.fn('lower', ['city']), '=', homeCity).then(0).else(1).end())
+      .orderBy((eb) =>
+        eb
+          .case()
+          .when(eb.fn('lower', ['city']), '=', homeCity)
+          .then(0)
+          .else(1)
+          .end(),
+      )
       .orderBy('lastSeentAt', 'desc')
       .orderBy('users.id')
       .limit(filter.limit)
@@ -96,7 +108,12 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
       // Someone the user already answered (liked back or skipped) is no longer waiting.
       .where('users.id', 'not in', db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.id));
     if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
-    const rows = await q.orderBy('swipes.updatedAt', 'desc').orderBy('users.id').offset(filter.skip).limit(filter.limit).execute();
+    const rows = await q
+      .orderBy('swipes.updatedAt', 'desc')
+      .orderBy('users.id')
+      .offset(filter.skip)
+      .limit(filter.limit)
+      .execute();
     const cards = await cardRecords(ctx, rows);
     return cards.map((card, i) => ({ ...card, isSuperLiked: rows[i].likedWith === 'superLike', likedAt: rows[i].likedAt }));
   });
@@ -105,7 +122,12 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
     '/matches/user-action',
     {
       preHandler: app.authenticate,
-      schema: { body: body({ swipeMode: { type: 'string', enum: ['like', 'skip', 'superLike'] }, swipedUserId: idValue }, ['swipeMode', 'swipedUserId']) },
+      schema: {
+        body: body({ swipeMode: { type: 'string', enum: ['like', 'skip', 'superLike'] }, swipedUserId: idValue }, [
+          'swipeMode',
+          'swipedUserId',
+        ]),
+      },
     },
     async (request) => {
       const me = currentUser(request);
@@ -113,25 +135,52 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
       const b = request.body as { swipeMode: 'like' | 'skip' | 'superLike'; swipedUserId: string | number };
       const targetId = String(b.swipedUserId);
       const target = targetId === me.id ? undefined : await userById(db, targetId);
-      if (!target || target.accountStatus !== 'active' || target.profileVerificationStatus !== 'verified' || (await blockedEitherWay(db, me.id, target.id))) {
+      if (
+        !target ||
+        target.accountStatus !== 'active' ||
+        target.profileVerificationStatus !== 'verified' ||
+        (await blockedEitherWay(db, me.id, target.id))
+      ) {
         throw notFound('No such user');
       }
 
       // The swipe, the allowance it costs and the match it makes are one write: a refusal
       // or a failure part-way leaves none of them, and two actions at once run one after the other.
       const { availableSwipes, matched, match } = await db.transaction().execute(async (trx) => {
-        const existing = await trx.selectFrom('swipes').selectAll().where('userId', '=', me.id).where('swipedUserId', '=', target.id).executeTakeFirst();
+        const existing = await trx
+          .selectFrom('swipes')
+          .selectAll()
+          .where('userId', '=', me.id)
+          .where('swipedUserId', '=', target.id)
+          .executeTakeFirst();
         // A decision is only ever strengthened: the "like" that follows a bold move, or a
         // second tap, changes nothing and costs nothing.
         const strengthens = !existing || STRENGTH[b.swipeMode] > STRENGTH[existing.swipeMode];
         let availableSwipes: AvailableSwipes;
         if (strengthens) {
           const spent = await spendAllowance(trx, me, { swipe: !existing, bold: b.swipeMode === 'superLike' });
-          if (!spent.ok) throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
+          if (!spent.ok)
+            throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
           availableSwipes = spent.allowance;
           const now = new Date().toISOString();
-          if (existing) await trx.updateTable('swipes').set({ swipeMode: b.swipeMode, updatedAt: now }).where('id', '=', existing.id).execute();
-          else await trx.insertInto('swipes').values({ id: randomUUID(), userId: me.id, swipedUserId: target.id, swipeMode: b.swipeMode, createdAt: now, updatedAt: now }).execute();
+          if (existing)
+            await trx
+              .updateTable('swipes')
+              .set({ swipeMode: b.swipeMode, updatedAt: now })
+              .where('id', '=', existing.id)
+              .execute();
+          else
+            await trx
+              .insertInto('swipes')
+              .values({
+                id: randomUUID(),
+                userId: me.id,
+                swipedUserId: target.id,
+                swipeMode: b.swipeMode,
+                createdAt: now,
+                updatedAt: now,
+              })
+              .execute();
         } else {
           availableSwipes = (await spendAllowance(trx, me, { swipe: false, bold: false })).allowance;
         }
@@ -139,14 +188,30 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
         let matched = false;
         let match = await matchBetween(trx, me.id, target.id);
         if (strengthens && isLike(b.swipeMode) && !match) {
-          const theirs = await trx.selectFrom('swipes').select('swipeMode').where('userId', '=', target.id).where('swipedUserId', '=', me.id).executeTakeFirst();
+          const theirs = await trx
+            .selectFrom('swipes')
+            .select('swipeMode')
+            .where('userId', '=', target.id)
+            .where('swipedUserId', '=', me.id)
+            .executeTakeFirst();
           if (isLike(theirs?.swipeMode)) {
             const now = new Date().toISOString();
             const superLikedBy = b.swipeMode === 'superLike' ? me.id : theirs!.swipeMode === 'superLike' ? target.id : null;
             // Both liking each other at the same moment: the pair's row is made once.
             const made = await trx
               .insertInto('matches')
-              .values({ id: randomUUID(), ...pairOf(me.id, target.id), matchStatus: 'matched', isBlocked: 0, isRevealed: 0, superLikedBy, unmatchedBy: null, unmatchReason: null, createdAt: now, updatedAt: now })
+              .values({
+                id: randomUUID(),
+                ...pairOf(me.id, target.id),
+                matchStatus: 'matched',
+                isBlocked: 0,
+                isRevealed: 0,
+                superLikedBy,
+                unmatchedBy: null,
+                unmatchReason: null,
+                createdAt: now,
+                updatedAt: now,
+              })
               .onConflict((oc) => oc.columns(['userLow', 'userHigh']).doNothing())
               .executeTakeFirst();
             matched = Number(made.numInsertedOrUpdatedRows ?? 0) > 0;
@@ -158,7 +223,12 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
       if (matched && match) {
         // The user who liked first learns of it now; the one acting sees the celebration.
         ctx.hub.notify(target.id, { notifiationType: 'match', action: 'matched', data: { matchId: match.id } });
-        void pushTo(ctx, target.id, { title: "It's a match!", body: `You and ${me.username} liked each other. Say hi!` }, { eventName: 'MATCH_FOUND', matchId: match.id });
+        void pushTo(
+          ctx,
+          target.id,
+          { title: "It's a match!", body: `You and ${me.username} liked each other. Say hi!` },
+          { eventName: 'MATCH_FOUND', matchId: match.id },
+        );
       }
       const [record] = match ? await matchRecords(ctx, me.id, [match]) : [];
       return {

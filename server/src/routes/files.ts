@@ -20,12 +20,14 @@ interface ImageKind {
 export function sniffImage(bytes: Buffer): ImageKind | null {
   const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', ext: 'png' };
   if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { type: 'image/gif', ext: 'gif' };
   if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' };
   if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') {
     const brand = ascii(8, 12);
-    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return { type: 'image/heic', ext: 'heic' };
+    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'].includes(brand))
+      return { type: 'image/heic', ext: 'heic' };
     if (brand === 'avif' || brand === 'avis') return { type: 'image/avif', ext: 'avif' };
   }
   return null;
@@ -61,7 +63,10 @@ export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
     const file = path.join(uploadsDir(ctx), name);
     await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
     try {
-      await ctx.db.insertInto('uploads').values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() }).execute();
+      await ctx.db
+        .insertInto('uploads')
+        .values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() })
+        .execute();
     } catch (err) {
       // No row, no file: an account deleted meanwhile leaves no photo behind.
       await fs.rm(file, { force: true });

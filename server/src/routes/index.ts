@@ -17,7 +17,16 @@ import { tenorRoutes } from './tenor.js';
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void> | void;
 
 /** Mounted under /api. Add a domain module with one line here. */
-export const apiRouteModules: RouteModule[] = [accountRoutes, onboardingRoutes, discoveryRoutes, matchRoutes, chatRoutes, revealRoutes, safetyRoutes, fileRoutes];
+export const apiRouteModules: RouteModule[] = [
+  accountRoutes,
+  onboardingRoutes,
+  discoveryRoutes,
+  matchRoutes,
+  chatRoutes,
+  revealRoutes,
+  safetyRoutes,
+  fileRoutes,
+];
 
 /** Mounted at the root: outside-service stand-ins, admin, development helpers, legal pages. */
 export const rootRouteModules: RouteModule[] = [adminRoutes, devRoutes, otplessRoutes, siteRoutes, uploadRoutes, tenorRoutes];

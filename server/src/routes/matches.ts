@@ -12,7 +12,12 @@ const matchFilter: FilterSpec = {
     isBlocked: { type: 'boolean', column: 'matches.isBlocked' },
     isRevealed: { type: 'boolean', column: 'matches.isRevealed' },
   },
-  order: { createdAt: 'matches.createdAt', updatedAt: 'matches.updatedAt', created_at: 'matches.createdAt', updated_at: 'matches.updatedAt' },
+  order: {
+    createdAt: 'matches.createdAt',
+    updatedAt: 'matches.updatedAt',
+    created_at: 'matches.createdAt',
+    updated_at: 'matches.updatedAt',
+  },
   skip: true,
   defaultLimit: 100,
   maxLimit: 200,

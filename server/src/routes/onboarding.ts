@@ -85,7 +85,9 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     const groups = [...new Set(order)]
       .map((category) => ({
         category,
-        questions: rows.filter((r) => r.category === category).map((r) => ({ id: r.id, question: r.question, demoanswer: r.demoanswer, category })),
+        questions: rows
+          .filter((r) => r.category === category)
+          .map((r) => ({ id: r.id, question: r.question, demoanswer: r.demoanswer, category })),
       }))
       .filter((g) => g.questions.length > 0);
     return groups;
@@ -112,7 +114,7 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const user = currentUser(request);
       const b = request.body as { tagids: Array<string | number>; userid: string | number };
-      if (String(b.userid) !== user.id) throw forbidden("You can only change your own tags");
+      if (String(b.userid) !== user.id) throw forbidden('You can only change your own tags');
       const ids = [...new Set(b.tagids.map(String))];
       if (ids.length > 0) {
         const found = await db.selectFrom('system_tags').select('id').where('id', 'in', ids).execute();
@@ -152,7 +154,10 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const user = currentUser(request);
-      const list = (request.body as Array<{ answer: string; questionId: string | number }>).map((a) => ({ answer: a.answer.trim(), questionId: String(a.questionId) }));
+      const list = (request.body as Array<{ answer: string; questionId: string | number }>).map((a) => ({
+        answer: a.answer.trim(),
+        questionId: String(a.questionId),
+      }));
       for (const a of list) {
         if (a.answer.length === 0) throw unprocessable('An answer cannot be empty');
         if (a.answer.length > MAX_ANSWER) throw unprocessable(`An answer can have at most ${MAX_ANSWER} characters`);
@@ -172,11 +177,24 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
           .executeTakeFirst();
         let position = Number(last?.p ?? -1) + 1;
         for (const a of list) {
-          const existing = await trx.selectFrom('user_answers').select('position').where('userId', '=', user.id).where('questionId', '=', a.questionId).executeTakeFirst();
+          const existing = await trx
+            .selectFrom('user_answers')
+            .select('position')
+            .where('userId', '=', user.id)
+            .where('questionId', '=', a.questionId)
+            .executeTakeFirst();
           if (existing) {
-            await trx.updateTable('user_answers').set({ answer: a.answer }).where('userId', '=', user.id).where('questionId', '=', a.questionId).execute();
+            await trx
+              .updateTable('user_answers')
+              .set({ answer: a.answer })
+              .where('userId', '=', user.id)
+              .where('questionId', '=', a.questionId)
+              .execute();
           } else {
-            await trx.insertInto('user_answers').values({ userId: user.id, questionId: a.questionId, answer: a.answer, position: position++, createdAt: now }).execute();
+            await trx
+              .insertInto('user_answers')
+              .values({ userId: user.id, questionId: a.questionId, answer: a.answer, position: position++, createdAt: now })
+              .execute();
           }
         }
       });

@@ -3,10 +3,12 @@ import type { AppContext } from '../context.js';
 import { parseFullNumber } from '../users/phone.js';
 import { str } from './schemas.js';
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** Where the confirmation may send the user back: the app's own link, or a loopback page (web build). */
-const allowedRedirect = (url: string) => /^mivora:\/\//i.test(url) || /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(url);
+const allowedRedirect = (url: string) =>
+  /^mivora:\/\//i.test(url) || /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(url);
 
 const page = (title: string, inner: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -23,32 +25,52 @@ export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/otpless/v1/client/user/session/initiate',
-    { schema: { body: { type: 'object', properties: { loginMethod: str(40), redirectionURL: str(500), state: str(200), orderId: str(200) } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { loginMethod: str(40), redirectionURL: str(500), state: str(200), orderId: str(200) },
+        },
+      },
+    },
     async (request, reply) => {
       const appId = request.headers.appid;
       if (typeof appId !== 'string' || appId === '') return reply.code(401).send(refuse('appId is required'));
       const b = (request.body ?? {}) as { loginMethod?: string; redirectionURL?: string; state?: string };
       const redirect = b.redirectionURL ?? 'mivora://auth';
-      if (!allowedRedirect(redirect)) return reply.code(400).send({ success: false, responseCode: 400, message: 'redirectionURL is not allowed' });
+      if (!allowedRedirect(redirect))
+        return reply.code(400).send({ success: false, responseCode: 400, message: 'redirectionURL is not allowed' });
       const session = ctx.otpless.startSession(redirect, b.state ?? '');
-      return { success: true, responseCode: 200, data: { intent: `${ctx.publicBase()}/otpless/confirm?session=${session}`, loginMethod: b.loginMethod ?? 'WHATSAPP' } };
+      return {
+        success: true,
+        responseCode: 200,
+        data: { intent: `${ctx.publicBase()}/otpless/confirm?session=${session}`, loginMethod: b.loginMethod ?? 'WHATSAPP' },
+      };
     },
   );
 
-  app.post('/otpless/v1/client/user/session/userdata', { schema: { body: { type: 'object', properties: { token: str(500) } } } }, async (request, reply) => {
-    const { appid, appsecret } = request.headers;
-    if (typeof appid !== 'string' || appid === '' || typeof appsecret !== 'string' || appsecret === '') return reply.code(401).send(refuse('appId and appSecret are required'));
-    const token = ((request.body ?? {}) as { token?: string }).token;
-    const mobile = typeof token === 'string' ? ctx.otpless.peek(token) : null;
-    if (!mobile) return reply.code(401).send(refuse('Invalid or expired token'));
-    return { success: true, responseCode: 200, message: 'Success', data: { mobile, token, loginMethod: 'WHATSAPP' } };
-  });
+  app.post(
+    '/otpless/v1/client/user/session/userdata',
+    { schema: { body: { type: 'object', properties: { token: str(500) } } } },
+    async (request, reply) => {
+      const { appid, appsecret } = request.headers;
+      if (typeof appid !== 'string' || appid === '' || typeof appsecret !== 'string' || appsecret === '')
+        return reply.code(401).send(refuse('appId and appSecret are required'));
+      const token = ((request.body ?? {}) as { token?: string }).token;
+      const mobile = typeof token === 'string' ? ctx.otpless.peek(token) : null;
+      if (!mobile) return reply.code(401).send(refuse('Invalid or expired token'));
+      return { success: true, responseCode: 200, message: 'Success', data: { mobile, token, loginMethod: 'WHATSAPP' } };
+    },
+  );
 
   app.get('/otpless/confirm', async (request, reply) => {
     const id = String((request.query as { session?: string }).session ?? '');
     const session = ctx.otpless.session(id);
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1><p>Go back to Mivora and start again.</p>'));
+    if (!session)
+      return reply
+        .code(404)
+        .send(page('Link expired', '<h1>This link has expired</h1><p>Go back to Mivora and start again.</p>'));
     return page(
       'Confirm with WhatsApp',
       `<h1>Confirm your number</h1><p>Stand-in for the WhatsApp confirmation. Enter your number with its country code, digits only.</p>
@@ -68,10 +90,16 @@ export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
     const mobile = parseFullNumber(String(b.mobile ?? '').replace(/[\s()-]/g, ''));
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
-    if (!mobile) return reply.code(422).send(page('Try again', '<h1>That number does not look right</h1><p>Go back and enter it again.</p>'));
+    if (!mobile)
+      return reply
+        .code(422)
+        .send(page('Try again', '<h1>That number does not look right</h1><p>Go back and enter it again.</p>'));
     ctx.otpless.endSession(String(b.session));
     const token = ctx.otpless.mintToken(mobile);
     const sep = session.redirectionURL.includes('?') ? '&' : '?';
-    return reply.code(302).header('location', `${session.redirectionURL}${sep}token=${encodeURIComponent(token)}`).send();
+    return reply
+      .code(302)
+      .header('location', `${session.redirectionURL}${sep}token=${encodeURIComponent(token)}`)
+      .send();
   });
 }

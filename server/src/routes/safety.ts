@@ -15,31 +15,39 @@ const extraRecord = { type: 'object', maxProperties: 20 } as const;
 export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
 
-  app.put('/match/unmatch', { preHandler: app.authenticate, schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']) } }, async (request) => {
-    const me = currentUser(request);
-    const b = request.body as { matchId: string | number; reason?: string };
-    const match = await liveMatchOfUser(db, me.id, String(b.matchId));
-    if (!match) throw notFound('No such match');
-    const now = new Date().toISOString();
-    const other = otherUserOf(match, me.id);
-    // The end of the match and the gift are one write; only the request that ended the
-    // match hands out the gift.
-    const ended = await db.transaction().execute(async (trx) => {
-      const res = await trx
-        .updateTable('matches')
-        .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
-        .where('id', '=', match.id)
-        .where('matchStatus', '=', 'matched')
-        .executeTakeFirst();
-      if (Number(res.numUpdatedRows) === 0) return false;
-      await giveExtraBoldMoves(trx, other, UNMATCH_GIFT);
-      return true;
-    });
-    if (ended) {
-      ctx.hub.notify(other, { notifiationType: 'match', action: 'unmatch', data: { matchId: match.id, extraBoldMove: UNMATCH_GIFT } });
-    }
-    return { success: true, matchId: match.id, matchStatus: 'unmatched' };
-  });
+  app.put(
+    '/match/unmatch',
+    { preHandler: app.authenticate, schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']) } },
+    async (request) => {
+      const me = currentUser(request);
+      const b = request.body as { matchId: string | number; reason?: string };
+      const match = await liveMatchOfUser(db, me.id, String(b.matchId));
+      if (!match) throw notFound('No such match');
+      const now = new Date().toISOString();
+      const other = otherUserOf(match, me.id);
+      // The end of the match and the gift are one write; only the request that ended the
+      // match hands out the gift.
+      const ended = await db.transaction().execute(async (trx) => {
+        const res = await trx
+          .updateTable('matches')
+          .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
+          .where('id', '=', match.id)
+          .where('matchStatus', '=', 'matched')
+          .executeTakeFirst();
+        if (Number(res.numUpdatedRows) === 0) return false;
+        await giveExtraBoldMoves(trx, other, UNMATCH_GIFT);
+        return true;
+      });
+      if (ended) {
+        ctx.hub.notify(other, {
+          notifiationType: 'match',
+          action: 'unmatch',
+          data: { matchId: match.id, extraBoldMove: UNMATCH_GIFT },
+        });
+      }
+      return { success: true, matchId: match.id, matchStatus: 'unmatched' };
+    },
+  );
 
   /** The other user of a match (of any state) between the two; reports and blocks need one. */
   const matchedUser = async (me: string, otherId: string) => {
@@ -50,18 +58,36 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/block',
-    { preHandler: app.authenticate, schema: { body: body({ blockAgainst: idValue, reason: str(500), extra: extraRecord }, ['blockAgainst']) } },
+    {
+      preHandler: app.authenticate,
+      schema: { body: body({ blockAgainst: idValue, reason: str(500), extra: extraRecord }, ['blockAgainst']) },
+    },
     async (request) => {
       const me = currentUser(request);
       const b = request.body as { blockAgainst: string | number; reason?: string; extra?: Record<string, unknown> };
       const otherId = String(b.blockAgainst);
       const match = await matchedUser(me.id, otherId);
       const now = new Date().toISOString();
-      const existing = await db.selectFrom('blocks').select('id').where('blockerId', '=', me.id).where('blockedId', '=', otherId).executeTakeFirst();
+      const existing = await db
+        .selectFrom('blocks')
+        .select('id')
+        .where('blockerId', '=', me.id)
+        .where('blockedId', '=', otherId)
+        .executeTakeFirst();
       const id = existing?.id ?? randomUUID();
       await db.transaction().execute(async (trx) => {
         if (!existing) {
-          await trx.insertInto('blocks').values({ id, blockerId: me.id, blockedId: otherId, reason: b.reason ?? '', extra: JSON.stringify(b.extra ?? {}), createdAt: now }).execute();
+          await trx
+            .insertInto('blocks')
+            .values({
+              id,
+              blockerId: me.id,
+              blockedId: otherId,
+              reason: b.reason ?? '',
+              extra: JSON.stringify(b.extra ?? {}),
+              createdAt: now,
+            })
+            .execute();
         }
         await trx.updateTable('matches').set({ isBlocked: 1, updatedAt: now }).where('id', '=', match.id).execute();
       });
@@ -72,7 +98,15 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/report',
-    { preHandler: app.authenticate, schema: { body: body({ reportAgainst: idValue, reason: str(500, { minLength: 1 }), extra: extraRecord }, ['reportAgainst', 'reason']) } },
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: body({ reportAgainst: idValue, reason: str(500, { minLength: 1 }), extra: extraRecord }, [
+          'reportAgainst',
+          'reason',
+        ]),
+      },
+    },
     async (request) => {
       const me = currentUser(request);
       const b = request.body as { reportAgainst: string | number; reason: string; extra?: Record<string, unknown> };
@@ -80,7 +114,17 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
       await matchedUser(me.id, otherId);
       const id = randomUUID();
       const extra = JSON.stringify(b.extra ?? {});
-      await db.insertInto('reports').values({ id, reporterId: me.id, reportedId: otherId, reason: b.reason, extra: extra.length > 10_000 ? '{}' : extra, createdAt: new Date().toISOString() }).execute();
+      await db
+        .insertInto('reports')
+        .values({
+          id,
+          reporterId: me.id,
+          reportedId: otherId,
+          reason: b.reason,
+          extra: extra.length > 10_000 ? '{}' : extra,
+          createdAt: new Date().toISOString(),
+        })
+        .execute();
       request.log.info({ reportId: id, reporterId: me.id, reportedId: otherId }, 'user reported');
       return { success: true, id, reportAgainst: otherId };
     },

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { unauthorized } from '../http/errors.js';
-import { FIXTURE_DURATION_S, TENOR_FIXTURES, fixtureDims, registerTenorPictures, tenorPicturePath, type TenorFixture } from '../tenor/fixtures.js';
+import {
+  FIXTURE_DURATION_S,
+  TENOR_FIXTURES,
+  fixtureDims,
+  registerTenorPictures,
+  tenorPicturePath,
+  type TenorFixture,
+} from '../tenor/fixtures.js';
 import { str } from './schemas.js';
 
 // A stand-in for the GIF search service (version 2 of its web API): `search` and
@@ -27,7 +34,11 @@ interface TenorQuery {
   searchfilter?: string;
 }
 
-const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 
 /** Fixtures that share more words with the query come first; the others follow in their order. */
 function ranked(list: TenorFixture[], q: string): TenorFixture[] {
@@ -77,5 +88,7 @@ export async function tenorRoutes(app: FastifyInstance, ctx: AppContext) {
     return answer(q, (list) => ranked(list, q.q ?? ''));
   });
 
-  app.get('/tenor/v2/featured', { schema: { querystring: query } }, async (request) => answer(request.query as TenorQuery, (list) => list));
+  app.get('/tenor/v2/featured', { schema: { querystring: query } }, async (request) =>
+    answer(request.query as TenorQuery, (list) => list),
+  );
 }

@@ -33,7 +33,10 @@ export async function seedReferenceData(ctx: AppContext): Promise<void> {
     const avatars = await trx.selectFrom('app_data').select('key').where('key', '=', AVATARS_KEY).executeTakeFirst();
     if (!avatars) {
       const paths = registerAvatarPictures(ctx.assets);
-      await trx.insertInto('app_data').values({ key: AVATARS_KEY, value: JSON.stringify({ avatars: paths }) }).execute();
+      await trx
+        .insertInto('app_data')
+        .values({ key: AVATARS_KEY, value: JSON.stringify({ avatars: paths }) })
+        .execute();
     }
     const anyQuestion = await trx.selectFrom('questions').select('id').limit(1).executeTakeFirst();
     if (!anyQuestion) {
@@ -46,14 +49,27 @@ export async function seedReferenceData(ctx: AppContext): Promise<void> {
     if (!anyTag) {
       let position = 0;
       const rows = Object.entries(TAGS).flatMap(([category, names]) =>
-        names.map((name) => ({ id: tagId(category, name), name, icon: tagIconPath(category, name), category, position: position++ })),
+        names.map((name) => ({
+          id: tagId(category, name),
+          name,
+          icon: tagIconPath(category, name),
+          category,
+          position: position++,
+        })),
       );
       await trx.insertInto('system_tags').values(rows).execute();
     }
     const anyCity = await trx.selectFrom('cities').select('id').limit(1).executeTakeFirst();
     if (!anyCity) {
       const rows = Object.entries(CITIES).flatMap(([countryCode, list]) =>
-        list.map(([name, state], i) => ({ id: `${countryCode.toLowerCase()}-${slug(name)}`, countryCode, name, nameKey: name.toLowerCase(), state, rank: list.length - i })),
+        list.map(([name, state], i) => ({
+          id: `${countryCode.toLowerCase()}-${slug(name)}`,
+          countryCode,
+          name,
+          nameKey: name.toLowerCase(),
+          state,
+          rank: list.length - i,
+        })),
       );
       await trx.insertInto('cities').values(rows).execute();
     }

@@ -61,7 +61,8 @@ function drawAvatarCanvas(i: number, size: number): Canvas {
   }
   c.circle(70 * s, 120 * s, 8 * s, [240, 120, 120, 110]); // cheeks
   c.circle(130 * s, 120 * s, 8 * s, [240, 120, 120, 110]);
-  if (i % 2 === 0) c.arc(100 * s, 118 * s, 14 * s, 19 * s, 0.15 * Math.PI, 0.85 * Math.PI, dark); // smile
+  if (i % 2 === 0)
+    c.arc(100 * s, 118 * s, 14 * s, 19 * s, 0.15 * Math.PI, 0.85 * Math.PI, dark); // smile
   else c.ellipse(100 * s, 128 * s, 9 * s, 7 * s, dark); // open mouth
   return c;
 }
@@ -86,7 +87,15 @@ export function drawIcon(color: string, variant: number, size = 64): Buffer {
       c.rect(m - r, m - r, m + r, m + r, white);
       break;
     case 3:
-      c.polygon([[m, m - r * 1.3], [m + r * 1.3, m], [m, m + r * 1.3], [m - r * 1.3, m]], white);
+      c.polygon(
+        [
+          [m, m - r * 1.3],
+          [m + r * 1.3, m],
+          [m, m + r * 1.3],
+          [m - r * 1.3, m],
+        ],
+        white,
+      );
       break;
     case 4: {
       const pts: Array<[number, number]> = [];
@@ -99,12 +108,31 @@ export function drawIcon(color: string, variant: number, size = 64): Buffer {
       break;
     }
     default:
-      c.polygon([[m, m - r * 1.2], [m + r * 1.2, m + r], [m - r * 1.2, m + r]], white);
+      c.polygon(
+        [
+          [m, m - r * 1.2],
+          [m + r * 1.2, m + r],
+          [m - r * 1.2, m + r],
+        ],
+        white,
+      );
   }
   return c.toPng();
 }
 
-export const ICON_COLOURS = ['#E8657A', '#5B8DEF', '#F2A93B', '#47B881', '#9B6FD6', '#3FB6C6', '#E07B39', '#D9487D', '#6C8CD5', '#4FA36C', '#B5651D'];
+export const ICON_COLOURS = [
+  '#E8657A',
+  '#5B8DEF',
+  '#F2A93B',
+  '#47B881',
+  '#9B6FD6',
+  '#3FB6C6',
+  '#E07B39',
+  '#D9487D',
+  '#6C8CD5',
+  '#4FA36C',
+  '#B5651D',
+];
 
 /** The founders' own picture: not one of the sign-up avatars. */
 export const FOUNDER_AVATAR = '/static/avatars/founder.png';

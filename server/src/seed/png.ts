@@ -49,11 +49,21 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, color: RGBA) {
-    this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, color, { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 });
+    this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, color, {
+      x0: cx - r - 1,
+      y0: cy - r - 1,
+      x1: cx + r + 1,
+      y1: cy + r + 1,
+    });
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, color: RGBA) {
-    this.fill((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, color, { x0: cx - rx - 1, y0: cy - ry - 1, x1: cx + rx + 1, y1: cy + ry + 1 });
+    this.fill((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, color, {
+      x0: cx - rx - 1,
+      y0: cy - ry - 1,
+      x1: cx + rx + 1,
+      y1: cy + ry + 1,
+    });
   }
 
   rect(x0: number, y0: number, x1: number, y1: number, color: RGBA) {
@@ -135,5 +145,10 @@ export function encodePng(width: number, height: number, rgba: Uint8ClampedArray
     raw[y * (width * 4 + 1)] = 0; // no filter
     Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -32,7 +32,17 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
   const account = (name: string) => byName.get(name);
 
   const swipe = async (from: string, to: string, swipeMode: string, minutesAgo: number) => {
-    await db.insertInto('swipes').values({ id: randomUUID(), userId: from, swipedUserId: to, swipeMode, createdAt: at(minutesAgo), updatedAt: at(minutesAgo) }).execute();
+    await db
+      .insertInto('swipes')
+      .values({
+        id: randomUUID(),
+        userId: from,
+        swipedUserId: to,
+        swipeMode,
+        createdAt: at(minutesAgo),
+        updatedAt: at(minutesAgo),
+      })
+      .execute();
   };
 
   // Everyone meant to like the first account has; two more arrive, one with a bold move.
@@ -41,7 +51,8 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
     const a = account(name);
     if (a && !likers.includes(a.id)) likers.push(a.id);
   }
-  for (const [i, id] of likers.entries()) await swipe(id, first.id, account('KaranPeak')?.id === id ? 'superLike' : 'like', 600 - i * 40);
+  for (const [i, id] of likers.entries())
+    await swipe(id, first.id, account('KaranPeak')?.id === id ? 'superLike' : 'like', 600 - i * 40);
 
   const match = async (otherId: string, minutesAgo: number, options: { superLikedBy?: string; revealed?: boolean } = {}) => {
     const id = randomUUID();
@@ -86,12 +97,26 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
         })
         .execute();
       if (line.react) {
-        await db.insertInto('message_reactions').values({ id: randomUUID(), messageId: id, userId: line.react.mine ? first.id : otherId, reaction: line.react.reaction, createdAt: at(line.ago - 1) }).execute();
+        await db
+          .insertInto('message_reactions')
+          .values({
+            id: randomUUID(),
+            messageId: id,
+            userId: line.react.mine ? first.id : otherId,
+            reaction: line.react.reaction,
+            createdAt: at(line.ago - 1),
+          })
+          .execute();
       }
       ids.push(id);
     }
     const last = lines[lines.length - 1];
-    if (last) await db.updateTable('matches').set({ updatedAt: at(last.ago) }).where('id', '=', matchId).execute();
+    if (last)
+      await db
+        .updateTable('matches')
+        .set({ updatedAt: at(last.ago) })
+        .where('id', '=', matchId)
+        .execute();
     return ids;
   };
 
@@ -109,10 +134,28 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
   const arjun = await likeBack('ArjunSky', 3000);
   if (arjun) {
     const matchId = await match(arjun.id, 3000);
-    const topics = ['Weekend plans?', 'Trek to Rajmachi, you?', 'Sketching at Bandra fort', 'That sounds lovely', 'You should come on a trek sometime', 'Only if there is chai at the top', 'There is always chai at the top', 'Deal then', 'What are you reading these days?', 'A graphic novel about a lighthouse', 'Send me the name?'];
+    const topics = [
+      'Weekend plans?',
+      'Trek to Rajmachi, you?',
+      'Sketching at Bandra fort',
+      'That sounds lovely',
+      'You should come on a trek sometime',
+      'Only if there is chai at the top',
+      'There is always chai at the top',
+      'Deal then',
+      'What are you reading these days?',
+      'A graphic novel about a lighthouse',
+      'Send me the name?',
+    ];
     const lines: Line[] = topics.map((text, i) => ({ mine: i % 2 === 1, text, ago: 2900 - i * 90, seen: true }));
     lines.push({ mine: false, text: '', gif: coffee, ago: 1800, seen: true });
-    lines.push({ mine: true, text: 'Ha, is that you making chai?', ago: 1790, replyTo: lines.length - 1, react: { mine: false, reaction: 'joy' } });
+    lines.push({
+      mine: true,
+      text: 'Ha, is that you making chai?',
+      ago: 1790,
+      replyTo: lines.length - 1,
+      react: { mine: false, reaction: 'joy' },
+    });
     lines.push({ mine: false, text: 'Guilty. Pav bhaji next time?', ago: 95, react: { mine: true, reaction: 'heart_eyes' } });
     lines.push({ mine: false, text: 'I know a place near Juhu', ago: 90 });
     await conversation(matchId, arjun.id, lines);
@@ -123,7 +166,12 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
   if (kabir) {
     const matchId = await match(kabir.id, 2400);
     await conversation(matchId, kabir.id, [
-      { mine: false, text: 'Your answer about kindness without an audience is the best thing I read today', ago: 2300, seen: true },
+      {
+        mine: false,
+        text: 'Your answer about kindness without an audience is the best thing I read today',
+        ago: 2300,
+        seen: true,
+      },
       { mine: true, text: 'Thank you! Your butter chicken theory intrigues me', ago: 2200 },
       { mine: false, text: 'It needs a proper conversation. And a proper kitchen.', ago: 2100, seen: true },
       { mine: false, text: '', gif: heart, ago: 2090, seen: true },
@@ -131,20 +179,65 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
     const messageId = randomUUID();
     await db
       .insertInto('chat_messages')
-      .values({ id: messageId, matchId, senderId: kabir.id, message: '', kind: 'revealRequest', attachmentType: null, attachmentPath: null, replyToId: null, seenAt: null, createdAt: at(300), updatedAt: at(300) })
+      .values({
+        id: messageId,
+        matchId,
+        senderId: kabir.id,
+        message: '',
+        kind: 'revealRequest',
+        attachmentType: null,
+        attachmentPath: null,
+        replyToId: null,
+        seenAt: null,
+        createdAt: at(300),
+        updatedAt: at(300),
+      })
       .execute();
-    await db.insertInto('reveal_requests').values({ id: randomUUID(), matchId, reqFrom: kabir.id, reqTo: first.id, responseStatus: 'pending', messageId, createdAt: at(300), respondedAt: null }).execute();
-    await db.updateTable('matches').set({ updatedAt: at(300) }).where('id', '=', matchId).execute();
+    await db
+      .insertInto('reveal_requests')
+      .values({
+        id: randomUUID(),
+        matchId,
+        reqFrom: kabir.id,
+        reqTo: first.id,
+        responseStatus: 'pending',
+        messageId,
+        createdAt: at(300),
+        respondedAt: null,
+      })
+      .execute();
+    await db
+      .updateTable('matches')
+      .set({ updatedAt: at(300) })
+      .where('id', '=', matchId)
+      .execute();
   }
 
   // A revealed match: both see each other's name and photos.
   const aditya = await likeBack('AdityaFern', 9000);
   if (aditya) {
     const matchId = await match(aditya.id, 9000, { revealed: true });
-    await db.insertInto('reveal_requests').values({ id: randomUUID(), matchId, reqFrom: first.id, reqTo: aditya.id, responseStatus: 'accepted', messageId: null, createdAt: at(7000), respondedAt: at(6900) }).execute();
+    await db
+      .insertInto('reveal_requests')
+      .values({
+        id: randomUUID(),
+        matchId,
+        reqFrom: first.id,
+        reqTo: aditya.id,
+        responseStatus: 'accepted',
+        messageId: null,
+        createdAt: at(7000),
+        respondedAt: at(6900),
+      })
+      .execute();
     await conversation(matchId, aditya.id, [
       { mine: false, text: 'Golden hour at Marine Drive this Sunday?', ago: 6000, seen: true },
-      { mine: true, text: 'Only if you promise not to stop the car for every sunset', ago: 5900, react: { mine: false, reaction: 'sweat_smile' } },
+      {
+        mine: true,
+        text: 'Only if you promise not to stop the car for every sunset',
+        ago: 5900,
+        react: { mine: false, reaction: 'sweat_smile' },
+      },
       { mine: false, text: 'I promise nothing', ago: 5800, seen: true },
       { mine: true, text: 'Sunday it is', ago: 5700 },
     ]);
@@ -153,7 +246,12 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
   // A new connection nobody has written in yet; he made a bold move.
   const ishaan = await likeBack('IshaanMoss', 200);
   if (ishaan) {
-    await db.updateTable('swipes').set({ swipeMode: 'superLike' }).where('userId', '=', ishaan.id).where('swipedUserId', '=', first.id).execute();
+    await db
+      .updateTable('swipes')
+      .set({ swipeMode: 'superLike' })
+      .where('userId', '=', ishaan.id)
+      .where('swipedUserId', '=', first.id)
+      .execute();
     await match(ishaan.id, 200, { superLikedBy: ishaan.id });
   }
 
@@ -163,7 +261,9 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
     await swipe(first.id, founder.id, 'like', 10_000);
     await swipe(founder.id, first.id, 'like', 10_000);
     const matchId = await match(founder.id, 10_000);
-    await conversation(matchId, founder.id, [{ mine: false, text: 'Welcome to Mivora! I help build this place. Tell me what you would love to see here.', ago: 9990 }]);
+    await conversation(matchId, founder.id, [
+      { mine: false, text: 'Welcome to Mivora! I help build this place. Tell me what you would love to see here.', ago: 9990 },
+    ]);
   }
   ctx.log.info({ likers: likers.length }, 'demo matches and conversations seeded');
 }

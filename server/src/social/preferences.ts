@@ -4,7 +4,10 @@
 export type GenderKey = 'male' | 'female' | 'nonbinary' | 'everyone' | 'other';
 
 export function genderKey(value: string | null | undefined): GenderKey {
-  const v = (value ?? '').trim().toLowerCase().replace(/[\s_-]+/g, '');
+  const v = (value ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_-]+/g, '');
   if (v === 'male' || v === 'man' || v === 'men') return 'male';
   if (v === 'female' || v === 'woman' || v === 'women') return 'female';
   if (v === 'nonbinary') return 'nonbinary';

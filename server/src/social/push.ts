@@ -1,7 +1,12 @@
 import type { AppContext } from '../context.js';
 
 /** Sends a push message to the user's saved device, if there is one. Failures are logged only. */
-export async function pushTo(ctx: AppContext, userId: string, notification: { title: string; body: string } | undefined, data: Record<string, string>): Promise<void> {
+export async function pushTo(
+  ctx: AppContext,
+  userId: string,
+  notification: { title: string; body: string } | undefined,
+  data: Record<string, string>,
+): Promise<void> {
   try {
     const row = await ctx.db.selectFrom('users').select('fcmToken').where('id', '=', userId).executeTakeFirst();
     if (!row?.fcmToken) return;

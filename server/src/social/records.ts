@@ -33,7 +33,13 @@ export async function cardRecords(ctx: AppContext, rows: UserRow[]) {
   }));
 }
 
-export const reactionRecord = (r: ReactionRow) => ({ id: r.id, messageId: r.messageId, userId: r.userId, reaction: r.reaction, createdAt: r.createdAt });
+export const reactionRecord = (r: ReactionRow) => ({
+  id: r.id,
+  messageId: r.messageId,
+  userId: r.userId,
+  reaction: r.reaction,
+  createdAt: r.createdAt,
+});
 
 /** A chat message as both users' apps read it. */
 function baseMessageRecord(ctx: AppContext, m: MessageRow) {
@@ -64,7 +70,9 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
   const parentIds = [...new Set(rows.map((m) => m.replyToId).filter((id): id is string => id !== null))];
   const [reactions, parents] = await Promise.all([
     ctx.db.selectFrom('message_reactions').selectAll().where('messageId', 'in', ids).orderBy('createdAt').orderBy('id').execute(),
-    parentIds.length ? ctx.db.selectFrom('chat_messages').selectAll().where('id', 'in', parentIds).execute() : Promise.resolve([]),
+    parentIds.length
+      ? ctx.db.selectFrom('chat_messages').selectAll().where('id', 'in', parentIds).execute()
+      : Promise.resolve([]),
   ]);
   const reactsOf = new Map<string, ReturnType<typeof reactionRecord>[]>();
   for (const r of reactions) {
@@ -85,7 +93,14 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
 
 /** The newest message of a match, or undefined when nobody wrote yet. */
 export async function latestMessage(ctx: AppContext, matchId: string): Promise<MessageRow | undefined> {
-  return ctx.db.selectFrom('chat_messages').selectAll().where('matchId', '=', matchId).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
+  return ctx.db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('matchId', '=', matchId)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /**
@@ -111,7 +126,13 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
       .groupBy('matchId')
       .execute(),
     // A rejected request is kept for the record but no longer shown on the match.
-    db.selectFrom('reveal_requests').selectAll().where('matchId', 'in', matchIds).where('responseStatus', 'in', ['pending', 'accepted']).orderBy('createdAt', 'desc').execute(),
+    db
+      .selectFrom('reveal_requests')
+      .selectAll()
+      .where('matchId', 'in', matchIds)
+      .where('responseStatus', 'in', ['pending', 'accepted'])
+      .orderBy('createdAt', 'desc')
+      .execute(),
     Promise.all(matches.map((m) => latestMessage(ctx, m.id))),
   ]);
   const userOf = new Map(users.map((u) => [u.id, u]));
@@ -143,7 +164,15 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
       unreadMessageCount: { count: unreadOf.get(m.id) ?? 0 },
       deleted: isLive(m) ? 0 : 1,
       ...(request
-        ? { revealRequest: { id: request.id, responseStatus: request.responseStatus, reqFrom: request.reqFrom, reqTo: request.reqTo, createdAt: request.createdAt } }
+        ? {
+            revealRequest: {
+              id: request.id,
+              responseStatus: request.responseStatus,
+              reqFrom: request.reqFrom,
+              reqTo: request.reqTo,
+              createdAt: request.createdAt,
+            },
+          }
         : {}),
       isRevealed: revealed,
       swipeInfo: { isSuperLiked: m.superLikedBy !== null, superLikedBy: m.superLikedBy ?? undefined },

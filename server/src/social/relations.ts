@@ -5,18 +5,26 @@ import type { MatchesTable } from '../db/social-schema.js';
 export type MatchRow = Selectable<MatchesTable>;
 
 /** The stored order of a pair: one row per pair of users, whoever acted first. */
-export const pairOf = (a: string, b: string): { userLow: string; userHigh: string } => (a < b ? { userLow: a, userHigh: b } : { userLow: b, userHigh: a });
+export const pairOf = (a: string, b: string): { userLow: string; userHigh: string } =>
+  a < b ? { userLow: a, userHigh: b } : { userLow: b, userHigh: a };
 
-export const otherUserOf = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): string => (match.userLow === userId ? match.userHigh : match.userLow);
+export const otherUserOf = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): string =>
+  match.userLow === userId ? match.userHigh : match.userLow;
 
-export const isMember = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): boolean => match.userLow === userId || match.userHigh === userId;
+export const isMember = (match: Pick<MatchRow, 'userLow' | 'userHigh'>, userId: string): boolean =>
+  match.userLow === userId || match.userHigh === userId;
 
 /** Whether either of the two blocked the other. */
 export async function blockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
   const row = await db
     .selectFrom('blocks')
     .select('id')
-    .where((eb) => eb.or([eb.and([eb('blockerId', '=', a), eb('blockedId', '=', b)]), eb.and([eb('blockerId', '=', b), eb('blockedId', '=', a)])]))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('blockerId', '=', a), eb('blockedId', '=', b)]),
+        eb.and([eb('blockerId', '=', b), eb('blockedId', '=', a)]),
+      ]),
+    )
     .executeTakeFirst();
   return row !== undefined;
 }

@@ -66,14 +66,25 @@ export function lzwEncode(minCodeSize: number, indices: Uint8Array): Buffer {
  * Encodes frames as a looping GIF. `palette` holds up to 256 RGB colours; with
  * `transparentIndex` that palette entry is see-through (stickers).
  */
-export function encodeGif(width: number, height: number, palette: Array<[number, number, number]>, frames: GifFrame[], transparentIndex?: number): Buffer {
+export function encodeGif(
+  width: number,
+  height: number,
+  palette: Array<[number, number, number]>,
+  frames: GifFrame[],
+  transparentIndex?: number,
+): Buffer {
   let bits = 1;
   while (1 << bits < palette.length) bits++;
   const tableSize = 1 << bits;
   const parts: Buffer[] = [];
   const u16 = (n: number) => Buffer.from([n & 0xff, (n >> 8) & 0xff]);
 
-  parts.push(Buffer.from('GIF89a', 'latin1'), u16(width), u16(height), Buffer.from([0x80 | ((bits - 1) << 4) | (bits - 1), 0, 0]));
+  parts.push(
+    Buffer.from('GIF89a', 'latin1'),
+    u16(width),
+    u16(height),
+    Buffer.from([0x80 | ((bits - 1) << 4) | (bits - 1), 0, 0]),
+  );
   const table = Buffer.alloc(tableSize * 3);
   palette.forEach(([r, g, b], i) => table.set([r, g, b], i * 3));
   parts.push(table);
@@ -85,7 +96,11 @@ export function encodeGif(width: number, height: number, palette: Array<[number,
     if (frame.pixels.length !== width * height) throw new Error('frame size does not match the picture');
     const transparent = transparentIndex !== undefined;
     // Graphic control: delay, and "restore to background" so transparent frames do not pile up.
-    parts.push(Buffer.from([0x21, 0xf9, 0x04, (transparent ? 2 << 2 : 1 << 2) | (transparent ? 1 : 0)]), u16(frame.delay), Buffer.from([transparentIndex ?? 0, 0]));
+    parts.push(
+      Buffer.from([0x21, 0xf9, 0x04, (transparent ? 2 << 2 : 1 << 2) | (transparent ? 1 : 0)]),
+      u16(frame.delay),
+      Buffer.from([transparentIndex ?? 0, 0]),
+    );
     parts.push(Buffer.from([0x2c]), u16(0), u16(0), u16(width), u16(height), Buffer.from([0]));
     const data = lzwEncode(minCodeSize, frame.pixels);
     const blocks: Buffer[] = [Buffer.from([minCodeSize])];

@@ -12,7 +12,11 @@ export const allowanceClock = { now: (): Date => new Date() };
 export const utcDay = (at: Date = allowanceClock.now()): string => at.toISOString().slice(0, 10);
 
 /** The daily counts as they stand at the start of `day` (gifts are not part of them). */
-export const dailyAllowance = (day: string) => ({ swipeCount: DAILY_SWIPES, superlikeCount: DAILY_SUPERLIKES, allowanceDay: day });
+export const dailyAllowance = (day: string) => ({
+  swipeCount: DAILY_SWIPES,
+  superlikeCount: DAILY_SUPERLIKES,
+  allowanceDay: day,
+});
 
 export interface AvailableSwipes {
   swipeCount: number;
@@ -30,13 +34,18 @@ export async function currentAllowance(db: Db, user: UserRow, now: Date = allowa
       .where('id', '=', user.id)
       .where('allowanceDay', '<>', today)
       .execute();
-    const fresh = await db.selectFrom('users').select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount', 'allowanceDay']).where('id', '=', user.id).executeTakeFirst();
+    const fresh = await db
+      .selectFrom('users')
+      .select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount', 'allowanceDay'])
+      .where('id', '=', user.id)
+      .executeTakeFirst();
     if (fresh) Object.assign(user, fresh);
   }
   return { swipeCount: user.swipeCount, superlikeCount: user.superlikeCount, extraSuperlikeCount: user.extraSuperlikeCount };
 }
 
-export type SpendResult = { ok: true; allowance: AvailableSwipes } | { ok: false; reason: 'swipes' | 'bold'; allowance: AvailableSwipes };
+export type SpendResult =
+  { ok: true; allowance: AvailableSwipes } | { ok: false; reason: 'swipes' | 'bold'; allowance: AvailableSwipes };
 
 /**
  * Takes one swipe and/or one bold move from today's allowance. A bold move is taken from
@@ -44,10 +53,19 @@ export type SpendResult = { ok: true; allowance: AvailableSwipes } | { ok: false
  * The counts are lowered in the UPDATE itself, guarded by "> 0", so two actions sent at
  * once can never take the same last swipe.
  */
-export async function spendAllowance(db: Db, user: UserRow, spend: { swipe: boolean; bold: boolean }, now: Date = allowanceClock.now()): Promise<SpendResult> {
+export async function spendAllowance(
+  db: Db,
+  user: UserRow,
+  spend: { swipe: boolean; bold: boolean },
+  now: Date = allowanceClock.now(),
+): Promise<SpendResult> {
   await currentAllowance(db, user, now);
   const reload = async (): Promise<AvailableSwipes> => {
-    const row = await db.selectFrom('users').select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount']).where('id', '=', user.id).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('users')
+      .select(['swipeCount', 'superlikeCount', 'extraSuperlikeCount'])
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
     Object.assign(user, row);
     return { swipeCount: row.swipeCount, superlikeCount: row.superlikeCount, extraSuperlikeCount: row.extraSuperlikeCount };
   };

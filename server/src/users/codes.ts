@@ -30,17 +30,27 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
     .where('phone', '=', phone)
     .where('createdAt', '>', hourAgo)
     .executeTakeFirstOrThrow();
-  if (Number(recent.n) >= ctx.config.otpMaxPerHour) throw tooManyRequests('Too many codes were requested for this number. Try again later.');
+  if (Number(recent.n) >= ctx.config.otpMaxPerHour)
+    throw tooManyRequests('Too many codes were requested for this number. Try again later.');
 
   // Codes older than a day serve no purpose any more, not even for the hourly count.
-  await ctx.db.deleteFrom('phone_codes').where('createdAt', '<', new Date(now - 24 * 60 * 60 * 1000).toISOString()).execute();
+  await ctx.db
+    .deleteFrom('phone_codes')
+    .where('createdAt', '<', new Date(now - 24 * 60 * 60 * 1000).toISOString())
+    .execute();
 
   const id = randomUUID();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const iso = new Date(now).toISOString();
   await ctx.db.transaction().execute(async (trx) => {
     // A new code replaces any earlier one for the same number and purpose.
-    await trx.updateTable('phone_codes').set({ usedAt: iso }).where('phone', '=', phone).where('purpose', '=', purpose).where('usedAt', 'is', null).execute();
+    await trx
+      .updateTable('phone_codes')
+      .set({ usedAt: iso })
+      .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
+      .where('usedAt', 'is', null)
+      .execute();
     await trx
       .insertInto('phone_codes')
       .values({
@@ -59,7 +69,10 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
     let codes = devCodes.get(ctx);
     if (!codes) devCodes.set(ctx, (codes = new Map()));
     codes.set(phone, code);
-    ctx.log.info({ phoneMasked: maskPhone(phone), purpose, devCode: code }, 'phone code issued (development: the code is shown here)');
+    ctx.log.info(
+      { phoneMasked: maskPhone(phone), purpose, devCode: code },
+      'phone code issued (development: the code is shown here)',
+    );
   } else {
     ctx.log.info({ purpose }, 'phone code issued');
   }
@@ -72,7 +85,10 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
  * sends none) the newest live code of the number and purpose. Every wrong guess counts
  * against the code; a used, expired or exhausted code never passes again.
  */
-export async function checkCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<string> {
+export async function checkCode(
+  ctx: AppContext,
+  args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown },
+): Promise<string> {
   const nowIso = new Date().toISOString();
   let q = ctx.db.selectFrom('phone_codes').selectAll().where('phone', '=', args.phone).where('purpose', '=', args.purpose);
   if (args.uid !== undefined) {
@@ -87,7 +103,8 @@ export async function checkCode(ctx: AppContext, args: { phone: string; purpose:
   if (row.expiresAt <= nowIso) throw unauthorized('The OTP has expired. Please request a new one.');
   if (row.attempts >= ctx.config.otpMaxAttempts) throw unauthorized('Too many wrong attempts. Please request a new OTP.');
 
-  const code = typeof args.code === 'string' ? args.code.trim() : typeof args.code === 'number' ? String(args.code).padStart(4, '0') : '';
+  const code =
+    typeof args.code === 'string' ? args.code.trim() : typeof args.code === 'number' ? String(args.code).padStart(4, '0') : '';
   const ok = /^\d{4}$/.test(code) && timingSafeEqual(hashCode(row.id, code), Buffer.from(row.codeHash, 'hex'));
   if (!ok) {
     // Counted in the database, so parallel guesses cannot share one attempt.
@@ -119,7 +136,9 @@ export async function claimCode(ctx: AppContext, db: Db, id: string): Promise<vo
 }
 
 /** Checks a code and marks it used. */
-export async function consumeCode(ctx: AppContext, args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown }): Promise<void> {
+export async function consumeCode(
+  ctx: AppContext,
+  args: { phone: string; purpose: CodePurpose; code: unknown; uid?: unknown },
+): Promise<void> {
   await claimCode(ctx, ctx.db, await checkCode(ctx, args));
 }
-

@@ -11,7 +11,12 @@ export interface PhoneNumber {
 
 /** Checks a calling code and a national number as the sign-in sheet sends them. */
 export function parsePhone(countryCode: unknown, phone: unknown): PhoneNumber {
-  const cc = typeof countryCode === 'string' ? countryCode.trim().replace(/^\+/, '') : typeof countryCode === 'number' ? String(countryCode) : '';
+  const cc =
+    typeof countryCode === 'string'
+      ? countryCode.trim().replace(/^\+/, '')
+      : typeof countryCode === 'number'
+        ? String(countryCode)
+        : '';
   const typed = typeof phone === 'string' ? phone.trim() : typeof phone === 'number' ? String(phone) : '';
   if (!/^[1-9]\d{0,3}$/.test(cc) || !/^\d{6,12}$/.test(typed)) throw unprocessable('Please enter a valid mobile number');
   // A leading trunk "0" is not part of the number: "09876543210" and "9876543210" are one account.

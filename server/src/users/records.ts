@@ -36,14 +36,20 @@ export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string
     .execute();
   for (const r of rows) {
     const list = out.get(r.userId) ?? [];
-    list.push({ questionId: r.questionId, answer: r.answer, question: { id: r.questionId, question: r.question, category: r.category } });
+    list.push({
+      questionId: r.questionId,
+      answer: r.answer,
+      question: { id: r.questionId, question: r.question, category: r.category },
+    });
     out.set(r.userId, list);
   }
   return out;
 }
 
 /** Answers grouped by question category, categories in the order first met (the shape cards read). */
-export function groupAnswers(answers: AnswerRecord[]): Array<{ category: string; questions: Array<{ id: string; question: string; answer: string }> }> {
+export function groupAnswers(
+  answers: AnswerRecord[],
+): Array<{ category: string; questions: Array<{ id: string; question: string; answer: string }> }> {
   const groups = new Map<string, Array<{ id: string; question: string; answer: string }>>();
   for (const a of answers) {
     const list = groups.get(a.question.category) ?? [];
@@ -59,14 +65,25 @@ export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Prom
   const rows = await ctx.db
     .selectFrom('user_selected_tags')
     .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
-    .select(['user_selected_tags.id', 'user_selected_tags.userId', 'user_selected_tags.tagId', 'system_tags.name', 'system_tags.icon', 'system_tags.category'])
+    .select([
+      'user_selected_tags.id',
+      'user_selected_tags.userId',
+      'user_selected_tags.tagId',
+      'system_tags.name',
+      'system_tags.icon',
+      'system_tags.category',
+    ])
     .where('user_selected_tags.userId', 'in', userIds)
     .orderBy('user_selected_tags.userId')
     .orderBy('user_selected_tags.position')
     .execute();
   for (const r of rows) {
     const list = out.get(r.userId) ?? [];
-    list.push({ id: r.id, tagId: r.tagId, systemTag: { id: r.tagId, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category } });
+    list.push({
+      id: r.id,
+      tagId: r.tagId,
+      systemTag: { id: r.tagId, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category },
+    });
     out.set(r.userId, list);
   }
   return out;

@@ -7,11 +7,19 @@ export type Verdict = 'verified' | 'declined';
 const ACTION: Record<Verdict, string> = { verified: 'PROFILE_APPROVED', declined: 'PROFILE_DISAPPROVED' };
 
 /** Records the operators' verdict and tells the user at once (real-time and push). */
-export async function setVerdict(ctx: AppContext, userId: string, verdict: Verdict): Promise<{ id: string; username: string; profileVerificationStatus: Verdict }> {
+export async function setVerdict(
+  ctx: AppContext,
+  userId: string,
+  verdict: Verdict,
+): Promise<{ id: string; username: string; profileVerificationStatus: Verdict }> {
   const user = await userById(ctx.db, userId);
   if (!user) throw notFound('No such user');
   const now = new Date().toISOString();
-  await ctx.db.updateTable('users').set({ profileVerificationStatus: verdict, reviewedAt: now, updatedAt: now }).where('id', '=', userId).execute();
+  await ctx.db
+    .updateTable('users')
+    .set({ profileVerificationStatus: verdict, reviewedAt: now, updatedAt: now })
+    .where('id', '=', userId)
+    .execute();
   const action = ACTION[verdict];
   ctx.hub.notify(userId, { notifiationType: 'user', action, data: { userId, profileVerificationStatus: verdict } });
   if (user.fcmToken) {

@@ -19,7 +19,8 @@ export const accountApi = {
   login: (credentials: Credentials) =>
     request({ method: 'POST', path: '/user/login', auth: jsonOnly, body: credentials, guard: guards.withString('token') }),
   getMe: (token: string) => request<UserRecord>({ method: 'GET', path: '/user/me', auth: bearer(token), guard: guards.record }),
-  updateMe: (token: string, fields: Partial<UserRecord>) => fire({ method: 'POST', path: '/user/me', auth: bearer(token), body: fields }),
+  updateMe: (token: string, fields: Partial<UserRecord>) =>
+    fire({ method: 'POST', path: '/user/me', auth: bearer(token), body: fields }),
   deleteMe: (token: string) => request({ method: 'DELETE', path: '/user/me', auth: bearer(token) }),
   updateRealProfile: (token: string, profile: Record<string, unknown>) =>
     fire({ method: 'POST', path: '/user/me/profile', auth: bearer(token), body: profile }),

@@ -23,7 +23,11 @@ afterEach(() => setTransportForTesting(null));
 describe('request: failure is decided from the body alone', () => {
   // The fake transport has no status at all: the client must not need one.
   it.each([
-    ['a body with error', '{"error":{"name":"ConflictError","message":"taken"}}', { ok: false, kind: 'server', name: 'ConflictError', message: 'taken' }],
+    [
+      'a body with error',
+      '{"error":{"name":"ConflictError","message":"taken"}}',
+      { ok: false, kind: 'server', name: 'ConflictError', message: 'taken' },
+    ],
     ['an error without a name', '{"error":{"message":"nope"}}', { ok: false, kind: 'server', message: 'nope' }],
     ['an error given as text', '{"error":"bad"}', { ok: false, kind: 'server', message: 'bad' }],
     ['a body without error', '{"id":1}', { ok: true, body: { id: 1 } }],
@@ -41,14 +45,21 @@ describe('request: failure is decided from the body alone', () => {
       new Response('{"ok":1}', { status: 500 }),
     ];
     setTransportForTesting(async () => answers.shift()!, BASE);
-    expect(await request({ method: 'GET', path: '/a', auth: noHeaders })).toMatchObject({ ok: false, kind: 'server', name: 'NotFoundError' });
+    expect(await request({ method: 'GET', path: '/a', auth: noHeaders })).toMatchObject({
+      ok: false,
+      kind: 'server',
+      name: 'NotFoundError',
+    });
     expect(await request({ method: 'GET', path: '/b', auth: noHeaders })).toEqual({ ok: true, body: { ok: 1 } });
   });
 
-  it.each([['<html>Bad gateway</html>'], [''], ['{"truncated":']])('an answer that is not JSON (%j) is a bad-body failure', async (text) => {
-    transport(text);
-    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({ ok: false, kind: 'bad-body' });
-  });
+  it.each([['<html>Bad gateway</html>'], [''], ['{"truncated":']])(
+    'an answer that is not JSON (%j) is a bad-body failure',
+    async (text) => {
+      transport(text);
+      expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({ ok: false, kind: 'bad-body' });
+    },
+  );
 
   it('a network failure comes back as a value, not an exception', async () => {
     transport(new TypeError('Network request failed'));
@@ -61,7 +72,11 @@ describe('request: failure is decided from the body alone', () => {
 
   it('a failure while reading the answer is a network failure', async () => {
     setTransportForTesting(async () => ({ text: () => Promise.reject(new Error('connection reset')) }), BASE);
-    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({ ok: false, kind: 'network', message: 'connection reset' });
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toMatchObject({
+      ok: false,
+      kind: 'network',
+      message: 'connection reset',
+    });
   });
 
   it('a guard turns a malformed answer into a failure and passes a good one through', async () => {
@@ -74,7 +89,10 @@ describe('request: failure is decided from the body alone', () => {
   it('the error envelope wins over the guard', async () => {
     transport('{"error":{"name":"UnauthorizedError","message":"no"}}');
     const guard = jest.fn(() => null);
-    expect(await request({ method: 'GET', path: '/x', auth: noHeaders, guard })).toMatchObject({ kind: 'server', name: 'UnauthorizedError' });
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders, guard })).toMatchObject({
+      kind: 'server',
+      name: 'UnauthorizedError',
+    });
     expect(guard).not.toHaveBeenCalled();
   });
 });
@@ -121,7 +139,12 @@ describe('URLs and the filter query', () => {
 
   it('a filter record with &, #, + and spaces arrives whole', () => {
     transport('{}');
-    const filter = { where: { username: 'Tom & Jerry #1 + co', note: 'a=b?c/d', emoji: '🙂' }, order: 'createdAt DESC', skip: 0, limit: 20 };
+    const filter = {
+      where: { username: 'Tom & Jerry #1 + co', note: 'a=b?c/d', emoji: '🙂' },
+      order: 'createdAt DESC',
+      skip: 0,
+      limit: 20,
+    };
     const url = buildUrl('/match', { filter: encodeFilter(filter) });
     const query = url.slice(url.indexOf('?') + 1);
     // One parameter only: nothing inside the record split the query.
@@ -160,14 +183,35 @@ describe('endpoint functions', () => {
     ['profile update', () => accountApi.updateMe('tk', { goGlobal: true }), 'POST', '/user/me', auth, { goGlobal: true }],
     ['account deletion', () => accountApi.deleteMe('tk'), 'DELETE', '/user/me', auth, undefined],
     ['revealed profile', () => accountApi.updateRealProfile('tk', { bio: 'b' }), 'POST', '/user/me/profile', auth, { bio: 'b' }],
-    ['device token', () => accountApi.saveDeviceToken('tk', 'fcm'), 'POST', '/user/me/save-device-token', auth, { fcmtoken: 'fcm' }],
+    [
+      'device token',
+      () => accountApi.saveDeviceToken('tk', 'fcm'),
+      'POST',
+      '/user/me/save-device-token',
+      auth,
+      { fcmtoken: 'fcm' },
+    ],
     ['logout', () => accountApi.logout('tk'), 'GET', '/user/logout', auth, undefined],
     ['who liked me', () => accountApi.getWhoLikedMe('tk'), 'GET', '/match/wholikedme', auth, undefined],
     ['username suggestions', () => onboardingApi.generateUsernames(), 'GET', '/username/generate', {}, undefined],
     ['username check', () => onboardingApi.verifyUsername('fox12'), 'GET', '/username/verify/fox12', {}, undefined],
-    ['city search', () => onboardingApi.searchCities('IN', 'New Delhi', 5), 'GET', '/cities/IN?q=New%20Delhi&limit=5', json, undefined],
+    [
+      'city search',
+      () => onboardingApi.searchCities('IN', 'New Delhi', 5),
+      'GET',
+      '/cities/IN?q=New%20Delhi&limit=5',
+      json,
+      undefined,
+    ],
     ['tag catalogue', () => onboardingApi.getSystemTags('tk'), 'GET', '/systemtags', auth, undefined],
-    ['tag save', () => onboardingApi.saveSelectedTags('tk', [1, 2], 9), 'POST', '/user-selected-tags', auth, { tagids: [1, 2], userid: 9 }],
+    [
+      'tag save',
+      () => onboardingApi.saveSelectedTags('tk', [1, 2], 9),
+      'POST',
+      '/user-selected-tags',
+      auth,
+      { tagids: [1, 2], userid: 9 },
+    ],
     ['questions', () => onboardingApi.getQuestions('tk'), 'GET', '/questions/fetch', auth, undefined],
     [
       'answers',
@@ -192,8 +236,16 @@ describe('endpoint functions', () => {
   it.each([
     ['avatar set without data.avatars', () => accountApi.getAvatarSet(), '{"data":{}}'],
     ['avatar set with a non-text entry', () => accountApi.getAvatarSet(), '{"data":{"avatars":["a",3]}}'],
-    ['login without a token', () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }), '{"ok":true}'],
-    ['login with an empty token', () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }), '{"token":""}'],
+    [
+      'login without a token',
+      () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }),
+      '{"ok":true}',
+    ],
+    [
+      'login with an empty token',
+      () => accountApi.login({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'ios' }),
+      '{"token":""}',
+    ],
     ['user record that is a list', () => accountApi.getMe('tk'), '[]'],
     ['who liked me that is no list', () => accountApi.getWhoLikedMe('tk'), '{"rows":[]}'],
     ['usernames that are no texts', () => onboardingApi.generateUsernames(), '[1,2]'],

@@ -38,7 +38,10 @@ export type RequestOptions<T> = {
   guard?: Guard<T>;
 };
 
-type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{ text(): Promise<string> }>;
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{ text(): Promise<string> }>;
 
 let fetchImpl: FetchLike = (url, init) => fetch(url, init);
 let baseUrlOverride: string | null = null;
@@ -133,6 +136,8 @@ export const guards = {
     <K extends string>(key: K) =>
     (body: unknown): ({ [P in K]: string } & Record<string, unknown>) | null => {
       const record = guards.record(body);
-      return record && typeof record[key] === 'string' && record[key] !== '' ? (record as { [P in K]: string } & Record<string, unknown>) : null;
+      return record && typeof record[key] === 'string' && record[key] !== ''
+        ? (record as { [P in K]: string } & Record<string, unknown>)
+        : null;
     },
 };

@@ -12,7 +12,8 @@ const availability = (body: unknown) => {
   const record = guards.record(body);
   return record && typeof record.available === 'boolean' ? { available: record.available } : null;
 };
-const stringList = (body: unknown) => (Array.isArray(body) && body.every((s) => typeof s === 'string') ? (body as string[]) : null);
+const stringList = (body: unknown) =>
+  Array.isArray(body) && body.every((s) => typeof s === 'string') ? (body as string[]) : null;
 /**
  * Tag records the screen can show: an id (text or number), a name and a category; a missing
  * icon reads as none. Other entries are left out rather than failing the whole catalogue.

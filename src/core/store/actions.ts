@@ -1,12 +1,4 @@
-import type {
-  AvatarEntry,
-  Id,
-  LikerRecord,
-  MatchRecord,
-  NotificationRecord,
-  RealProfile,
-  UserRecord,
-} from '../types';
+import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, RealProfile, UserRecord } from '../types';
 
 /** The real-time connection as the store sees it: something that can emit events. */
 export type SocketHandle = { emit: (event: string, ...args: unknown[]) => unknown };

@@ -56,7 +56,10 @@ const cases: [string, Case][] = [
   ['LOGIN_WITH_PASSWORD', { action: { type: 'LOGIN_WITH_PASSWORD', data: { token: 'tok-2' } }, expect: { token: 'tok-2' } }],
   [
     'UPDATE_USER_DATA',
-    { action: { type: 'UPDATE_USER_DATA', data: { userData: newData, token: 'tok-3' } }, expect: { data: newData, token: 'tok-3' } },
+    {
+      action: { type: 'UPDATE_USER_DATA', data: { userData: newData, token: 'tok-3' } },
+      expect: { data: newData, token: 'tok-3' },
+    },
   ],
   [
     'UPDATE_USER_PROFILE',
@@ -230,7 +233,7 @@ describe('userReducer edge cases', () => {
     expect(after.data.realProfile).toEqual({ bio: 'new' });
   });
 
-  it('LOGOUT keeps the previous user\'s matches and the rest until they are next written', () => {
+  it("LOGOUT keeps the previous user's matches and the rest until they are next written", () => {
     const before = fullState();
     const after = userReducer(before, { type: 'LOGOUT' });
     expect(after.matches).toBe(before.matches);

@@ -22,9 +22,17 @@ describe('PrimaryButton', () => {
   });
 
   it('lays the caller style over its own', () => {
-    render(<PrimaryButton title="Go" onPress={() => undefined} style={{ marginTop: 0, backgroundColor: 'red' }} testID="button" />);
+    render(
+      <PrimaryButton title="Go" onPress={() => undefined} style={{ marginTop: 0, backgroundColor: 'red' }} testID="button" />,
+    );
     const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
-    expect(style).toMatchObject({ marginTop: 0, marginBottom: 25, marginHorizontal: 15, backgroundColor: 'red', borderRadius: 8 });
+    expect(style).toMatchObject({
+      marginTop: 0,
+      marginBottom: 25,
+      marginHorizontal: 15,
+      backgroundColor: 'red',
+      borderRadius: 8,
+    });
     const title = StyleSheet.flatten(screen.getByText('Go').props.style);
     expect(title).toMatchObject({ fontFamily: 'Manrope-Medium', fontWeight: '700', color: colors.textColor.white });
   });

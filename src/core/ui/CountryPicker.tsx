@@ -1,6 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { countries, normalizeCode, PREFERRED_COUNTRIES, searchCountries, withPreferredFirst, type Country } from '../../platform/countries';
+import {
+  countries,
+  normalizeCode,
+  PREFERRED_COUNTRIES,
+  searchCountries,
+  withPreferredFirst,
+  type Country,
+} from '../../platform/countries';
 import { colors, tStyle } from '../styles';
 import { SearchSheet } from './SearchSheet';
 
@@ -46,7 +53,17 @@ export function indexForLetter(list: readonly Country[], letter: string, skip: n
 }
 
 export function CountryPicker(props: CountryPickerProps) {
-  const { onSelect, onClose, presentation, visible, letters: mode, flags = false, callingCodes = false, preferredFirst = false, testIDs } = props;
+  const {
+    onSelect,
+    onClose,
+    presentation,
+    visible,
+    letters: mode,
+    flags = false,
+    callingCodes = false,
+    preferredFirst = false,
+    testIDs,
+  } = props;
   const base = preferredFirst ? preferredOrder : countries;
   const [query, setQuery] = useState('');
   const [letter, setLetter] = useState<string | null>(null);
@@ -72,7 +89,11 @@ export function CountryPicker(props: CountryPickerProps) {
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       initialNumToRender={20}
       renderItem={({ item }) => (
-        <Pressable testID={testIDs.row(item.cca2)} style={[styles.row, callingCodes ? styles.rowWithCode : styles.rowNameOnly]} onPress={() => onSelect(item)}>
+        <Pressable
+          testID={testIDs.row(item.cca2)}
+          style={[styles.row, callingCodes ? styles.rowWithCode : styles.rowNameOnly]}
+          onPress={() => onSelect(item)}
+        >
           {/* Over a sheet the rows take the sheet's type; as a page of their own, the form's. */}
           <Text style={cover ? styles.coverName : styles.pageName} numberOfLines={1}>
             {flags && item.flag ? `${item.flag} ${item.name}` : item.name}
@@ -107,7 +128,12 @@ export function CountryPicker(props: CountryPickerProps) {
         </View>
       ) : (
         <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filter} contentContainerStyle={styles.filterRow}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.filter}
+            contentContainerStyle={styles.filterRow}
+          >
             {letters.map((l) => (
               <Pressable
                 key={l}

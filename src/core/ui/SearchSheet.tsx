@@ -24,7 +24,18 @@ export type SearchSheetProps = {
 };
 
 export function SearchSheet(props: SearchSheetProps) {
-  const { presentation, visible = true, onClose, query, onChangeQuery, placeholder, testIDs, closeIcon, searchOptions, children } = props;
+  const {
+    presentation,
+    visible = true,
+    onClose,
+    query,
+    onChangeQuery,
+    placeholder,
+    testIDs,
+    closeIcon,
+    searchOptions,
+    children,
+  } = props;
   const cover = presentation === 'cover';
 
   const close = (

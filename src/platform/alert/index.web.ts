@@ -15,6 +15,6 @@ export function showAlert(message: string, title = 'Alert', buttons: AlertButton
     buttons[0]?.onPress?.();
     return;
   }
-  const chosen = window.confirm(text) ? actions[actions.length - 1] : cancel ?? actions[0];
+  const chosen = window.confirm(text) ? actions[actions.length - 1] : (cancel ?? actions[0]);
   chosen?.onPress?.();
 }

@@ -12,8 +12,14 @@ export function createFakeAnalyticsSinks() {
     state.calls.push([service, method, ...args]);
     if (state.failing.has(service)) throw new Error(`${service} is down`);
   };
-  const sync = (service: Call[0], method: string) => (...args: unknown[]) => record(service, method, args);
-  const async = (service: Call[0], method: string) => async (...args: unknown[]) => record(service, method, args);
+  const sync =
+    (service: Call[0], method: string) =>
+    (...args: unknown[]) =>
+      record(service, method, args);
+  const async =
+    (service: Call[0], method: string) =>
+    async (...args: unknown[]) =>
+      record(service, method, args);
 
   const sinks: AnalyticsSinks = {
     firebase: {

@@ -56,7 +56,11 @@ jest.mock('react-native-adjust', () => {
   };
 });
 
-const { analyticsSinks: sinks, attribution, toAttributeMap } = jest.requireActual('./sinks.native') as {
+const {
+  analyticsSinks: sinks,
+  attribution,
+  toAttributeMap,
+} = jest.requireActual('./sinks.native') as {
   analyticsSinks: AnalyticsSinks;
   attribution: Attribution;
   toAttributeMap: (a: Record<string, unknown>) => Map<string, unknown>;
@@ -83,11 +87,30 @@ describe('native analytics sinks', () => {
   it('give the monitoring agent its attributes as a map, one attribute call per pair', () => {
     sinks.newRelic.start('');
     sinks.newRelic.start('token');
-    sinks.newRelic.recordCustomEvent('screen_view', 'WelcomeScreen', { deviceId: 'd', count: 2, ok: true, gone: undefined, rec: { a: 1 } });
-    sinks.newRelic.setAttributes([{ name: 'UserName', value: 'ann' }, { name: 'UserAge', value: '25' }]);
+    sinks.newRelic.recordCustomEvent('screen_view', 'WelcomeScreen', {
+      deviceId: 'd',
+      count: 2,
+      ok: true,
+      gone: undefined,
+      rec: { a: 1 },
+    });
+    sinks.newRelic.setAttributes([
+      { name: 'UserName', value: 'ann' },
+      { name: 'UserAge', value: '25' },
+    ]);
     expect(mockCalls).toEqual([
       ['startAgent', 'token', {}],
-      ['customEvent', 'screen_view', 'WelcomeScreen', new Map<string, unknown>([['deviceId', 'd'], ['count', 2], ['ok', true], ['rec', '{"a":1}']])],
+      [
+        'customEvent',
+        'screen_view',
+        'WelcomeScreen',
+        new Map<string, unknown>([
+          ['deviceId', 'd'],
+          ['count', 2],
+          ['ok', true],
+          ['rec', '{"a":1}'],
+        ]),
+      ],
       ['attribute', 'UserName', 'ann'],
       ['attribute', 'UserAge', '25'],
     ]);
@@ -97,7 +120,9 @@ describe('native analytics sinks', () => {
   it('send attribution events with their parameters, and none without a token', () => {
     sinks.adjust.trackEvent('', { Screen: 'x' });
     sinks.adjust.trackEvent('abc123', { Screen: 'WelcomeScreen' });
-    expect(mockCalls).toEqual([['trackEvent', expect.objectContaining({ token: 'abc123', callback: { Screen: 'WelcomeScreen' } })]]);
+    expect(mockCalls).toEqual([
+      ['trackEvent', expect.objectContaining({ token: 'abc123', callback: { Screen: 'WelcomeScreen' } })],
+    ]);
   });
 
   it('create attribution once in production with verbose logging, and tear it down once', () => {

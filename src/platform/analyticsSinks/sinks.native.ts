@@ -15,8 +15,7 @@ const firebase = () => {
   const sdk = (firebaseSdk ??= require('@react-native-firebase/analytics') as FirebaseAnalytics);
   return { sdk, analytics: sdk.getAnalytics() };
 };
-const newRelic = (): NewRelic =>
-  (newRelicSdk ??= (require('newrelic-react-native-agent') as { default: NewRelic }).default);
+const newRelic = (): NewRelic => (newRelicSdk ??= (require('newrelic-react-native-agent') as { default: NewRelic }).default);
 const adjust = (): AdjustSdk => (adjustSdk ??= require('react-native-adjust') as AdjustSdk);
 
 /** The agent takes its attributes as a Map of strings, numbers and booleans. */
@@ -24,7 +23,10 @@ export function toAttributeMap(attributes: EventParams): Map<string, string | nu
   const map = new Map<string, string | number | boolean>();
   for (const [key, value] of Object.entries(attributes)) {
     if (value == null) continue;
-    map.set(key, typeof value === 'number' || typeof value === 'boolean' ? value : typeof value === 'string' ? value : JSON.stringify(value));
+    map.set(
+      key,
+      typeof value === 'number' || typeof value === 'boolean' ? value : typeof value === 'string' ? value : JSON.stringify(value),
+    );
   }
   return map;
 }

@@ -8,7 +8,12 @@ const nothing = async () => undefined;
 
 export const analyticsSinks: AnalyticsSinks = {
   firebase: { enable: nothing, logScreenView: nothing, logEvent: nothing, setUserId: nothing, setUserProperties: nothing },
-  newRelic: { start: () => undefined, recordCustomEvent: () => undefined, setUserId: () => undefined, setAttributes: () => undefined },
+  newRelic: {
+    start: () => undefined,
+    recordCustomEvent: () => undefined,
+    setUserId: () => undefined,
+    setAttributes: () => undefined,
+  },
   adjust: { trackEvent: () => undefined },
 };
 

@@ -106,7 +106,13 @@ describe('searchCountries', () => {
   ])('%p matches names containing it, ignoring case and accents', (query, names) => {
     const found = searchCountries(query).map((c) => c.name);
     for (const name of names) expect(found).toContain(name);
-    for (const name of found) expect(name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase()).toContain(query.trim().toLowerCase());
+    for (const name of found)
+      expect(
+        name
+          .normalize('NFD')
+          .replace(/[\u0300-\u036f]/g, '')
+          .toLowerCase(),
+      ).toContain(query.trim().toLowerCase());
   });
 
   it('gives the whole list for an empty query', () => {

@@ -66,7 +66,11 @@ export function withPreferredFirst(
 
 /** Countries whose name contains the query, ignoring case and accents. */
 export function searchCountries(query: string, list: readonly Country[] = countries): Country[] {
-  const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  const fold = (s: string) =>
+    s
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
   const q = fold(query.trim());
   if (!q) return [...list];
   return list.filter((c) => fold(c.name).includes(q));

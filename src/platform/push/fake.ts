@@ -75,7 +75,14 @@ export function createFakePush() {
       foreground.clear();
       opened.clear();
       background = null;
-      Object.assign(fake, { token: 'fake-push-token', permission: 'granted', initialNotification: null, tokenDeleted: 0, shown: [], channels: 0 });
+      Object.assign(fake, {
+        token: 'fake-push-token',
+        permission: 'granted',
+        initialNotification: null,
+        tokenDeleted: 0,
+        shown: [],
+        channels: 0,
+      });
     },
   };
   return fake;

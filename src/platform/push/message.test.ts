@@ -35,7 +35,11 @@ describe('parseBackgroundPayload', () => {
     ],
     [
       'an iOS message with its alert record',
-      { aps: { alert: { title: 'Ann', body: 'hi' } }, notification: { title: 'Ann', body: 'hi' }, data: { eventName: 'MATCH_FOUND', matchId: '3', dataString: null } },
+      {
+        aps: { alert: { title: 'Ann', body: 'hi' } },
+        notification: { title: 'Ann', body: 'hi' },
+        data: { eventName: 'MATCH_FOUND', matchId: '3', dataString: null },
+      },
       { notification: { title: 'Ann', body: 'hi' }, data: { eventName: 'MATCH_FOUND', matchId: '3' } },
     ],
     [
@@ -45,7 +49,14 @@ describe('parseBackgroundPayload', () => {
     ],
     [
       'a data map carried as JSON in "body", with plain keys taking precedence',
-      { notification: null, data: { dataString: '{"eventName":"UNREAD_MESSAGES","matchId":"1"}', body: '{"eventName":"UNREAD_MESSAGES","matchId":"1"}', matchId: '2' } },
+      {
+        notification: null,
+        data: {
+          dataString: '{"eventName":"UNREAD_MESSAGES","matchId":"1"}',
+          body: '{"eventName":"UNREAD_MESSAGES","matchId":"1"}',
+          matchId: '2',
+        },
+      },
       { data: { eventName: 'UNREAD_MESSAGES', matchId: '2', body: '{"eventName":"UNREAD_MESSAGES","matchId":"1"}' } },
     ],
     [

@@ -48,10 +48,12 @@ const { push } = jest.requireActual('./push.native') as { push: PushService };
 const remote = (data: Record<string, unknown>, title = 'Hi', body = 'there') => ({
   request: { trigger: { type: 'push' }, content: { title, body, data } },
 });
-const local = (data: Record<string, unknown>) => ({ request: { trigger: { channelId: 'x' }, content: { title: 'L', body: 'l', data } } });
+const local = (data: Record<string, unknown>) => ({
+  request: { trigger: { channelId: 'x' }, content: { title: 'L', body: 'l', data } },
+});
 
 describe('native push binding', () => {
-  it('hands push messages to the foreground listener, but never the app\'s own notifications', () => {
+  it("hands push messages to the foreground listener, but never the app's own notifications", () => {
     const seen: unknown[] = [];
     const stop = push.onForegroundMessage((m) => seen.push(m));
     for (const listener of mockNotifications.received) {
@@ -72,7 +74,9 @@ describe('native push binding', () => {
       listener({ notification: remote({ eventName: 'UNREAD_MESSAGES', matchId: '9' }) });
     }
     stop();
-    expect(seen).toEqual([{ notification: { title: 'Hi', body: 'there' }, data: { eventName: 'UNREAD_MESSAGES', matchId: '9' } }]);
+    expect(seen).toEqual([
+      { notification: { title: 'Hi', body: 'there' }, data: { eventName: 'UNREAD_MESSAGES', matchId: '9' } },
+    ]);
   });
 
   it('gives the notification that started the app once', async () => {
@@ -108,7 +112,9 @@ describe('native push binding', () => {
       push.registerBackgroundHandler(handler);
       expect(mockNotifications.tasks).toHaveLength(1);
       const task = mockTasks.get(mockNotifications.tasks[0])!;
-      await expect(task({ data: { notification: null, data: { eventName: 'UNREAD_MESSAGES', matchId: '3' } }, error: null })).resolves.toBe(0);
+      await expect(
+        task({ data: { notification: null, data: { eventName: 'UNREAD_MESSAGES', matchId: '3' } }, error: null }),
+      ).resolves.toBe(0);
       expect(handler).toHaveBeenCalledWith({ data: { eventName: 'UNREAD_MESSAGES', matchId: '3' } });
     });
 

@@ -11,8 +11,7 @@ function isRemote(notification: Notifications.Notification): boolean {
   return (trigger as { type?: string } | null)?.type === 'push' && !(content.data && LOCAL_MARK in content.data);
 }
 
-const fromNotification = (notification: Notifications.Notification): PushMessage =>
-  toPushMessage(notification.request.content);
+const fromNotification = (notification: Notifications.Notification): PushMessage => toPushMessage(notification.request.content);
 
 // While the app is open, a push is not shown by the system: the foreground listener decides
 // what becomes a local notification. The app's own local notifications are shown.

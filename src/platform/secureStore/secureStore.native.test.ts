@@ -18,7 +18,11 @@ describe('native secure store', () => {
     await expect(secureStore.getItem('token')).resolves.toBe('abc');
     await secureStore.deleteItem('token');
     await expect(secureStore.getItem('token')).resolves.toBeNull();
-    for (const call of [SecureStore.setItemAsync.mock.calls[0], SecureStore.getItemAsync.mock.calls[0], SecureStore.deleteItemAsync.mock.calls[0]]) {
+    for (const call of [
+      SecureStore.setItemAsync.mock.calls[0],
+      SecureStore.getItemAsync.mock.calls[0],
+      SecureStore.deleteItemAsync.mock.calls[0],
+    ]) {
       expect(call[call.length - 1]).toEqual({ keychainAccessible: 'after-first-unlock-this-device' });
     }
   });

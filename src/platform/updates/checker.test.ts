@@ -84,7 +84,9 @@ describe('runUpdateChecks', () => {
   });
 
   it('reports a failed check and tries again at the next return', async () => {
-    const { d, setState } = driver({ isUpdateAvailable: jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true) });
+    const { d, setState } = driver({
+      isUpdateAvailable: jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(true),
+    });
     runUpdateChecks(d);
     await settle();
     expect(d.onError).toHaveBeenCalledWith(new Error('offline'));

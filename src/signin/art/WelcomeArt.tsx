@@ -31,7 +31,10 @@ function Illustration() {
 function Heart() {
   return (
     <Svg width={44} height={40} viewBox="0 0 44 40">
-      <Path d="M22 38 C8 27 2 20 2 12 C2 6 7 2 12 2 C16 2 20 4 22 8 C24 4 28 2 32 2 C37 2 42 6 42 12 C42 20 36 27 22 38 Z" fill="#F2994A" />
+      <Path
+        d="M22 38 C8 27 2 20 2 12 C2 6 7 2 12 2 C16 2 20 4 22 8 C24 4 28 2 32 2 C37 2 42 6 42 12 C42 20 36 27 22 38 Z"
+        fill="#F2994A"
+      />
     </Svg>
   );
 }

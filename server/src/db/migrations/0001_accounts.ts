@@ -116,7 +116,17 @@ export const accounts: Migration = {
       .execute();
   },
   async down(db: Kysely<any>) {
-    for (const table of ['app_data', 'cities', 'user_selected_tags', 'system_tags', 'user_answers', 'questions', 'phone_codes', 'auth_tokens', 'users']) {
+    for (const table of [
+      'app_data',
+      'cities',
+      'user_selected_tags',
+      'system_tags',
+      'user_answers',
+      'questions',
+      'phone_codes',
+      'auth_tokens',
+      'users',
+    ]) {
       await db.schema.dropTable(table).execute();
     }
   },

@@ -104,7 +104,16 @@ export const social: Migration = {
       .execute();
   },
   async down(db: Kysely<any>) {
-    for (const table of ['uploads', 'reports', 'blocks', 'reveal_requests', 'message_reactions', 'chat_messages', 'matches', 'swipes']) {
+    for (const table of [
+      'uploads',
+      'reports',
+      'blocks',
+      'reveal_requests',
+      'message_reactions',
+      'chat_messages',
+      'matches',
+      'swipes',
+    ]) {
       await db.schema.dropTable(table).execute();
     }
   },
