@@ -152,6 +152,43 @@ describe('matches and chat', () => {
     assert.deepEqual(JSON.parse(picture.data.attachments), [{ path: 'https://media.example/s.gif' }]);
   });
 
+  it('stores a message sent again under the same client id once, and tells the other user once', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    await saveDeviceToken(server, b);
+    const socket = await connectSocket(server, b.token, '/socket');
+    const body = { matchId, message: 'sent twice', clientId: 'phone-1' };
+    const notes: unknown[] = [];
+    socket.on('/notification', (n) => notes.push(n));
+
+    const [first, again, racing] = [
+      await send(server, a, body),
+      ...(await Promise.all([send(server, a, body), send(server, a, body)])),
+    ];
+    assert.equal(first.body.clientId, 'phone-1');
+    for (const repeat of [again, racing]) assert.equal(repeat.body.messageId, first.body.messageId, 'the stored message answers');
+    // The same client id from the other user, or in another message of theirs, is a new message.
+    const fromB = await send(server, b, { matchId, message: 'mine', clientId: 'phone-1' });
+    assert.notEqual(fromB.body.messageId, first.body.messageId);
+
+    const stored = (await history(server, a, { where: { matchId }, order: 'created_at desc', skip: 0, limit: 10 })).body;
+    assert.deepEqual(
+      stored.map((m: any) => m.message),
+      ['mine', 'sent twice'],
+    );
+    await sleep(50);
+    assert.equal(notes.length, 1, 'one notification for the message sent three times');
+    assert.equal(server.push.for(b.user.id).length, 1, 'one push');
+
+    const reply = await send(server, b, { matchId, message: 'quoting', replyTo: 'phone-1' });
+    assert.equal(reply.body.replyToParentMsg?.messageId, fromB.body.messageId, "a client id names only its sender's message");
+    const ownReply = await send(server, a, { matchId, message: 'quoting myself', replyTo: 'phone-1' });
+    assert.equal(
+      ownReply.body.replyToParentMsg?.messageId,
+      first.body.messageId,
+      'a reply may name the message by its client id',
+    );
+  });
+
   it('replaces a reaction by the same user, tells the other user, and removes only its own', async () => {
     const { a, b, matchId } = await matchedPair(server);
     const msg = (await send(server, a, { matchId, message: 'react to me' })).body;

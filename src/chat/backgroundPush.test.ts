@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { storage } from '../core/storage';
 import { handleBackgroundPush } from './backgroundPush';
+import { addToConversationCache } from './chatCache';
 import { formatMessageForDisplay } from './messages';
 
 const now = () => new Date('2026-12-23T10:00:00.000Z');
@@ -50,6 +51,42 @@ describe('background push handler', () => {
       lastMessage: { message: 'hello', createdAt: '2026-12-23T10:00:00.000Z', senderId: 'u2' },
     });
     expect(matches?.[1]).toEqual({ id: 7, matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } });
+  });
+
+  it('keeps a message once when the cache already holds it, also under a client id of this device', async () => {
+    const sent = {
+      _id: 'c1',
+      clientId: 'c1',
+      state: 'sending',
+      text: 'mine',
+      createdAt: '2026-12-23T09:58:00.000Z',
+      user: { _id: 'me' },
+    };
+    await storage.setChatCache('42', [sent, ...cached(2)]);
+    const message = {
+      eventName: 'UNREAD_MESSAGES',
+      matchId: '42',
+      messageId: 'm9',
+      senderId: 'u2',
+      message: 'hello',
+      createdAt: '2026-12-23T09:59:00.000Z',
+    };
+    await handleBackgroundPush(push(message), now);
+    await handleBackgroundPush(push(message), now);
+    // The server's copy of this device's own message, as a history page would bring it.
+    await addToConversationCache('42', [
+      formatMessageForDisplay({
+        messageId: 's1',
+        clientId: 'c1',
+        senderId: 'me',
+        message: 'mine',
+        createdAt: '2026-12-23T09:58:01.000Z',
+      }),
+    ]);
+
+    const chat = await storage.getChatCache<{ _id: string; state?: string }>('42');
+    expect(chat?.map((m) => m._id)).toEqual(['m9', 's1', 'old0', 'old1']);
+    expect(chat?.[1].state).toBe('sent');
   });
 
   it('starts a cache for a conversation with none, and counts from zero', async () => {

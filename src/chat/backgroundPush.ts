@@ -3,6 +3,7 @@ import { storage } from '../core/storage';
 import { sameId } from '../core/store';
 import type { MatchRecord } from '../core/types';
 import type { PushMessage } from '../platform/push';
+import { addToConversationCache } from './chatCache';
 import { chatRecordFromPush, formatMessageForDisplay, type DisplayMessage } from './messages';
 
 /**
@@ -24,8 +25,7 @@ export async function handleBackgroundPush(message: PushMessage, now: () => Date
 }
 
 async function prependToConversation(matchId: string, display: DisplayMessage) {
-  const stored = await storage.getChatCache<DisplayMessage>(matchId).catch(() => null);
-  await storage.setChatCache(matchId, [display, ...(stored ?? [])]);
+  await addToConversationCache(matchId, [display]);
 }
 
 async function countUnread(matchId: string, text: string, at: Date) {

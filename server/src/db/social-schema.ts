@@ -40,6 +40,8 @@ export interface ChatMessagesTable {
   /** The picture's stored reference (our own pictures as paths, others as URLs). */
   attachmentPath: string | null;
   replyToId: string | null;
+  /** The sender's own id for the message, unique per match and sender; null when none was given. */
+  clientId: string | null;
   /** When the other user of the match saw it. */
   seenAt: string | null;
   createdAt: string;

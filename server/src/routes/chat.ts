@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
 import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
+import { storeMessage } from '../social/chat.js';
 import { pushTo } from '../social/push.js';
 import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
@@ -93,6 +94,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
               items: body({ path: str(2000, { minLength: 1 }) }, ['path']),
             },
             replyTo: { anyOf: [idValue, { type: 'null' }] },
+            clientId: str(64, { minLength: 1 }),
           },
           ['matchId'],
         ),
@@ -106,6 +108,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
         attachmentType?: string;
         attachments?: Array<{ path: string }>;
         replyTo?: string | number | null;
+        clientId?: string;
       };
       const match = await requireLiveMatch(me.id, String(b.matchId));
       const text = b.message ?? '';
@@ -115,43 +118,15 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
       // conversation; only the reveal-request call makes those.
       if (text === '' && picture === undefined) throw unprocessable('A message needs a text or a picture');
 
-      // A reply to a message the server does not know (one the sender's phone has not
-      // reloaded yet carries a local id) still delivers the message, without the quote.
-      let replyToId: string | null = null;
-      if (b.replyTo !== undefined && b.replyTo !== null) {
-        const parent = await db
-          .selectFrom('chat_messages')
-          .select('id')
-          .where('id', '=', String(b.replyTo))
-          .where('matchId', '=', match.id)
-          .executeTakeFirst();
-        replyToId = parent?.id ?? null;
-      }
-
-      const now = new Date().toISOString();
-      const id = randomUUID();
-      // The message and the match's new position in the list are written together.
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('chat_messages')
-          .values({
-            id,
-            matchId: match.id,
-            senderId: me.id,
-            message: text,
-            kind: picture !== undefined ? 'picture' : 'text',
-            attachmentType: picture !== undefined ? (b.attachmentType ?? 'GIF') : null,
-            attachmentPath: picture !== undefined ? ctx.storedUrl(picture) : null,
-            replyToId,
-            seenAt: null,
-            createdAt: now,
-            updatedAt: now,
-          })
-          .execute();
-        await trx.updateTable('matches').set({ updatedAt: now }).where('id', '=', match.id).execute();
+      const { record, created } = await storeMessage(ctx, match, me.id, {
+        text,
+        picture,
+        attachmentType: b.attachmentType,
+        replyTo: b.replyTo,
+        clientId: b.clientId,
       });
-      const row = await db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-      const [record] = await messageRecords(ctx, [row]);
+      // A repeated send answers with the stored message and tells nobody again.
+      if (!created) return record;
 
       const other = otherUserOf(match, me.id);
       ctx.hub.notify(other, { notifiationType: 'chat', data: record });

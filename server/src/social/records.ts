@@ -54,6 +54,7 @@ function baseMessageRecord(ctx: AppContext, m: MessageRow) {
     createdAt: m.createdAt,
     updatedAt: m.updatedAt,
     seen: m.seenAt !== null,
+    ...(m.clientId ? { clientId: m.clientId } : {}),
     ...(picture ? { image: picture, attachments: [{ path: picture }], attachmentType: m.attachmentType ?? 'GIF' } : {}),
   };
 }

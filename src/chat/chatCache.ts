@@ -1,0 +1,23 @@
+import { CHAT_LIMIT, storage } from '../core/storage';
+import type { Id } from '../core/types';
+import { mergeMessages, parseDisplayMessage, type DisplayMessage } from './messages';
+
+/** The cached newest messages of a conversation, without any entry that is not a message. */
+export async function readConversationCache(matchId: Id): Promise<DisplayMessage[] | null> {
+  const stored = await storage.getChatCache<unknown>(matchId);
+  if (!stored) return null;
+  return stored.flatMap((value) => {
+    const message = parseDisplayMessage(value);
+    return message ? [message] : [];
+  });
+}
+
+/**
+ * Puts new messages into a conversation's cache. Every writer (the open conversation, the
+ * tabs frame on a notification, the background push handler) merges by message id, so the
+ * cache never holds a message twice, however their writes interleave.
+ */
+export async function addToConversationCache(matchId: Id, messages: DisplayMessage[]): Promise<void> {
+  const stored = await readConversationCache(matchId).catch(() => null);
+  await storage.setChatCache(matchId, mergeMessages(stored ?? [], messages).slice(0, CHAT_LIMIT));
+}
