@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,12 +9,9 @@ import { navigationRef } from '../core/navigation';
 import { createAppStore, type AppStore } from '../core/store';
 import { useAppFonts } from '../core/styles';
 import { useOverTheAirUpdates } from '../platform/updates';
-import { fixFontSizes } from './fixedFontSize';
 import RootNavigator from './RootNavigator';
 import { forThisPlatform, runStartupTasks } from './startup';
-
-// Text sizes are fixed before any screen is built.
-fixFontSizes();
+import { Text } from '../core/ui';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 

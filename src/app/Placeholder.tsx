@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../core/ui';
 
 /** Stands in for a screen that is not built yet, saying so plainly. */
 export function Placeholder({ title }: { title: string }) {

@@ -6,7 +6,19 @@ import { accountApi, type Credentials, type RegistrationRecord } from './api/acc
 import type { ApiFailure } from './api/client';
 import { logger } from './logger';
 import { storage } from './storage';
-import type { Action } from './store/actions';
+import {
+  fetchAvatarsDone,
+  loginWithPasswordDone,
+  logoutDone,
+  registerUserDone,
+  setAllLiked,
+  setBoldCount,
+  setSwipeCount,
+  updateRealProfileDone,
+  updateUserDataDone,
+  updateUserProfileDone,
+  type Action,
+} from './store/actions';
 import type { UserState } from './store/userReducer';
 import type { AvatarEntry, RealProfile, UserRecord } from './types';
 import { boldMoves } from './user';
@@ -52,7 +64,7 @@ async function downloadAvatars(dispatch: (a: Action) => unknown) {
   }
   const avatarArray = avatarEntries(result.body.data.avatars);
   storage.setAvatars(avatarArray).catch((error) => logger.warn('avatar cache write failed', { error }));
-  dispatch({ type: 'FETCH_AVATARS', data: { avatarArray } });
+  dispatch(fetchAvatarsDone({ avatarArray }));
 }
 
 async function readCachedAvatars() {
@@ -70,7 +82,7 @@ export const fetchAvatars = (): Thunk => async (dispatch) => {
   try {
     const cached = await readCachedAvatars();
     if (cached) {
-      dispatch({ type: 'FETCH_AVATARS', data: { avatarArray: cached } });
+      dispatch(fetchAvatarsDone({ avatarArray: cached }));
       downloadAvatars(dispatch).catch((error) => logger.warn('avatar set download failed', { error }));
     } else {
       await downloadAvatars(dispatch);
@@ -85,7 +97,7 @@ export const registerUser =
   async (dispatch) => {
     const result = await accountApi.register(record);
     if (!result.ok) throw new OperationError(result.message, result);
-    dispatch({ type: 'REGISTER_USER', data: result.body });
+    dispatch(registerUserDone(result.body));
   };
 
 export const loginWithPassword =
@@ -97,7 +109,7 @@ export const loginWithPassword =
       throw new OperationError(result.kind === 'network' ? result.message : LOGIN_ERROR_TEXT, result);
     }
     const token = result.body.token;
-    dispatch({ type: 'LOGIN_WITH_PASSWORD', data: { token } });
+    dispatch(loginWithPasswordDone({ token }));
     await storage.setToken(token);
     if (!keepVerified) await storage.setVerified('no');
     return token;
@@ -128,10 +140,10 @@ export const updateUserData =
     const userData = result.body;
     await storage.setToken(token);
     if (markVerified) await storage.setVerified('yes');
-    dispatch({ type: 'UPDATE_USER_DATA', data: { userData, token } });
+    dispatch(updateUserDataDone({ userData, token }));
     const { swipes, bold } = boldMoves(userData);
-    dispatch({ type: 'SET_AVAILABLE_SWIPES', data: swipes });
-    dispatch({ type: 'SET_AVAILABLE_BOLD', data: bold });
+    dispatch(setSwipeCount(swipes));
+    dispatch(setBoldCount(bold));
   };
 
 export const updateUserProfile =
@@ -139,7 +151,7 @@ export const updateUserProfile =
   async (dispatch) => {
     const result = await accountApi.updateMe(token, fields);
     if (!result.ok) throw new OperationError(result.message, result);
-    dispatch({ type: 'UPDATE_USER_PROFILE', data: fields });
+    dispatch(updateUserProfileDone(fields));
   };
 
 /** Callers send the complete revealed profile: the stored one is replaced by it. */
@@ -150,7 +162,7 @@ export const updateRealProfile =
       const result = await accountApi.updateRealProfile(token, profile);
       if (!result.ok) throw new OperationError(result.message, result);
       if (runAfter) after();
-      dispatch({ type: 'UPDATE_REAL_PROFILE', data: profile });
+      dispatch(updateRealProfileDone(profile));
     } catch (error) {
       logger.warn('revealed profile update failed', { error });
     }
@@ -161,7 +173,7 @@ export const getAllLiked =
   async (dispatch) => {
     const result = await accountApi.getWhoLikedMe(token);
     if (!result.ok) throw new OperationError(result.message, result);
-    dispatch({ type: 'SET_ALL_LIKED', data: result.body as never[] });
+    dispatch(setAllLiked(result.body as never[]));
   };
 
 /** Never fails: storage is emptied and the store signed out whatever the network says. */
@@ -180,7 +192,7 @@ export const logout =
       logger.warn('logout incomplete, clearing storage anyway', { error });
       storage.clearAll().catch((e) => logger.warn('storage clear failed', { error: e }));
     }
-    dispatch({ type: 'LOGOUT' });
+    dispatch(logoutDone());
   };
 
 export const saveDeviceToken =

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics, optionLabel } from '../core/analytics';
 import { logger } from '../core/logger';
 import type { CountryChoice, MainScreens } from '../core/navigation';
-import { colors, KeyboardAvoidingWrapper, PrimaryButton, scale, tStyle } from '../core/styles';
+import { colors, scale, textStyle } from '../core/styles';
 import { CountryPicker } from '../core/ui/CountryPicker';
 import { showAlert } from '../platform/alert';
 import { findCountry } from '../platform/countries';
@@ -32,12 +32,12 @@ import {
 } from './detailsRules';
 import { DisabledButton } from './DisabledButton';
 import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
-import { ChevronDown, ChevronLeft } from './icons';
 import { generatePassword } from './password';
 import { detailsStep, readProgress, writeProgress } from './progress';
 import { SearchSelect, SelectBox } from './SearchSelect';
 import { useHardwareBack } from './useHardwareBack';
 import { WheelPicker } from './WheelPicker';
+import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronDown, ChevronLeft } from '../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
@@ -408,18 +408,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
   back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
   body: { paddingHorizontal: scale(20), paddingBottom: 24 },
-  heading: tStyle('Halant-Bold', '700', 'normal', 28, 34),
-  subtitle: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginBottom: 8 },
-  label: { ...tStyle('Manrope-SemiBold', '600', 'normal', 15, 20), marginTop: 22, marginBottom: 8 },
-  labelInline: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20),
+  heading: textStyle('display'),
+  subtitle: { ...textStyle('bodySmall'), marginBottom: 8 },
+  label: { ...textStyle('label'), marginTop: 22, marginBottom: 8 },
+  labelInline: textStyle('label'),
   smallLabel: {
-    ...tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary),
+    ...textStyle('overline'),
     marginTop: 12,
     marginBottom: 6,
     letterSpacing: 0.5,
   },
   input: {
-    ...tStyle('Manrope-Medium', '500', 'normal', 15, 20),
+    ...textStyle('input'),
     borderWidth: 1,
     borderColor: colors.type.tertiary,
     borderRadius: 8,
@@ -428,16 +428,16 @@ const styles = StyleSheet.create({
   },
   bio: { minHeight: 7 * 20 + 24, paddingBottom: 28 },
   count: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary),
+    ...textStyle('caption'),
     position: 'absolute',
     right: 10,
     bottom: 8,
   },
-  hint: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.state.error), marginTop: 6 },
+  hint: { ...textStyle('error'), marginTop: 6 },
   fieldError: { borderColor: colors.state.error },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateField: {
-    ...tStyle('Manrope-Medium', '500', 'normal', 16, 22),
+    ...textStyle('input'),
     width: scale(56),
     textAlign: 'center',
     borderWidth: 1,
@@ -446,22 +446,22 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   yearField: { width: scale(84) },
-  slash: { ...tStyle('Manrope-Medium', '500', 'normal', 18, 24, colors.type.secondary), marginHorizontal: 8 },
-  example: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary), marginTop: 8 },
-  exampleDate: tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary),
-  note: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.brand.highlight), marginTop: 4 },
+  slash: { ...textStyle('input'), color: colors.type.secondary, marginHorizontal: 8 },
+  example: { ...textStyle('caption'), marginTop: 8 },
+  exampleDate: textStyle('overline'),
+  note: { ...textStyle('caption'), color: colors.brand.highlight, marginTop: 4 },
   heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, paddingVertical: 8 },
-  done: tStyle('Manrope-Bold', '700', 'normal', 14, 20, colors.brand.primary),
+  done: textStyle('link'),
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 8 },
-  wheelItem: tStyle('Manrope-SemiBold', '600', 'normal', 20, 26, '#000000'),
-  heightLine: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginTop: 6 },
+  wheelItem: textStyle('picker'),
+  heightLine: { ...textStyle('bodySmall'), marginTop: 6 },
   bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderRadius: 20, borderWidth: 1, borderColor: colors.type.tertiary, paddingHorizontal: 14, paddingVertical: 8 },
   pillChosen: { borderColor: colors.brand.primary, backgroundColor: colors.pastel.blue },
-  pillText: tStyle('Manrope-Medium', '500', 'normal', 14, 18),
+  pillText: textStyle('input'),
   pillTextChosen: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
   select: { marginTop: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 26, marginBottom: 4 },
-  optional: tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary),
+  optional: textStyle('caption'),
 });

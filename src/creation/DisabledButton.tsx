@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { PrimaryButton } from '../core/styles';
+import { PrimaryButton } from '../core/ui';
 
 export const DISABLED_GREY = '#CCCCCC';
 

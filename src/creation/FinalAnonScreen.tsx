@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { logger } from '../core/logger';
 import type { MainScreens } from '../core/navigation';
 import { selectAvatars, useAppSelector } from '../core/store';
-import { colors, moderateScale, scale, tStyle, verticalScale } from '../core/styles';
+import { colors, moderateScale, scale, textStyle, verticalScale } from '../core/styles';
 import type { ProgressData } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { introStep, readProgress, writeProgress } from './progress';
@@ -13,6 +13,7 @@ import { IntroLoop } from './questionnaireArt';
 import { avatarLook, introGreeting } from './questionnaireIntro';
 import { BackControl, ForwardArrow, ProgressBar } from './questionnaireParts';
 import { useHardwareBack } from './useHardwareBack';
+import { Text } from '../core/ui';
 
 type Nav = NativeStackNavigationProp<MainScreens, 'FinalAnonScreen'>;
 
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: scale(24), paddingBottom: verticalScale(120) },
   stage: { alignItems: 'center', justifyContent: 'center', marginTop: verticalScale(8) },
   avatar: { alignItems: 'center', justifyContent: 'center', borderWidth: 3, overflow: 'hidden' },
-  title: { ...tStyle('Halant-Bold', '700', 'normal', 26, 34, colors.textColor.primary), marginTop: verticalScale(12) },
+  title: { ...textStyle('title'), marginTop: verticalScale(12) },
   username: { color: colors.brand.highlight },
-  text: { ...tStyle('Manrope-Regular', '400', 'normal', 15, 23, colors.type.secondary), marginTop: verticalScale(14) },
+  text: { ...textStyle('body'), color: colors.type.secondary, marginTop: verticalScale(14) },
 });

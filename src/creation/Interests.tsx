@@ -3,17 +3,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../core/analytics';
 import { onboardingApi, type TagRecord } from '../core/api/onboarding';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectToken, selectUser, useAppSelector } from '../core/store';
-import { colors, moderateScale, scale, tStyle } from '../core/styles';
+import { colors, moderateScale, scale, textStyle } from '../core/styles';
 import type { TagSelection } from '../core/types';
 import { showAlert } from '../platform/alert';
-import { ArrowRight, ChevronLeft } from './icons';
 import { interestsStep, readProgress, startWriteOnStored } from './progress';
 import {
   catalogueSections,
@@ -30,6 +29,7 @@ import {
   tapTag,
 } from './tagsRules';
 import { useHardwareBack } from './useHardwareBack';
+import { Text, ArrowRight, ChevronLeft } from '../core/ui';
 
 type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
 
@@ -189,12 +189,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
   header: { paddingHorizontal: scale(20), paddingTop: 8, paddingBottom: 12 },
   back: { alignSelf: 'flex-start', marginLeft: -4, marginBottom: 8 },
-  title: tStyle('Halant-Bold', '700', 'normal', 28, 34),
-  subtitle: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginTop: 2 },
+  title: textStyle('display'),
+  subtitle: { ...textStyle('bodySmall'), marginTop: 2 },
   spinner: { marginTop: 60 },
   list: { paddingHorizontal: scale(20), paddingBottom: FORWARD + 40 },
   section: { marginTop: 18 },
-  heading: { ...tStyle('Manrope-Bold', '700', 'normal', 16, 22), marginBottom: 10 },
+  heading: { ...textStyle('heading'), marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   icon: { width: 18, height: 18 },
-  chipText: tStyle('Manrope-Medium', '500', 'normal', 14, 18),
-  more: { ...tStyle('Manrope-SemiBold', '600', 'normal', 13, 18, colors.brand.primary), marginTop: 10 },
+  chipText: textStyle('input'),
+  more: { ...textStyle('link'), marginTop: 10 },
   forward: {
     position: 'absolute',
     right: scale(20),

@@ -1,16 +1,17 @@
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, BackHandler, Easing, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { accountApi } from '../core/api/account';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectToken, selectUser, useAppSelector } from '../core/store';
-import { colors, moderateScale, PrimaryButton, scale, tStyle, verticalScale } from '../core/styles';
+import { colors, moderateScale, scale, textStyle, verticalScale } from '../core/styles';
 import { funFactsArray } from './funFacts';
 import { RefreshIcon, StatusPicture } from './reviewArt';
 import { randomIndex, revisitList, screenNameFor, viewFor, type ReviewView } from './reviewRules';
+import { Text, PrimaryButton } from '../core/ui';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<MainScreens, 'ProfileUnderReview'>,
@@ -172,12 +173,13 @@ const styles = StyleSheet.create({
     paddingBottom: verticalScale(40),
   },
   title: {
-    ...tStyle('Halant-Bold', '700', 'normal', 28, 36, colors.textColor.primary),
+    ...textStyle('display'),
     textAlign: 'center',
     marginTop: verticalScale(20),
   },
   text: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 15, 23, colors.type.secondary),
+    ...textStyle('body'),
+    color: colors.type.secondary,
     textAlign: 'center',
     marginTop: verticalScale(12),
   },
@@ -190,6 +192,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
     backgroundColor: colors.pastel.orange,
   },
-  fact: { ...tStyle('Manrope-Medium', '500', 'italic', 15, 22, colors.textColor.secondary), textAlign: 'center' },
+  fact: { ...textStyle('quote'), textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: verticalScale(28) },
 });

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation, useRoute, type CompositeNavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Analytics } from '../core/analytics';
 import { onboardingApi } from '../core/api/onboarding';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectToken, useAppSelector, type RootState } from '../core/store';
-import { colors, KeyboardAvoidingWrapper, scale, tStyle, verticalScale } from '../core/styles';
+import { colors, scale, textStyle, verticalScale } from '../core/styles';
 import { useRefreshUserRecordOnFocus } from '../core/useRefreshUserRecordOnFocus';
 import SignInSheet from '../signin/SignInSheet';
 import { questionnaireStep, readProgress, startWriteOnStored } from './progress';
@@ -37,6 +37,7 @@ import {
 } from './questionnaireRules';
 import { postAnswers, postInterests } from './questionnaireSave';
 import { initialQuestionnaireState, questionnaireReducer } from './questionnaireState';
+import { Text, KeyboardAvoidingWrapper } from '../core/ui';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<MainScreens, 'Questionnaire'>,
@@ -219,9 +220,9 @@ export default function Questionnaire() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
-  title: { ...tStyle('Halant-Bold', '700', 'normal', 26, 32, colors.textColor.primary), marginHorizontal: scale(20) },
+  title: { ...textStyle('title'), marginHorizontal: scale(20) },
   subtitle: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
+    ...textStyle('bodySmall'),
     marginHorizontal: scale(20),
     marginTop: 4,
   },

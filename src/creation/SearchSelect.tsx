@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, tStyle } from '../core/styles';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { colors, textStyle } from '../core/styles';
 import { SearchSheet } from '../core/ui/SearchSheet';
-import { CaretDown, Close } from './icons';
+import { Text, CaretDown, Close } from '../core/ui';
 
 /**
  * A labelled select box whose options come from a search the caller runs. Tapping the box opens
@@ -132,7 +132,7 @@ export function SearchSelect({
 }
 
 const styles = StyleSheet.create({
-  label: { ...tStyle('Manrope-SemiBold', '600', 'normal', 12, 16, colors.type.secondary), marginBottom: 6, letterSpacing: 0.5 },
+  label: { ...textStyle('overline'), marginBottom: 6, letterSpacing: 0.5 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,10 +143,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  value: { ...tStyle('Manrope-Medium', '500', 'normal', 15, 20), flex: 1, marginRight: 8 },
+  value: { ...textStyle('input'), flex: 1, marginRight: 8 },
   placeholder: { color: colors.type.secondary },
   spinner: { marginVertical: 16 },
-  message: { ...tStyle('Manrope-Medium', '500', 'normal', 14, 20, colors.state.error), textAlign: 'center', marginVertical: 16 },
+  message: { ...textStyle('input'), color: colors.state.error, textAlign: 'center', marginVertical: 16 },
   row: {
     paddingHorizontal: 20,
     paddingVertical: 14,
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.type.tertiary,
   },
   rowChosen: { backgroundColor: colors.pastel.blue },
-  rowText: tStyle('Manrope-Medium', '500', 'normal', 15, 20),
+  rowText: textStyle('input'),
 });

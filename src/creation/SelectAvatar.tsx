@@ -2,19 +2,19 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { logger } from '../core/logger';
 import type { MainScreens, RootStackParamList } from '../core/navigation';
 import { selectAvatars, useAppDispatch, useAppSelector } from '../core/store';
-import { colors, moderateScale, PrimaryButton, scale, tStyle } from '../core/styles';
+import { colors, moderateScale, scale, textStyle } from '../core/styles';
 import type { AvatarEntry } from '../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
-import { ArrowLeft, ChevronLeft, Plus } from './icons';
 import { avatarStep, readProgress, removeProgress, writeProgress } from './progress';
 import { useHardwareBack } from './useHardwareBack';
+import { Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus } from '../core/ui';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<MainScreens, 'SelectAvatar'>,
@@ -227,14 +227,14 @@ const styles = StyleSheet.create({
   tilePicture: { width: TILE * 0.8, height: TILE * 0.8 },
   moreTile: { backgroundColor: colors.state.disable },
   hint: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
+    ...textStyle('bodySmall'),
     marginTop: 24,
     textAlign: 'center',
     paddingHorizontal: 24,
   },
   sheet: { flex: 1, backgroundColor: colors.state.white },
   sheetBack: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
-  sheetBackText: tStyle('Manrope-SemiBold', '600', 'normal', 16, 22),
+  sheetBackText: textStyle('subtitle'),
   grid: { paddingHorizontal: scale(10), paddingBottom: 24 },
   gridRow: { justifyContent: 'space-around' },
   bigTile: {

@@ -1,19 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../core/analytics';
 import { onboardingApi } from '../core/api/onboarding';
 import { logger } from '../core/logger';
 import type { MainScreens } from '../core/navigation';
 import { selectAvatars, useAppSelector } from '../core/store';
-import { colors, KeyboardAvoidingWrapper, PrimaryButton, scale, tStyle } from '../core/styles';
-import { AlertCircle, ChevronLeft, Refresh } from './icons';
+import { colors, scale, textStyle } from '../core/styles';
 import { readProgress, startProgressWrite, usernameStep } from './progress';
 import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
 import { useHardwareBack } from './useHardwareBack';
 import { showAlert } from '../platform/alert';
+import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, AlertCircle, ChevronLeft, Refresh } from '../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'SelectUsername'>;
 
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   avatarPicture: { width: AVATAR * 0.8, height: AVATAR * 0.8 },
   input: {
-    ...tStyle('Manrope-Medium', '500', 'normal', 16, 22),
+    ...textStyle('input'),
     borderWidth: 1,
     borderColor: colors.type.tertiary,
     borderRadius: 8,
@@ -202,10 +202,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   inputError: { borderColor: colors.state.error },
-  error: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.state.error), marginTop: 6 },
+  error: { ...textStyle('error'), marginTop: 6 },
   suggestions: { marginTop: 24 },
   suggestionsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  suggestionsTitle: tStyle('Manrope-SemiBold', '600', 'normal', 14, 20, colors.textColor.secondary),
+  suggestionsTitle: { ...textStyle('label'), color: colors.textColor.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderRadius: 18,
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   chipChosen: { backgroundColor: colors.pastel.blue },
-  chipText: tStyle('Manrope-Medium', '500', 'normal', 14, 18),
+  chipText: textStyle('input'),
   warning: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28 },
-  warningText: tStyle('Manrope-Regular', '400', 'normal', 13, 18, colors.type.secondary),
+  warningText: textStyle('bodySmall'),
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { Text } from '../core/ui';
 
 export const STEP_LABELS = ['Select Avatar', 'Select Username', 'Profile Details'] as const;
 export type StepIndex = 0 | 1 | 2;

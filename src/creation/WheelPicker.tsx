@@ -3,13 +3,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../core/ui';
 
 /**
  * A vertical list that snaps to one highlighted row and reports the row the user settles on.

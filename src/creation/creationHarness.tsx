@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore, type UserState } from '../core/store';
 import MainStack from './MainStack';
+import { Text } from '../core/ui';
 
 export { deferred, installFakeBackend, type FakeCall } from '../test/backend';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { colors, moderateScale, PrimaryButton, scale, tStyle, verticalScale } from '../core/styles';
+import { Animated, Easing, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { colors, moderateScale, scale, textStyle, verticalScale } from '../core/styles';
 import type { SegmentKey } from '../core/types';
 import { BackChevron, ForwardArrowIcon, RulePicture, SegmentPicture, TickIcon } from './questionnaireArt';
 import {
@@ -11,6 +11,7 @@ import {
   type QuestionEntry,
   type QuestionRow,
 } from './questionnaireRules';
+import { Text, TextInput, PrimaryButton } from '../core/ui';
 
 /** The pieces the questionnaire and its introduction are drawn with. */
 
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.pastel.blue,
   },
-  badgeLabel: { ...tStyle('Manrope-SemiBold', '600', 'normal', 14, 20, colors.textColor.secondary), marginLeft: 8 },
+  badgeLabel: { ...textStyle('label'), color: colors.textColor.secondary, marginLeft: 8 },
   row: {
     marginHorizontal: scale(20),
     marginBottom: verticalScale(12),
@@ -216,9 +217,9 @@ const styles = StyleSheet.create({
   },
   rowAnswered: { borderColor: colors.state.success, backgroundColor: colors.pastel.green },
   answeredMark: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  answeredLabel: { ...tStyle('Manrope-Bold', '700', 'normal', 10, 14, colors.state.success), marginLeft: 6 },
-  question: tStyle('Manrope-SemiBold', '600', 'normal', 15, 21, colors.textColor.primary),
-  answer: { ...tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary), marginTop: 6 },
+  answeredLabel: { ...textStyle('badge'), marginLeft: 6 },
+  question: textStyle('label'),
+  answer: { ...textStyle('bodySmall'), marginTop: 6 },
   editor: {
     position: 'absolute',
     top: 0,
@@ -228,9 +229,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.state.white,
   },
   editorContent: { padding: scale(20) },
-  editorQuestion: tStyle('Manrope-Bold', '700', 'normal', 17, 24, colors.textColor.primary),
+  editorQuestion: textStyle('heading'),
   field: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 15, 21, colors.textColor.primary),
+    ...textStyle('body'),
     marginTop: verticalScale(14),
     minHeight: verticalScale(140),
     borderRadius: 12,
@@ -238,13 +239,13 @@ const styles = StyleSheet.create({
     borderColor: '#EAEAEA',
     padding: 12,
   },
-  counter: { ...tStyle('Manrope-Regular', '400', 'normal', 12, 16, colors.type.secondary), alignSelf: 'flex-end', marginTop: 6 },
+  counter: { ...textStyle('caption'), alignSelf: 'flex-end', marginTop: 6 },
   editorButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: verticalScale(16) },
   editorButton: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 8, marginLeft: 12 },
   cancel: { backgroundColor: colors.state.disable },
   save: { backgroundColor: colors.brand.primary },
-  cancelText: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20, colors.textColor.secondary),
-  saveText: tStyle('Manrope-SemiBold', '600', 'normal', 15, 20, colors.textColor.white),
+  cancelText: { ...textStyle('label'), color: colors.textColor.secondary },
+  saveText: { ...textStyle('label'), color: colors.textColor.white },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: scale(24) },
   popup: {
     width: '100%',
@@ -255,7 +256,8 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   popupText: {
-    ...tStyle('Manrope-Regular', '400', 'normal', 15, 22, colors.textColor.secondary),
+    ...textStyle('body'),
+    color: colors.textColor.secondary,
     textAlign: 'center',
     marginTop: 16,
   },

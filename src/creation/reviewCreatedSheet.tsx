@@ -1,7 +1,8 @@
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
-import { colors, moderateScale, PrimaryButton, scale, tStyle, verticalScale } from '../core/styles';
+import { Image, Modal, StyleSheet, View } from 'react-native';
+import { colors, moderateScale, scale, textStyle, verticalScale } from '../core/styles';
 import { CelebrationLoop } from './reviewArt';
 import { firstPhoto } from './reviewRules';
+import { Text, PrimaryButton } from '../core/ui';
 
 export type ProfileCreatedSheetProps = {
   /** The user info record; only `photos` (picture URLs joined by ",") is read. */
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   stage: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   circle: { overflow: 'hidden', backgroundColor: colors.pastel.blue, borderWidth: 3, borderColor: '#99BF8D' },
-  title: tStyle('Halant-Bold', '700', 'normal', 28, 34, colors.textColor.primary),
-  text: { ...tStyle('Manrope-Regular', '400', 'normal', 16, 22, colors.type.secondary), marginTop: 4 },
+  title: textStyle('display'),
+  text: { ...textStyle('body'), color: colors.type.secondary, marginTop: 4 },
   button: { alignSelf: 'stretch' },
 });

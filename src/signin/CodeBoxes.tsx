@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { CODE_LENGTH, digitsOf } from './rules';
 import { palette } from './sheetStyles';
+import { TextInput } from '../core/ui';
 
 type Props = {
   code: string;

@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { KeyboardAvoidingWrapper, PrimaryButton } from '../core/styles';
 import { CountryPicker } from '../core/ui/CountryPicker';
 import { clearDeviceToken, logout } from '../core/account';
 import { Analytics } from '../core/analytics';
@@ -21,7 +20,6 @@ import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { smsRetriever } from '../platform/sms';
 import { CodeBoxes } from './CodeBoxes';
-import { ChatBubbleIcon, ChevronIcon, PhoneIcon } from './icons';
 import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, tokenFromLink } from './otpless';
 import {
   canRequestCode,
@@ -39,6 +37,7 @@ import {
 } from './rules';
 import { palette, sheetStyles } from './sheetStyles';
 import { createAccount, finishSignUp, logIn } from './verification';
+import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChatBubble, ChevronLeft, ChevronDown, Phone } from '../core/ui';
 
 export type SignInSheetProps = {
   /** true: sign in to an existing account; false: create the account from the stored profile. */
@@ -312,7 +311,7 @@ export function SignInSheet(props: SignInSheetProps) {
               onPress={() => setPickingCountry(true)}
             >
               <Text style={sheetStyles.label}>{callingCode ? `+${callingCode}` : '+'}</Text>
-              <ChevronIcon direction="down" size={16} />
+              <ChevronDown size={16} />
             </Pressable>
             <View style={styles.phoneField}>
               <TextInput
@@ -378,7 +377,7 @@ export function SignInSheet(props: SignInSheetProps) {
                 onPress={closeModal}
                 hitSlop={12}
               >
-                <ChevronIcon direction="left" />
+                <ChevronLeft />
               </Pressable>
               <Text style={[sheetStyles.label, styles.topTitle]}>
                 {flow.method === 'phone' && flow.step === 'OTP' ? 'Verification' : ''}
@@ -427,7 +426,7 @@ function MethodChoice({ onWhatsApp, onPhone }: { onWhatsApp: () => void; onPhone
         style={[styles.button, styles.whatsapp]}
         onPress={onWhatsApp}
       >
-        <ChatBubbleIcon />
+        <ChatBubble />
         <Text style={[styles.buttonText, styles.whatsappText]}>Login with Whatsapp</Text>
       </Pressable>
       <View style={styles.separator}>
@@ -436,7 +435,7 @@ function MethodChoice({ onWhatsApp, onPhone }: { onWhatsApp: () => void; onPhone
         <View style={styles.line} />
       </View>
       <Pressable testID="signin.method.phone" accessibilityRole="button" style={styles.button} onPress={onPhone}>
-        <PhoneIcon />
+        <Phone />
         <Text style={styles.buttonText}>Login with Number</Text>
       </Pressable>
     </View>

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp }
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { fetchAvatars, updateUserData } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { getConfig } from '../core/config';
@@ -17,6 +17,7 @@ import { readProgress, resumeScreen } from '../creation/progress';
 import { WelcomeArt } from './art/WelcomeArt';
 import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
+import { Text } from '../core/ui';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, tStyle } from '../core/styles';
+import { colors, textStyle } from '../core/styles';
 
 /** The colours and text styles of the sign-in sheet. */
 export const palette = {
@@ -14,9 +14,9 @@ export const palette = {
 };
 
 export const sheetStyles = StyleSheet.create({
-  title: tStyle('Halant-Bold', '700', 'normal', 26, 32),
-  label: tStyle('Manrope-SemiBold', '600', 'normal', 16, 22),
-  body: tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
-  link: tStyle('Manrope-Bold', '700', 'normal', 14, 20, colors.brand.primary),
-  buttonText: tStyle('Manrope-Medium', '700', 'normal', 16, 21.8, colors.textColor.white),
+  title: textStyle('title'),
+  label: textStyle('subtitle'),
+  body: textStyle('bodySmall'),
+  link: textStyle('link'),
+  buttonText: textStyle('button'),
 });

@@ -3,35 +3,78 @@ import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, Rea
 /** The real-time connection as the store sees it: something that can emit events. */
 export type SocketHandle = { emit: (event: string, ...args: unknown[]) => unknown };
 
-export type Action =
-  | { type: 'FETCH_AVATARS'; data: { avatarArray: AvatarEntry[] } }
-  | { type: 'REGISTER_USER'; data: UserRecord }
-  | { type: 'LOGIN_WITH_PASSWORD'; data: { token: string } }
-  | { type: 'UPDATE_USER_DATA'; data: { userData: UserRecord; token: string } }
-  | { type: 'UPDATE_USER_PROFILE'; data: Partial<UserRecord> }
-  | { type: 'UPDATE_REAL_PROFILE'; data: RealProfile }
-  | { type: 'UPDATE_PROFILE_STATUS'; data: string }
-  | { type: 'LOGOUT'; data?: undefined }
-  | { type: 'SET_CONNECTED'; data: boolean }
-  | { type: 'SET_NEW_INCOMING'; data: NotificationRecord }
-  | { type: 'SET_AVAILABLE_SWIPES'; data: number }
-  | { type: 'SET_AVAILABLE_BOLD'; data: number }
-  | { type: 'SET_SOCKET'; data: SocketHandle | null }
-  | { type: 'ADD_TYPING_MATCH'; data: Id }
-  | { type: 'REMOVE_TYPING_MATCH'; data: Id }
-  | { type: 'SET_ALL_LIKED'; data: LikerRecord[] }
-  | { type: 'SET_MATCHES'; data: MatchRecord[] }
-  | { type: 'RESET_ROOMS_JOINED'; data?: undefined };
+/**
+ * Every change of the session store is an action `{ type, data }`, with the type strings below
+ * kept letter for letter (the background push handler and older builds share them).
+ *
+ * How to use: dispatch the creator, never a hand-written record.
+ *
+ *     dispatch(setMatches(list));
+ *     dispatch(logoutDone());
+ *     if (setMatches.match(action)) action.data; // typed as MatchRecord[]
+ *
+ * Each creator carries its `type` (`setMatches.type === 'SET_MATCHES'`) and a `match` guard, the
+ * shape Redux Toolkit's `createReducer` builder takes in `addCase`. Redux Toolkit's own
+ * `createAction` would put the value under `payload`; the store's records name it `data`.
+ */
+export type ActionCreator<T extends string, D> = ([D] extends [undefined]
+  ? () => { type: T; data?: undefined }
+  : (data: D) => { type: T; data: D }) & {
+  type: T;
+  match(action: { type: string }): action is { type: T; data: D };
+};
 
+function defineAction<D = undefined>() {
+  return <T extends string>(type: T): ActionCreator<T, D> => {
+    const create = (data?: D) => (data === undefined ? { type } : { type, data });
+    return Object.assign(create, {
+      type,
+      match: (action: { type: string }): action is { type: T; data: D } => action.type === type,
+    }) as unknown as ActionCreator<T, D>;
+  };
+}
+
+export const fetchAvatarsDone = defineAction<{ avatarArray: AvatarEntry[] }>()('FETCH_AVATARS');
+export const registerUserDone = defineAction<UserRecord>()('REGISTER_USER');
+export const loginWithPasswordDone = defineAction<{ token: string }>()('LOGIN_WITH_PASSWORD');
+export const updateUserDataDone = defineAction<{ userData: UserRecord; token: string }>()('UPDATE_USER_DATA');
+export const updateUserProfileDone = defineAction<Partial<UserRecord>>()('UPDATE_USER_PROFILE');
+export const updateRealProfileDone = defineAction<RealProfile>()('UPDATE_REAL_PROFILE');
+export const updateProfileStatus = defineAction<string>()('UPDATE_PROFILE_STATUS');
+export const logoutDone = defineAction()('LOGOUT');
+export const setConnected = defineAction<boolean>()('SET_CONNECTED');
+export const setNewIncoming = defineAction<NotificationRecord>()('SET_NEW_INCOMING');
+export const setSwipeCount = defineAction<number>()('SET_AVAILABLE_SWIPES');
+export const setBoldCount = defineAction<number>()('SET_AVAILABLE_BOLD');
+export const setSocket = defineAction<SocketHandle | null>()('SET_SOCKET');
+export const addTypingMatch = defineAction<Id>()('ADD_TYPING_MATCH');
+export const removeTypingMatch = defineAction<Id>()('REMOVE_TYPING_MATCH');
+export const setAllLiked = defineAction<LikerRecord[]>()('SET_ALL_LIKED');
+export const setMatches = defineAction<MatchRecord[]>()('SET_MATCHES');
+export const resetRoomsJoined = defineAction()('RESET_ROOMS_JOINED');
+
+/** Every creator of the store, so a test or a tool can walk them all. */
+export const actionCreators = {
+  fetchAvatarsDone,
+  registerUserDone,
+  loginWithPasswordDone,
+  updateUserDataDone,
+  updateUserProfileDone,
+  updateRealProfileDone,
+  updateProfileStatus,
+  logoutDone,
+  setConnected,
+  setNewIncoming,
+  setSwipeCount,
+  setBoldCount,
+  setSocket,
+  addTypingMatch,
+  removeTypingMatch,
+  setAllLiked,
+  setMatches,
+  resetRoomsJoined,
+} as const;
+
+type Creators = typeof actionCreators;
+export type Action = ReturnType<Creators[keyof Creators]>;
 export type ActionType = Action['type'];
-
-export const setConnected = (data: boolean): Action => ({ type: 'SET_CONNECTED', data });
-export const setNewIncoming = (data: NotificationRecord): Action => ({ type: 'SET_NEW_INCOMING', data });
-export const setSocket = (data: SocketHandle | null): Action => ({ type: 'SET_SOCKET', data });
-export const addTypingMatch = (data: Id): Action => ({ type: 'ADD_TYPING_MATCH', data });
-export const removeTypingMatch = (data: Id): Action => ({ type: 'REMOVE_TYPING_MATCH', data });
-export const setSwipeCount = (data: number): Action => ({ type: 'SET_AVAILABLE_SWIPES', data });
-export const setBoldCount = (data: number): Action => ({ type: 'SET_AVAILABLE_BOLD', data });
-export const updateProfileStatus = (data: string): Action => ({ type: 'UPDATE_PROFILE_STATUS', data });
-export const setMatches = (data: MatchRecord[]): Action => ({ type: 'SET_MATCHES', data });
-export const resetRoomsJoined = (): Action => ({ type: 'RESET_ROOMS_JOINED' });

@@ -1,5 +1,13 @@
 import type { SocketHandle } from './actions';
 import {
+  fetchAvatarsDone,
+  loginWithPasswordDone,
+  logoutDone,
+  registerUserDone,
+  setAllLiked,
+  updateRealProfileDone,
+  updateUserDataDone,
+  updateUserProfileDone,
   addTypingMatch,
   removeTypingMatch,
   resetRoomsJoined,
@@ -10,6 +18,7 @@ import {
   setSwipeCount,
   setBoldCount,
   updateProfileStatus,
+  actionCreators,
   type Action,
 } from './actions';
 import { initialUserState, userReducer, type UserState } from './userReducer';
@@ -51,27 +60,27 @@ const notification = { notifiationType: 'user', action: 'verified' };
 const liked = [{ id: 1 }, { id: 2 }];
 
 const cases: [string, Case][] = [
-  ['FETCH_AVATARS', { action: { type: 'FETCH_AVATARS', data: { avatarArray } }, expect: { avatarArray } }],
-  ['REGISTER_USER', { action: { type: 'REGISTER_USER', data: newData }, expect: { data: newData } }],
-  ['LOGIN_WITH_PASSWORD', { action: { type: 'LOGIN_WITH_PASSWORD', data: { token: 'tok-2' } }, expect: { token: 'tok-2' } }],
+  ['FETCH_AVATARS', { action: fetchAvatarsDone({ avatarArray }), expect: { avatarArray } }],
+  ['REGISTER_USER', { action: registerUserDone(newData), expect: { data: newData } }],
+  ['LOGIN_WITH_PASSWORD', { action: loginWithPasswordDone({ token: 'tok-2' }), expect: { token: 'tok-2' } }],
   [
     'UPDATE_USER_DATA',
     {
-      action: { type: 'UPDATE_USER_DATA', data: { userData: newData, token: 'tok-3' } },
+      action: updateUserDataDone({ userData: newData, token: 'tok-3' }),
       expect: { data: newData, token: 'tok-3' },
     },
   ],
   [
     'UPDATE_USER_PROFILE',
     {
-      action: { type: 'UPDATE_USER_PROFILE', data: { goGlobal: true, username: 'other' } },
+      action: updateUserProfileDone({ goGlobal: true, username: 'other' }),
       expect: { data: { ...fullState().data, goGlobal: true, username: 'other' } },
     },
   ],
   [
     'UPDATE_REAL_PROFILE',
     {
-      action: { type: 'UPDATE_REAL_PROFILE', data: { bio: 'only a bio' } },
+      action: updateRealProfileDone({ bio: 'only a bio' }),
       expect: { data: { ...fullState().data, realProfile: { bio: 'only a bio' } } },
     },
   ],
@@ -79,7 +88,7 @@ const cases: [string, Case][] = [
     'UPDATE_PROFILE_STATUS',
     { action: updateProfileStatus('verified'), expect: { data: { ...fullState().data, profileVerificationStatus: 'verified' } } },
   ],
-  ['LOGOUT', { action: { type: 'LOGOUT' }, expect: { data: {}, token: '', connected: false, newIncoming: null } }],
+  ['LOGOUT', { action: logoutDone(), expect: { data: {}, token: '', connected: false, newIncoming: null } }],
   ['SET_CONNECTED', { action: setConnected(false), expect: { connected: false } }],
   ['SET_NEW_INCOMING', { action: setNewIncoming(notification), expect: { newIncoming: notification } }],
   ['SET_AVAILABLE_SWIPES', { action: setSwipeCount(0), expect: { swipeCount: 0 } }],
@@ -87,7 +96,7 @@ const cases: [string, Case][] = [
   ['SET_SOCKET', { action: setSocket(null), expect: { socket: null } }],
   ['ADD_TYPING_MATCH', { action: addTypingMatch(2), expect: { typingMatches: [1, 2] } }],
   ['REMOVE_TYPING_MATCH', { action: removeTypingMatch(1), expect: { typingMatches: [] } }],
-  ['SET_ALL_LIKED', { action: { type: 'SET_ALL_LIKED', data: liked }, expect: { allLiked: liked, hasMoreLiked: true } }],
+  ['SET_ALL_LIKED', { action: setAllLiked(liked), expect: { allLiked: liked, hasMoreLiked: true } }],
   [
     'SET_MATCHES',
     {
@@ -110,6 +119,14 @@ describe('userReducer: each action changes its own fields and keeps the identity
       else expect({ [field]: after[field] }).toStrictEqual({ [field]: before[field] });
       if (!(field in changed)) expect(after[field]).toBe(before[field]);
     }
+  });
+
+  it('has a case for every action creator of the store', () => {
+    expect(cases.map(([type]) => type).sort()).toEqual(
+      Object.values(actionCreators)
+        .map((c) => c.type)
+        .sort(),
+    );
   });
 
   it.each([['SOMETHING_ELSE'], ['@@redux/INIT'], ['set_connected']])('leaves the same state object for %s', (type) => {

@@ -30,6 +30,27 @@ export const colors = {
     secondary: '#333333',
     white: '#FFFFFF',
   },
+  line: {
+    /** The ring around an avatar. */
+    avatarBorder: '#99BF8D',
+    /** A finished step of the creation steps' indicator. */
+    stepDone: '#8AC970',
+    /** A step not reached yet. */
+    stepOpen: '#EAEAEA',
+  },
+  surface: {
+    background: '#FFFFFF',
+    /** Behind a wheel picker's rows. */
+    wheel: '#FAFAFA',
+    /** The band across a wheel picker's chosen row. */
+    wheelHighlight: '#181636',
+    /** Dims the screen behind a sheet. */
+    backdrop: 'rgba(0, 0, 0, 0.35)',
+  },
+  social: {
+    /** The messaging app's own green, on its sign-in button. */
+    whatsapp: '#25D366',
+  },
 } as const;
 
 export type Colors = typeof colors;

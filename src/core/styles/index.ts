@@ -1,7 +1,5 @@
 export { colors, type Colors } from './colors';
 export { fontFaces, fonts, useAppFonts, type FontFace } from './fonts';
-export { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';
-export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export {
   MODERATION_FACTOR,
   REFERENCE_HEIGHT,
@@ -12,4 +10,4 @@ export {
   verticalScale,
   type Scalers,
 } from './scale';
-export { tStyle } from './tStyle';
+export { textStyle, textVariants, type TextVariant } from './textStyles';

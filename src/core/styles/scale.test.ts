@@ -1,7 +1,5 @@
 import { Dimensions } from 'react-native';
 import { moderateScale, scale, scalersFor, verticalScale } from './scale';
-import { tStyle } from './tStyle';
-import { colors } from './colors';
 
 const screens = {
   small: [320, 568],
@@ -57,35 +55,5 @@ describe('scale helpers', () => {
     } finally {
       spy.mockRestore();
     }
-  });
-});
-
-describe('tStyle', () => {
-  let spy: jest.SpyInstance;
-  beforeEach(() => {
-    spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
-  });
-  afterEach(() => spy.mockRestore());
-
-  it('fills in the defaults', () => {
-    expect(tStyle()).toEqual({
-      fontFamily: 'Manrope-Regular',
-      fontWeight: '400',
-      fontStyle: 'normal',
-      fontSize: 18,
-      lineHeight: 24,
-      color: colors.type.primary,
-    });
-  });
-
-  it('keeps family, weight, style and colour as given and scales size and line height moderately', () => {
-    expect(tStyle('Halant-Bold', '700', 'italic', 20, 30, '#123456')).toEqual({
-      fontFamily: 'Halant-Bold',
-      fontWeight: '700',
-      fontStyle: 'italic',
-      fontSize: 30,
-      lineHeight: 45,
-      color: '#123456',
-    });
   });
 });

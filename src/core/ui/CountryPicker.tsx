@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   countries,
   normalizeCode,
@@ -8,8 +8,9 @@ import {
   withPreferredFirst,
   type Country,
 } from '../../platform/countries';
-import { colors, tStyle } from '../styles';
+import { colors, textStyle } from '../styles';
 import { SearchSheet } from './SearchSheet';
+import { Text } from './Text';
 
 /**
  * The country list: search by name, then either an alphabet index at the side that scrolls to a
@@ -165,15 +166,15 @@ const styles = StyleSheet.create({
   },
   rowWithCode: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowNameOnly: { justifyContent: 'center' },
-  coverName: tStyle('Manrope-SemiBold', '600', 'normal', 16, 22),
-  pageName: tStyle('Manrope-Medium', '500', 'normal', 15, 20),
-  code: tStyle('Manrope-Regular', '400', 'normal', 14, 20, colors.type.secondary),
+  coverName: textStyle('subtitle'),
+  pageName: textStyle('input'),
+  code: textStyle('bodySmall'),
   index: { width: 24, alignItems: 'center', justifyContent: 'center' },
   indexLetter: { fontFamily: 'Manrope-Bold', fontSize: 11, lineHeight: 15, color: colors.brand.primary },
   filter: { flexGrow: 0, marginBottom: 6 },
   filterRow: { paddingHorizontal: 12, gap: 4 },
   filterLetter: { minWidth: 28, paddingVertical: 4, paddingHorizontal: 6, borderRadius: 14, alignItems: 'center' },
   filterLetterChosen: { backgroundColor: colors.brand.primary },
-  filterText: tStyle('Manrope-Bold', '700', 'normal', 13, 18, colors.brand.primary),
+  filterText: textStyle('link'),
   filterTextChosen: { color: colors.textColor.white },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, tStyle } from '../styles';
+import { colors, textStyle } from '../styles';
+import { Text, TextInput } from './Text';
 
 /**
  * A search field and a close button above a list the caller draws. `modal` is a page of its own
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   coverHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12, marginBottom: 8 },
   cross: { fontSize: 22, color: colors.type.primary, paddingHorizontal: 4 },
   search: { flex: 1, borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 8, paddingHorizontal: 12 },
-  pageSearch: { ...tStyle('Manrope-Regular', '400', 'normal', 16, 22), paddingVertical: 10 },
+  pageSearch: { ...textStyle('body'), paddingVertical: 10 },
   coverSearch: { height: 44, fontFamily: 'Manrope-Regular', fontSize: 16, color: colors.type.primary },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from './colors';
-import { tStyle } from './tStyle';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../styles/colors';
+import { textStyle } from '../styles/textStyles';
+import { Text } from './Text';
 
 export type PrimaryButtonProps = {
   title: string;
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  title: { ...tStyle('Manrope-Medium', '700', 'normal', 16, 21.8, colors.textColor.white), textAlign: 'center' },
+  title: { ...textStyle('button'), textAlign: 'center' },
 });

@@ -1,2 +1,0 @@
-/** The browser has no system font-size setting of its own that text must ignore. */
-export function fixFontSizes() {}

@@ -1,0 +1,73 @@
+import type { TextStyle } from 'react-native';
+import { colors } from './colors';
+import type { FontFace } from './fonts';
+import { moderateScale } from './scale';
+
+type Spec = {
+  face: FontFace;
+  weight: TextStyle['fontWeight'];
+  size: number;
+  lineHeight: number;
+  color: string;
+  italic?: boolean;
+};
+
+/**
+ * The app's text styles by name. Sizes are those of the 375-point design phone; `textStyle`
+ * grows them with the screen.
+ *
+ * - `display`: the big serif title of a screen ("Profile Under Review").
+ * - `title`: the serif heading of a step or a sheet.
+ * - `heading`: a bold heading inside a screen (a card's name, a section).
+ * - `subtitle`: a semi-bold line under a heading, a list item's main text.
+ * - `label`: a field's or an option's name.
+ * - `body`: running text.
+ * - `bodySmall`: secondary running text, hints under a title.
+ * - `caption`: small notes, counters, the text under a field.
+ * - `overline`: small semi-bold captions above a group.
+ * - `input`: what the user types in a field.
+ * - `button`: the title of the main call-to-action.
+ * - `link`: a pressable word in running text.
+ * - `error`: a field's error line.
+ * - `quote`: a quoted line in italics (the fun facts while a profile waits).
+ * - `badge`: the tiny bold word of a status badge.
+ * - `picker`: the rows of a wheel picker.
+ */
+const specs = {
+  display: { face: 'Halant-Bold', weight: '700', size: 28, lineHeight: 34, color: colors.textColor.primary },
+  title: { face: 'Halant-Bold', weight: '700', size: 26, lineHeight: 32, color: colors.textColor.primary },
+  heading: { face: 'Manrope-Bold', weight: '700', size: 16, lineHeight: 22, color: colors.textColor.primary },
+  subtitle: { face: 'Manrope-SemiBold', weight: '600', size: 16, lineHeight: 22, color: colors.textColor.primary },
+  label: { face: 'Manrope-SemiBold', weight: '600', size: 15, lineHeight: 20, color: colors.textColor.primary },
+  body: { face: 'Manrope-Regular', weight: '400', size: 15, lineHeight: 21, color: colors.textColor.primary },
+  bodySmall: { face: 'Manrope-Regular', weight: '400', size: 14, lineHeight: 20, color: colors.type.secondary },
+  caption: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.type.secondary },
+  overline: { face: 'Manrope-SemiBold', weight: '600', size: 12, lineHeight: 16, color: colors.type.secondary },
+  input: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 20, color: colors.textColor.primary },
+  button: { face: 'Manrope-Medium', weight: '700', size: 16, lineHeight: 21.8, color: colors.textColor.white },
+  link: { face: 'Manrope-Bold', weight: '700', size: 14, lineHeight: 20, color: colors.brand.primary },
+  error: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.state.error },
+  quote: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 22, color: colors.textColor.secondary, italic: true },
+  badge: { face: 'Manrope-Bold', weight: '700', size: 10, lineHeight: 14, color: colors.state.success },
+  picker: { face: 'Manrope-SemiBold', weight: '600', size: 20, lineHeight: 26, color: colors.textColor.primary },
+} satisfies Record<string, Spec>;
+
+export type TextVariant = keyof typeof specs;
+export const textVariants = Object.keys(specs) as TextVariant[];
+
+/**
+ * The named style, sized for the current screen. Lay what differs over it, in the style list
+ * or a spread: `[textStyle('caption'), { color: colors.state.error }]`,
+ * `{ ...textStyle('label'), marginTop: 8 }`.
+ */
+export function textStyle(variant: TextVariant): TextStyle {
+  const spec: Spec = specs[variant];
+  return {
+    fontFamily: spec.face,
+    fontWeight: spec.weight,
+    fontStyle: spec.italic ? 'italic' : 'normal',
+    fontSize: moderateScale(spec.size),
+    lineHeight: moderateScale(spec.lineHeight),
+    color: spec.color,
+  };
+}

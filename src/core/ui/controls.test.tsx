@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, KeyboardAvoidingView, StyleSheet, Text as NativeText } from 'react-native';
+import { textStyle } from '../styles/textStyles';
+import { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';
+import { PrimaryButton } from './PrimaryButton';
+import { Text, TextInput } from './Text';
+
+describe('Text and TextInput', () => {
+  it('never scale with the system font size, even where a caller asks them to', () => {
+    const asking = { allowFontScaling: true } as object;
+    render(
+      <>
+        <Text testID="plain">Hello</Text>
+        <Text testID="asking" {...asking}>
+          Hello
+        </Text>
+        <TextInput testID="field" {...asking} />
+      </>,
+    );
+    expect(['plain', 'asking', 'field'].map((id) => screen.getByTestId(id).props.allowFontScaling)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('draw a named style with the caller style laid over it', () => {
+    render(
+      <>
+        <Text testID="caption" variant="caption" style={{ color: 'red', marginTop: 4 }}>
+          Up to five
+        </Text>
+        <TextInput testID="input" variant="input" style={{ fontSize: 30 }} />
+      </>,
+    );
+    const caption = StyleSheet.flatten(screen.getByTestId('caption').props.style);
+    expect(caption).toEqual({ ...textStyle('caption'), color: 'red', marginTop: 4 });
+    const input = StyleSheet.flatten(screen.getByTestId('input').props.style);
+    expect(input).toEqual({ ...textStyle('input'), fontSize: 30 });
+  });
+});
+
+describe('textStyle', () => {
+  it('grows size and line height with the screen, moderately, and keeps the rest', () => {
+    const spy = jest.spyOn(Dimensions, 'get');
+    try {
+      spy.mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+      const reference = textStyle('title');
+      spy.mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
+      const doubled = textStyle('title');
+      expect(doubled).toEqual({
+        ...reference,
+        fontSize: (reference.fontSize as number) * 1.5,
+        lineHeight: (reference.lineHeight as number) * 1.5,
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('shows its title and runs its action on press', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton title="Next" onPress={onPress} testID="signin.phone.next" />);
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByTestId('signin.phone.next'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores presses while disabled and says so to assistive technology', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton title="Verify OTP" onPress={onPress} disabled testID="button" />);
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button')).toBeDisabled();
+  });
+
+  it('lays the caller style over its own', () => {
+    render(
+      <PrimaryButton title="Go" onPress={() => undefined} style={{ marginTop: 0, backgroundColor: 'red' }} testID="button" />,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
+    expect(style).toMatchObject({ marginTop: 0, backgroundColor: 'red' });
+  });
+});
+
+describe('KeyboardAvoidingWrapper', () => {
+  // Tests run as iOS, where the content must move up by the keyboard's height.
+  it('moves its content clear of the keyboard on iOS', () => {
+    render(
+      <KeyboardAvoidingWrapper style={{ backgroundColor: 'white' }}>
+        <NativeText>inside</NativeText>
+      </KeyboardAvoidingWrapper>,
+    );
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoiding.props.behavior).toBe('padding');
+    expect(StyleSheet.flatten(avoiding.props.style)).toEqual({ flex: 1, backgroundColor: 'white' });
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
+});

@@ -1,0 +1,8 @@
+/**
+ * Shared controls and the icon set. Screens import from here (`../core/ui`), tokens (colours,
+ * fonts, text styles, scale helpers) from `../core/styles`.
+ */
+export * from './icons';
+export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Text, TextInput, type TextInputProps, type TextProps } from './Text';
