@@ -18,6 +18,7 @@ export const KEYS = {
   firstTime: 'firstTime',
   isFirstTime: 'isFirstTime',
   chat: (matchId: string | number) => `chat_${matchId}`,
+  outbox: 'chatOutbox',
 } as const;
 
 /** Newest messages kept per conversation cache. */
@@ -111,6 +112,16 @@ export const storage = {
   },
   async setChatCache<M = unknown>(matchId: string | number, messages: M[]): Promise<void> {
     await AsyncStorage.setItem(KEYS.chat(matchId), JSON.stringify(messages.slice(0, CHAT_LIMIT)));
+  },
+
+  /** Messages typed on this device that the server has not acknowledged yet, oldest first. */
+  async getOutbox<E = unknown>(): Promise<E[]> {
+    const list = parseJson<E[]>(await AsyncStorage.getItem(KEYS.outbox));
+    return Array.isArray(list) ? list : [];
+  },
+  async setOutbox<E = unknown>(entries: E[]): Promise<void> {
+    if (entries.length === 0) await AsyncStorage.removeItem(KEYS.outbox);
+    else await AsyncStorage.setItem(KEYS.outbox, JSON.stringify(entries));
   },
 
   async isTutorialSeen(): Promise<boolean> {

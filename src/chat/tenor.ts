@@ -1,0 +1,44 @@
+import { getConfig } from '../core/config';
+
+/** GIF and sticker search: the request of one page, and the items of its answer that can be shown. */
+
+export type PickerMode = 'GIF' | 'Sticker';
+export type TenorItem = { id: string; url: string; width: number; height: number };
+export type TenorPage = { items: TenorItem[]; next: string | null };
+
+export const FEATURED_QUERY = 'pick up lines';
+export const PAGE_SIZE = 8;
+
+export function tenorUrl(search: string, mode: PickerMode, pos: string | null, settings = getConfig().tenor): string {
+  const base = settings.url.endsWith('/') ? settings.url : `${settings.url}/`;
+  const endpoint = search ? 'search' : 'featured';
+  const q = encodeURIComponent(search || FEATURED_QUERY);
+  const sticker = mode === 'Sticker' ? '&searchfilter=sticker' : '';
+  return `${base}${endpoint}?key=${encodeURIComponent(settings.key)}&limit=${PAGE_SIZE}&pos=${encodeURIComponent(pos ?? '')}&q=${q}${sticker}`;
+}
+
+/** Only items with a web address for their `gif` format are kept. */
+export function parseTenorAnswer(body: unknown): TenorPage {
+  const record = body && typeof body === 'object' ? (body as { results?: unknown; next?: unknown }) : {};
+  const results = Array.isArray(record.results) ? record.results : [];
+  const items = results.flatMap((r): TenorItem[] => {
+    const gif = (r as { media_formats?: { gif?: { url?: unknown; dims?: unknown } } })?.media_formats?.gif;
+    const url = gif?.url;
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return [];
+    const dims = Array.isArray(gif?.dims) ? gif.dims : [];
+    const id = (r as { id?: unknown }).id;
+    return [{ id: String(id ?? url), url, width: Number(dims[0]) || 0, height: Number(dims[1]) || 0 }];
+  });
+  return { items, next: typeof record.next === 'string' && record.next !== '' ? record.next : null };
+}
+
+export async function fetchTenorPage(search: string, mode: PickerMode, pos: string | null): Promise<TenorPage> {
+  const response = await fetch(tenorUrl(search, mode, pos));
+  return parseTenorAnswer(await response.json());
+}
+
+/** A picture's width in a row 100 units high; 0 when its size is not known. */
+export const widthAt100 = (item: TenorItem) => (item.width > 0 && item.height > 0 ? (100 * item.width) / item.height : 0);
+
+/** A picture inserted by the keyboard is a sticker when its address says so. */
+export const keyboardPictureType = (url: string): PickerMode => (url.includes('stickers') ? 'Sticker' : 'GIF');
