@@ -4,13 +4,15 @@ import { Analytics } from '../core/analytics';
 import { installFakeBackend } from '../test/backend';
 import { avatarEntries, backButton, renderCreation } from './creationHarness';
 import { readProgress, writeProgress } from './progress';
-import { stepForRoute } from './StepIndicator';
+import { stepForRoute } from './controls/StepIndicator';
 
 // the steps built elsewhere are stand-ins that can move on and back
-jest.mock('./AddProfileDetails', () => require('./creationHarness').probe('AddProfileDetails', ['FinalAnonScreen']));
-jest.mock('./FinalAnonScreen', () => require('./creationHarness').probe('FinalAnonScreen', ['AddProfileDetails', 'Interests']));
-jest.mock('./Questionnaire', () => require('./creationHarness').probe('Questionnaire'));
-jest.mock('./ProfileUnderReview', () => require('./creationHarness').probe('ProfileUnderReview'));
+jest.mock('./details/DetailsScreen', () => require('./creationHarness').probe('AddProfileDetails', ['FinalAnonScreen']));
+jest.mock('./questionnaire/IntroScreen', () =>
+  require('./creationHarness').probe('FinalAnonScreen', ['AddProfileDetails', 'Interests']),
+);
+jest.mock('./questionnaire/QuestionnaireScreen', () => require('./creationHarness').probe('Questionnaire'));
+jest.mock('./review/ReviewScreen', () => require('./creationHarness').probe('ProfileUnderReview'));
 
 const AVATARS = avatarEntries(3);
 

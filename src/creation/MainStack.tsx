@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import type { MainScreens } from '../core/navigation';
-import AddProfileDetails from './AddProfileDetails';
-import FinalAnonScreen from './FinalAnonScreen';
-import Interests from './Interests';
-import ProfileUnderReview from './ProfileUnderReview';
-import Questionnaire from './Questionnaire';
-import SelectAvatar from './SelectAvatar';
-import SelectUsername from './SelectUsername';
-import StepIndicator, { stepForRoute, type StepIndex } from './StepIndicator';
+import AddProfileDetails from './details/DetailsScreen';
+import FinalAnonScreen from './questionnaire/IntroScreen';
+import Interests from './interests/InterestsScreen';
+import ProfileUnderReview from './review/ReviewScreen';
+import Questionnaire from './questionnaire/QuestionnaireScreen';
+import SelectAvatar from './avatar/AvatarScreen';
+import SelectUsername from './username/UsernameScreen';
+import StepIndicator, { stepForRoute, type StepIndex } from './controls/StepIndicator';
 
 const Stack = createNativeStackNavigator<MainScreens>();
 

@@ -1,0 +1,24 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { PrimaryButton } from '../../core/ui';
+
+export const DISABLED_GREY = '#CCCCCC';
+
+const ignore = () => undefined;
+
+/**
+ * The primary button's inert twin, shown while a form is incomplete: same shape and title, grey
+ * with white text, and a tap does nothing. Assistive technology (and the browser) hear it as a
+ * disabled button.
+ */
+export function DisabledButton({ title, style, testID }: { title: string; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <PrimaryButton
+      title={title}
+      onPress={ignore}
+      disabled
+      testID={testID}
+      // full strength grey rather than the primary colour dimmed
+      style={[{ backgroundColor: DISABLED_GREY, opacity: 1 }, style]}
+    />
+  );
+}

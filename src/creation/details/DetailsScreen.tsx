@@ -1,0 +1,467 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics, optionLabel } from '../../core/analytics';
+import { logger } from '../../core/logger';
+import type { CountryChoice, MainScreens } from '../../core/navigation';
+import { colors, scale, textStyle } from '../../core/styles';
+import { CountryPicker } from '../../core/ui/CountryPicker';
+import { showAlert } from '../../platform/alert';
+import { findCountry } from '../../platform/countries';
+import { device } from '../../platform/device';
+import { useCitySearch } from './citySearch';
+import {
+  BIO_HINT,
+  bioHintOnLeave,
+  bioHintWhileTyping,
+  bioLength,
+  canSave,
+  dobFieldsFrom,
+  dobText,
+  dobTyped,
+  eduOptions,
+  EMPTY_DOB,
+  genderOptions,
+  lookingForOptions,
+  parseDobText,
+  typeDob,
+  UNDERAGE_MESSAGE,
+  type DobField,
+  type DobFields,
+} from './detailsRules';
+import { DisabledButton } from '../controls/DisabledButton';
+import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
+import { generatePassword } from './password';
+import { detailsStep, readProgress, writeProgress } from '../progress';
+import { SearchSelect, SelectBox } from '../controls/SearchSelect';
+import { useHardwareBack } from '../controls/useHardwareBack';
+import { WheelPicker } from '../controls/WheelPicker';
+import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronDown, ChevronLeft } from '../../core/ui';
+
+type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
+
+const SAVE_TITLE = 'Save Details';
+
+const DATE_FIELDS: readonly { field: DobField; placeholder: string; maxLength: number }[] = [
+  { field: 'day', placeholder: 'dd', maxLength: 2 },
+  { field: 'month', placeholder: 'mm', maxLength: 2 },
+  { field: 'year', placeholder: 'yyyy', maxLength: 4 },
+];
+
+const HEIGHT_WHEELS = [
+  { part: 'feet', items: FEET_ITEMS },
+  { part: 'inches', items: INCHES_ITEMS },
+] as const;
+
+const countryTestIDs = {
+  root: 'creation.details.country.sheet',
+  search: 'creation.details.country.search',
+  close: 'creation.details.country.close',
+  row: (cca2: string) => `creation.details.country.option.${cca2}`,
+  letter: (letter: string) => `creation.details.country.letter.${letter}`,
+};
+
+function Pills({
+  options,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  options: readonly string[];
+  chosen: string;
+  onChoose: (option: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.pills}>
+      {options.map((option) => (
+        <Pressable
+          key={option}
+          testID={`${testID}.${optionLabel(option)}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: option === chosen }}
+          aria-selected={option === chosen}
+          style={[styles.pill, option === chosen && styles.pillChosen]}
+          onPress={() => onChoose(option)}
+        >
+          <Text style={[styles.pillText, option === chosen && styles.pillTextChosen]}>{option}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export default function AddProfileDetails({ navigation, route }: Props) {
+  const [dob, setDob] = useState<DobFields>(EMPTY_DOB);
+  const [height, setHeight] = useState<Height>(DEFAULT_HEIGHT);
+  const [heightOpen, setHeightOpen] = useState(false);
+  const [gender, setGender] = useState('');
+  const [lookingFor, setLookingFor] = useState('');
+  const [country, setCountry] = useState<CountryChoice | null>(null);
+  const [countryPickerOpen, setCountryPickerOpen] = useState(false);
+  const [city, setCity] = useState('');
+  const [bio, setBio] = useState('');
+  const [bioHint, setBioHint] = useState(false);
+  const [education, setEducation] = useState('');
+  const [job, setJob] = useState('');
+  const [username, setUsername] = useState(route.params?.username ?? '');
+  const [avatar, setAvatar] = useState<string | undefined>(route.params?.selectedAvatar);
+  const { list: cityList, search: searchCities } = useCitySearch();
+
+  const monthField = useRef<TextInput>(null);
+  const yearField = useRef<TextInput>(null);
+  const saving = useRef(false);
+  const live = useRef(true);
+  // the date fields change keystroke by keystroke; each keystroke works on the newest fields
+  const dobNow = useRef(dob);
+
+  useEffect(() => {
+    live.current = true;
+    // The device's country preselects the country unless the user picked one first.
+    device
+      .getCountryCode()
+      .then((code) => {
+        const found = code ? findCountry(code.toUpperCase()) : undefined;
+        if (live.current && found) setCountry((current) => current ?? { cca2: found.cca2, name: found.name });
+      })
+      .catch((error) => logger.warn('device country unavailable', { error: String(error) }));
+
+    // Opened by the username step: nothing else to restore. Resumed: refill from the record.
+    if (!route.params?.username) {
+      readProgress().then((record) => {
+        if (!live.current || !record) return;
+        const d = record.data;
+        if (d.selectedAvatar) setAvatar(d.selectedAvatar);
+        if (d.aboutYou) setBio(d.aboutYou);
+        if (d.job) setJob(d.job);
+        if (d.education) setEducation(d.education);
+        if (d.height) setHeight(d.height);
+        if (d.username) setUsername(d.username);
+        if (d.gender) setGender(d.gender);
+        if (d.lookingFor) setLookingFor(d.lookingFor);
+        if (d.city) setCity(d.city);
+        const date = parseDobText(d.dob);
+        if (date) {
+          dobNow.current = dobFieldsFrom(date, new Date());
+          setDob(dobNow.current);
+        }
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+    // built once: later parameter changes do not rebuild the form
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A resumed sign-up can come back here from the username step with this screen still in the
+  // history: the name (and avatar) saved there replace the ones restored earlier.
+  const givenName = route.params?.username;
+  const givenAvatar = route.params?.selectedAvatar;
+  useEffect(() => {
+    if (!givenName) return;
+    setUsername(givenName);
+    setAvatar(givenAvatar);
+  }, [givenName, givenAvatar]);
+
+  // every change of country, the device's included, lists that country's cities
+  useEffect(() => {
+    searchCities(country?.cca2, '');
+  }, [country, searchCities]);
+
+  // the username step is usually underneath: go back to it rather than stack a second one
+  const goBack = () => navigation.navigate('SelectUsername', undefined, { pop: true });
+  useHardwareBack(goBack);
+
+  const typeDate = (field: DobField, text: string) => {
+    if (field === 'day') Analytics.logEvent('TapOnDateOfBirth');
+    const { fields, effects } = typeDob(dobNow.current, field, text, new Date());
+    dobNow.current = fields;
+    setDob(fields);
+    if (effects.includes('focusMonth')) monthField.current?.focus();
+    if (effects.includes('focusYear')) yearField.current?.focus();
+    if (effects.includes('leaveYear')) yearField.current?.blur();
+    if (effects.includes('underageAlert')) showAlert(UNDERAGE_MESSAGE);
+  };
+
+  const complete = canSave({ dob, gender, lookingFor, country, city });
+
+  const save = async () => {
+    if (!complete || !country || saving.current) return;
+    saving.current = true;
+    try {
+      const password = await generatePassword();
+      const typed = { day: dob.day, month: dob.month, year: dob.year };
+      await writeProgress(
+        detailsStep({
+          selectedAvatar: avatar,
+          username,
+          password,
+          gender,
+          lookingFor,
+          dob: dobText(typed.day, typed.month, typed.year),
+          city,
+          countryCode: country.cca2,
+          aboutYou: bio,
+          education,
+          job,
+          height,
+        }),
+      );
+      Analytics.logEvent('BasicDetailesAdded');
+      navigation.navigate(
+        'FinalAnonScreen',
+        {
+          username,
+          password,
+          selectedAvatar: avatar,
+          dob: dobTyped(typed),
+          gender,
+          genderSearching: lookingFor,
+          countryCode: country,
+          aboutYou: bio,
+          education,
+          job,
+          height,
+        },
+        { pop: true },
+      );
+    } catch (error) {
+      logger.warn('details not saved', { error: error instanceof Error ? error.name : 'unknown' });
+      if (live.current) showAlert(error instanceof Error && error.message ? error.message : String(error));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && styles.fieldError];
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingWrapper>
+        <Pressable
+          testID="creation.details.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.back}
+          hitSlop={12}
+        >
+          <ChevronLeft />
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" scrollEnabled={!heightOpen}>
+          <Text style={styles.heading}>About you</Text>
+          <Text style={styles.subtitle}>Let&apos;s set up your profile</Text>
+
+          <Text style={styles.label}>Bio (optional)</Text>
+          <View>
+            <TextInput
+              testID="creation.details.bio"
+              style={[styles.input, styles.bio, bioHint && styles.fieldError]}
+              value={bio}
+              multiline
+              numberOfLines={7}
+              textAlignVertical="top"
+              placeholder="Keep the bio clean, inappropriate bios will lead to account deletion."
+              placeholderTextColor={colors.type.tertiary}
+              onChangeText={(text) => {
+                setBio(text);
+                setBioHint((shown) => bioHintWhileTyping(text, shown));
+              }}
+              onBlur={() => setBioHint(bioHintOnLeave(bio))}
+            />
+            <Text testID="creation.details.bio.count" style={styles.count}>
+              {bioLength(bio)}
+            </Text>
+          </View>
+          {bioHint && (
+            <Text testID="creation.details.bio.hint" style={styles.hint}>
+              {BIO_HINT}
+            </Text>
+          )}
+
+          <Text style={styles.label}>Birth date</Text>
+          <View testID="creation.details.dob" style={styles.dateRow}>
+            {DATE_FIELDS.map(({ field, placeholder, maxLength }, i) => (
+              <Fragment key={field}>
+                {i > 0 && <Text style={styles.slash}>/</Text>}
+                <TextInput
+                  ref={field === 'month' ? monthField : field === 'year' ? yearField : undefined}
+                  testID={`creation.details.dob.${field}`}
+                  style={[...dateOutline(dob[`${field}Error`]), field === 'year' && styles.yearField]}
+                  value={dob[field]}
+                  placeholder={placeholder}
+                  placeholderTextColor={colors.type.tertiary}
+                  keyboardType="number-pad"
+                  maxLength={maxLength}
+                  onChangeText={(text) => typeDate(field, text)}
+                />
+              </Fragment>
+            ))}
+          </View>
+          <Text style={styles.example}>
+            Example <Text style={styles.exampleDate}>15 /06/ 1993</Text>
+          </Text>
+          <Text style={styles.note}>Note: This app is for people who are 18+.</Text>
+
+          <Pressable
+            testID="creation.details.height"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: heightOpen }}
+            style={styles.heightRow}
+            onPress={() => setHeightOpen((open) => !open)}
+          >
+            <Text style={styles.labelInline}>Height (optional)</Text>
+            {heightOpen ? <Text style={styles.done}>Done</Text> : <ChevronDown />}
+          </Pressable>
+          {heightOpen && (
+            <View style={styles.wheels}>
+              {HEIGHT_WHEELS.map(({ part, items }) => (
+                <WheelPicker
+                  key={part}
+                  testID={`creation.details.height.${part}`}
+                  dataSource={items}
+                  selectedIndex={height[part]}
+                  itemHeight={50}
+                  wrapperHeight={150}
+                  wrapperColor="#ffffff"
+                  highlightColor="#181636"
+                  style={{ width: 60 }}
+                  renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
+                  onValueChange={(value) => setHeight((h) => ({ ...h, [part]: value }))}
+                />
+              ))}
+            </View>
+          )}
+          <Text testID="creation.details.height.line" style={styles.heightLine}>
+            Your height is <Text style={styles.bold}>{heightWords(height)}</Text> {heightCentimetresText(height)}
+          </Text>
+
+          <Text style={styles.label}>Select Your gender</Text>
+          <Pills testID="creation.details.gender" options={genderOptions} chosen={gender} onChoose={setGender} />
+
+          <Text style={styles.label}>You are looking for</Text>
+          <Pills testID="creation.details.lookingFor" options={lookingForOptions} chosen={lookingFor} onChoose={setLookingFor} />
+
+          <Text style={styles.label}>Select your location</Text>
+          <View style={styles.select}>
+            <SelectBox
+              testID="creation.details.country"
+              label="Country"
+              text={country ? `${country.flag ? `${country.flag} ` : ''}${country.name}` : 'Select'}
+              onPress={() => setCountryPickerOpen(true)}
+            />
+          </View>
+          <View style={styles.select}>
+            <SearchSelect
+              testID="creation.details.city"
+              label="City"
+              value={city}
+              options={cityList.data}
+              loading={cityList.loading}
+              error={cityList.error}
+              onSearch={(query) => searchCities(country?.cca2, query)}
+              onChange={setCity}
+            />
+          </View>
+
+          <View style={styles.sectionHead}>
+            <Text style={styles.labelInline}>Your Education & work details</Text>
+            <Text style={styles.optional}>Optional</Text>
+          </View>
+          <Text style={styles.smallLabel}>{'Highest level of education'.toUpperCase()}</Text>
+          <Pills testID="creation.details.education" options={eduOptions} chosen={education} onChoose={setEducation} />
+          <Text style={styles.smallLabel}>{'Current job title'.toUpperCase()}</Text>
+          <TextInput
+            testID="creation.details.job"
+            style={styles.input}
+            value={job}
+            placeholder="Eg: Software Engineer at Meta"
+            placeholderTextColor={colors.type.tertiary}
+            onChangeText={setJob}
+          />
+        </ScrollView>
+        {complete ? (
+          <PrimaryButton testID="creation.details.next" title={SAVE_TITLE} onPress={save} />
+        ) : (
+          <DisabledButton testID="creation.details.next" title={SAVE_TITLE} />
+        )}
+      </KeyboardAvoidingWrapper>
+      <CountryPicker
+        presentation="modal"
+        visible={countryPickerOpen}
+        letters="filter"
+        flags
+        testIDs={countryTestIDs}
+        onClose={() => setCountryPickerOpen(false)}
+        onSelect={(picked) => {
+          setCountry({ cca2: picked.cca2, name: picked.name, flag: picked.flag });
+          setCountryPickerOpen(false);
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.state.white },
+  back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
+  body: { paddingHorizontal: scale(20), paddingBottom: 24 },
+  heading: textStyle('display'),
+  subtitle: { ...textStyle('bodySmall'), marginBottom: 8 },
+  label: { ...textStyle('label'), marginTop: 22, marginBottom: 8 },
+  labelInline: textStyle('label'),
+  smallLabel: {
+    ...textStyle('overline'),
+    marginTop: 12,
+    marginBottom: 6,
+    letterSpacing: 0.5,
+  },
+  input: {
+    ...textStyle('input'),
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  bio: { minHeight: 7 * 20 + 24, paddingBottom: 28 },
+  count: {
+    ...textStyle('caption'),
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+  },
+  hint: { ...textStyle('error'), marginTop: 6 },
+  fieldError: { borderColor: colors.state.error },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  dateField: {
+    ...textStyle('input'),
+    width: scale(56),
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 8,
+    paddingVertical: 10,
+  },
+  yearField: { width: scale(84) },
+  slash: { ...textStyle('input'), color: colors.type.secondary, marginHorizontal: 8 },
+  example: { ...textStyle('caption'), marginTop: 8 },
+  exampleDate: textStyle('overline'),
+  note: { ...textStyle('caption'), color: colors.brand.highlight, marginTop: 4 },
+  heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, paddingVertical: 8 },
+  done: textStyle('link'),
+  wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 8 },
+  wheelItem: textStyle('picker'),
+  heightLine: { ...textStyle('bodySmall'), marginTop: 6 },
+  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { borderRadius: 20, borderWidth: 1, borderColor: colors.type.tertiary, paddingHorizontal: 14, paddingVertical: 8 },
+  pillChosen: { borderColor: colors.brand.primary, backgroundColor: colors.pastel.blue },
+  pillText: textStyle('input'),
+  pillTextChosen: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
+  select: { marginTop: 12 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 26, marginBottom: 4 },
+  optional: textStyle('caption'),
+});

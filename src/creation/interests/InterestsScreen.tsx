@@ -1,0 +1,223 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics } from '../../core/analytics';
+import { onboardingApi, type TagRecord } from '../../core/api/onboarding';
+import { logger } from '../../core/logger';
+import type { MainScreens, RootStackParamList } from '../../core/navigation';
+import { selectToken, selectUser, useAppSelector } from '../../core/store';
+import { colors, moderateScale, scale, textStyle } from '../../core/styles';
+import type { TagSelection } from '../../core/types';
+import { showAlert } from '../../platform/alert';
+import { interestsStep, readProgress, startWriteOnStored } from '../progress';
+import {
+  catalogueSections,
+  editingSelection,
+  emptySelection,
+  interestsMode,
+  isSelected,
+  normalizeSelection,
+  questionnaireParams,
+  selectedCount,
+  selectedIds,
+  TAG_LIMIT,
+  TAG_LIMIT_MESSAGE,
+  tapTag,
+} from './tagsRules';
+import { useHardwareBack } from '../controls/useHardwareBack';
+import { Text, ArrowRight, ChevronLeft } from '../../core/ui';
+
+type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
+
+type Catalogue = { state: 'loading' } | { state: 'loaded'; tags: TagRecord[] };
+
+export default function Interests({ navigation, route }: Props) {
+  // Coming back from the questionnaire may bring no parameters at all: the ones this screen was
+  // opened with still say which mode it is in.
+  const [params, setParams] = useState(route.params);
+  if (route.params !== undefined && route.params !== params) setParams(route.params);
+  const mode = useMemo(() => interestsMode(params), [params]);
+  const token = useAppSelector(selectToken);
+  const user = useAppSelector(selectUser);
+  const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
+  const [selection, setSelection] = useState<TagSelection>(emptySelection);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [limit, setLimit] = useState(TAG_LIMIT);
+
+  useEffect(() => {
+    Analytics.logScreenView('UserTagsSelectionScreen');
+    let live = true;
+    onboardingApi.getSystemTags(token).then((result) => {
+      if (!live) return;
+      if (result.ok) setCatalogue({ state: 'loaded', tags: result.body });
+      else logger.warn('tag catalogue unavailable', { kind: result.kind });
+    });
+    readProgress().then((record) => {
+      if (!live || !record) return;
+      // Signed-in users edit or add their saved tags: a record left from a sign-up never
+      // stands in for them.
+      if (mode.kind === 'signup' && record.data.selectedTags) setSelection(normalizeSelection(record.data.selectedTags));
+    });
+    return () => {
+      live = false;
+    };
+    // built once, with the token of that moment
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (mode.kind !== 'editing') return;
+      const start = editingSelection(mode.userInterests);
+      setSelection(start.selection);
+      setLimit(start.limit);
+    }, [mode]),
+  );
+
+  const back = () => {
+    if (mode.kind === 'signup') navigation.navigate('FinalAnonScreen', undefined, { pop: true });
+    // editing and adding tags were opened from the signed-in app: back returns there unchanged
+    else navigation.navigate('tabs', undefined, { pop: true });
+  };
+  useHardwareBack(back);
+
+  const tap = (tag: TagRecord) => {
+    const outcome = tapTag(selection, tag, limit);
+    if (!outcome) return;
+    if (outcome.kind !== 'deselected') Analytics.logEvent(outcome.event, { tagName: outcome.tagName });
+    if (outcome.kind === 'refused') showAlert(TAG_LIMIT_MESSAGE);
+    else setSelection(outcome.selection);
+  };
+
+  const forward = () => {
+    if (mode.kind === 'addTags') {
+      // the own card passes the user's id; the loaded record has it too
+      onboardingApi.saveSelectedTags(token, selectedIds(selection), mode.userId ?? user.id ?? '').then((result) => {
+        if (!result.ok) logger.warn('tags not saved', { kind: result.kind });
+      });
+      navigation.navigate('tabs', undefined, { pop: true });
+      return;
+    }
+    startWriteOnStored((data) => interestsStep(data, selection));
+    navigation.navigate('Questionnaire', questionnaireParams(params, selection), { pop: true });
+  };
+
+  const sections = catalogue.state === 'loaded' ? catalogueSections(catalogue.tags, expanded) : [];
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        {mode.kind !== 'editing' && (
+          <Pressable
+            testID="creation.tags.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={back}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <ChevronLeft />
+          </Pressable>
+        )}
+        <Text style={styles.title}>Interests</Text>
+        <Text style={styles.subtitle}>Select upto 5 interests</Text>
+      </View>
+      {catalogue.state === 'loading' ? (
+        <ActivityIndicator testID="creation.tags.loading" style={styles.spinner} size="large" color={colors.brand.primary} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {sections.map(({ category, tags, hasMore }) => (
+            <View key={category.label} style={styles.section}>
+              <Text style={styles.heading}>{category.label}</Text>
+              <View style={styles.chips}>
+                {tags.map((tag) => {
+                  const chosen = isSelected(selection, tag);
+                  return (
+                    <Pressable
+                      key={String(tag.id)}
+                      testID={`creation.tags.${tag.id}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
+                      onPress={() => tap(tag)}
+                      style={[styles.chip, chosen && { backgroundColor: category.color, borderColor: category.color }]}
+                    >
+                      {typeof tag.icon === 'string' && tag.icon !== '' ? (
+                        <Image source={{ uri: tag.icon }} style={styles.icon} contentFit="contain" />
+                      ) : null}
+                      <Text style={styles.chipText}>{tag.name}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              {hasMore && (
+                <Pressable
+                  testID={`creation.tags.more.${category.suffix}`}
+                  accessibilityRole="button"
+                  onPress={() => setExpanded((e) => ({ ...e, [category.label]: !e[category.label] }))}
+                  hitSlop={8}
+                >
+                  <Text style={styles.more}>{expanded[category.label] ? 'Show less' : 'Show more'}</Text>
+                </Pressable>
+              )}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      {selectedCount(selection) > 0 && (
+        <Pressable
+          testID="creation.tags.next"
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={forward}
+          style={styles.forward}
+        >
+          <ArrowRight />
+        </Pressable>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const FORWARD = moderateScale(56);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.state.white },
+  header: { paddingHorizontal: scale(20), paddingTop: 8, paddingBottom: 12 },
+  back: { alignSelf: 'flex-start', marginLeft: -4, marginBottom: 8 },
+  title: textStyle('display'),
+  subtitle: { ...textStyle('bodySmall'), marginTop: 2 },
+  spinner: { marginTop: 60 },
+  list: { paddingHorizontal: scale(20), paddingBottom: FORWARD + 40 },
+  section: { marginTop: 18 },
+  heading: { ...textStyle('heading'), marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  icon: { width: 18, height: 18 },
+  chipText: textStyle('input'),
+  more: { ...textStyle('link'), marginTop: 10 },
+  forward: {
+    position: 'absolute',
+    right: scale(20),
+    bottom: 30,
+    width: FORWARD,
+    height: FORWARD,
+    borderRadius: FORWARD / 2,
+    backgroundColor: colors.brand.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

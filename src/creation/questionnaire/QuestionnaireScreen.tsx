@@ -1,0 +1,231 @@
+import { useFocusEffect, useNavigation, useRoute, type CompositeNavigationProp, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { Analytics } from '../../core/analytics';
+import { onboardingApi } from '../../core/api/onboarding';
+import { logger } from '../../core/logger';
+import type { MainScreens, RootStackParamList } from '../../core/navigation';
+import { selectToken, useAppSelector, type RootState } from '../../core/store';
+import { colors, scale, textStyle, verticalScale } from '../../core/styles';
+import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
+import SignInSheet from '../../signin/SignInSheet';
+import { questionnaireStep, readProgress, startWriteOnStored } from '../progress';
+import {
+  BackControl,
+  EditorSheet,
+  ForwardArrow,
+  ProgressBar,
+  QuestionRowView,
+  RulePopup,
+  SegmentBadge,
+} from './questionnaireParts';
+import {
+  acceptAnswer,
+  clampAnswer,
+  forwardShown,
+  forwardStep,
+  modeFrom,
+  questionRow,
+  restoreFrom,
+  segmentInfo,
+  SEGMENTS,
+  sortQuestions,
+  tagIdsFrom,
+  type QuestionEntry,
+} from './questionnaireRules';
+import { postAnswers, postInterests } from './questionnaireSave';
+import { initialQuestionnaireState, questionnaireReducer } from './questionnaireState';
+import { Text, KeyboardAvoidingWrapper } from '../../core/ui';
+
+type Nav = CompositeNavigationProp<
+  NativeStackNavigationProp<MainScreens, 'Questionnaire'>,
+  NativeStackNavigationProp<RootStackParamList>
+>;
+
+export default function Questionnaire() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute<RouteProp<MainScreens, 'Questionnaire'>>();
+  const params = route.params ?? {};
+  const mode = useMemo(() => modeFrom(params), [params.isEditing, params.isRevisited]); // eslint-disable-line react-hooks/exhaustive-deps
+  const token = useAppSelector(selectToken);
+  const store = useStore<RootState>();
+  const [state, dispatch] = useReducer(questionnaireReducer, initialQuestionnaireState);
+  useRefreshUserRecordOnFocus();
+
+  // The sign-in sheet calls back long after it was drawn; it must see the answers of that moment.
+  const latest = useRef({ state, params });
+  latest.current = { state, params };
+
+  const restore = (alive: () => boolean) => {
+    readProgress()
+      .then((record) => {
+        const restored = restoreFrom(record, modeFrom(latest.current.params));
+        if (alive() && restored) dispatch({ type: 'restored', restore: restored });
+      })
+      .catch((error) => logger.warn('progress not restored', { error: String(error) }));
+  };
+
+  useEffect(() => {
+    let alive = true;
+    onboardingApi
+      .getQuestions(token)
+      .then((result) => {
+        if (!alive) return;
+        if (result.ok) dispatch({ type: 'questionsLoaded', lists: sortQuestions(result.body) });
+        else logger.warn('questions not loaded', { kind: result.kind });
+      })
+      .catch((error) => logger.warn('questions not loaded', { error: String(error) }));
+    restore(() => alive);
+    return () => {
+      alive = false;
+    };
+    // Questions and progress are read once, when the screen is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Reached again from the review screen or the profile while still in the history: a new visit.
+  const visitKey = useRef({ mode: mode.kind, qna: params.qna });
+  useEffect(() => {
+    const before = visitKey.current;
+    if (before.mode === mode.kind && before.qna === params.qna) return;
+    visitKey.current = { mode: mode.kind, qna: params.qna };
+    dispatch({ type: 'newVisit' });
+    let alive = true;
+    restore(() => alive);
+    return () => {
+      alive = false;
+    };
+  }, [mode.kind, params.qna]);
+
+  const segmentBack = useCallback(() => {
+    if (latest.current.state.segment === 'casual') navigation.navigate('Interests', undefined, { pop: true });
+    else dispatch({ type: 'segmentBack' });
+  }, [navigation]);
+
+  // The platform back button first closes the editor (keeping its text), else steps back a segment.
+  // Once the last segment is completed the navigator's own handling takes over again.
+  const handlesBack = state.editor.open || !state.finished;
+  useFocusEffect(
+    useCallback(() => {
+      if (!handlesBack) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (latest.current.state.editor.open) dispatch({ type: 'closeEditorKeepingText' });
+        else segmentBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handlesBack, segmentBack]),
+  );
+
+  const openEditor = (question: QuestionEntry) => {
+    const row = questionRow(question, state.answers, params.qna);
+    dispatch({ type: 'openEditor', question, text: row.kind === 'answered' ? clampAnswer(row.answer) : undefined });
+  };
+
+  const saveAnswer = () => {
+    if (!state.editor.open) return;
+    const answer = acceptAnswer(state.editorText);
+    if (answer === null) {
+      dispatch({ type: 'saved', entry: null });
+      return;
+    }
+    const { question } = state.editor;
+    Analytics.logEvent(segmentInfo(state.segment).event, { question: question.question });
+    dispatch({ type: 'saved', entry: { question: question.question, answer, type: state.segment, id: question.id } });
+  };
+
+  const currentStatus = () => store.getState().user.data.profileVerificationStatus;
+  // "Going to" a screen returns to it when it is in the history, else pushes it.
+  const goToReview = () =>
+    navigation.navigate('ProfileUnderReview', { profileVerificationStatus: currentStatus() }, { pop: true });
+  const tagIds = () => tagIdsFrom(latest.current.params.interests, latest.current.state.progressData);
+
+  const forward = async () => {
+    const { segment, answers } = state;
+    startWriteOnStored((data) => questionnaireStep(data, answers, segment));
+    const step = forwardStep(segment, mode);
+    dispatch({ type: 'forward', step });
+    if (step.kind === 'finishEditing') {
+      await postAnswers(answers);
+      await postInterests(store.getState().user.token, tagIds());
+      navigation.navigate('tabs', undefined, { pop: true });
+    } else if (step.kind === 'finishRevisiting') {
+      await postAnswers(answers);
+      goToReview();
+    }
+  };
+
+  const closeSheet = () => {
+    dispatch({ type: 'closeSheet' });
+    navigation.setParams({ showOtpModal: false });
+  };
+
+  const shown = state.lists[state.segment];
+  const sheetVisible = params.showOtpModal === true || state.sheetShown;
+  const segmentIndex = SEGMENTS.findIndex((s) => s.key === state.segment);
+
+  return (
+    <View style={styles.screen}>
+      <ProgressBar fraction={(segmentIndex + 1) / SEGMENTS.length} />
+      <BackControl onPress={segmentBack} testID="creation.questionnaire.back" />
+      <Text style={styles.title}>Answer any one question</Text>
+      <Text style={styles.subtitle}>Let the real you find the real suitable for you</Text>
+      <SegmentBadge segment={state.segment} changes={state.segmentChanges} />
+      <KeyboardAvoidingWrapper style={styles.body}>
+        {/* A segment holds a handful of questions: a plain scroll view draws them all at once. */}
+        <ScrollView contentContainerStyle={styles.list}>
+          {shown.map((item, index) => (
+            <QuestionRowView
+              key={String(item.id)}
+              question={item}
+              row={questionRow(item, state.answers, params.qna)}
+              onPress={() => openEditor(item)}
+              testID={`creation.questionnaire.question.${index}`}
+            />
+          ))}
+        </ScrollView>
+        {forwardShown(state.answers, state.segment, mode) ? (
+          <ForwardArrow
+            onPress={() => forward().catch((error) => logger.warn('questionnaire end failed', { error: String(error) }))}
+            testID="creation.questionnaire.next"
+          />
+        ) : null}
+        {state.editor.open ? (
+          <EditorSheet
+            question={state.editor.question}
+            text={state.editorText}
+            onChangeText={(text) => dispatch({ type: 'typed', text: clampAnswer(text) })}
+            onCancel={() => dispatch({ type: 'cancelEditor' })}
+            onSave={saveAnswer}
+          />
+        ) : null}
+      </KeyboardAvoidingWrapper>
+      <RulePopup visible={state.introShown && mode.kind === 'signup'} onClose={() => dispatch({ type: 'closeIntro' })} />
+      {sheetVisible ? (
+        <SignInSheet
+          login={false}
+          fullSize
+          closeModal={closeSheet}
+          navigate={goToReview}
+          countryCode={params.country ?? params.countryCode}
+          postAnswers={() => postAnswers(latest.current.state.answers)}
+          postInterests={(newToken: string) => postInterests(newToken, tagIds())}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.state.white },
+  title: { ...textStyle('title'), marginHorizontal: scale(20) },
+  subtitle: {
+    ...textStyle('bodySmall'),
+    marginHorizontal: scale(20),
+    marginTop: 4,
+  },
+  body: { flex: 1 },
+  list: { paddingTop: verticalScale(4), paddingBottom: verticalScale(110) },
+});

@@ -1,0 +1,68 @@
+import { Image, Modal, StyleSheet, View } from 'react-native';
+import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
+import { CelebrationLoop } from './reviewArt';
+import { firstPhoto } from './reviewRules';
+import { Text, PrimaryButton } from '../../core/ui';
+
+export type ProfileCreatedSheetProps = {
+  /** The user info record; only `photos` (picture URLs joined by ",") is read. */
+  userInfo: { photos?: unknown; [key: string]: unknown } | null | undefined;
+  /** What "Find Connections" does. */
+  navHandlerFun: () => void;
+  /** The caller decides when the sheet is up; shown by default. */
+  visible?: boolean;
+};
+
+const PHOTO_SIZE = 120;
+
+/** Shown once the revealed profile is complete: the main photo in a circle, with confetti behind it. */
+export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true }: ProfileCreatedSheetProps) {
+  const photo = firstPhoto(userInfo?.photos);
+  const size = moderateScale(PHOTO_SIZE);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={navHandlerFun}>
+      <View style={styles.scrim}>
+        <View style={styles.sheet} testID="review.created">
+          <View style={[styles.stage, { height: size * 1.9 }]}>
+            <CelebrationLoop size={size * 2.2} />
+            <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
+              {photo ? (
+                <Image
+                  testID="review.created.photo"
+                  source={{ uri: photo }}
+                  style={{ width: size, height: size }}
+                  resizeMode="cover"
+                />
+              ) : null}
+            </View>
+          </View>
+          <Text style={styles.title}>Congratulations</Text>
+          <Text style={styles.text}>Your profile is created!</Text>
+          <PrimaryButton
+            title="Find Connections"
+            onPress={navHandlerFun}
+            testID="review.created.findConnections"
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.state.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: verticalScale(12),
+    paddingHorizontal: scale(12),
+    alignItems: 'center',
+  },
+  stage: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { overflow: 'hidden', backgroundColor: colors.pastel.blue, borderWidth: 3, borderColor: '#99BF8D' },
+  title: textStyle('display'),
+  text: { ...textStyle('body'), color: colors.type.secondary, marginTop: 4 },
+  button: { alignSelf: 'stretch' },
+});

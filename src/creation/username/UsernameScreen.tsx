@@ -1,0 +1,221 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics } from '../../core/analytics';
+import { onboardingApi } from '../../core/api/onboarding';
+import { logger } from '../../core/logger';
+import type { MainScreens } from '../../core/navigation';
+import { selectAvatars, useAppSelector } from '../../core/store';
+import { colors, scale, textStyle } from '../../core/styles';
+import { readProgress, startProgressWrite, usernameStep } from '../progress';
+import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
+import { useHardwareBack } from '../controls/useHardwareBack';
+import { showAlert } from '../../platform/alert';
+import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, AlertCircle, ChevronLeft, Refresh } from '../../core/ui';
+
+type Props = NativeStackScreenProps<MainScreens, 'SelectUsername'>;
+
+export default function SelectUsername({ navigation, route }: Props) {
+  const avatarArray = useAppSelector(selectAvatars);
+  const [name, setName] = useState('');
+  const [errorShown, setErrorShown] = useState(false);
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [avatar, setAvatar] = useState<string | undefined>(() => route.params?.selectedAvatar ?? avatarArray[0]?.image);
+  const checking = useRef(false);
+  const live = useRef(true);
+  const entry = avatarArray.find((e) => e.image === avatar);
+
+  const loadSuggestions = useCallback(async () => {
+    Analytics.logEvent('TapOnGetMoreSuggestedUsernames');
+    const result = await onboardingApi.generateUsernames();
+    if (!result.ok) {
+      logger.warn('username suggestions unavailable', { kind: result.kind });
+      return;
+    }
+    if (live.current) setSuggestions(result.body);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const fromAvatarStep = route.params?.selectedAvatar;
+    if (!fromAvatarStep) {
+      readProgress().then((record) => {
+        if (!live.current || !record) return;
+        if (record.data.selectedAvatar) setAvatar(record.data.selectedAvatar);
+        if (record.data.username) setName(record.data.username);
+      });
+    }
+    loadSuggestions();
+    return () => {
+      live.current = false;
+    };
+    // built once: a later change of the parameter does not rebuild the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A resumed sign-up can come back here from the avatar step with this screen still in the
+  // history: the avatar saved there replaces the one shown.
+  const givenAvatar = route.params?.selectedAvatar;
+  useEffect(() => {
+    if (givenAvatar) setAvatar(givenAvatar);
+  }, [givenAvatar]);
+
+  useHardwareBack(() => navigation.navigate('SelectAvatar', undefined, { pop: true }));
+
+  const save = async () => {
+    const decision = saveDecision(name);
+    if (decision.kind === 'nothing') return;
+    if (decision.kind === 'showFormatError') {
+      setErrorShown(true);
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    const result = await onboardingApi.verifyUsername(decision.candidate);
+    checking.current = false;
+    // the user may have gone back meanwhile (this screen can stay in the history underneath)
+    if (!live.current || !navigation.isFocused()) return;
+    if (!result.ok) {
+      logger.warn('username check failed', { kind: result.kind });
+      return;
+    }
+    if (!result.body.available) {
+      showAlert(USERNAME_TAKEN_MESSAGE);
+      return;
+    }
+    Analytics.logEvent('UsernameSelected');
+    startProgressWrite(usernameStep(avatar, decision.candidate));
+    navigation.navigate('AddProfileDetails', { selectedAvatar: avatar, username: decision.candidate }, { pop: true });
+    setErrorShown(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingWrapper>
+        <Pressable
+          testID="creation.username.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.navigate('SelectAvatar', undefined, { pop: true })}
+          style={styles.back}
+          hitSlop={12}
+        >
+          <ChevronLeft />
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View
+            testID="creation.username.avatar"
+            style={[styles.avatar, { backgroundColor: entry?.backgroundColor, borderColor: entry?.borderColor }]}
+          >
+            {avatar ? <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="contain" /> : null}
+          </View>
+          <TextInput
+            testID="creation.username.input"
+            style={[styles.input, errorShown && styles.inputError]}
+            value={name}
+            placeholder="My username will be"
+            placeholderTextColor={colors.type.tertiary}
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            maxLength={USERNAME_TYPED_MAX}
+            returnKeyType="done"
+            onChangeText={(text) => {
+              Analytics.logEvent('TapOnWriteOwnUsername');
+              setName(typedName(text));
+              setErrorShown(false);
+            }}
+            onSubmitEditing={save}
+          />
+          {errorShown && (
+            <Text testID="creation.username.error" style={styles.error}>
+              {USERNAME_FORMAT_MESSAGE}
+            </Text>
+          )}
+          {suggestions.length > 0 && (
+            <View style={styles.suggestions}>
+              <View style={styles.suggestionsHead}>
+                <Text style={styles.suggestionsTitle}>Suggested usernames</Text>
+                <Pressable
+                  testID="creation.username.refresh"
+                  accessibilityRole="button"
+                  accessibilityLabel="More suggestions"
+                  onPress={loadSuggestions}
+                  hitSlop={10}
+                >
+                  <Refresh />
+                </Pressable>
+              </View>
+              <View style={styles.chips}>
+                {suggestions.map((suggestion, i) => (
+                  <Pressable
+                    key={`${i}-${suggestion}`}
+                    testID={`creation.username.suggestion.${i}`}
+                    accessibilityRole="button"
+                    style={[styles.chip, suggestion === name && styles.chipChosen]}
+                    onPress={() => setName(suggestion)}
+                  >
+                    <Text style={styles.chipText}>{suggestion}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          )}
+          <View style={styles.warning}>
+            <AlertCircle />
+            <Text style={styles.warningText}>You can&apos;t change your username later</Text>
+          </View>
+        </ScrollView>
+        {name.trim() !== '' && <PrimaryButton testID="creation.username.next" title="Save Username" onPress={save} />}
+      </KeyboardAvoidingWrapper>
+    </SafeAreaView>
+  );
+}
+
+const AVATAR = scale(120);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.state.white },
+  back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
+  body: { paddingHorizontal: scale(20), paddingBottom: 20, alignItems: 'stretch' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  avatarPicture: { width: AVATAR * 0.8, height: AVATAR * 0.8 },
+  input: {
+    ...textStyle('input'),
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  inputError: { borderColor: colors.state.error },
+  error: { ...textStyle('error'), marginTop: 6 },
+  suggestions: { marginTop: 24 },
+  suggestionsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  suggestionsTitle: { ...textStyle('label'), color: colors.textColor.secondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipChosen: { backgroundColor: colors.pastel.blue },
+  chipText: textStyle('input'),
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28 },
+  warningText: textStyle('bodySmall'),
+});
