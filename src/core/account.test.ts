@@ -24,7 +24,7 @@ import {
 import { setTransportForTesting } from './api/client';
 import { storage } from './storage';
 import { createAppStore, type AppStore } from './store';
-import type { Action } from './store/actions';
+import { loginWithPasswordDone, logoutDone, type Action } from './store/actions';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -219,7 +219,7 @@ describe('loginWithPassword', () => {
   it('leaves verified alone when asked to keep it', async () => {
     await AsyncStorage.setItem('verified', 'yes');
     routes['POST /user/login'] = '{"token":"t2"}';
-    await run(loginWithPassword({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'android' }, true));
+    await run(loginWithPassword({ username: 'u', password: 'p', deviceId: 'd', deviceType: 'android' }, { keepVerified: true }));
     expect(await AsyncStorage.getItem('verified')).toBe('yes');
   });
 
@@ -249,7 +249,7 @@ describe('updateUserData', () => {
 
   it('stores the token, fills the record and both allowances, in that order', async () => {
     routes['GET /user/me'] = record({ swipeCount: 12, superlikeCount: 1, extraSuperlikeCount: 2 });
-    await run(updateUserData(TOKEN, true));
+    await run(updateUserData({ token: TOKEN, markVerified: true }));
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` });
     // The token and the flag are on disk before any screen sees the new record.
     expect(timeline).toEqual([
@@ -276,14 +276,14 @@ describe('updateUserData', () => {
     [{ swipeCount: 3, superlikeCount: 0, extraSuperlikeCount: 0 }, 0],
   ])('allowance %j gives %i bold moves', async (allowance, bold) => {
     routes['GET /user/me'] = record(allowance);
-    await run(updateUserData(TOKEN));
+    await run(updateUserData({ token: TOKEN }));
     expect(store.getState().user.boldCount).toBe(bold);
   });
 
   it('without mark verified leaves the flag as it was', async () => {
     await AsyncStorage.setItem('verified', 'no');
     routes['GET /user/me'] = record({ swipeCount: 1, superlikeCount: 1 });
-    await run(updateUserData(TOKEN));
+    await run(updateUserData({ token: TOKEN }));
     expect(await AsyncStorage.getItem('verified')).toBe('no');
   });
 
@@ -293,7 +293,7 @@ describe('updateUserData', () => {
     ['a network failure', offline, 'Network request failed'],
   ])('%s fails the load and writes nothing', async (_, reply, message) => {
     routes['GET /user/me'] = reply;
-    await expect(run(updateUserData(TOKEN, true))).rejects.toThrow(new Error(message));
+    await expect(run(updateUserData({ token: TOKEN, markVerified: true }))).rejects.toThrow(new Error(message));
     expect(actions()).toEqual([]);
     expect(await allKeys()).toEqual({ plain: [], secret: [] });
   });
@@ -307,9 +307,9 @@ describe('updateUserData', () => {
     routes['POST /user/me/save-device-token'] = '{}';
     routes['GET /user/logout'] = '{}';
     const deleteToken = jest.spyOn(fakePush, 'deleteDeviceToken').mockImplementation(async () => void log.push('push delete'));
-    const gone = jest.fn(() => void log.push('gone'));
-
-    await expect(run(updateUserData(TOKEN, false, gone))).resolves.toBeUndefined();
+    const outcome = await run(updateUserData());
+    if (outcome.kind !== 'account-gone') throw new Error(`expected a removed account, got ${outcome.kind}`);
+    outcome.signedOut.then(() => log.push('gone'));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect((showAlert as jest.Mock).mock.calls[0][0]).toBe(ACCOUNT_GONE_TEXT);
 
@@ -340,7 +340,8 @@ describe('updateUserData', () => {
     routes['POST /user/me/save-device-token'] = offline;
     routes['GET /user/logout'] = offline;
     const gone = jest.fn();
-    await run(updateUserData(TOKEN, false, gone));
+    const outcome = await run(updateUserData({ token: TOKEN }));
+    if (outcome.kind === 'account-gone') outcome.signedOut.then(gone);
     await jest.advanceTimersByTimeAsync(3000);
     expect(gone).toHaveBeenCalledTimes(1);
     expect(actions()).toEqual(['action LOGOUT']);
@@ -355,14 +356,19 @@ describe('updateUserProfile', () => {
       data: { userData: { id: 1, city: 'Pune', realProfile: { bio: 'b' } }, token: TOKEN },
     });
     routes['POST /user/me'] = 'whatever the server says';
-    await run(updateUserProfile({ goGlobal: true }, TOKEN));
-    expect(sent[0]).toMatchObject({ route: 'POST /user/me', body: { goGlobal: true } });
+    await run(updateUserProfile({ goGlobal: true }));
+    expect(sent[0]).toMatchObject({
+      route: 'POST /user/me',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+      body: { goGlobal: true },
+    });
     expect(store.getState().user.data).toEqual({ id: 1, city: 'Pune', realProfile: { bio: 'b' }, goGlobal: true });
   });
 
   it('a network failure reaches the caller and changes nothing', async () => {
+    store.dispatch(loginWithPasswordDone({ token: TOKEN }));
     routes['POST /user/me'] = offline;
-    await expect(run(updateUserProfile({ goGlobal: true }, TOKEN))).rejects.toThrow();
+    await expect(run(updateUserProfile({ goGlobal: true }))).rejects.toThrow();
     expect(actions()).toEqual([]);
   });
 });
@@ -375,36 +381,31 @@ describe('updateRealProfile', () => {
     });
   });
 
-  it('replaces the stored revealed profile by the one sent, after running the after-action', async () => {
+  it('replaces the stored revealed profile by the one sent, and says it was saved', async () => {
     routes['POST /user/me/profile'] = '{}';
-    const after = jest.fn(() => void log.push('after'));
-    await run(updateRealProfile({ bio: 'only a bio' }, TOKEN, true, after));
-    expect(sent[0]).toMatchObject({ route: 'POST /user/me/profile', body: { bio: 'only a bio' } });
+    await expect(run(updateRealProfile({ bio: 'only a bio' }))).resolves.toBe(true);
+    expect(sent[0]).toMatchObject({
+      route: 'POST /user/me/profile',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+      body: { bio: 'only a bio' },
+    });
     expect(store.getState().user.data).toEqual({ id: 1, realProfile: { bio: 'only a bio' } });
-    expect(log.slice(1)).toEqual(['after', 'action UPDATE_REAL_PROFILE']);
   });
 
-  it('runs no after-action unless asked', async () => {
-    routes['POST /user/me/profile'] = '{}';
-    const after = jest.fn();
-    await run(updateRealProfile({ bio: 'x' }, TOKEN, false, after));
-    expect(after).not.toHaveBeenCalled();
-  });
-
-  it('swallows a failure: the caller is not told and the store is unchanged', async () => {
+  it('does not reject with the network down: it says so and leaves the store unchanged', async () => {
     routes['POST /user/me/profile'] = offline;
     const before = store.getState().user.data;
-    const after = jest.fn();
-    await expect(run(updateRealProfile({ bio: 'x' }, TOKEN, true, after))).resolves.toBeUndefined();
+    await expect(run(updateRealProfile({ bio: 'x' }))).resolves.toBe(false);
     expect(store.getState().user.data).toBe(before);
-    expect(after).not.toHaveBeenCalled();
   });
 });
 
 describe('getAllLiked', () => {
+  beforeEach(() => void store.dispatch(loginWithPasswordDone({ token: TOKEN })));
+
   it('fills the list and the "more" flag', async () => {
     routes['GET /match/wholikedme'] = '[{"id":1},{"id":2}]';
-    await run(getAllLiked(TOKEN));
+    await run(getAllLiked());
     expect(store.getState().user.allLiked).toEqual([{ id: 1 }, { id: 2 }]);
     expect(store.getState().user.hasMoreLiked).toBe(true);
   });
@@ -414,7 +415,7 @@ describe('getAllLiked', () => {
     ['{"rows":[]}', undefined],
   ])('fails on %s and keeps the list unloaded', async (reply, message) => {
     routes['GET /match/wholikedme'] = reply;
-    await expect(run(getAllLiked(TOKEN))).rejects.toThrow(message);
+    await expect(run(getAllLiked())).rejects.toThrow(message);
     expect(store.getState().user.allLiked).toBeNull();
   });
 });
@@ -440,16 +441,21 @@ describe('logout', () => {
   ])('empties every key and signs the store out when %s', async (_, reply) => {
     await fillStorage();
     routes['GET /user/logout'] = reply;
-    await expect(run(logout(TOKEN))).resolves.toBeUndefined();
+    await expect(run(logout())).resolves.toBeUndefined();
     expect(sent[0]).toMatchObject({ route: 'GET /user/logout', headers: { Authorization: `Bearer ${TOKEN}` } });
     expect(await allKeys()).toEqual({ plain: [], secret: [] });
     const user = store.getState().user;
     expect([user.data, user.token, user.connected]).toEqual([{}, '', false]);
   });
 
-  it('without a token sends nothing and still clears everything', async () => {
+  it.each([
+    ['without a session in the store', () => store.dispatch(logoutDone()), {}],
+    ['when told the session is not to be ended', () => undefined, { endSession: false }],
+  ])('%s sends nothing and still clears everything', async (_, before, options) => {
     await fillStorage();
-    await run(logout(''));
+    before();
+    log = [];
+    await run(logout(options));
     expect(calls()).toEqual([]);
     expect(await allKeys()).toEqual({ plain: [], secret: [] });
     expect(actions()).toEqual(['action LOGOUT']);
@@ -457,18 +463,22 @@ describe('logout', () => {
 
   it('signs out even when device storage refuses', async () => {
     routes['GET /user/logout'] = '{}';
+    store.dispatch(loginWithPasswordDone({ token: TOKEN }));
+    log = [];
     const clear = jest.spyOn(AsyncStorage, 'clear').mockRejectedValue(new Error('disk full'));
-    await expect(run(logout(TOKEN))).resolves.toBeUndefined();
+    await expect(run(logout())).resolves.toBeUndefined();
     expect(actions()).toEqual(['action LOGOUT']);
     clear.mockRestore();
   });
 });
 
 describe('device token', () => {
+  beforeEach(() => void store.dispatch(loginWithPasswordDone({ token: TOKEN })));
+
   it("registers this device's push token", async () => {
     fakePush.token = 'push-abc';
     routes['POST /user/me/save-device-token'] = '{}';
-    await run(saveDeviceToken(TOKEN));
+    await expect(run(saveDeviceToken())).resolves.toBe(true);
     expect(sent).toEqual([
       {
         route: 'POST /user/me/save-device-token',
@@ -481,14 +491,22 @@ describe('device token', () => {
   it('sends nothing when this device has no push token, so the server keeps the one it has', async () => {
     fakePush.token = null;
     routes['POST /user/me/save-device-token'] = '{}';
-    await run(saveDeviceToken(TOKEN));
+    await expect(run(saveDeviceToken())).resolves.toBe(false);
     expect(calls()).toEqual([]);
+  });
+
+  it('registers the session named in the options, before it is in the store', async () => {
+    store.dispatch(logoutDone());
+    fakePush.token = 'push-abc';
+    routes['POST /user/me/save-device-token'] = '{}';
+    await run(saveDeviceToken({ token: 'fresh-token' }));
+    expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer fresh-token']);
   });
 
   it('clears it: the push registration first, then the empty token at the server', async () => {
     routes['POST /user/me/save-device-token'] = '{}';
     const deleteToken = jest.spyOn(fakePush, 'deleteDeviceToken').mockImplementation(async () => void log.push('push delete'));
-    await run(clearDeviceToken(TOKEN));
+    await run(clearDeviceToken());
     expect(log).toEqual(['push delete', 'call POST /user/me/save-device-token']);
     expect(sent[0].body).toEqual({ fcmtoken: '' });
     deleteToken.mockRestore();
@@ -499,17 +517,25 @@ describe('device token', () => {
       'saving, with the push service failing',
       () => jest.spyOn(fakePush, 'getDeviceToken').mockRejectedValue(new Error('no play services')),
       saveDeviceToken,
+      false,
     ],
-    ['saving, with the network down', () => void (routes['POST /user/me/save-device-token'] = offline), saveDeviceToken],
+    ['saving, with the network down', () => void (routes['POST /user/me/save-device-token'] = offline), saveDeviceToken, false],
     [
       'clearing, with the push service failing',
       () => jest.spyOn(fakePush, 'deleteDeviceToken').mockRejectedValue(new Error('x')),
       clearDeviceToken,
+      undefined,
     ],
-    ['clearing, with the network down', () => void (routes['POST /user/me/save-device-token'] = offline), clearDeviceToken],
-  ])('%s is swallowed', async (_, breakIt, operation) => {
+    [
+      'clearing, with the network down',
+      () => void (routes['POST /user/me/save-device-token'] = offline),
+      clearDeviceToken,
+      undefined,
+    ],
+  ])('%s is swallowed', async (_, breakIt, operation, resolved) => {
+    fakePush.token = 'push-abc';
     const spy = breakIt();
-    await expect(run(operation(TOKEN))).resolves.toBeUndefined();
+    await expect(run((operation as () => ReturnType<typeof saveDeviceToken>)())).resolves.toBe(resolved);
     if (spy) spy.mockRestore();
   });
 });

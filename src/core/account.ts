@@ -25,11 +25,20 @@ import { boldMoves } from './user';
 
 /**
  * The account operations several screens share. Each calls the backend, then updates the store
- * and device storage. Operations that "fail" reject with an Error whose message is the text the
- * caller shows; the others log and swallow.
+ * and device storage.
+ *
+ * How to use: `await dispatch(operation(record?, options?))`. The signed-in session's token is
+ * read from the store; only a session that is not in the store yet (a sign-in answer, a token
+ * read back from device storage) is named with `{ token }` in the options. Operations that
+ * "fail" reject with an `OperationError` whose message is the text the caller shows; the others
+ * log and swallow, and say with their result whether they did their work.
  */
 
 type Thunk<R = void> = ThunkAction<Promise<R>, { user: UserState }, unknown, Action>;
+type Session = { token?: string };
+
+/** The token of the session an operation works for: the one named, else the store's. */
+const sessionToken = (getState: () => { user: UserState }, options?: Session) => options?.token ?? getState().user.token;
 
 export const AVATAR_PALETTE = ['#F8EDFC', '#F8F4D4', '#FEF2E7', '#FEE7E7', '#F5FFF3'] as const;
 export const AVATAR_BORDER = '#99BF8D';
@@ -79,17 +88,11 @@ async function readCachedAvatars() {
 
 /** The cached set at once (when there is one), then the downloaded set. */
 export const fetchAvatars = (): Thunk => async (dispatch) => {
-  try {
-    const cached = await readCachedAvatars();
-    if (cached) {
-      dispatch(fetchAvatarsDone({ avatarArray: cached }));
-      downloadAvatars(dispatch).catch((error) => logger.warn('avatar set download failed', { error }));
-    } else {
-      await downloadAvatars(dispatch);
-    }
-  } catch (error) {
-    logger.warn('avatar set unavailable', { error });
-  }
+  const cached = await readCachedAvatars();
+  if (!cached) return downloadAvatars(dispatch);
+  dispatch(fetchAvatarsDone({ avatarArray: cached }));
+  // The download replaces the cached set when it arrives; callers need not wait for it.
+  void downloadAvatars(dispatch);
 };
 
 export const registerUser =
@@ -101,7 +104,7 @@ export const registerUser =
   };
 
 export const loginWithPassword =
-  (credentials: Credentials, keepVerified = false): Thunk<string> =>
+  (credentials: Credentials, options: { keepVerified?: boolean } = {}): Thunk<string> =>
   async (dispatch) => {
     const result = await accountApi.login(credentials);
     if (!result.ok) {
@@ -111,115 +114,149 @@ export const loginWithPassword =
     const token = result.body.token;
     dispatch(loginWithPasswordDone({ token }));
     await storage.setToken(token);
-    if (!keepVerified) await storage.setVerified('no');
+    if (!options.keepVerified) await storage.setVerified('no');
     return token;
   };
 
 const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) };
 
+/**
+ * What loading the user record came to. A removed account is told once and signed out after a
+ * pause; `signedOut` settles when that is done, so the caller can then leave for the welcome screen.
+ */
+export type UserDataOutcome = { kind: 'loaded' } | { kind: 'account-gone'; signedOut: Promise<void> };
+
 /** The one way the user record is loaded into the store. */
 export const updateUserData =
-  (token: string, markVerified = false, onAccountGone?: () => void | Promise<void>): Thunk =>
-  async (dispatch) => {
+  (options: Session & { markVerified?: boolean } = {}): Thunk<UserDataOutcome> =>
+  async (dispatch, getState) => {
+    const token = sessionToken(getState, options);
     const result = await accountApi.getMe(token);
     if (!result.ok) {
       if (result.kind === 'server' && result.name === 'NotFoundError') {
         showAlert(ACCOUNT_GONE_TEXT);
-        timers.setTimeout(() => {
-          (async () => {
-            await dispatch(clearDeviceToken(token));
-            await dispatch(logout(token));
-            await onAccountGone?.();
-          })().catch((error) => logger.warn('sign-out of a removed account failed', { error }));
-        }, ACCOUNT_GONE_DELAY_MS);
-        return;
+        const signedOut = new Promise<void>((resolve) => {
+          timers.setTimeout(() => {
+            (async () => {
+              await dispatch(clearDeviceToken({ token }));
+              await dispatch(logout({ token }));
+            })()
+              .catch((error) => logger.warn('sign-out of a removed account failed', { error }))
+              .finally(resolve);
+          }, ACCOUNT_GONE_DELAY_MS);
+        });
+        return { kind: 'account-gone', signedOut };
       }
       if (result.kind === 'server') throw new OperationError('Login failed', result);
       throw new OperationError(result.message, result);
     }
     const userData = result.body;
     await storage.setToken(token);
-    if (markVerified) await storage.setVerified('yes');
+    if (options.markVerified) await storage.setVerified('yes');
     dispatch(updateUserDataDone({ userData, token }));
     const { swipes, bold } = boldMoves(userData);
     dispatch(setSwipeCount(swipes));
     dispatch(setBoldCount(bold));
+    return { kind: 'loaded' };
   };
 
+/**
+ * Restores the session kept in device storage: the stored token's user record into the store.
+ * `none` when no token is stored. Rejects as `updateUserData` does, and when storage is unreadable.
+ */
+export type RestoreOutcome = { kind: 'none' } | UserDataOutcome;
+
+export const restoreSession = (): Thunk<RestoreOutcome> => async (dispatch) => {
+  const token = await storage.getToken();
+  if (!token) return { kind: 'none' };
+  return dispatch(updateUserData({ token }));
+};
+
 export const updateUserProfile =
-  (fields: Partial<UserRecord>, token: string): Thunk =>
-  async (dispatch) => {
-    const result = await accountApi.updateMe(token, fields);
+  (fields: Partial<UserRecord>): Thunk =>
+  async (dispatch, getState) => {
+    const result = await accountApi.updateMe(sessionToken(getState), fields);
     if (!result.ok) throw new OperationError(result.message, result);
     dispatch(updateUserProfileDone(fields));
   };
 
-/** Callers send the complete revealed profile: the stored one is replaced by it. */
+/**
+ * Callers send the complete revealed profile: the stored one is replaced by it. Never rejects;
+ * resolves whether the server took it.
+ */
 export const updateRealProfile =
-  (profile: RealProfile, token: string, runAfter = false, after: () => void = () => {}): Thunk =>
-  async (dispatch) => {
-    try {
-      const result = await accountApi.updateRealProfile(token, profile);
-      if (!result.ok) throw new OperationError(result.message, result);
-      if (runAfter) after();
-      dispatch(updateRealProfileDone(profile));
-    } catch (error) {
-      logger.warn('revealed profile update failed', { error });
+  (profile: RealProfile): Thunk<boolean> =>
+  async (dispatch, getState) => {
+    const result = await accountApi.updateRealProfile(sessionToken(getState), profile);
+    if (!result.ok) {
+      logger.warn('revealed profile update failed', { kind: result.kind });
+      return false;
     }
+    dispatch(updateRealProfileDone(profile));
+    return true;
   };
 
-export const getAllLiked =
-  (token: string): Thunk =>
-  async (dispatch) => {
-    const result = await accountApi.getWhoLikedMe(token);
-    if (!result.ok) throw new OperationError(result.message, result);
-    dispatch(setAllLiked(result.body as never[]));
-  };
+export const getAllLiked = (): Thunk => async (dispatch, getState) => {
+  const result = await accountApi.getWhoLikedMe(sessionToken(getState));
+  if (!result.ok) throw new OperationError(result.message, result);
+  dispatch(setAllLiked(result.body as never[]));
+};
 
-/** Never fails: storage is emptied and the store signed out whatever the network says. */
+/**
+ * Never fails: storage is emptied and the store signed out whatever the network says. Without a
+ * session token (or with `endSession: false`) nothing is sent to the server.
+ */
 export const logout =
-  (token?: string): Thunk =>
-  async (dispatch) => {
+  (options: Session & { endSession?: boolean } = {}): Thunk =>
+  async (dispatch, getState) => {
+    const token = options.endSession === false ? '' : sessionToken(getState, options);
+    if (token) {
+      const result = await accountApi.logout(token);
+      if (!result.ok) logger.warn('logout refused by the server, clearing storage anyway', { kind: result.kind });
+    }
     try {
-      // Without a token there is no session to end at the server.
-      if (token) {
-        const result = await accountApi.logout(token);
-        if (!result.ok) throw new OperationError(result.message, result);
-      }
       // clearAll removes the token first.
       await storage.clearAll();
     } catch (error) {
-      logger.warn('logout incomplete, clearing storage anyway', { error });
-      storage.clearAll().catch((e) => logger.warn('storage clear failed', { error: e }));
+      logger.warn('storage clear failed', { error });
     }
     dispatch(logoutDone());
   };
 
+/** Registers this device's push token for the session. Never rejects; resolves whether it was sent. */
 export const saveDeviceToken =
-  (token: string): Thunk =>
-  async () => {
+  (options: Session = {}): Thunk<boolean> =>
+  async (_dispatch, getState) => {
+    const token = sessionToken(getState, options);
+    if (!token) return false;
+    let fcmtoken: string | null;
     try {
-      const fcmtoken = await push.getDeviceToken();
-      // An empty token is how a registration is cleared: a device without one (the web build,
-      // push refused) must not wipe the registration of the user's phone.
-      if (!fcmtoken) return;
-      const result = await accountApi.saveDeviceToken(token, fcmtoken);
-      if (!result.ok) throw new OperationError(result.message, result);
+      fcmtoken = await push.getDeviceToken();
     } catch (error) {
-      logger.warn('device token registration failed', { error });
+      logger.warn('device token unavailable', { error });
+      return false;
     }
+    // An empty token is how a registration is cleared: a device without one (the web build,
+    // push refused) must not wipe the registration of the user's phone.
+    if (!fcmtoken) return false;
+    const result = await accountApi.saveDeviceToken(token, fcmtoken);
+    if (!result.ok) logger.warn('device token registration failed', { kind: result.kind });
+    return result.ok;
   };
 
+/** Removes this device's push registration, here and at the server. Never rejects. */
 export const clearDeviceToken =
-  (token: string): Thunk =>
-  async () => {
+  (options: Session = {}): Thunk =>
+  async (_dispatch, getState) => {
+    const token = sessionToken(getState, options);
     try {
       await push.deleteDeviceToken();
-      const result = await accountApi.saveDeviceToken(token, '');
-      if (!result.ok) throw new OperationError(result.message, result);
     } catch (error) {
       logger.warn('device token removal failed', { error });
     }
+    if (!token) return;
+    const result = await accountApi.saveDeviceToken(token, '');
+    if (!result.ok) logger.warn('device token removal failed', { kind: result.kind });
   };
 
 /** The credentials record of the password login that follows a registration. */

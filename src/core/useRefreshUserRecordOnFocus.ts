@@ -1,15 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { updateUserData } from './account';
+import { restoreSession } from './account';
 import { logger } from './logger';
 import { navigateRoot } from './navigation';
-import { storage } from './storage';
 import { selectUser, useAppDispatch, useAppSelector } from './store';
 
 export const FOCUS_REFRESH_DELAY_MS = 100;
 
 /**
- * Reloads the user record shortly after the screen gains focus (and when `trigger` changes while
+ * Reloads the user record of the stored session shortly after the screen gains focus (and when `trigger` changes while
  * it is focused) and returns the record held in the store.
  */
 export function useRefreshUserRecordOnFocus(trigger?: unknown) {
@@ -19,8 +18,11 @@ export function useRefreshUserRecordOnFocus(trigger?: unknown) {
     useCallback(() => {
       const timer = setTimeout(() => {
         (async () => {
-          const token = await storage.getToken();
-          if (token) await dispatch(updateUserData(token, false, () => navigateRoot('onboarding')));
+          const outcome = await dispatch(restoreSession());
+          if (outcome.kind === 'account-gone') {
+            await outcome.signedOut;
+            navigateRoot('onboarding');
+          }
         })().catch((error) => logger.warn('focus refresh failed', { error }));
       }, FOCUS_REFRESH_DELAY_MS);
       return () => clearTimeout(timer);

@@ -12,7 +12,7 @@ import { getConfig, isDevelopmentBackend } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage } from '../core/storage';
-import { selectToken, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { useAppDispatch, type RootState } from '../core/store';
 import type { ProgressData, RealProfile } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { callingCodeFor, type Country } from '../platform/countries';
@@ -71,7 +71,6 @@ export function SignInSheet(props: SignInSheetProps) {
   const { fullSize, closeModal } = props;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const storeToken = useAppSelector(selectToken);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useContext(SafeAreaInsetsContext);
 
@@ -88,8 +87,8 @@ export function SignInSheet(props: SignInSheetProps) {
   const [pickingCountry, setPickingCountry] = useState(false);
 
   // Handlers run after awaits and from listeners: they read what is current, not what was.
-  const current = useRef({ props, callingCode, phone, requestId, code, storeToken });
-  current.current = { props, callingCode, phone, requestId, code, storeToken };
+  const current = useRef({ props, callingCode, phone, requestId, code });
+  current.current = { props, callingCode, phone, requestId, code };
   const busyRef = useRef(false);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -272,8 +271,9 @@ export function SignInSheet(props: SignInSheetProps) {
 
   const loginInstead = async () => {
     try {
-      await dispatch(clearDeviceToken(current.current.storeToken));
-      await dispatch(logout());
+      await dispatch(clearDeviceToken());
+      // A sign-up that found the number taken has no session of its own to end at the server.
+      await dispatch(logout({ endSession: false }));
     } catch (error) {
       logger.warn('sign-out before login failed', { error });
     }

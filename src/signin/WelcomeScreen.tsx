@@ -56,12 +56,14 @@ export default function WelcomeScreen() {
       await dispatch(fetchAvatars());
       if (token) {
         try {
-          await dispatch(
-            updateUserData(token, false, () => {
+          const loaded = await dispatch(updateUserData({ token }));
+          if (loaded.kind === 'account-gone') {
+            loaded.signedOut.then(() => {
               navigation.navigate('onboarding', undefined, { pop: true });
               setLoader({ kind: 'hidden' });
-            }),
-          );
+            });
+            return;
+          }
         } catch (error) {
           logger.warn('session restore failed', { error });
           if (alive) setLoader({ kind: 'failed' });

@@ -11,7 +11,7 @@ import { Analytics } from '../core/analytics';
 import { signinApi } from '../core/api/signin';
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
-import { selectToken, type AppDispatch, type RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/store';
 import type { ProgressData, RealProfile } from '../core/types';
 import { showAlert } from '../platform/alert';
 import { facebook } from '../platform/facebook';
@@ -51,12 +51,12 @@ export async function logIn(proof: Proof, uid: string | undefined, store: Store,
   if (outcome.kind === 'unreachable') throw new Unreachable(result.ok ? '' : result.message);
   if (outcome.alert) showAlert(outcome.alert);
   if (!outcome.token) return false;
-  await store.dispatch(updateUserData(outcome.token, true));
-  // A removed account ends updateUserData without loading the record: that is no login.
-  const signedIn = selectToken(store.getState()) === outcome.token;
+  const loaded = await store.dispatch(updateUserData({ token: outcome.token, markVerified: true }));
   await store.dispatch(fetchAvatars());
-  await store.dispatch(saveDeviceToken(outcome.token));
-  return signedIn;
+  // A removed account loads no record: that is no login, and its device is not registered.
+  if (loaded.kind !== 'loaded') return false;
+  await store.dispatch(saveDeviceToken());
+  return true;
 }
 
 export type NewAccount = { ok: true; token: string; seed: RealProfile } | { ok: false; message: string };
@@ -106,9 +106,9 @@ export async function finishSignUp(
 ): Promise<void> {
   await uploads.postAnswers?.(token);
   await uploads.postInterests?.(token);
-  await store.dispatch(updateUserData(token, true));
-  await store.dispatch(updateRealProfile(seed, token, true, () => {}));
-  await store.dispatch(saveDeviceToken(token));
+  await store.dispatch(updateUserData({ token, markVerified: true }));
+  await store.dispatch(updateRealProfile(seed));
+  await store.dispatch(saveDeviceToken());
   settled();
   await storage.removeProgress();
 }
