@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import cors from '@fastify/cors';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
@@ -102,10 +103,12 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   });
 
   assets.register(app);
-  for (const mod of rootRouteModules) await app.register(async (scope) => mod(scope, ctx));
+  for (const mod of rootRouteModules)
+    await app.register(async (scope) => mod(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
   await app.register(
     async (api) => {
-      for (const mod of apiRouteModules) await api.register(async (scope) => mod(scope, ctx));
+      for (const mod of apiRouteModules)
+        await api.register(async (scope) => mod(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
     },
     { prefix: '/api' },
   );

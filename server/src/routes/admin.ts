@@ -1,10 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
 import { notFound, unauthorized, unprocessable } from '../http/errors.js';
 import { loadAnswers } from '../users/records.js';
 import { setVerdict } from '../users/review.js';
-import { str } from './schemas.js';
+import { Type, body, str, type TypedApp } from './schemas.js';
+
+const refParams = Type.Object({ ref: Type.String() });
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
 
@@ -16,11 +19,12 @@ export function adminSecretMatches(given: unknown, secret: string): boolean {
 
 // The operators' API: list profiles waiting for review, approve, decline, block.
 // Users are named by id or by username.
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function adminRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   app.register(
-    async (admin) => {
+    async (scope) => {
+      const admin = scope.withTypeProvider<TypeBoxTypeProvider>();
       admin.addHook('onRequest', async (request: FastifyRequest) => {
         if (!adminSecretMatches(request.headers['x-admin-secret'], ctx.config.adminSecret))
           throw unauthorized('The admin secret is missing or wrong');
@@ -36,44 +40,40 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
         return user;
       };
 
-      admin.get(
-        '/profiles',
-        { schema: { querystring: { type: 'object', additionalProperties: false, properties: { status: str(20) } } } },
-        async (request) => {
-          const status = (request.query as { status?: string }).status ?? 'onHold';
-          if (!['onHold', 'verified', 'declined', 'all'].includes(status))
-            throw unprocessable('status must be onHold, verified, declined or all');
-          let q = db.selectFrom('users').selectAll().orderBy('createdAt');
-          if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
-          const users = await q.limit(500).execute();
-          const answers = await loadAnswers(
-            db,
-            users.map((u) => u.id),
-          );
-          return users.map((u) => ({
-            id: u.id,
-            username: u.username,
-            profileVerificationStatus: u.profileVerificationStatus,
-            accountStatus: u.accountStatus,
-            city: u.city,
-            country: u.country,
-            createdAt: u.createdAt,
-            userAnswers: (answers.get(u.id) ?? []).map((a) => ({
-              question: a.question.question,
-              category: a.question.category,
-              answer: a.answer,
-            })),
-          }));
-        },
-      );
+      admin.get('/profiles', { schema: { querystring: body({ status: str(20) }) } }, async (request) => {
+        const status = request.query.status ?? 'onHold';
+        if (!['onHold', 'verified', 'declined', 'all'].includes(status))
+          throw unprocessable('status must be onHold, verified, declined or all');
+        let q = db.selectFrom('users').selectAll().orderBy('createdAt');
+        if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
+        const users = await q.limit(500).execute();
+        const answers = await loadAnswers(
+          db,
+          users.map((u) => u.id),
+        );
+        return users.map((u) => ({
+          id: u.id,
+          username: u.username,
+          profileVerificationStatus: u.profileVerificationStatus,
+          accountStatus: u.accountStatus,
+          city: u.city,
+          country: u.country,
+          createdAt: u.createdAt,
+          userAnswers: (answers.get(u.id) ?? []).map((a) => ({
+            question: a.question.question,
+            category: a.question.category,
+            answer: a.answer,
+          })),
+        }));
+      });
 
-      admin.post('/profiles/:ref/approve', async (request) => {
-        const user = await findUser((request.params as { ref: string }).ref);
+      admin.post('/profiles/:ref/approve', { schema: { params: refParams } }, async (request) => {
+        const user = await findUser(request.params.ref);
         return setVerdict(ctx, user.id, 'verified');
       });
 
-      admin.post('/profiles/:ref/decline', async (request) => {
-        const user = await findUser((request.params as { ref: string }).ref);
+      admin.post('/profiles/:ref/decline', { schema: { params: refParams } }, async (request) => {
+        const user = await findUser(request.params.ref);
         return setVerdict(ctx, user.id, 'declined');
       });
 
@@ -82,8 +82,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext) {
         ['/users/:ref/block', 'blocked'],
         ['/users/:ref/unblock', 'active'],
       ] as const) {
-        admin.post(path, async (request) => {
-          const user = await findUser((request.params as { ref: string }).ref);
+        admin.post(path, { schema: { params: refParams } }, async (request) => {
+          const user = await findUser(request.params.ref);
           await db
             .updateTable('users')
             .set({ accountStatus: status, updatedAt: new Date().toISOString() })

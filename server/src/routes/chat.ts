@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
@@ -9,7 +8,7 @@ import { pushTo } from '../social/push.js';
 import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
 import { realProfileOf } from '../users/records.js';
-import { body, idValue, str } from './schemas.js';
+import { Type, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
 
 const historyFilter: FilterSpec = {
   where: {
@@ -22,7 +21,7 @@ const historyFilter: FilterSpec = {
   maxLimit: 100,
 };
 
-const PICTURE_TYPES = ['GIF', 'Sticker'];
+const PICTURE_TYPES = ['GIF', 'Sticker'] as const;
 const MAX_MESSAGE = 5000;
 // Short names of emoji: letters, digits, "_", "-" and "+" ("+1", "star-struck").
 const REACTION = /^[a-z0-9_+-]{1,64}$/;
@@ -55,7 +54,7 @@ function pushData(m: MessageRecord): Record<string, string> {
   return data;
 }
 
-export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function chatRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   const requireLiveMatch = async (userId: string, matchId: string) => {
@@ -86,14 +85,9 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
           {
             matchId: idValue,
             message: str(MAX_MESSAGE),
-            attachmentType: { type: 'string', enum: PICTURE_TYPES },
-            attachments: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 1,
-              items: body({ path: str(2000, { minLength: 1 }) }, ['path']),
-            },
-            replyTo: { anyOf: [idValue, { type: 'null' }] },
+            attachmentType: oneOf(PICTURE_TYPES),
+            attachments: Type.Array(body({ path: str(2000, { minLength: 1 }) }, ['path']), { minItems: 1, maxItems: 1 }),
+            replyTo: nullable(idValue),
             clientId: str(64, { minLength: 1 }),
           },
           ['matchId'],
@@ -102,14 +96,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as {
-        matchId: string | number;
-        message?: string;
-        attachmentType?: string;
-        attachments?: Array<{ path: string }>;
-        replyTo?: string | number | null;
-        clientId?: string;
-      };
+      const b = request.body;
       const match = await requireLiveMatch(me.id, String(b.matchId));
       const text = b.message ?? '';
       const picture = b.attachments?.[0]?.path;
@@ -150,7 +137,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']) } },
     async (request) => {
       const me = currentUser(request);
-      const match = await requireLiveMatch(me.id, String((request.body as { matchId: string | number }).matchId));
+      const match = await requireLiveMatch(me.id, String(request.body.matchId));
       const res = await db
         .updateTable('chat_messages')
         .set({ seenAt: new Date().toISOString() })
@@ -178,7 +165,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { messageId: string | number; reaction: string };
+      const b = request.body;
       if (!REACTION.test(b.reaction)) throw unprocessable('reaction must be an emoji short name');
       const { message, match } = await messageForMember(me.id, String(b.messageId));
       const row = {
@@ -204,10 +191,10 @@ export async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.delete(
     '/react/:id',
-    { preHandler: app.authenticate, schema: { params: { type: 'object', properties: { id: str(100) }, required: ['id'] } } },
+    { preHandler: app.authenticate, schema: { params: Type.Object({ id: str(100) }) } },
     async (request) => {
       const me = currentUser(request);
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const reaction = await db.selectFrom('message_reactions').selectAll().where('id', '=', id).executeTakeFirst();
       // Someone else's reaction is as unknown as a missing one.
       if (!reaction || reaction.userId !== me.id) throw notFound('No such reaction');

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { UserRow } from '../db/schema.js';
 import { currentUser } from '../http/auth.js';
@@ -10,7 +9,7 @@ import { pushTo } from '../social/push.js';
 import { cardRecords, matchRecords } from '../social/records.js';
 import { blockedEitherWay, matchBetween, pairOf } from '../social/relations.js';
 import { genderKey, spellingsOf } from '../social/preferences.js';
-import { body, idValue } from './schemas.js';
+import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 import { randomUUID } from 'node:crypto';
 
 const suggestionFilter: FilterSpec = { exclude: true, maxExclude: 1000, defaultLimit: 15, maxLimit: 50 };
@@ -33,7 +32,7 @@ const allowanceForDeck = (a: AvailableSwipes) => ({
   extraSuperlikeCount: 0,
 });
 
-export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   /** People the user has nothing to do with yet: no swipe, no match, no block either way. */
@@ -123,16 +122,13 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: AppContext) {
     {
       preHandler: app.authenticate,
       schema: {
-        body: body({ swipeMode: { type: 'string', enum: ['like', 'skip', 'superLike'] }, swipedUserId: idValue }, [
-          'swipeMode',
-          'swipedUserId',
-        ]),
+        body: body({ swipeMode: oneOf(['like', 'skip', 'superLike']), swipedUserId: idValue }, ['swipeMode', 'swipedUserId']),
       },
     },
     async (request) => {
       const me = currentUser(request);
       requireVerified(me);
-      const b = request.body as { swipeMode: 'like' | 'skip' | 'superLike'; swipedUserId: string | number };
+      const b = request.body;
       const targetId = String(b.swipedUserId);
       const target = targetId === me.id ? undefined : await userById(db, targetId);
       if (

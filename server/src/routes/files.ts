@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { sendPicture } from '../http/assets.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError, badRequest, notFound, unprocessable } from '../http/errors.js';
+import { Type, type TypedApp } from './schemas.js';
 
 /** The largest photo accepted, in bytes (the app refuses bigger pictures before sending). */
 export const MAX_UPLOAD_BYTES = 8_000_000;
@@ -38,7 +38,7 @@ const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|heic|avif)$/;
 const uploadsDir = (ctx: AppContext) => path.join(ctx.config.dataDir, 'uploads');
 
 /** POST /files: one photo per request, answered with its URL. */
-export async function fileRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function fileRoutes(app: TypedApp, ctx: AppContext) {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 10_000 } });
 
   app.post('/files', { preHandler: app.authenticate }, async (request) => {
@@ -97,9 +97,9 @@ export async function removeUploadFiles(ctx: AppContext, names: string[]): Promi
 }
 
 /** GET /uploads/<name>: the stored photos, with the type their bytes were checked to be. */
-export async function uploadRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+export async function uploadRoutes(app: TypedApp, ctx: AppContext) {
+  app.get('/uploads/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request, reply) => {
+    const { name } = request.params;
     if (!STORED_NAME.test(name)) throw notFound('No such file');
     const row = await ctx.db.selectFrom('uploads').select(['contentType']).where('name', '=', name).executeTakeFirst();
     if (!row) throw notFound('No such file');

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { accountRoutes } from './accounts.js';
 import { onboardingRoutes } from './onboarding.js';
@@ -13,8 +12,9 @@ import { revealRoutes } from './reveal.js';
 import { safetyRoutes } from './safety.js';
 import { fileRoutes, uploadRoutes } from './files.js';
 import { tenorRoutes } from './tenor.js';
+import type { TypedApp } from './schemas.js';
 
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void> | void;
+export type RouteModule = (app: TypedApp, ctx: AppContext) => Promise<void> | void;
 
 /** Mounted under /api. Add a domain module with one line here. */
 export const apiRouteModules: RouteModule[] = [

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import type { TypedApp } from './schemas.js';
 import { currentUser } from '../http/auth.js';
 import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
 import { matchRecords } from '../social/records.js';
@@ -23,7 +23,7 @@ const matchFilter: FilterSpec = {
   maxLimit: 200,
 };
 
-export async function matchRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function matchRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   // Rooms and typing are allowed only between users who are matched right now.

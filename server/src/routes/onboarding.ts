@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { forbidden, notFound, unprocessable } from '../http/errors.js';
 import { loadAnswers, loadSelectedTags } from '../users/records.js';
 import { isUsernameFree, isValidUsername, suggestUsernames } from '../users/usernames.js';
 import { normaliseCountry } from '../users/phone.js';
-import { idValue, str } from './schemas.js';
+import { Type, body, idValue, query, str, type TypedApp } from './schemas.js';
 
 export const QUESTION_CATEGORIES = ['CASUAL', 'RELATIONSHIP FOCUSED', 'VALUES'] as const;
 
@@ -18,11 +17,11 @@ const MAX_ANSWER = 200;
 /** LIKE pattern text with its wildcards escaped (the ESCAPE character is "\"). */
 const likeEscape = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c);
 
-export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/appdata/:key', async (request) => {
-    const { key } = request.params as { key: string };
+  app.get('/appdata/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (request) => {
+    const { key } = request.params;
     const row = await db.selectFrom('app_data').select('value').where('key', '=', key).executeTakeFirst();
     if (key !== AVATARS_KEY) {
       if (!row) throw notFound(`Unknown app data "${key}"`);
@@ -34,8 +33,8 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/username/generate', async () => suggestUsernames(db));
 
-  app.get('/username/verify/:name', async (request) => {
-    const { name } = request.params as { name: string };
+  app.get('/username/verify/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request) => {
+    const { name } = request.params;
     if (!isValidUsername(name)) return { available: false, reason: 'Username must be 3 to 20 letters or digits' };
     return { available: await isUsernameFree(db, name) };
   });
@@ -67,14 +66,18 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
       .execute();
     return [...prefix, ...inner];
   };
-  const cityQuery = { type: 'object', properties: { q: str(200), limit: str(5) } } as const;
-  app.get('/cities/:code', { schema: { querystring: cityQuery } }, async (request) => {
-    const { code } = request.params as { code: string };
-    const { q, limit } = request.query as { q?: string; limit?: string };
-    return citySearch(code, q, limit);
-  });
+  const cityQuery = query({ q: str(200), limit: str(5) });
+  app.get(
+    '/cities/:code',
+    { schema: { params: Type.Object({ code: Type.String() }), querystring: cityQuery } },
+    async (request) => {
+      const { code } = request.params;
+      const { q, limit } = request.query;
+      return citySearch(code, q, limit);
+    },
+  );
   app.get('/cities', { schema: { querystring: cityQuery } }, async (request) => {
-    const { q, limit } = request.query as { q?: string; limit?: string };
+    const { q, limit } = request.query;
     return citySearch('', q, limit);
   });
 
@@ -103,17 +106,12 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     {
       preHandler: app.authenticate,
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['tagids', 'userid'],
-          properties: { tagids: { type: 'array', maxItems: 20, items: idValue }, userid: idValue },
-        },
+        body: body({ tagids: Type.Array(idValue, { maxItems: 20 }), userid: idValue }, ['tagids', 'userid']),
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const b = request.body as { tagids: Array<string | number>; userid: string | number };
+      const b = request.body;
       if (String(b.userid) !== user.id) throw forbidden('You can only change your own tags');
       const ids = [...new Set(b.tagids.map(String))];
       if (ids.length > 0) {
@@ -140,21 +138,12 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     {
       preHandler: app.authenticate,
       schema: {
-        body: {
-          type: 'array',
-          maxItems: 100,
-          items: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['answer', 'questionId'],
-            properties: { answer: str(2000), questionId: idValue },
-          },
-        },
+        body: Type.Array(body({ answer: str(2000), questionId: idValue }, ['answer', 'questionId']), { maxItems: 100 }),
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const list = (request.body as Array<{ answer: string; questionId: string | number }>).map((a) => ({
+      const list = request.body.map((a) => ({
         answer: a.answer.trim(),
         questionId: String(a.questionId),
       }));

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { parseFullNumber } from '../users/phone.js';
-import { str } from './schemas.js';
+import { Type, query, str, type TypedApp } from './schemas.js';
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -20,23 +19,20 @@ input,button{font-size:1.1rem;padding:.6rem;width:100%;box-sizing:border-box;mar
 // A local stand-in for the WhatsApp sign-in service: the same two calls the app makes,
 // and a confirmation page in place of the chat app. The page asks for the number that
 // "WhatsApp" would have confirmed and sends the user back with a token.
-export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
   const refuse = (message: string) => ({ success: false, responseCode: 401, message });
 
   app.post(
     '/otpless/v1/client/user/session/initiate',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { loginMethod: str(40), redirectionURL: str(500), state: str(200), orderId: str(200) },
-        },
+        body: Type.Partial(Type.Object({ loginMethod: str(40), redirectionURL: str(500), state: str(200), orderId: str(200) })),
       },
     },
     async (request, reply) => {
       const appId = request.headers.appid;
       if (typeof appId !== 'string' || appId === '') return reply.code(401).send(refuse('appId is required'));
-      const b = (request.body ?? {}) as { loginMethod?: string; redirectionURL?: string; state?: string };
+      const b = request.body ?? {};
       const redirect = b.redirectionURL ?? 'mivora://auth';
       if (!allowedRedirect(redirect))
         return reply.code(400).send({ success: false, responseCode: 400, message: 'redirectionURL is not allowed' });
@@ -51,20 +47,20 @@ export async function otplessRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post(
     '/otpless/v1/client/user/session/userdata',
-    { schema: { body: { type: 'object', properties: { token: str(500) } } } },
+    { schema: { body: Type.Partial(Type.Object({ token: str(500) })) } },
     async (request, reply) => {
       const { appid, appsecret } = request.headers;
       if (typeof appid !== 'string' || appid === '' || typeof appsecret !== 'string' || appsecret === '')
         return reply.code(401).send(refuse('appId and appSecret are required'));
-      const token = ((request.body ?? {}) as { token?: string }).token;
+      const token = request.body?.token;
       const mobile = typeof token === 'string' ? ctx.otpless.peek(token) : null;
       if (!mobile) return reply.code(401).send(refuse('Invalid or expired token'));
       return { success: true, responseCode: 200, message: 'Success', data: { mobile, token, loginMethod: 'WHATSAPP' } };
     },
   );
 
-  app.get('/otpless/confirm', async (request, reply) => {
-    const id = String((request.query as { session?: string }).session ?? '');
+  app.get('/otpless/confirm', { schema: { querystring: query({ session: Type.String() }) } }, async (request, reply) => {
+    const id = request.query.session ?? '';
     const session = ctx.otpless.session(id);
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!session)

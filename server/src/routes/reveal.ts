@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
 import { isLive, matchOfUser, matchWith } from '../social/relations.js';
-import { body, idValue } from './schemas.js';
+import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 
-export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function revealRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   /**
@@ -36,7 +35,7 @@ export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
     { preHandler: app.authenticate, schema: { body: body({ userId: idValue }, ['userId']) } },
     async (request) => {
       const me = currentUser(request);
-      const otherId = String((request.body as { userId: string | number }).userId);
+      const otherId = String(request.body.userId);
       const match = await liveMatchWith(me.id, otherId);
       const own = realProfileOf(ctx, me);
       if (!own || Object.keys(own).length === 0) throw unprocessable('Please create your revealed profile first');
@@ -106,12 +105,12 @@ export async function revealRoutes(app: FastifyInstance, ctx: AppContext) {
     {
       preHandler: app.authenticate,
       schema: {
-        body: body({ userId: idValue, response: { type: 'string', enum: ['accept', 'reject'] } }, ['userId', 'response']),
+        body: body({ userId: idValue, response: oneOf(['accept', 'reject']) }, ['userId', 'response']),
       },
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { userId: string | number; response: 'accept' | 'reject' };
+      const b = request.body;
       const match = await liveMatchWith(me.id, String(b.userId), true);
       const pending = await pendingOf(match.id);
       const now = new Date().toISOString();

@@ -1,18 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { giveExtraBoldMoves } from '../users/allowance.js';
 import { liveMatchOfUser, matchWith, otherUserOf } from '../social/relations.js';
-import { body, idValue, str } from './schemas.js';
+import { Type, body, idValue, str, type TypedApp } from './schemas.js';
 
 /** Bold moves given to the user who was unmatched. */
 export const UNMATCH_GIFT = 1;
 
-const extraRecord = { type: 'object', maxProperties: 20 } as const;
+const extraRecord = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 });
 
-export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
   app.put(
@@ -20,7 +19,7 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
     { preHandler: app.authenticate, schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']) } },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { matchId: string | number; reason?: string };
+      const b = request.body;
       const match = await liveMatchOfUser(db, me.id, String(b.matchId));
       if (!match) throw notFound('No such match');
       const now = new Date().toISOString();
@@ -64,7 +63,7 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { blockAgainst: string | number; reason?: string; extra?: Record<string, unknown> };
+      const b = request.body;
       const otherId = String(b.blockAgainst);
       const match = await matchedUser(me.id, otherId);
       const now = new Date().toISOString();
@@ -109,7 +108,7 @@ export async function safetyRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const me = currentUser(request);
-      const b = request.body as { reportAgainst: string | number; reason: string; extra?: Record<string, unknown> };
+      const b = request.body;
       const otherId = String(b.reportAgainst);
       await matchedUser(me.id, otherId);
       const id = randomUUID();

@@ -1,10 +1,58 @@
-// Small JSON-schema builders shared by the route modules.
+// TypeBox builders shared by the route modules: one schema gives both the check ajv runs
+// and the type the handler sees, so no handler casts what it received.
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TObject, type TOptional, type TProperties, type TSchema } from '@sinclair/typebox';
 
-export const str = (maxLength: number, extra: Record<string, unknown> = {}) => ({ type: 'string', maxLength, ...extra }) as const;
-export const idValue = { anyOf: [{ type: 'string', minLength: 1, maxLength: 100 }, { type: 'integer' }] } as const;
-export const bool = { type: 'boolean' } as const;
+export { Type };
 
-/** A body record with exactly these fields (unknown fields are refused). */
-export function body(properties: Record<string, unknown>, required: string[] = []) {
-  return { type: 'object', additionalProperties: false, properties, required } as const;
+/** A Fastify instance whose routes take their request types from TypeBox schemas. */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export const str = (maxLength: number, extra: { minLength?: number; pattern?: string } = {}) =>
+  Type.String({ maxLength, ...extra });
+/** An id as the app sends it: text, or a number from older records. */
+export const idValue = Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Integer()]);
+export const bool = Type.Boolean();
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+type WithOptional<T extends TProperties, K extends keyof T> = { [P in keyof T]: P extends K ? T[P] : TOptional<T[P]> };
+
+/** The fields named in `required` as they are, every other one optional. */
+function withOptional<T extends TProperties, K extends keyof T & string>(
+  properties: T,
+  required: readonly K[],
+): WithOptional<T, K> {
+  const out: Record<string, TSchema> = {};
+  for (const [key, schema] of Object.entries(properties))
+    out[key] = (required as readonly string[]).includes(key) ? schema : Type.Optional(schema);
+  return out as WithOptional<T, K>;
 }
+
+/** A record with exactly these fields (unknown fields are refused); only those in `required` must be there. */
+export const body = <T extends TProperties, K extends keyof T & string = never>(
+  properties: T,
+  required: readonly K[] = [],
+): TObject<WithOptional<T, K>> => Type.Object(withOptional(properties, required), { additionalProperties: false });
+
+/** Query strings are never coerced: every value arrives as text and the handler converts it. */
+export const query = <T extends TProperties, K extends keyof T & string = never>(
+  properties: T,
+  required: readonly K[] = [],
+): TObject<WithOptional<T, K>> => Type.Object(withOptional(properties, required));
+
+/** One of these texts (a plain JSON-schema enum, so a refusal names the allowed values). */
+export const oneOf = <const T extends readonly string[]>(values: T) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });

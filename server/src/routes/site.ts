@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import type { TypedApp } from './schemas.js';
 
 const PAGES: Record<string, { title: string; body: string }> = {
   termsandconditions: {
@@ -20,7 +20,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
-export async function siteRoutes(app: FastifyInstance, _ctx: AppContext) {
+export async function siteRoutes(app: TypedApp, _ctx: AppContext) {
   for (const [slug, { title, body }] of Object.entries(PAGES)) {
     app.get(`/site/${slug}`, async (_request, reply) =>
       reply

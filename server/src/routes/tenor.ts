@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { unauthorized } from '../http/errors.js';
 import {
@@ -9,30 +8,22 @@ import {
   tenorPicturePath,
   type TenorFixture,
 } from '../tenor/fixtures.js';
-import { str } from './schemas.js';
+import type { Static } from '@sinclair/typebox';
+import { Type, query, str, type TypedApp } from './schemas.js';
 
 // A stand-in for the GIF search service (version 2 of its web API): `search` and
 // `featured`, answered from the pictures drawn in ../tenor/fixtures.ts.
 
-const query = {
-  type: 'object',
-  properties: {
-    key: str(200),
-    // The app searches with whatever the composer holds, a long message included.
-    q: { type: 'string' },
-    limit: { type: 'string', pattern: '^[0-9]{1,3}$' },
-    pos: { type: 'string', maxLength: 20 },
-    searchfilter: str(100),
-  },
-} as const;
+const tenorQuery = query({
+  key: str(200),
+  // The app searches with whatever the composer holds, a long message included.
+  q: Type.String(),
+  limit: Type.String({ pattern: '^[0-9]{1,3}$' }),
+  pos: str(20),
+  searchfilter: str(100),
+});
 
-interface TenorQuery {
-  key?: string;
-  q?: string;
-  limit?: string;
-  pos?: string;
-  searchfilter?: string;
-}
+type TenorQuery = Static<typeof tenorQuery>;
 
 const words = (text: string) =>
   text
@@ -50,7 +41,7 @@ function ranked(list: TenorFixture[], q: string): TenorFixture[] {
     .map((x) => x.f);
 }
 
-export async function tenorRoutes(app: FastifyInstance, ctx: AppContext) {
+export async function tenorRoutes(app: TypedApp, ctx: AppContext) {
   registerTenorPictures(ctx.assets);
 
   const item = (f: TenorFixture) => {
@@ -83,12 +74,12 @@ export async function tenorRoutes(app: FastifyInstance, ctx: AppContext) {
     return { results: page.map(item), next };
   };
 
-  app.get('/tenor/v2/search', { schema: { querystring: query } }, async (request) => {
-    const q = request.query as TenorQuery;
+  app.get('/tenor/v2/search', { schema: { querystring: tenorQuery } }, async (request) => {
+    const q = request.query;
     return answer(q, (list) => ranked(list, q.q ?? ''));
   });
 
-  app.get('/tenor/v2/featured', { schema: { querystring: query } }, async (request) =>
-    answer(request.query as TenorQuery, (list) => list),
+  app.get('/tenor/v2/featured', { schema: { querystring: tenorQuery } }, async (request) =>
+    answer(request.query, (list) => list),
   );
 }
