@@ -2,7 +2,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'server/**', 'e2e/**', 'bench/**', '.expo/**', 'scripts/**', 'coverage/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      'dist/**',
+      'server/.data/**',
+      'bench/**/out/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+      'scripts/**',
+      'coverage/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -34,7 +46,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/test/**'],
+    // CommonJS modules load their dependencies with require.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/test/**', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

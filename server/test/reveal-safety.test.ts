@@ -26,7 +26,7 @@ describe('reveal requests', () => {
   suiteServer((s) => (server = s));
 
   it('goes from pending to accepted: both see the revealed profiles, and the request leaves the chat', async () => {
-    const { a, b, matchId } = await matchedPair(server);
+    const { a, b } = await matchedPair(server);
     await saveRealProfile(server, a, profile('Asha'));
     await saveRealProfile(server, b, profile('Bilal'));
     const socketB = await connectSocket(server, b.token, '/socket');

@@ -1,7 +1,7 @@
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
-import { ApiError, tooManyRequests, unauthorized } from '../http/errors.js';
+import { tooManyRequests, unauthorized } from '../http/errors.js';
 import { maskPhone } from '../logging.js';
 
 // One-time phone codes: four digits, single use, short-lived, a few attempts each, and
