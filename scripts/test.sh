@@ -55,6 +55,8 @@ passed=$((passed + sp)); failed=$((failed + sf))
 echo "   server: $sp passed, $sf failed"
 
 check web-export bash scripts/build-web.sh
+check android-export bash scripts/export-phones.sh android
+check ios-export bash scripts/export-phones.sh ios
 
 echo "== browser journeys (Playwright)"
 npx playwright test -c e2e/playwright.config.ts > test-results/e2e.log 2>&1
