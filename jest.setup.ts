@@ -12,6 +12,7 @@ jest.mock('./src/platform/links/links', () => require('./src/platform/links/fake
 jest.mock('./src/platform/push/push', () => require('./src/platform/push/fake'));
 jest.mock('./src/platform/sms/sms', () => require('./src/platform/sms/fake'));
 jest.mock('./src/platform/screenCapture/screenCapture', () => require('./src/platform/screenCapture/fake'));
+jest.mock('./src/platform/imagePicker/imagePicker', () => require('./src/platform/imagePicker/fake'));
 jest.mock('./src/platform/updates/updates', () => require('./src/platform/updates/fake'));
 jest.mock('./src/platform/tracking/tracking', () => require('./src/platform/tracking/fake'));
 jest.mock('./src/platform/facebook/facebook', () => require('./src/platform/facebook/fake'));

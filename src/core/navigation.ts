@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Id, MatchRecord, ProgressHeight, SelectedTagRecord } from './types';
+import type { Id, MatchRecord, ProgressHeight, RealProfile, SelectedTagRecord, UploadEntry } from './types';
 
 /** A country as the details step picks it: ISO two-letter code, English name, flag when known. */
 export type CountryChoice = { cca2: string; name: string; flag?: string; [key: string]: unknown };
@@ -64,9 +64,26 @@ export type ChatScreens = {
 /** The revealed-profile stack inside the Profile tab's `Revealed` top tab. */
 export type RevealedScreens = {
   RevealedProfile: undefined;
-  AddName: Record<string, unknown> | undefined;
-  AddBio: Record<string, unknown> | undefined;
-  AddDetails: Record<string, unknown> | undefined;
+  AddName: RevealedStepParams | undefined;
+  AddBio: RevealedStepParams | undefined;
+  AddDetails: RevealedStepParams | undefined;
+};
+
+/**
+ * What the three steps of the revealed-profile editor hand on. `isEditing` with `realProfile`:
+ * one step opened to change an existing record; otherwise a creation running through all three.
+ */
+export type RevealedStepParams = {
+  isEditing?: boolean;
+  realProfile?: RealProfile;
+  name?: string;
+  /** The stored photos' URLs so far, joined by ",". */
+  uriString?: string;
+  bio?: string;
+  /** The addresses of the photos step 1 showed, in display order. */
+  profilePicsArray?: string[];
+  /** The photos of step 1: stored ones by URL, and any whose upload has not succeeded yet. */
+  uploadArray?: UploadEntry[];
 };
 
 /** The anonymous-profile stack inside the Profile tab's `Anonymous` top tab. */
@@ -75,7 +92,7 @@ export type AnonymousScreens = { AnonProfile: undefined; MyCard: undefined };
 export type ProfileScreens = { Anonymous: Nested<AnonymousScreens> | undefined; Revealed: Nested<RevealedScreens> | undefined };
 
 export type TabScreens = {
-  Home: { refreshProfiles?: 'YES' } | undefined;
+  Home: { refreshProfiles?: 'YES'; tutorial?: 'true' } | undefined;
   AllLiked: undefined;
   Chat: Nested<ChatScreens> | undefined;
   Profile: Nested<ProfileScreens> | undefined;

@@ -21,8 +21,9 @@ export type BasicDetails = {
   height?: { feet?: number | string; inches?: number | string; [key: string]: unknown } | string;
   education?: string;
   jobTitle?: string;
-  drinking?: string;
-  smoking?: string;
+  /** true = yes, false = no, null = not answered. */
+  drinking?: boolean | null;
+  smoking?: boolean | null;
   religion?: string;
   fitness?: string;
   food?: string;
@@ -98,3 +99,7 @@ export type ProgressData = {
   [key: string]: unknown;
 };
 export type ProgressRecord = { screen: ProgressScreen | string; data: ProgressData };
+
+/** A photo of the revealed-profile editor: one already stored (its URL), or a pick not yet uploaded. */
+export type UploadEntry =
+  { wasOnServer: true; uri: string } | { wasOnServer: false; name: string; fileName: string; type: string; size?: number };

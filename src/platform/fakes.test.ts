@@ -6,6 +6,8 @@ import { device } from './device';
 import { fakeDevice } from './device/fake';
 import { facebook } from './facebook';
 import { fakeFacebook } from './facebook/fake';
+import { imagePicker } from './imagePicker';
+import { fakeImagePicker } from './imagePicker/fake';
 import { links } from './links';
 import { fakeLinks } from './links/fake';
 import { push } from './push';
@@ -28,6 +30,7 @@ it.each([
   ['attribution', attribution, fakeAnalytics.attribution],
   ['device', device, fakeDevice],
   ['facebook', facebook, fakeFacebook],
+  ['image picker', imagePicker, fakeImagePicker],
   ['links', links, fakeLinks],
   ['push', push, fakePush],
   ['screen capture', ScreenCaptureSecure, fakeScreenCapture],

@@ -1,6 +1,99 @@
-import { Placeholder } from '../app/Placeholder';
+import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { logger } from '../core/logger';
+import type { AnonymousScreens, ProfileScreens, RevealedScreens } from '../core/navigation';
+import { colors, textStyle } from '../core/styles';
+import { ScreenCaptureSecure } from '../platform/screenCapture';
+import AnonProfile from './anonymous/AnonProfile';
+import MyCard from './anonymous/MyCard';
+import AddBio from './revealed/AddBio';
+import AddDetails from './revealed/AddDetails';
+import AddName from './revealed/AddName';
+import RevealedProfile from './revealed/RevealedProfile';
+import { Text } from '../core/ui';
+
+const Top = createMaterialTopTabNavigator<ProfileScreens>();
+const Anonymous = createNativeStackNavigator<AnonymousScreens>();
+const Revealed = createNativeStackNavigator<RevealedScreens>();
+
+function AnonymousStack() {
+  return (
+    <Anonymous.Navigator initialRouteName="AnonProfile" screenOptions={{ headerShown: false }}>
+      <Anonymous.Screen name="AnonProfile" component={AnonProfile} />
+      <Anonymous.Screen name="MyCard" component={MyCard} />
+    </Anonymous.Navigator>
+  );
+}
+
+function RevealedStack() {
+  return (
+    <Revealed.Navigator initialRouteName="RevealedProfile" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Revealed.Screen name="RevealedProfile" component={RevealedProfile} />
+      <Revealed.Screen name="AddName" component={AddName} />
+      <Revealed.Screen name="AddBio" component={AddBio} />
+      <Revealed.Screen name="AddDetails" component={AddDetails} />
+    </Revealed.Navigator>
+  );
+}
+
+/** Two buttons side by side, the focused one highlighted. */
+function ProfileTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        return (
+          <Pressable
+            key={route.key}
+            testID={`profile.tabs.${route.name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            onPress={() => {
+              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+            }}
+            style={[styles.tab, focused && styles.focused]}
+          >
+            <Text style={[styles.label, focused && styles.focusedLabel]}>{route.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /** The Profile tab: the anonymous and the revealed profile in two top tabs. */
 export default function ProfileTabs() {
-  return <Placeholder title="Profile" />;
+  useFocusEffect(
+    useCallback(() => {
+      // The own profile may be captured; the chat screens turn the protection on where needed.
+      ScreenCaptureSecure.disableSecure().catch((error) => logger.warn('screen capture switch failed', { error }));
+    }, []),
+  );
+  return (
+    <Top.Navigator tabBar={(props) => <ProfileTabBar {...props} />} screenOptions={{ swipeEnabled: false, lazy: true }}>
+      <Top.Screen name="Anonymous" component={AnonymousStack} />
+      <Top.Screen name="Revealed" component={RevealedStack} />
+    </Top.Navigator>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 8, backgroundColor: colors.state.white },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+  },
+  focused: { backgroundColor: colors.brand.primary, borderColor: colors.brand.primary },
+  label: { ...textStyle('label'), color: colors.type.secondary },
+  focusedLabel: { color: colors.state.white },
+});

@@ -19,7 +19,7 @@ export function installFakeBackend(answer: (call: FakeCall) => unknown, base = F
       method: init.method,
       path,
       headers: init.headers,
-      body: init.body === undefined ? undefined : JSON.parse(init.body),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
     };
     calls.push(call);
     const body = await answer(call);

@@ -1,10 +1,11 @@
 import { accountApi } from './account';
 import { bearer, buildUrl, encodeFilter, fire, jsonOnly, noHeaders, request, setTransportForTesting } from './client';
+import { filesApi } from './files';
 import { onboardingApi } from './onboarding';
 
 const BASE = 'https://api.test/prod';
 
-type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
+type Sent = { url: string; method: string; headers: Record<string, string>; body?: string | FormData };
 
 /** A transport that records each call and answers with the next reply (a text, or an error to throw). */
 function transport(...replies: (string | Error)[]) {
@@ -124,7 +125,7 @@ describe('headers and bodies', () => {
     const calls = transport('{}');
     await request({ method: 'POST', path: '/x', auth: jsonOnly, body: { a: 1, b: 'é' } });
     await request({ method: 'DELETE', path: '/x', auth: bearer('t') });
-    expect(JSON.parse(calls[0].body!)).toEqual({ a: 1, b: 'é' });
+    expect(JSON.parse(calls[0].body as string)).toEqual({ a: 1, b: 'é' });
     expect(calls[1].body).toBeUndefined();
     expect(calls.map((c) => c.method)).toEqual(['POST', 'DELETE']);
   });
@@ -230,7 +231,7 @@ describe('endpoint functions', () => {
     expect(calls[0].method).toBe(method);
     expect(calls[0].url).toBe(BASE + path);
     expect(calls[0].headers).toEqual(headers);
-    expect(calls[0].body === undefined ? undefined : JSON.parse(calls[0].body)).toEqual(body);
+    expect(calls[0].body === undefined ? undefined : JSON.parse(calls[0].body as string)).toEqual(body);
   });
 
   it.each([
@@ -259,5 +260,31 @@ describe('endpoint functions', () => {
     const calls = transport('[]');
     await accountApi.getWhoLikedMe('tk', encodeFilter({ skip: 10, limit: 10 }));
     expect(JSON.parse(new URL(calls[0].url).searchParams.get('filter')!)).toEqual({ skip: 10, limit: 10 });
+  });
+});
+
+describe('photo upload', () => {
+  it('sends a form with the bearer token and leaves the content type, with its boundary, to the transport', async () => {
+    const calls = transport('{"files":[{"location":"https://cdn.test/uploads/a.jpg","name":"a.jpg"}]}');
+    const result = await filesApi.upload('tk', new Blob(['jpeg bytes'], { type: 'image/jpeg' }), 'a.jpg', 'a.jpg');
+    expect(result).toEqual({ ok: true, body: { location: 'https://cdn.test/uploads/a.jpg' } });
+    expect(calls[0]).toMatchObject({ url: `${BASE}/files`, method: 'POST', headers: { Authorization: 'Bearer tk' } });
+    expect(calls[0].headers['Content-Type']).toBeUndefined();
+    const form = calls[0].body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect((form.get('a.jpg') as File).name).toBe('a.jpg');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      '{"error":{"name":"UnsupportedMediaTypeError","message":"Only pictures"}}',
+      { kind: 'server', name: 'UnsupportedMediaTypeError' },
+    ],
+    ['an answer without a stored file', '{"files":[]}', { kind: 'bad-body' }],
+    ['a location that is no web address', '{"files":[{"location":"javascript:alert(1)"}]}', { kind: 'bad-body' }],
+  ])('fails on %s', async (_, reply, failure) => {
+    transport(reply);
+    expect(await filesApi.upload('tk', new Blob(['x']), 'n', 'n')).toMatchObject({ ok: false, ...failure });
   });
 });

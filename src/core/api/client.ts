@@ -34,13 +34,15 @@ export type RequestOptions<T> = {
   path: string;
   auth: Auth;
   body?: unknown;
+  /** A multipart form (a file upload) in place of a JSON body. */
+  form?: FormData;
   query?: Record<string, string | number | undefined>;
   guard?: Guard<T>;
 };
 
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string | FormData },
 ) => Promise<{ text(): Promise<string> }>;
 
 let fetchImpl: FetchLike = (url, init) => fetch(url, init);
@@ -68,8 +70,10 @@ export function encodeFilter(filter: Record<string, unknown>): string {
   return JSON.stringify(filter);
 }
 
-function headersFor(auth: Auth): Record<string, string> {
+function headersFor(auth: Auth, form: boolean): Record<string, string> {
   if (auth.kind === 'none') return {};
+  // A form's content type carries its boundary, which only the transport knows: it sets it.
+  if (form) return auth.kind === 'bearer' ? { Authorization: `Bearer ${auth.token}` } : {};
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (auth.kind === 'bearer') headers.Authorization = `Bearer ${auth.token}`;
   return headers;
@@ -93,8 +97,8 @@ async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text:
   try {
     const response = await fetchImpl(buildUrl(options.path, options.query), {
       method: options.method,
-      headers: headersFor(options.auth),
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      headers: headersFor(options.auth, options.form !== undefined),
+      body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });
     return { ok: true, text: await response.text() };
   } catch (error) {

@@ -1,0 +1,47 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { AnonymousScreens } from '../../core/navigation';
+import { selectAvatars, useAppSelector } from '../../core/store';
+import { colors, textStyle, verticalScale } from '../../core/styles';
+import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
+import { isSignedIn } from '../../core/user';
+import { myCardInputs } from './accountRules';
+import { OwnCard } from './OwnCard';
+import { Text } from '../../core/ui';
+
+type Props = NativeStackScreenProps<AnonymousScreens, 'MyCard'>;
+type Nav = { navigate(route: string, params?: object): void };
+
+/** The user's own card as others see it in the deck, with a way to edit its tags and answers. */
+export default function MyCard({ navigation }: Props) {
+  const user = useRefreshUserRecordOnFocus();
+  const avatars = useAppSelector(selectAvatars);
+  const card = myCardInputs(user);
+
+  const edit = () =>
+    (navigation as unknown as Nav).navigate('main', {
+      screen: 'Interests',
+      params: { isEditing: true, qna: card.answeredQues, userInterests: card.selectedTags },
+    });
+
+  return (
+    <View style={styles.root} testID="profile.myCard">
+      <View style={styles.links}>
+        <Pressable onPress={() => navigation.goBack()} testID="profile.myCard.back" accessibilityRole="button">
+          <Text style={styles.link}>Back</Text>
+        </Pressable>
+        <Pressable onPress={edit} testID="profile.myCard.edit" accessibilityRole="button">
+          <Text style={styles.link}>Edit</Text>
+        </Pressable>
+      </View>
+      <View style={styles.area}>{isSignedIn(user) ? <OwnCard card={card} avatars={avatars} /> : null}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.state.white },
+  links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 14 },
+  link: { ...textStyle('link'), color: colors.brand.primary },
+  area: { height: verticalScale(600), paddingHorizontal: 12 },
+});

@@ -1,0 +1,299 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { colors, textStyle } from '../../core/styles';
+import { CountryPicker } from '../../core/ui/CountryPicker';
+import { ArrowLeft, PrimaryButton, Text, TextInput } from '../../core/ui';
+import { findCountry } from '../../platform/countries';
+import { ChevronRight, SearchIcon } from '../icons';
+import { cityChips, INTERESTED_OPTIONS, popularCities } from './preferencesRules';
+import { InterestedArt } from './InterestedArt';
+import { useLatestCitySearch, type CitySearch } from './useLatestCitySearch';
+
+export const GO_GLOBAL_DELAY_MS = 500;
+
+export type PreferencesSheetProps = {
+  showModal: boolean;
+  setShowModal(visible: boolean): void;
+  interestedIn: string;
+  setInterstedIn(value: string): void;
+  location: string;
+  setLocation(city: string): void;
+  countryCode: string;
+  setCountryCode(code: string): void;
+  preferedCountry: string;
+  global: boolean;
+  setGlobal(value: boolean): void;
+  updateProfile(): void;
+  /** Tests hand in their own search. */
+  searchCities?: CitySearch;
+};
+
+type Panel = 'main' | 'interested' | 'location';
+
+/**
+ * Whom and where the deck suggests. The profile tab owns the values; the sheet edits them and
+ * runs the tab's update action. Its panels and search stay as left between openings.
+ */
+export function PreferencesSheet(props: PreferencesSheetProps) {
+  const { showModal, setShowModal, interestedIn, setInterstedIn, location, setLocation, countryCode, setCountryCode } = props;
+  const { preferedCountry, global, setGlobal, updateProfile } = props;
+  const [panel, setPanel] = useState<Panel>('main');
+  const [countryName, setCountryName] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [globalToggled, setGlobalToggled] = useState(false);
+  const focused = useIsFocused();
+  const search = useLatestCitySearch(countryCode, props.searchCities);
+  const close = () => setShowModal(false);
+
+  useEffect(() => {
+    if (preferedCountry === '') return;
+    setCountryName(findCountry(preferedCountry)?.name ?? preferedCountry);
+    setCountryCode(preferedCountry);
+    // Only the record's value at build time seeds the country; later picks are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [preferedCountry]);
+
+  // The switch saves on its own, a moment after it is turned, with every value edited so far.
+  useEffect(() => {
+    if (!globalToggled || !focused) return;
+    const timer = setTimeout(() => {
+      updateProfile();
+      close();
+      setGlobalToggled(false);
+    }, GO_GLOBAL_DELAY_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [globalToggled, focused]);
+
+  const save = () => {
+    updateProfile();
+    setPanel('main');
+    close();
+  };
+  const popular = popularCities(countryCode);
+  const chips = cityChips(search.query, search.result, popular, location);
+
+  const onBack = () => (panel === 'main' ? close() : setPanel('main'));
+
+  return (
+    <Modal visible={showModal} transparent animationType="slide" onRequestClose={onBack}>
+      <View style={styles.scrim}>
+        <Pressable style={styles.dim} onPress={close} testID="prefs.dim" accessibilityLabel="Close preferences" />
+        <View style={styles.sheet} testID="prefs.sheet">
+          {panel === 'main' ? (
+            <View>
+              <Row
+                title="Location"
+                line={`You’re currently swiping in ${location}`}
+                onPress={() => setPanel('location')}
+                testID="prefs.location"
+              />
+              <Row
+                title="Interested In"
+                line={`You're currently interested in ${interestedIn}`}
+                onPress={() => setPanel('interested')}
+                testID="prefs.interested"
+              />
+              <View style={styles.row}>
+                <View style={styles.rowText}>
+                  <Text style={styles.title}>Go Global</Text>
+                  <Text style={styles.line}>See all card other than your country</Text>
+                </View>
+                <Switch
+                  testID="prefs.global"
+                  value={global}
+                  onValueChange={(value) => {
+                    setGlobal(value);
+                    setGlobalToggled(true);
+                  }}
+                  trackColor={{ true: colors.brand.primary, false: colors.type.tertiary }}
+                />
+              </View>
+            </View>
+          ) : null}
+
+          {panel === 'interested' ? (
+            <View>
+              <BackRow title="Interested In" onPress={() => setPanel('main')} testID="prefs.interested.back" />
+              <View style={styles.options}>
+                {INTERESTED_OPTIONS.map((option) => {
+                  const chosen = option === interestedIn;
+                  return (
+                    <Pressable
+                      key={option}
+                      onPress={() => setInterstedIn(option)}
+                      testID={`prefs.interested.${option}`}
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected: chosen }}
+                      style={styles.option}
+                    >
+                      <View style={[styles.optionArt, chosen && styles.optionChosen]}>
+                        <InterestedArt option={option} />
+                      </View>
+                      <Text style={[styles.optionLabel, chosen && styles.bold]}>{option}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <PanelButtons onSave={save} onCancel={() => setPanel('main')} testID="prefs.interested" />
+            </View>
+          ) : null}
+
+          {panel === 'location' ? (
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <BackRow title="Select location" onPress={() => setPanel('main')} testID="prefs.location.back" />
+              <Pressable style={styles.country} onPress={() => setPickerOpen(true)} testID="prefs.location.country">
+                <Text style={styles.countryText}>{countryName || 'Select country'}</Text>
+                <ChevronRight />
+              </Pressable>
+              <View style={styles.search}>
+                <SearchIcon />
+                <TextInput
+                  testID="prefs.location.search"
+                  value={search.query}
+                  onChangeText={search.onChange}
+                  placeholder="Search for cities"
+                  placeholderTextColor={colors.type.secondary}
+                  style={styles.searchInput}
+                  autoCorrect={false}
+                />
+              </View>
+              <Text style={styles.label}>Popular Location</Text>
+              <View style={styles.chips}>
+                {chips.kind === 'spinner' ? (
+                  <ActivityIndicator testID="prefs.location.searching" color={colors.brand.primary} />
+                ) : null}
+                {chips.kind === 'message' ? (
+                  <Text style={styles.message} testID="prefs.location.message">
+                    {chips.text}
+                  </Text>
+                ) : null}
+                {chips.kind === 'chips'
+                  ? chips.names.map((name) => (
+                      <Pressable
+                        key={name}
+                        onPress={() => setLocation(name)}
+                        testID={`prefs.location.city.${name}`}
+                        accessibilityRole="radio"
+                        accessibilityState={{ selected: name === location }}
+                        style={[styles.chip, name === location && styles.chipChosen]}
+                      >
+                        <Text style={styles.chipText}>{name}</Text>
+                      </Pressable>
+                    ))
+                  : null}
+              </View>
+              <PanelButtons onSave={save} onCancel={() => setPanel('main')} testID="prefs.location" />
+            </ScrollView>
+          ) : null}
+        </View>
+      </View>
+      <CountryPicker
+        presentation="modal"
+        visible={pickerOpen}
+        letters="filter"
+        callingCodes
+        flags
+        onClose={() => setPickerOpen(false)}
+        onSelect={(country) => {
+          setCountryCode(country.cca2);
+          setCountryName(country.name);
+          setPickerOpen(false);
+        }}
+        testIDs={{
+          root: 'prefs.countryPicker',
+          search: 'prefs.countryPicker.search',
+          close: 'prefs.countryPicker.close',
+          row: (cca2) => `prefs.countryPicker.${cca2}`,
+          letter: (letter) => `prefs.countryPicker.letter.${letter}`,
+        }}
+      />
+    </Modal>
+  );
+}
+
+function Row({ title, line, onPress, testID }: { title: string; line: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+      <View style={styles.rowText}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <ChevronRight />
+    </Pressable>
+  );
+}
+
+function BackRow({ title, onPress, testID }: { title: string; onPress(): void; testID: string }) {
+  return (
+    <Pressable style={styles.backRow} onPress={onPress} testID={testID} accessibilityRole="button">
+      <ArrowLeft />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function PanelButtons({ onSave, onCancel, testID }: { onSave(): void; onCancel(): void; testID: string }) {
+  return (
+    <View style={styles.panelButtons}>
+      <PrimaryButton title="Save changes" onPress={onSave} testID={`${testID}.save`} />
+      <Pressable onPress={onCancel} testID={`${testID}.cancel`} style={styles.cancel} accessibilityRole="button">
+        <Text style={styles.cancelText}>cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dim: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.state.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    maxHeight: '85%',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  rowText: { flex: 1 },
+  title: { ...textStyle('heading'), color: colors.type.primary },
+  line: { ...textStyle('caption'), color: colors.type.secondary },
+  backRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 12 },
+  options: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
+  option: { alignItems: 'center', flex: 1 },
+  optionArt: { borderRadius: 40, borderWidth: 2, borderColor: 'transparent', padding: 4 },
+  optionChosen: { borderColor: colors.brand.primary },
+  optionLabel: { ...textStyle('caption'), color: colors.type.primary, marginTop: 6 },
+  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 12,
+    padding: 12,
+  },
+  countryText: { ...textStyle('input'), color: colors.type.primary },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginTop: 12,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, ...textStyle('body'), color: colors.type.primary },
+  label: { ...textStyle('label'), color: colors.type.secondary, marginTop: 16, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, minHeight: 40 },
+  chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  chipChosen: { borderColor: colors.brand.primary, borderWidth: 2 },
+  chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
+  message: { ...textStyle('bodySmall'), color: colors.state.error, textAlign: 'center', flex: 1 },
+  panelButtons: { marginTop: 16, gap: 8 },
+  cancel: { alignItems: 'center', padding: 10 },
+  cancelText: { ...textStyle('label'), color: colors.type.secondary },
+});

@@ -1,0 +1,112 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { updateRealProfile } from '../../core/account';
+import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
+import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
+import { colors, textStyle } from '../../core/styles';
+import { completeness, splitPhotos } from './record';
+import { BackButton, ForwardArrow, ProgressRing, StepBadge, stepStyles } from './stepParts';
+import { Text, TextInput } from '../../core/ui';
+
+type Props = NativeStackScreenProps<RevealedScreens, 'AddBio'>;
+
+export const BIO_COUNTED = 200;
+
+/** Step 2 of 3: the real name and the bio. */
+export default function AddBio({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const storeBio = useAppSelector(selectUser).realProfile?.bio;
+  const params: RevealedStepParams = route.params ?? {};
+  const [bio, setBio] = useState(typeof storeBio === 'string' ? storeBio : '');
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const real = params.realProfile;
+
+  useEffect(() => {
+    if (!params.isEditing) return;
+    setBio(real?.bio ?? '');
+    setName(real?.name ?? '');
+  }, [params.isEditing, real]);
+
+  // Worked out once from what the step was given; typing does not move the ring.
+  const [percent] = useState(() =>
+    completeness({
+      name: real?.name,
+      bio: real?.bio,
+      details: real?.basicDetails,
+      photoCount: real ? splitPhotos(real.photos).length : (params.profilePicsArray?.length ?? 0),
+    }),
+  );
+
+  const forward = async () => {
+    if (name === '' || bio === '' || busy) return;
+    if (params.isEditing) {
+      if (!token) return;
+      setBusy(true);
+      await dispatch(updateRealProfile({ name, bio, basicDetails: real?.basicDetails, photos: real?.photos }));
+      setBusy(false);
+      navigation.navigate('RevealedProfile');
+      return;
+    }
+    navigation.navigate('AddDetails', {
+      name: params.name ? params.name : name,
+      uriString: params.uriString,
+      bio,
+      isEditing: params.isEditing,
+      realProfile: params.realProfile,
+      profilePicsArray: params.profilePicsArray,
+      uploadArray: params.uploadArray,
+    });
+  };
+
+  return (
+    <View style={stepStyles.root}>
+      <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+        <BackButton onPress={() => navigation.goBack()} testID="revealed.bio.back" />
+        <View style={styles.top}>
+          <ProgressRing percent={percent} testID="revealed.bio.percent" />
+          <View style={styles.nameBox}>
+            <Text style={stepStyles.heading}>Name</Text>
+            <TextInput value={name} onChangeText={setName} style={stepStyles.input} testID="revealed.bio.name" />
+          </View>
+        </View>
+        <View style={stepStyles.divider} />
+        <View style={stepStyles.titleRow}>
+          <Text style={stepStyles.heading}>Add your bio</Text>
+          <StepBadge step={2} />
+        </View>
+        <View>
+          <TextInput
+            value={bio}
+            onChangeText={setBio}
+            multiline
+            placeholder="Write bio here..."
+            placeholderTextColor={colors.type.secondary}
+            style={[stepStyles.input, styles.bio]}
+            testID="revealed.bio.text"
+            textAlignVertical="top"
+          />
+          <Text style={styles.counter} testID="revealed.bio.counter">{`${bio.length}/${BIO_COUNTED}`}</Text>
+        </View>
+      </ScrollView>
+      <View style={stepStyles.footer}>
+        <ForwardArrow onPress={forward} busy={busy} testID="revealed.bio.next" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  nameBox: { flex: 1, gap: 6 },
+  bio: { minHeight: 160, paddingBottom: 28 },
+  counter: {
+    position: 'absolute',
+    right: 12,
+    bottom: 8,
+    ...textStyle('caption'),
+    color: colors.type.secondary,
+  },
+});

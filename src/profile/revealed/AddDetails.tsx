@@ -1,0 +1,339 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { updateRealProfile, updateUserData } from '../../core/account';
+import { logger } from '../../core/logger';
+import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
+import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
+import { colors, textStyle } from '../../core/styles';
+import type { RealProfile } from '../../core/types';
+import { FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS } from '../../creation/details/height';
+import { ChevronDown, Text, TextInput } from '../../core/ui';
+import { ProfileCreatedSheet } from '../../creation/review/reviewCreatedSheet';
+import { WheelPicker } from '../../creation/controls/WheelPicker';
+import { showAlert } from '../../platform/alert';
+import { DetailIcon, StruckThrough } from '../icons';
+import { canFinish, detailsRecord, eduOptions, FITNESS, FOOD, RELIGIONS, startDetails, startName } from './details';
+import { uploadPending } from './photos';
+import { completeness, joinPhotos, splitPhotos, type FullDetails } from './record';
+import { BackButton, ForwardArrow, ProgressRing, StepBadge, stepStyles } from './stepParts';
+import { photoUploader } from './upload';
+
+type Props = NativeStackScreenProps<RevealedScreens, 'AddDetails'>;
+
+export const SAVE_FAILED_TEXT = 'Your revealed profile could not be saved. Check your connection and try again.';
+
+/** Step 3 of 3: the basic details. In creation it finishes the editor. */
+export default function AddDetails({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const stored = useAppSelector(selectUser).realProfile;
+  const params: RevealedStepParams = route.params ?? {};
+  const [details, setDetails] = useState<FullDetails>(() => startDetails(stored, params));
+  const [name, setName] = useState(() => startName(params));
+  const [heightOpen, setHeightOpen] = useState(false);
+  const [created, setCreated] = useState<RealProfile | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Photos this step uploaded stay uploaded if the user has to try again.
+  const uploads = useRef(params.uploadArray ?? []);
+  const working = useRef(false);
+
+  useEffect(() => {
+    setDetails(startDetails(stored, params));
+    setName(startName(params));
+    uploads.current = params.uploadArray ?? [];
+    // A new set of parameters restarts the form; the store's record is read at that moment only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route.params]);
+
+  const [percent] = useState(() => {
+    const real = params.realProfile;
+    return completeness({
+      name: real?.name ?? params.name,
+      bio: real?.bio ?? params.bio,
+      details: real?.basicDetails,
+      photoCount: real ? splitPhotos(real.photos).length : (params.profilePicsArray?.length ?? 0),
+    });
+  });
+
+  const set = <K extends keyof FullDetails>(key: K, value: FullDetails[K]) => setDetails((d) => ({ ...d, [key]: value }));
+
+  const forward = async () => {
+    if (!canFinish(params, details.education) || working.current || !token) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      const record = detailsRecord(params, name, details);
+      if (params.isEditing) {
+        const saved = await dispatch(updateRealProfile(record));
+        if (saved) navigation.navigate('RevealedProfile');
+        return;
+      }
+      const result = await uploadPending(uploads.current, photoUploader(token));
+      uploads.current = result.entries;
+      if (result.failures.length) showAlert(result.failures.map((f) => f.message).join('\n\n'));
+      if (result.urls.length === 0) return;
+      const complete = { ...record, photos: joinPhotos(result.urls) };
+      const saved = await dispatch(updateRealProfile(complete));
+      if (!saved) {
+        showAlert(SAVE_FAILED_TEXT);
+        return;
+      }
+      setCreated(complete);
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  };
+
+  const findConnections = async () => {
+    setCreated(null);
+    try {
+      await dispatch(updateUserData());
+    } catch (error) {
+      logger.warn('record reload after the revealed profile failed', { error });
+    }
+    navigation.navigate('RevealedProfile');
+  };
+
+  return (
+    <View style={stepStyles.root}>
+      <ScrollView contentContainerStyle={stepStyles.content} scrollEnabled={!heightOpen} keyboardShouldPersistTaps="handled">
+        <BackButton onPress={() => navigation.goBack()} testID="revealed.details.back" />
+        <View style={styles.top}>
+          <ProgressRing percent={percent} gap=" " testID="revealed.details.percent" />
+          <View style={styles.nameBox}>
+            <Text style={stepStyles.heading}>Name</Text>
+            <TextInput value={name} onChangeText={setName} style={stepStyles.input} testID="revealed.details.name" />
+          </View>
+        </View>
+        <View style={stepStyles.divider} />
+        <View style={stepStyles.titleRow}>
+          <Text style={stepStyles.title}>Basic Details</Text>
+          <StepBadge step={3} />
+        </View>
+
+        <Card>
+          <Pressable
+            style={styles.cardHead}
+            onPress={() => setHeightOpen((o) => !o)}
+            testID="revealed.details.height"
+            accessibilityRole="button"
+          >
+            <Title text="Height" required icon="height" />
+            {heightOpen ? <Text style={styles.link}>Done</Text> : <ChevronDown />}
+          </Pressable>
+          {heightOpen ? (
+            <View style={styles.wheels}>
+              {(
+                [
+                  ['feet', FEET_ITEMS],
+                  ['inches', INCHES_ITEMS],
+                ] as const
+              ).map(([part, items]) => (
+                <WheelPicker
+                  key={part}
+                  testID={`revealed.details.height.${part}`}
+                  dataSource={items}
+                  selectedIndex={details.height[part]}
+                  itemHeight={44}
+                  wrapperHeight={132}
+                  wrapperColor="#ffffff"
+                  highlightColor="#181636"
+                  style={{ width: 60 }}
+                  renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
+                  onValueChange={(value) => setDetails((d) => ({ ...d, height: { ...d.height, [part]: value } }))}
+                />
+              ))}
+            </View>
+          ) : null}
+          <Text style={styles.body} testID="revealed.details.heightText">
+            Your height is <Text style={styles.bold}>{heightWords(details.height)}</Text> {heightCentimetresText(details.height)}
+          </Text>
+        </Card>
+
+        <Card>
+          <Title text="Education" required icon="education" />
+          <Chips
+            options={eduOptions}
+            chosen={details.education}
+            onChoose={(v) => set('education', v)}
+            testID="revealed.details.education"
+          />
+        </Card>
+
+        <Card>
+          <Title text="Job Title" icon="jobTitle" />
+          <TextInput
+            value={details.jobTitle}
+            onChangeText={(v) => set('jobTitle', v)}
+            style={stepStyles.input}
+            testID="revealed.details.jobTitle"
+          />
+        </Card>
+
+        <Card>
+          <ClearableTitle
+            text="Religion"
+            icon="religion"
+            onClear={() => set('religion', '')}
+            testID="revealed.details.religion"
+          />
+          <Chips
+            options={RELIGIONS}
+            chosen={details.religion}
+            onChoose={(v) => set('religion', v)}
+            testID="revealed.details.religion"
+          />
+        </Card>
+
+        {(['drinking', 'smoking'] as const).map((key) => (
+          <Card key={key}>
+            <ClearableTitle
+              text={key === 'drinking' ? 'Drinking' : 'Smoking'}
+              icon={key}
+              onClear={() => set(key, null)}
+              testID={`revealed.details.${key}`}
+            />
+            <View style={styles.yesNo}>
+              {([true, false] as const).map((value) => {
+                const chosen = details[key] === value;
+                const label = value ? 'Yes' : 'No';
+                const art = <DetailIcon detail={key} size={28} />;
+                return (
+                  <Pressable
+                    key={label}
+                    onPress={() => set(key, value)}
+                    style={styles.yesNoButton}
+                    testID={`revealed.details.${key}.${label}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: chosen }}
+                  >
+                    <View style={[styles.round, chosen && styles.roundChosen]}>
+                      {value ? art : <StruckThrough>{art}</StruckThrough>}
+                    </View>
+                    <Text style={[styles.body, chosen && styles.bold]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Card>
+        ))}
+
+        <Card>
+          <ClearableTitle text="Fitness" icon="fitness" onClear={() => set('fitness', '')} testID="revealed.details.fitness" />
+          <Chips
+            options={FITNESS}
+            chosen={details.fitness}
+            onChoose={(v) => set('fitness', v)}
+            testID="revealed.details.fitness"
+          />
+        </Card>
+
+        <Card>
+          <ClearableTitle text="Food" icon="food" onClear={() => set('food', '')} testID="revealed.details.food" />
+          <Chips options={FOOD} chosen={details.food} onChoose={(v) => set('food', v)} testID="revealed.details.food" />
+        </Card>
+      </ScrollView>
+      <View style={stepStyles.footer}>
+        <ForwardArrow onPress={forward} busy={busy} testID="revealed.details.next" />
+      </View>
+      {created ? <ProfileCreatedSheet userInfo={created} navHandlerFun={findConnections} /> : null}
+    </View>
+  );
+}
+
+function Card({ children }: { children: React.ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function Title({ text, required = false, icon }: { text: string; required?: boolean; icon: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <DetailIcon detail={icon} />
+      <Text style={stepStyles.heading}>
+        {text}
+        {required ? (
+          <Text style={styles.mark}>
+            {' ('}
+            <Text style={styles.star}>*</Text>
+            {' required)'}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+function ClearableTitle({ text, icon, onClear, testID }: { text: string; icon: string; onClear(): void; testID: string }) {
+  return (
+    <View style={styles.cardHead}>
+      <Title text={text} icon={icon} />
+      <Pressable onPress={onClear} testID={`${testID}.clear`} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.link}>Clear</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Chips({
+  options,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  options: readonly string[];
+  chosen: string;
+  onChoose(option: string): void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.chips}>
+      {options.map((option) => (
+        <Pressable
+          key={option}
+          onPress={() => onChoose(option)}
+          testID={`${testID}.${option}`}
+          accessibilityRole="radio"
+          accessibilityState={{ selected: option === chosen }}
+          style={[styles.chip, option === chosen && styles.chipChosen]}
+        >
+          <Text style={[styles.chipText, option === chosen && styles.chipTextChosen]}>{option}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  nameBox: { flex: 1, gap: 6 },
+  card: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 16, padding: 14, marginBottom: 12, gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mark: { ...textStyle('caption'), color: colors.type.secondary },
+  star: { color: colors.state.error },
+  link: { ...textStyle('link'), color: colors.brand.primary },
+  wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  wheelItem: { ...textStyle('subtitle'), color: colors.type.primary },
+  body: { ...textStyle('bodySmall'), color: colors.type.secondary },
+  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
+  chipChosen: { backgroundColor: '#799BDC', borderColor: '#799BDC' },
+  chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
+  chipTextChosen: { color: colors.state.white },
+  yesNo: { flexDirection: 'row', gap: 24 },
+  yesNoButton: { alignItems: 'center', gap: 4 },
+  round: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.pastel.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  roundChosen: { borderColor: colors.brand.primary },
+});

@@ -1,0 +1,104 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { colors, textStyle } from '../../core/styles';
+import { ArrowRight, ChevronLeft, Text } from '../../core/ui';
+
+/** Pieces the three editor steps share. */
+
+export function BackButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  return (
+    <Pressable style={styles.back} onPress={onPress} testID={testID} accessibilityRole="button">
+      <ChevronLeft />
+      <Text style={styles.backText}>Back</Text>
+    </Pressable>
+  );
+}
+
+export function StepBadge({ step }: { step: 1 | 2 | 3 }) {
+  return <Text style={styles.badge}>{`Step ${step}/3`}</Text>;
+}
+
+/** The completeness ring: the percent, then "complete" under it. */
+export function ProgressRing({ percent, gap = '', testID }: { percent: number; gap?: '' | ' '; testID: string }) {
+  const size = 84;
+  const r = 36;
+  const length = 2 * Math.PI * r;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke={colors.state.disable} strokeWidth={6} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={colors.state.success}
+          strokeWidth={6}
+          fill="none"
+          strokeDasharray={`${(length * Math.min(percent, 100)) / 100} ${length}`}
+          strokeLinecap="round"
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+      <Text style={styles.percent} testID={testID}>{`${percent}${gap}%`}</Text>
+      <Text style={styles.complete}>complete</Text>
+    </View>
+  );
+}
+
+export function ForwardArrow({ onPress, busy = false, testID }: { onPress(): void; busy?: boolean; testID: string }) {
+  return (
+    <Pressable
+      style={styles.forward}
+      onPress={onPress}
+      disabled={busy}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Next"
+      accessibilityState={{ busy }}
+    >
+      {busy ? <ActivityIndicator color={colors.state.white} /> : <ArrowRight />}
+    </Pressable>
+  );
+}
+
+export const stepStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.state.white },
+  content: { padding: 20, paddingBottom: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
+  title: { ...textStyle('title'), color: colors.type.primary },
+  heading: { ...textStyle('heading'), color: colors.type.primary },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    ...textStyle('body'),
+    color: colors.type.primary,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.type.tertiary, marginVertical: 16 },
+  footer: { alignItems: 'flex-end', padding: 20 },
+});
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
+  backText: { ...textStyle('subtitle'), color: colors.type.primary },
+  badge: {
+    ...textStyle('overline'),
+    color: colors.brand.primary,
+    backgroundColor: colors.pastel.blue,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  percent: { ...textStyle('heading'), color: colors.type.primary },
+  complete: { ...textStyle('caption'), color: colors.type.secondary },
+  forward: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.brand.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
