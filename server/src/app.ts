@@ -11,6 +11,8 @@ import { isAllowedOrigin } from './http/cors.js';
 import { makeAuthHooks } from './http/auth.js';
 import { AssetStore } from './http/assets.js';
 import { OtplessStore } from './otpless/store.js';
+import { MemoryState, type SharedState } from './state/index.js';
+import type { Redis } from 'ioredis';
 import { loggerOptions } from './logging.js';
 import { Hub } from './realtime/hub.js';
 import { RecordingPushSender, type PushSender } from './push/index.js';
@@ -33,6 +35,10 @@ export interface BuildOptions {
   push?: PushSender;
   /** Where log lines go (default stdout); tests read them. */
   logStream?: NodeJS.WritableStream;
+  /** Shared state; default: in memory. */
+  state?: SharedState;
+  /** The connection behind `state` and the real-time adapter, when the state is in Redis. */
+  redis?: Redis | null;
 }
 
 export async function buildApp(config: Config, db: Db, options: BuildOptions = {}): Promise<BuiltApp> {
@@ -63,7 +69,9 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     allowedHeaders: ['Content-Type', 'Authorization', 'appId', 'appSecret', 'x-admin-secret'],
   });
 
-  const hub = new Hub(app.server, db, app.log);
+  const redis = options.redis ?? null;
+  const state = options.state ?? new MemoryState();
+  const hub = new Hub(app.server, db, app.log, redis ? { redis, prefix: config.redisPrefix } : null);
   const assets = new AssetStore();
   let listeningBase: string | null = null;
   const publicBase = () => config.publicUrl ?? listeningBase ?? `http://${config.host}:${config.port}`;
@@ -73,7 +81,9 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     hub,
     push: options.push ?? new RecordingPushSender(),
     assets,
-    otpless: new OtplessStore(),
+    state,
+    redis,
+    otpless: new OtplessStore(state),
     log: app.log,
     publicBase,
     publicUrl: (stored) => (stored.startsWith('/') ? publicBase() + stored : stored),

@@ -9,8 +9,14 @@ export interface Config {
   /** 0 picks any free port. */
   port: number;
   dataDir: string;
-  /** A file path, or ":memory:". */
+  /** A file path, or ":memory:"; the database when `databaseUrl` is null. */
   db: string;
+  /** A postgres:// URL: PostgreSQL through a pool instead of the embedded SQLite file. */
+  databaseUrl: string | null;
+  /** A redis:// URL: events cross instances and shared state lives in Redis; null keeps it in memory. */
+  redisUrl: string | null;
+  /** Put before every Redis key and channel of this server, so deployments can share one Redis. */
+  redisPrefix: string;
   mode: Mode;
   devRoutes: boolean;
   adminSecret: string;
@@ -57,6 +63,20 @@ function parseOptionalMs(name: string, value: string | undefined): number | null
   return ms;
 }
 
+function parseUrl(name: string, value: string | undefined, schemes: string[]): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a URL`);
+  }
+  // The URL may carry a password: it is never repeated in the message.
+  if (!schemes.includes(url.protocol))
+    throw new ConfigError(`${name} must start with ${schemes.map((s) => s + '//').join(' or ')}`);
+  return value;
+}
+
 /** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
 export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string =>
   env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data');
@@ -84,6 +104,15 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     port: overrides.port ?? parsePort(env.MIVORA_PORT),
     dataDir,
     db: overrides.db ?? env.MIVORA_DB ?? path.join(dataDir, 'mivora.sqlite'),
+    databaseUrl:
+      overrides.databaseUrl !== undefined
+        ? overrides.databaseUrl
+        : parseUrl('MIVORA_DATABASE_URL', env.MIVORA_DATABASE_URL, ['postgres:', 'postgresql:']),
+    redisUrl:
+      overrides.redisUrl !== undefined
+        ? overrides.redisUrl
+        : parseUrl('MIVORA_REDIS_URL', env.MIVORA_REDIS_URL, ['redis:', 'rediss:']),
+    redisPrefix: overrides.redisPrefix ?? (env.MIVORA_REDIS_PREFIX || 'mivora:'),
     mode,
     devRoutes,
     adminSecret,

@@ -1,10 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Hub } from './realtime/hub.js';
 import type { PushSender } from './push/index.js';
 import type { AssetStore } from './http/assets.js';
 import type { OtplessStore } from './otpless/store.js';
+import type { SharedState } from './state/index.js';
 
 /** What every route module gets: settings, database, real-time hub, push sender, pictures. */
 export interface AppContext {
@@ -13,6 +15,13 @@ export interface AppContext {
   hub: Hub;
   push: PushSender;
   assets: AssetStore;
+  /**
+   * Short-lived state every instance sees alike (in memory for one process, in Redis with
+   * MIVORA_REDIS_URL): keep nothing of the kind in a module's own Map.
+   */
+  state: SharedState;
+  /** The Redis connection behind `state` and the real-time adapter; null without MIVORA_REDIS_URL. */
+  redis: Redis | null;
   /** The WhatsApp sign-in stand-in's tokens; the accounts module checks tokens against it. */
   otpless: OtplessStore;
   log: FastifyBaseLogger;

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import { adminSecretFile, loadConfig, type Config } from './config.js';
-import { openDatabase } from './db/index.js';
+import { openDatabase, withStartupLock } from './db/index.js';
+import { connectRedis, MemoryState, RedisState } from './state/index.js';
 import { buildApp, type BuildOptions } from './app.js';
 import type { AppContext } from './context.js';
 import { seedDemo, seedReferenceData, type DemoSummary } from './seed/index.js';
@@ -25,26 +27,39 @@ export interface RunningServer {
 /** Opens the database, builds the app, fills in the catalogues (and demo data when asked) and listens. */
 export async function startServer(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<RunningServer> {
   const config = loadConfig(overrides);
-  const db = await openDatabase(config.db);
+  const db = await openDatabase(config);
+  let redis: Redis | null = null;
   let built;
   try {
-    built = await buildApp(config, db, options);
+    redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+    const state = redis ? new RedisState(redis, config.redisPrefix) : new MemoryState();
+    built = await buildApp(config, db, { ...options, state, redis });
   } catch (err) {
+    redis?.disconnect();
     await db.destroy();
     throw err;
   }
   const { app, ctx } = built;
+  redis?.on('error', (err) => app.log.warn({ err }, 'redis connection error'));
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
-    ctx.hub.io.disconnectSockets(true);
+    // Only this instance's sockets: with Redis, the others' stay where they are.
+    ctx.hub.io.local.disconnectSockets(true);
+    for (const ns of ['/socket']) ctx.hub.io.of(ns).local.disconnectSockets(true);
     await app.close();
+    await ctx.hub.releaseShared();
+    await ctx.state.close();
+    await redis?.quit().catch(() => redis?.disconnect());
     await db.destroy();
   };
   try {
-    await seedReferenceData(ctx);
-    const demo = config.seed ? await seedDemo(ctx) : null;
+    // Two instances starting at once: one fills the empty catalogues, the other then finds them.
+    const demo = await withStartupLock(db, async () => {
+      await seedReferenceData(ctx);
+      return config.seed ? await seedDemo(ctx) : null;
+    });
     if (config.adminSecretGenerated && config.db !== ':memory:') {
       // So that `npm run operator` on this machine finds the generated secret; owner-only.
       fs.mkdirSync(config.dataDir, { recursive: true });

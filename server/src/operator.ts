@@ -54,8 +54,8 @@ async function viaApi(base: string, secret: string, command: string, arg: string
 
 async function direct(command: string, arg: string | undefined) {
   const config = loadConfig({ adminSecret: 'unused-in-direct-mode' });
-  if (config.db === ':memory:') throw new Error('no server answered and MIVORA_DB is :memory:');
-  const db = await openDatabase(config.db);
+  if (config.db === ':memory:' && !config.databaseUrl) throw new Error('no server answered and MIVORA_DB is :memory:');
+  const db = await openDatabase(config);
   try {
     if (command === 'list') {
       const status = arg ?? 'onHold';

@@ -12,6 +12,7 @@ import {
   verifiedUser,
   type SignedUp,
   type TestServer,
+  pushesFor,
 } from './helpers.js';
 import { filterQuery, history, LIVE, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
 
@@ -127,7 +128,7 @@ describe('matches and chat', () => {
       assert.equal(note.data[field], sent.body[field], field);
     assert.deepEqual(note.data.reacts, []);
 
-    const [push] = server.push.for(b.user.id);
+    const [push] = await pushesFor(server, b.user.id, 1);
     assert.equal(push.deviceToken, `device-${b.user.id}`);
     assert.deepEqual(push.data, {
       eventName: 'UNREAD_MESSAGES',
@@ -146,7 +147,7 @@ describe('matches and chat', () => {
       attachmentType: 'Sticker',
       attachments: [{ path: 'https://media.example/s.gif' }],
     });
-    const picture = server.push.for(b.user.id)[1];
+    const picture = (await pushesFor(server, b.user.id, 2))[1];
     assert.equal(picture.data.image, 'https://media.example/s.gif');
     assert.equal(picture.data.attachmentType, 'Sticker');
     assert.deepEqual(JSON.parse(picture.data.attachments), [{ path: 'https://media.example/s.gif' }]);
@@ -175,6 +176,7 @@ describe('matches and chat', () => {
       stored.map((m: any) => m.message),
       ['mine', 'sent twice'],
     );
+    await pushesFor(server, b.user.id, 1);
     await sleep(50);
     assert.equal(notes.length, 1, 'one notification for the message sent three times');
     assert.equal(server.push.for(b.user.id).length, 1, 'one push');

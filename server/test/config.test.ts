@@ -34,10 +34,38 @@ describe('settings', () => {
       ['unknown mode', { MIVORA_MODE: 'staging' }],
       ['bad port', { MIVORA_PORT: '80a' }],
       ['bad delay', { MIVORA_MODE: 'demo', MIVORA_AUTO_APPROVE_MS: 'soon' }],
+      ['database URL of another kind', { MIVORA_DATABASE_URL: 'mysql://db.internal/mivora' }],
+      ['database URL that is no URL', { MIVORA_DATABASE_URL: 'db.internal:5432' }],
+      ['Redis URL of another kind', { MIVORA_REDIS_URL: 'http://cache.internal:6379' }],
     ];
     for (const [label, env] of bad) assert.throws(() => loadConfig({}, env), ConfigError, label);
     const ok = loadConfig({}, { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 'from-the-deployment' });
     assert.equal(ok.adminSecret, 'from-the-deployment');
     assert.equal(ok.devRoutes, false);
+  });
+
+  it('uses SQLite and memory unless PostgreSQL and Redis are named', () => {
+    const embedded = loadConfig({}, {});
+    assert.equal(embedded.databaseUrl, null);
+    assert.equal(embedded.redisUrl, null);
+    const shared = loadConfig(
+      {},
+      {
+        MIVORA_DATABASE_URL: 'postgresql://app:secret@db.internal:5432/mivora',
+        MIVORA_REDIS_URL: 'rediss://cache.internal:6380/2',
+        MIVORA_REDIS_PREFIX: 'mivora-eu:',
+      },
+    );
+    assert.equal(shared.databaseUrl, 'postgresql://app:secret@db.internal:5432/mivora');
+    assert.equal(shared.redisUrl, 'rediss://cache.internal:6380/2');
+    assert.equal(shared.redisPrefix, 'mivora-eu:');
+    assert.equal(loadConfig({}, {}).redisPrefix, 'mivora:');
+  });
+
+  it('never repeats a database password in its refusal', () => {
+    assert.throws(
+      () => loadConfig({}, { MIVORA_DATABASE_URL: 'mysql://app:hunter2@db.internal/mivora' }),
+      (err: Error) => err instanceof ConfigError && !err.message.includes('hunter2'),
+    );
   });
 });

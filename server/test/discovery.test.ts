@@ -12,6 +12,7 @@ import {
   suiteServer,
   verifiedUser,
   type TestServer,
+  pushesFor,
 } from './helpers.js';
 import { filterQuery, like, saveDeviceToken, saveRealProfile, setUser, suggestionsFor } from './social-helpers.js';
 import { allowanceClock, DAILY_SWIPES } from '../src/users/allowance.js';
@@ -156,7 +157,7 @@ describe('user actions', () => {
     const note = await notified;
     assert.deepEqual(note, { notifiationType: 'match', action: 'matched', data: { matchId: back.body.match.id } });
     assert.deepEqual(
-      server.push.for(her.user.id).map((p) => p.data),
+      (await pushesFor(server, her.user.id, 1)).map((p) => p.data),
       [{ eventName: 'MATCH_FOUND', matchId: back.body.match.id }],
     );
 

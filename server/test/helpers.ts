@@ -1,6 +1,8 @@
 // Shared helpers for the server tests: a real server on a free loopback port with an
 // in-memory database, HTTP through fetch and real Socket.IO clients.
+import { randomBytes } from 'node:crypto';
 import { after, before } from 'node:test';
+import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startServer, type RunningServer } from '../src/index.js';
 import type { Config } from '../src/config.js';
@@ -12,8 +14,59 @@ export interface TestServer extends RunningServer {
   push: RecordingPushSender;
 }
 
+/**
+ * With MIVORA_TEST_DATABASE_URL (a PostgreSQL database) and MIVORA_TEST_REDIS_URL the
+ * same tests run against PostgreSQL and Redis: every test server gets a schema of its own
+ * and a Redis prefix of its own, so servers never see each other's rows or keys.
+ */
+export const testDatabaseUrl = process.env.MIVORA_TEST_DATABASE_URL || null;
+export const testRedisUrl = process.env.MIVORA_TEST_REDIS_URL || null;
+
+/** A fresh, empty schema of the test database; the URL that makes it the connections' default. */
+export async function freshPostgresSchema(base: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  try {
+    await admin.query(`create schema ${schema}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      try {
+        await c.query(`drop schema ${schema} cascade`);
+      } finally {
+        await c.end();
+      }
+    },
+  };
+}
+
+/** Settings that put a test server on the shared services, when the run has them. */
+async function sharedServices(overrides: Partial<Config>): Promise<{ settings: Partial<Config>; release(): Promise<void> }> {
+  const settings: Partial<Config> = {};
+  let release = async () => {};
+  if (testDatabaseUrl && overrides.databaseUrl === undefined && overrides.db === undefined) {
+    const schema = await freshPostgresSchema(testDatabaseUrl);
+    settings.databaseUrl = schema.url;
+    release = schema.drop;
+  }
+  if (testRedisUrl && overrides.redisUrl === undefined) {
+    settings.redisUrl = testRedisUrl;
+    settings.redisPrefix = `mivora-test:${randomBytes(6).toString('hex')}:`;
+  }
+  return { settings, release };
+}
+
 export async function startTestServer(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestServer> {
   const push = new RecordingPushSender();
+  const shared = await sharedServices(overrides);
   const server = await startServer(
     {
       host: '127.0.0.1',
@@ -26,11 +79,25 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
       seed: false,
       webDir: null,
       publicUrl: null,
+      ...shared.settings,
       ...overrides,
     },
     { push, logStream },
-  );
-  return Object.assign(server, { push });
+  ).catch(async (err) => {
+    await shared.release();
+    throw err;
+  });
+  const close = server.close;
+  let released = false;
+  return Object.assign(server, {
+    push,
+    close: async () => {
+      await close();
+      if (released) return;
+      released = true;
+      await shared.release();
+    },
+  });
 }
 
 /**
@@ -260,3 +327,14 @@ export function closeSockets(): void {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The push messages recorded for a user, once there are at least `count`. Pushes go out
+ * after the answer and after the socket notification; through Redis the notification can
+ * arrive before the push is recorded.
+ */
+export async function pushesFor(server: TestServer, userId: string, count: number, ms = 2000) {
+  const until = Date.now() + ms;
+  while (server.push.for(userId).length < count && Date.now() < until) await sleep(10);
+  return server.push.for(userId);
+}

@@ -14,6 +14,7 @@ import {
   suiteServer,
   userMe,
   type TestServer,
+  pushesFor,
 } from './helpers.js';
 
 const run = promisify(execFile);
@@ -71,7 +72,7 @@ describe('operator review', () => {
     }
     assert.equal(await otherGot, false, 'nobody else hears it');
     assert.equal((await userMe(server, u.token)).profileVerificationStatus, 'verified');
-    const pushes = server.push.for(u.user.id);
+    const pushes = await pushesFor(server, u.user.id, 1);
     assert.equal(pushes.length, 1);
     assert.equal(pushes[0].deviceToken, 'phone-1');
     assert.equal(pushes[0].data.eventName, 'PROFILE_APPROVED');

@@ -1,27 +1,102 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import pg from 'pg';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type DialectAdapter,
+  type MigrationProvider,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
 
 export type Db = Kysely<Database>;
 
-/** Opens the embedded database (a file, or ":memory:") and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+export interface DatabaseSettings {
+  /** SQLite: a file, or ":memory:"; used when `databaseUrl` is null. */
+  db: string;
+  /** A postgres:// URL; null keeps the embedded SQLite database. */
+  databaseUrl: string | null;
+  /** Connections of the PostgreSQL pool. */
+  databasePoolSize?: number;
+}
+
+// SQLite runs DDL inside transactions too; Kysely's adapter just does not claim it, and
+// without the claim a migration failing half-way would leave half its tables behind.
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL through a pool when
+ * `databaseUrl` is set, else the embedded SQLite file (or ":memory:").
+ */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = connectDatabase(settings);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+/** The database of the settings, schema as it is (`openDatabase` also migrates it). */
+export function connectDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl ? openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10) : openSqlite(settings.db);
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db);
-  return db;
+  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: sqlite }) });
 }
 
-export async function migrate(db: Kysely<any>): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations };
-  const migrator = new Migrator({ db, provider });
+// COUNT(*) and other 64-bit integers arrive from PostgreSQL as strings; the counts of this
+// app fit a JavaScript number, and SQLite hands them over as numbers too.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: Math.max(2, poolSize) });
+  // An idle connection that the server closes must not bring the process down.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Runs the pending migrations, all of them in one transaction: a failing one leaves the
+ * schema as it was. On PostgreSQL an advisory lock makes instances that start at the same
+ * moment take turns; the later ones find nothing left to do.
+ */
+export async function migrate(
+  db: Kysely<any>,
+  list: MigrationProvider = { getMigrations: async () => migrations },
+): Promise<void> {
+  // The migrator's own tables go into the schema the connection works in: without it the
+  // migrator would take a table of that name in any other schema of the database for its own.
+  const migrationTableSchema =
+    dialectOf(db) === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({ db, provider: list, ...(migrationTableSchema ? { migrationTableSchema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -29,6 +104,52 @@ export async function migrate(db: Kysely<any>): Promise<void> {
   }
 }
 
+export type DialectName = 'sqlite' | 'postgres';
+
+/** Which database a Kysely instance (or a transaction of it) talks to. */
+export function dialectOf(db: Kysely<any>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Locks the users' rows until the transaction ends, so that two transactions about the same
+ * people (a like and the like back, two taps at once) run one after the other, and the
+ * later one reads what the first wrote. PostgreSQL needs the row locks; the SQLite
+ * database is one connection that runs one transaction at a time already. Rows are locked
+ * in id order, so two transactions locking the same pair cannot wait for each other.
+ */
+export async function lockUsers(trx: Kysely<Database>, userIds: string[]): Promise<void> {
+  if (dialectOf(trx) !== 'postgres' || userIds.length === 0) return;
+  await trx
+    .selectFrom('users')
+    .select('id')
+    .where('id', 'in', [...new Set(userIds)])
+    .orderBy('id')
+    .forUpdate()
+    .execute();
+}
+
+/**
+ * Runs `work` while holding a lock that every instance of the server takes at start-up
+ * (PostgreSQL: a session advisory lock on a connection of its own), so that two instances
+ * starting at once do not both fill the same empty catalogues. SQLite: `work` as it is.
+ */
+export async function withStartupLock<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work();
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${sql.lit(STARTUP_LOCK)})`.execute(conn);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${sql.lit(STARTUP_LOCK)})`.execute(conn);
+    }
+  });
+}
+
+/** Any fixed 64-bit number of our own, different from the migrator's. */
+const STARTUP_LOCK = 7_244_051_931;
+
 /** Whether a write failed on a unique constraint (SQLite and PostgreSQL wordings). */
 export const isUniqueViolation = (err: unknown): boolean =>
-  err instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(err.message);
+  err instanceof Error &&
+  ((err as { code?: unknown }).code === '23505' || /UNIQUE constraint failed|duplicate key/i.test(err.message));

@@ -1,70 +1,65 @@
 import { randomBytes } from 'node:crypto';
+import type { SharedState } from '../state/index.js';
 
-// The WhatsApp sign-in stand-in keeps its sessions and tokens in memory: they live
-// for minutes and a restart only means signing in again.
+// The WhatsApp sign-in stand-in's sessions and tokens live minutes and a restart only means
+// signing in again, so they are kept in the shared state, not in the database: a session
+// started through one instance is confirmed and its token used through any other.
 
 const SESSION_TTL_MS = 10 * 60 * 1000;
 const TOKEN_TTL_MS = 10 * 60 * 1000;
 
-interface Session {
+export interface OtplessSession {
   redirectionURL: string;
   state: string;
-  expiresAt: number;
 }
 
-interface TokenEntry {
-  mobile: string;
-  expiresAt: number;
-  consumed: boolean;
+const sessionKey = (id: string) => `otpless:session:${id}`;
+const tokenKey = (token: string) => `otpless:token:${token}`;
+
+function parseSession(text: string | null): OtplessSession | undefined {
+  if (text === null) return undefined;
+  const v = JSON.parse(text) as Partial<OtplessSession>;
+  return typeof v.redirectionURL === 'string' && typeof v.state === 'string'
+    ? { redirectionURL: v.redirectionURL, state: v.state }
+    : undefined;
 }
 
 export class OtplessStore {
-  private readonly sessions = new Map<string, Session>();
-  private readonly tokens = new Map<string, TokenEntry>();
+  constructor(private readonly state: SharedState) {}
 
-  private sweep(now: number) {
-    for (const [k, v] of this.sessions) if (v.expiresAt <= now) this.sessions.delete(k);
-    for (const [k, v] of this.tokens) if (v.expiresAt <= now) this.tokens.delete(k);
-  }
-
-  startSession(redirectionURL: string, state: string): string {
-    const now = Date.now();
-    this.sweep(now);
+  async startSession(redirectionURL: string, state: string): Promise<string> {
     const id = randomBytes(16).toString('base64url');
-    this.sessions.set(id, { redirectionURL, state, expiresAt: now + SESSION_TTL_MS });
+    await this.state.set(sessionKey(id), JSON.stringify({ redirectionURL, state }), SESSION_TTL_MS);
     return id;
   }
 
-  session(id: string): Session | undefined {
-    const s = this.sessions.get(id);
-    return s && s.expiresAt > Date.now() ? s : undefined;
+  async session(id: string): Promise<OtplessSession | undefined> {
+    if (id === '' || id.length > 100) return undefined;
+    return parseSession(await this.state.get(sessionKey(id)));
   }
 
-  endSession(id: string): void {
-    this.sessions.delete(id);
+  /** Ends the session; the session it was, or undefined when it had ended already (a second confirmation). */
+  async endSession(id: string): Promise<OtplessSession | undefined> {
+    if (id === '' || id.length > 100) return undefined;
+    return parseSession(await this.state.take(sessionKey(id)));
   }
 
   /** A token standing for a confirmed WhatsApp number ("919876543210"). */
-  mintToken(mobile: string): string {
-    const now = Date.now();
-    this.sweep(now);
+  async mintToken(mobile: string): Promise<string> {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { mobile, expiresAt: now + TOKEN_TTL_MS, consumed: false });
+    await this.state.set(tokenKey(token), mobile, TOKEN_TTL_MS);
     return token;
   }
 
   /** What the app's user-data call sees; reading does not use the token up. */
-  peek(token: string): string | null {
-    const t = this.tokens.get(token);
-    return t && !t.consumed && t.expiresAt > Date.now() ? t.mobile : null;
+  async peek(token: string): Promise<string | null> {
+    if (token === '' || token.length > 200) return null;
+    return this.state.get(tokenKey(token));
   }
 
   /** The backend's check at login or registration: each token proves a number once. */
-  consume(token: unknown): string | null {
-    if (typeof token !== 'string') return null;
-    const mobile = this.peek(token);
-    if (mobile === null) return null;
-    this.tokens.get(token)!.consumed = true;
-    return mobile;
+  async consume(token: unknown): Promise<string | null> {
+    if (typeof token !== 'string' || token === '' || token.length > 200) return null;
+    return this.state.take(tokenKey(token));
   }
 }

@@ -1,6 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { Redis } from 'ioredis';
 import type { Db } from '../db/index.js';
 import { resolveToken } from '../http/auth.js';
 import { isAllowedOrigin } from '../http/cors.js';
@@ -50,13 +52,28 @@ export class Hub {
     httpServer: HttpServer,
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
+    shared: { redis: Redis; prefix: string } | null = null,
   ) {
     this.io = new Server(httpServer, {
       cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)), credentials: true },
       maxHttpBufferSize: 64 * 1024,
+      // Through Redis, rooms span every instance: a notification, a typing status or a
+      // disconnection reaches the user's sockets wherever they are connected.
+      ...(shared
+        ? { adapter: createAdapter(shared.redis, this.subscriber(shared.redis), { key: `${shared.prefix}socket.io` }) }
+        : {}),
     });
     this.namespaces = [this.io.of('/'), this.io.of('/socket')];
     for (const ns of this.namespaces) this.setUp(ns);
+  }
+
+  private subscriberConnection: Redis | null = null;
+
+  /** Subscribing takes a connection of its own; it is closed with the hub. */
+  private subscriber(redis: Redis): Redis {
+    this.subscriberConnection = redis.duplicate();
+    this.subscriberConnection.on('error', (err) => this.log.warn({ err }, 'redis subscriber connection error'));
+    return this.subscriberConnection;
   }
 
   setMatchHooks(hooks: MatchHooks): void {
@@ -148,6 +165,13 @@ export class Hub {
   /** Closes every connection of the user (account deleted or blocked). */
   async disconnectUser(userId: string): Promise<void> {
     for (const ns of this.namespaces) ns.in(userRoom(userId)).disconnectSockets(true);
+  }
+
+  /** Closes the connection the Redis adapter subscribed with (after the server closed). */
+  async releaseShared(): Promise<void> {
+    const sub = this.subscriberConnection;
+    this.subscriberConnection = null;
+    if (sub) await sub.quit().catch(() => sub.disconnect());
   }
 
   async close(): Promise<void> {

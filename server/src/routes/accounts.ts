@@ -49,8 +49,8 @@ const waNotVerified = () => unauthorized('The WhatsApp sign-in could not be veri
 const notRegistered = () => unauthorized('This mobile number is not registered! Please sign-up first.');
 
 /** The phone key a live WhatsApp token stands for (the token is not used up), or null. */
-const waPhone = (ctx: AppContext, token: string) => {
-  const mobile = ctx.otpless.peek(token);
+const waPhone = async (ctx: AppContext, token: string) => {
+  const mobile = await ctx.otpless.peek(token);
   return mobile ? parseFullNumber(mobile) : null;
 };
 
@@ -101,11 +101,11 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const b = request.body;
       // The number comes from the verified token, never from the body.
-      const phone = waPhone(ctx, b.watoken);
+      const phone = await waPhone(ctx, b.watoken);
       if (!phone) throw waNotVerified();
       const user = await accountByPhone(ctx, phone);
       if (!user) throw notRegistered();
-      if (!ctx.otpless.consume(b.watoken)) throw waNotVerified();
+      if (!(await ctx.otpless.consume(b.watoken))) throw waNotVerified();
       return { token: await issueToken(db, user.id), userId: user.id };
     },
   );
@@ -119,7 +119,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     let phone: string;
     let callingCode: string | null = null;
     if (b.watoken !== undefined) {
-      const full = waPhone(ctx, b.watoken);
+      const full = await waPhone(ctx, b.watoken);
       if (!full) throw waNotVerified();
       phone = full;
     } else {
@@ -148,7 +148,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     const id = await createAccount(ctx, { ...profile, passwordHash, phone, country }, async (trx) => {
       if (codeId !== null) await claimCode(ctx, trx, codeId);
       // The WhatsApp token lives in memory and cannot be given back: it goes last.
-      if (watoken !== undefined && !ctx.otpless.consume(watoken)) throw waNotVerified();
+      if (watoken !== undefined && !(await ctx.otpless.consume(watoken))) throw waNotVerified();
     });
     scheduleAutoApprove(ctx, id);
     request.log.info({ userId: id }, 'account created');

@@ -19,7 +19,7 @@ export async function devRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const q = request.query;
       const number = parsePhone(q.countryCode, q.phone);
-      const code = devCodeFor(ctx, number.full);
+      const code = await devCodeFor(ctx, number.full);
       if (!code) throw notFound('No code was requested for this number');
       return { code };
     },
@@ -28,6 +28,6 @@ export async function devRoutes(app: TypedApp, ctx: AppContext) {
   app.post('/__dev/otpless/token', { schema: { body: body({ mobile: str(20) }, ['mobile']) } }, async (request) => {
     const mobile = parseFullNumber(request.body.mobile);
     if (!mobile) throw unprocessable('mobile must be the calling code and number, digits only');
-    return { token: ctx.otpless.mintToken(mobile) };
+    return { token: await ctx.otpless.mintToken(mobile) };
   });
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { UserRow } from '../db/schema.js';
+import { lockUsers } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { forbidden, notFound, tooManyRequests } from '../http/errors.js';
 import { readFilter, type FilterSpec } from '../http/filter.js';
@@ -143,6 +144,9 @@ export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
       // The swipe, the allowance it costs and the match it makes are one write: a refusal
       // or a failure part-way leaves none of them, and two actions at once run one after the other.
       const { availableSwipes, matched, match } = await db.transaction().execute(async (trx) => {
+        // Both users' rows are held until the commit, so a like and the like back racing on
+        // two instances take turns, and the later one sees the earlier swipe and makes the match.
+        await lockUsers(trx, [me.id, target.id]);
         const existing = await trx
           .selectFrom('swipes')
           .selectAll()

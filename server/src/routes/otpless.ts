@@ -36,7 +36,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
       const redirect = b.redirectionURL ?? 'mivora://auth';
       if (!allowedRedirect(redirect))
         return reply.code(400).send({ success: false, responseCode: 400, message: 'redirectionURL is not allowed' });
-      const session = ctx.otpless.startSession(redirect, b.state ?? '');
+      const session = await ctx.otpless.startSession(redirect, b.state ?? '');
       return {
         success: true,
         responseCode: 200,
@@ -53,7 +53,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
       if (typeof appid !== 'string' || appid === '' || typeof appsecret !== 'string' || appsecret === '')
         return reply.code(401).send(refuse('appId and appSecret are required'));
       const token = request.body?.token;
-      const mobile = typeof token === 'string' ? ctx.otpless.peek(token) : null;
+      const mobile = typeof token === 'string' ? await ctx.otpless.peek(token) : null;
       if (!mobile) return reply.code(401).send(refuse('Invalid or expired token'));
       return { success: true, responseCode: 200, message: 'Success', data: { mobile, token, loginMethod: 'WHATSAPP' } };
     },
@@ -61,7 +61,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
 
   app.get('/otpless/confirm', { schema: { querystring: query({ session: Type.String() }) } }, async (request, reply) => {
     const id = request.query.session ?? '';
-    const session = ctx.otpless.session(id);
+    const session = await ctx.otpless.session(id);
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!session)
       return reply
@@ -82,7 +82,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
 
   app.post('/otpless/confirm', async (request, reply) => {
     const b = (request.body ?? {}) as { session?: string; mobile?: string };
-    const session = ctx.otpless.session(String(b.session ?? ''));
+    const session = await ctx.otpless.session(String(b.session ?? ''));
     const mobile = parseFullNumber(String(b.mobile ?? '').replace(/[\s()-]/g, ''));
     reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
@@ -90,8 +90,10 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
       return reply
         .code(422)
         .send(page('Try again', '<h1>That number does not look right</h1><p>Go back and enter it again.</p>'));
-    ctx.otpless.endSession(String(b.session));
-    const token = ctx.otpless.mintToken(mobile);
+    // Two confirmations of one session at once: only the first gets a token.
+    if (!(await ctx.otpless.endSession(String(b.session))))
+      return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
+    const token = await ctx.otpless.mintToken(mobile);
     const sep = session.redirectionURL.includes('?') ? '&' : '?';
     return reply
       .code(302)

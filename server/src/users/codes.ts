@@ -12,13 +12,13 @@ export type CodePurpose = 'signup' | 'login';
 const hashCode = (id: string, code: string) => createHash('sha256').update(`${id}:${code}`).digest();
 
 /**
- * The last code issued per number, kept in memory for the development route and the
- * development log only. Never filled in production.
+ * The last code issued per number, kept in the shared state for the development route
+ * (whichever instance it reaches) and never in production.
  */
-const devCodes = new WeakMap<AppContext, Map<string, string>>();
+const devCodeKey = (phone: string) => `dev-code:${phone}`;
 
-export function devCodeFor(ctx: AppContext, phone: string): string | undefined {
-  return devCodes.get(ctx)?.get(phone);
+export async function devCodeFor(ctx: AppContext, phone: string): Promise<string | undefined> {
+  return (await ctx.state.get(devCodeKey(phone))) ?? undefined;
 }
 
 export async function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose): Promise<{ uid: string }> {
@@ -66,9 +66,7 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
       .execute();
   });
   if (ctx.config.mode !== 'production') {
-    let codes = devCodes.get(ctx);
-    if (!codes) devCodes.set(ctx, (codes = new Map()));
-    codes.set(phone, code);
+    await ctx.state.set(devCodeKey(phone), code, ctx.config.otpTtlMs);
     ctx.log.info(
       { phoneMasked: maskPhone(phone), purpose, devCode: code },
       'phone code issued (development: the code is shown here)',

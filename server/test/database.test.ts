@@ -1,0 +1,142 @@
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { sql, type Kysely, type Migration } from 'kysely';
+import { connectDatabase, migrate, type Db } from '../src/db/index.js';
+import { migrations } from '../src/db/migrations/index.js';
+import { QUESTIONS } from '../src/seed/catalogue.js';
+import {
+  freshPostgresSchema,
+  startTestServer,
+  suiteServer,
+  testDatabaseUrl,
+  userMe,
+  verifiedUser,
+  type TestServer,
+} from './helpers.js';
+import { like } from './social-helpers.js';
+
+// Each behaviour on SQLite always, and on PostgreSQL when the run has a database.
+const cleanups: Array<() => Promise<void>> = [];
+after(async () => {
+  for (const c of cleanups.reverse()) await c();
+});
+
+async function emptyDatabase(dialect: 'sqlite' | 'postgres'): Promise<{ db: Db; url: string | null }> {
+  if (dialect === 'sqlite') {
+    const db = connectDatabase({ db: ':memory:', databaseUrl: null });
+    cleanups.push(() => db.destroy());
+    return { db, url: null };
+  }
+  const schema = await freshPostgresSchema(testDatabaseUrl!);
+  const db = connectDatabase({ db: ':memory:', databaseUrl: schema.url });
+  cleanups.push(schema.drop, () => db.destroy());
+  return { db, url: schema.url };
+}
+
+const dialects = testDatabaseUrl ? (['sqlite', 'postgres'] as const) : (['sqlite'] as const);
+
+const createTable = (name: string): Migration => ({
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable(name)
+      .addColumn('id', 'varchar(64)', (c) => c.primaryKey())
+      .execute();
+  },
+});
+
+const tableExists = async (db: Db, name: string) =>
+  sql`select 1 from ${sql.table(name)}`.execute(db).then(
+    () => true,
+    () => false,
+  );
+
+for (const dialect of dialects) {
+  describe(`migrations (${dialect})`, () => {
+    it('a migration failing half-way leaves none of the pending ones behind, and the next start runs them again', async () => {
+      const { db } = await emptyDatabase(dialect);
+      const broken: Record<string, Migration> = {
+        '0001_alpha': createTable('alpha'),
+        '0002_beta': {
+          async up(trx: Kysely<any>) {
+            await createTable('beta').up(trx);
+            throw new Error('disk full');
+          },
+        },
+      };
+      await assert.rejects(migrate(db, { getMigrations: async () => broken }), /migration failed at 0002_beta/);
+      assert.equal(await tableExists(db, 'alpha'), false, 'the first migration was rolled back with the second');
+      assert.equal(await tableExists(db, 'beta'), false);
+
+      const fixed = { ...broken, '0002_beta': createTable('beta') };
+      await migrate(db, { getMigrations: async () => fixed });
+      assert.equal(await tableExists(db, 'alpha'), true);
+      assert.equal(await tableExists(db, 'beta'), true);
+    });
+  });
+}
+
+if (testDatabaseUrl) {
+  describe('two instances starting at once on one PostgreSQL database', () => {
+    it('migrate once between them', async () => {
+      const { url } = await emptyDatabase('postgres');
+      const dbs = [0, 1, 2].map(() => connectDatabase({ db: ':memory:', databaseUrl: url }));
+      cleanups.push(async () => {
+        for (const d of dbs) await d.destroy();
+      });
+      await Promise.all(dbs.map((d) => migrate(d)));
+      const done = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(dbs[0]);
+      assert.deepEqual(
+        done.rows.map((r) => r.name),
+        Object.keys(migrations).sort(),
+      );
+    });
+
+    it('fill the empty catalogues once between them', async () => {
+      const { url } = await emptyDatabase('postgres');
+      const servers = await Promise.all([0, 1].map(() => startTestServer({ databaseUrl: url })));
+      cleanups.push(async () => {
+        for (const s of servers) await s.close();
+      });
+      const questions = await servers[0].ctx.db
+        .selectFrom('questions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(questions.n, QUESTIONS.length);
+      const avatars = await servers[1].ctx.db.selectFrom('app_data').select('key').execute();
+      assert.equal(avatars.length, 1);
+    });
+  });
+}
+
+describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s));
+
+  it('a like and the like back sent at the same moment make one match, announced once', async () => {
+    for (let round = 0; round < 5; round++) {
+      const her = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+      const him = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female' });
+      const answers = await Promise.all([like(server, her, him), like(server, him, her)]);
+      for (const a of answers) assert.equal(a.status, 200, JSON.stringify(a.body));
+      assert.equal(answers.filter((a) => a.body.matched).length, 1, 'exactly one of the two made the match');
+      const rows = await server.ctx.db
+        .selectFrom('matches')
+        .select('id')
+        .where('userLow', 'in', [her.user.id, him.user.id])
+        .where('userHigh', 'in', [her.user.id, him.user.id])
+        .execute();
+      assert.equal(rows.length, 1);
+    }
+  });
+
+  it('the same swipe sent several times at once is stored once and costs one swipe', async () => {
+    const her = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+    const him = await verifiedUser(server, { gender: 'Male', lookingFor: 'Female' });
+    const before = (await userMe(server, him.token)).availableSwipes.swipeCount;
+    const answers = await Promise.all(Array.from({ length: 6 }, () => like(server, him, her)));
+    for (const a of answers) assert.equal(a.status, 200, JSON.stringify(a.body));
+    const swipes = await server.ctx.db.selectFrom('swipes').select('id').where('userId', '=', him.user.id).execute();
+    assert.equal(swipes.length, 1);
+    assert.equal((await userMe(server, him.token)).availableSwipes.swipeCount, before - 1);
+  });
+});
