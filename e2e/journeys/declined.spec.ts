@@ -27,7 +27,7 @@ async function profileOf(username: string): Promise<OperatorProfile> {
 }
 
 test('a declined profile revisits its answers through the questionnaire and goes back under review', async ({ page }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   const before = await profileOf(demoUsers.declined.username);
   expect(before.profileVerificationStatus).toBe('declined');
   const casual = before.userAnswers.filter((a) => a.category === 'CASUAL');
@@ -76,7 +76,7 @@ test('a declined profile revisits its answers through the questionnaire and goes
 });
 
 test('a decline arriving while the review screen is open switches it to the declined view', async ({ page }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await logInByPhone(page, server(), demoUsers.onHold);
   await expectReviewView(page, 'underReview');

@@ -45,7 +45,7 @@ const landings: Array<{
 
 for (const { who, user, status, sees } of landings) {
   test(`${who} logs in by phone and lands where the account belongs`, async ({ page }) => {
-    const dialogs = watchDialogs(page);
+    const dialogs = await watchDialogs(page);
     await openWelcome(page, server());
     await logInByPhone(page, server(), user);
 
@@ -68,7 +68,7 @@ for (const { who, user, status, sees } of landings) {
 }
 
 test('a number without an account is told to sign up and stays at the number', async ({ page }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
   await page.getByTestId('signin.method.phone').click();
@@ -81,7 +81,7 @@ test('a number without an account is told to sign up and stays at the number', a
 });
 
 test("a wrong code shows the server's message, closes the sheet and signs nobody in", async ({ page }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   const user = demoUsers.alsoVerified;
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();

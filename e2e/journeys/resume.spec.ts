@@ -51,7 +51,7 @@ async function expectUsernameStep(page: Page, name: string, avatar: string) {
 test('reloads in the middle of profile creation resume at the step reached, with what was entered, and the sign-up ends with it', async ({
   page,
 }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await startSignUp(page);
   const avatar = await chooseAvatar(page, 4);

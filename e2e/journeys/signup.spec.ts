@@ -54,7 +54,7 @@ let avatar = '';
 
 test.beforeAll(async ({ browser }) => {
   page = await browser.newPage(indianBrowser);
-  dialogs = watchDialogs(page);
+  dialogs = await watchDialogs(page);
 });
 test.afterAll(async () => {
   await page?.close();

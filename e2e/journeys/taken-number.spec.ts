@@ -25,7 +25,7 @@ test.use(indianBrowser);
 test('signing up with a number that has an account offers "Login", which leads back to the welcome screen to log in', async ({
   page,
 }) => {
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   const owner = demoUsers.verified;
   await openWelcome(page, server());
   await startSignUp(page);

@@ -21,14 +21,34 @@ export const demoUsers = {
 } as const;
 
 /**
- * Every message box the page opens, as "title\n\nmessage" (web alerts and confirms), each
- * answered with OK. Journeys compare the list at the end, so an unexpected alert fails them.
+ * Every message box the app shows, as "title\n\nmessage", each answered as a person who agrees
+ * would (its last button that is not a cancel). The web build draws its boxes in the page; a
+ * box of the browser's own is listed too, marked, since the app should no longer open one.
+ * Journeys compare the list at the end, so an unexpected alert fails them. Call it before the
+ * first navigation.
  */
-export function watchDialogs(page: Page): string[] {
+export async function watchDialogs(page: Page): Promise<string[]> {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
+    seen.push(`browser box: ${dialog.message()}`);
     dialog.accept().catch(() => {});
+  });
+  await page.exposeBinding('__journeySawDialog', (_source, text: string) => {
+    seen.push(text);
+  });
+  await page.addInitScript(() => {
+    const answered = new WeakSet<Element>();
+    const look = () => {
+      const box = document.querySelector('[data-testid="alert.dialog"]');
+      if (!box || answered.has(box)) return;
+      answered.add(box);
+      const title = box.querySelector('[data-testid="alert.title"]')?.textContent ?? '';
+      const message = box.querySelector('[data-testid="alert.message"]')?.textContent ?? '';
+      (window as unknown as { __journeySawDialog(text: string): void }).__journeySawDialog(`${title}\n\n${message}`);
+      const buttons = [...box.querySelectorAll<HTMLElement>('[data-testid^="alert.button."]')];
+      setTimeout(() => buttons[buttons.length - 1]?.click(), 0);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
   });
   return seen;
 }

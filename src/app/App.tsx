@@ -1,17 +1,20 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { ConfigError, getConfig } from '../core/config';
 import { navigationRef } from '../core/navigation';
 import { createAppStore, type AppStore } from '../core/store';
-import { useAppFonts } from '../core/styles';
+import { colors, MAX_APP_WIDTH, useAppFonts } from '../core/styles';
+import { AlertHost } from '../platform/alert';
 import { useOverTheAirUpdates } from '../platform/updates';
+import { installFocusRing } from './focusRing';
 import RootNavigator from './RootNavigator';
 import { forThisPlatform, runStartupTasks } from './startup';
 import { Text } from '../core/ui';
+
+installFocusRing();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -62,20 +65,27 @@ function ConfiguredApp() {
   // Text waits for the shipped fonts; if they cannot load, the system fonts serve instead.
   if (!fontsReady && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <NavigationContainer ref={navigationRef} theme={theme}>
-            <RootNavigator />
-          </NavigationContainer>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    // No gesture root here: only the swipe deck uses gestures, and it brings its own, so the
+    // gesture and animation libraries stay out of the first screen's code.
+    <View style={styles.page}>
+      <View style={styles.frame} testID="app.frame">
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <NavigationContainer ref={navigationRef} theme={theme}>
+              <RootNavigator />
+            </NavigationContainer>
+          </Provider>
+          <AlertHost />
+        </SafeAreaProvider>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // On a wide window (a tablet, a desktop browser) the app keeps a phone's width, centred.
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.state.disable },
+  frame: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: colors.surface.background, overflow: 'hidden' },
   problem: { padding: 24, paddingTop: 64 },
   problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
   problemLine: { fontSize: 14, marginBottom: 8, color: '#EB5757' },

@@ -509,7 +509,7 @@ const styles = StyleSheet.create({
   buttonText: sheetStyles.buttonText,
   primary: { marginHorizontal: 0, marginBottom: 8 },
   outlined: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.primary },
-  outlinedText: { color: palette.primary },
+  outlinedText: { color: palette.primaryText },
   whatsapp: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.whatsapp },
   whatsappText: { color: palette.text },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },

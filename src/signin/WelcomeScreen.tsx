@@ -9,6 +9,7 @@ import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
+import { colors } from '../core/styles';
 import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import type { UserRecord } from '../core/types';
 import { isSignedIn } from '../core/user';
@@ -220,10 +221,10 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: '#87B2E5' },
   outlined: { backgroundColor: '#FFFFFF' },
   buttonText: { fontFamily: 'Manrope-Medium', fontWeight: '700', fontSize: 16, lineHeight: 21.8 },
-  filledText: { color: '#FFFFFF' },
-  outlinedText: { color: '#87B2E5' },
+  filledText: { color: colors.brand.onPrimary },
+  outlinedText: { color: colors.brand.primaryText },
   legal: { fontFamily: 'Manrope-Regular', fontSize: 12, lineHeight: 18, color: '#6D6D6D', textAlign: 'center', marginTop: 24 },
-  link: { color: '#87B2E5', textDecorationLine: 'underline' },
+  link: { color: colors.brand.primaryText, textDecorationLine: 'underline' },
   loader: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dismiss: { marginTop: 24, padding: 12 },
   dismissText: { fontFamily: 'Manrope-Medium', fontSize: 14, color: '#333333', textAlign: 'center' },

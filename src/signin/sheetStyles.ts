@@ -4,6 +4,7 @@ import { colors, textStyle } from '../core/styles';
 /** The colours and text styles of the sign-in sheet. */
 export const palette = {
   primary: colors.brand.primary,
+  primaryText: colors.brand.primaryText,
   // The messaging app's own green, for its sign-in button.
   whatsapp: '#25D366',
   white: colors.state.white,

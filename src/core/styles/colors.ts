@@ -1,20 +1,32 @@
 /** The app's named colours, by group, as screens refer to them (`colors.brand.primary`). */
 export const colors = {
   brand: {
-    /** Buttons, links and selection. */
+    /** Button fills, outlines and selection. Too light for text: use `primaryText` for that. */
     primary: '#87B2E5',
+    /** The primary blue darkened for words: links and labels on white or the pastels (5.5:1). */
+    primaryText: '#2F6AAE',
+    /** Labels drawn on the primary fill (7:1 there, where white gives only 2.2:1). */
+    onPrimary: '#10263F',
     highlight: '#F2994A',
+    /** The highlight orange darkened for words on white (4.5:1). */
+    highlightText: '#B85E10',
   },
   state: {
     success: '#27AE60',
+    /** Success and error darkened for words on white (5:1 and 5.6:1); the bright ones stay for outlines. */
+    successText: '#1E7E45',
     error: '#EB5757',
+    errorText: '#C62828',
     disable: '#F2F2F2',
     white: '#FFFFFF',
   },
   type: {
     primary: '#000000',
     secondary: '#6D6D6D',
+    /** Outlines and rules only: too light to read as text. */
     tertiary: '#CCCCCC',
+    /** Placeholder text in fields, the lightest grey that still reads on white (4.5:1). */
+    placeholder: '#767676',
   },
   pastel: {
     blue: '#EEF9FD',

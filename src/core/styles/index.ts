@@ -1,6 +1,7 @@
 export { colors, type Colors } from './colors';
 export { fontFaces, fonts, useAppFonts, type FontFace } from './fonts';
 export {
+  MAX_APP_WIDTH,
   MODERATION_FACTOR,
   REFERENCE_HEIGHT,
   REFERENCE_WIDTH,

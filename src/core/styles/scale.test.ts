@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { moderateScale, scale, scalersFor, verticalScale } from './scale';
+import { MAX_APP_WIDTH, moderateScale, scale, scalersFor, verticalScale } from './scale';
 
 const screens = {
   small: [320, 568],
@@ -45,13 +45,25 @@ describe('scale helpers', () => {
     expect(landscape.verticalScale(10)).toBe(portrait.verticalScale(10));
   });
 
+  it('on a window wider than a phone, sizes follow the centred frame, not the window', () => {
+    const spy = jest.spyOn(Dimensions, 'get');
+    try {
+      spy.mockReturnValue({ width: 820, height: 1180, scale: 1, fontScale: 1 });
+      const frame = scalersFor(MAX_APP_WIDTH, 1180);
+      expect([scale(10), moderateScale(10)]).toEqual([frame.scale(10), frame.moderateScale(10)]);
+      expect(scale(10)).toBeCloseTo(12.8);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('follows the window as it changes', () => {
     const spy = jest.spyOn(Dimensions, 'get');
     try {
       spy.mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
       expect([scale(10), verticalScale(10), moderateScale(10)]).toEqual([10, 10, 10]);
-      spy.mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
-      expect([scale(10), verticalScale(10), moderateScale(10)]).toEqual([20, 20, 15]);
+      spy.mockReturnValue({ width: 450, height: 974.4, scale: 2, fontScale: 1 });
+      expect([scale(10), verticalScale(10), moderateScale(10)]).toEqual([12, 12, 11]);
     } finally {
       spy.mockRestore();
     }

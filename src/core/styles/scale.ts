@@ -26,10 +26,14 @@ export function scalersFor(width: number, height: number): Scalers {
   return { scale, verticalScale, moderateScale };
 }
 
-// The window is read at each call: it can change on the web and on foldables.
+/** The widest the app is drawn, in points (a large phone); wider windows show it centred. */
+export const MAX_APP_WIDTH = 480;
+
+// The window is read at each call: it can change on the web and on foldables. Sizes follow the
+// app's frame, which is never wider than a large phone, not a desktop window around it.
 function current(): Scalers {
   const { width, height } = Dimensions.get('window');
-  return scalersFor(width, height);
+  return scalersFor(Math.min(width, MAX_APP_WIDTH), height);
 }
 
 export const scale = (size: number) => current().scale(size);

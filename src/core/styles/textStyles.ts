@@ -44,11 +44,11 @@ const specs = {
   caption: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.type.secondary },
   overline: { face: 'Manrope-SemiBold', weight: '600', size: 12, lineHeight: 16, color: colors.type.secondary },
   input: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 20, color: colors.textColor.primary },
-  button: { face: 'Manrope-Medium', weight: '700', size: 16, lineHeight: 21.8, color: colors.textColor.white },
-  link: { face: 'Manrope-Bold', weight: '700', size: 14, lineHeight: 20, color: colors.brand.primary },
-  error: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.state.error },
+  button: { face: 'Manrope-Medium', weight: '700', size: 16, lineHeight: 21.8, color: colors.brand.onPrimary },
+  link: { face: 'Manrope-Bold', weight: '700', size: 14, lineHeight: 20, color: colors.brand.primaryText },
+  error: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.state.errorText },
   quote: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 22, color: colors.textColor.secondary, italic: true },
-  badge: { face: 'Manrope-Bold', weight: '700', size: 10, lineHeight: 14, color: colors.state.success },
+  badge: { face: 'Manrope-Bold', weight: '700', size: 10, lineHeight: 14, color: colors.state.successText },
   picker: { face: 'Manrope-SemiBold', weight: '600', size: 20, lineHeight: 26, color: colors.textColor.primary },
 } satisfies Record<string, Spec>;
 

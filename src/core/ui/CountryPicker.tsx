@@ -170,11 +170,11 @@ const styles = StyleSheet.create({
   pageName: textStyle('input'),
   code: textStyle('bodySmall'),
   index: { width: 24, alignItems: 'center', justifyContent: 'center' },
-  indexLetter: { fontFamily: 'Manrope-Bold', fontSize: 11, lineHeight: 15, color: colors.brand.primary },
+  indexLetter: { fontFamily: 'Manrope-Bold', fontSize: 11, lineHeight: 15, color: colors.brand.primaryText },
   filter: { flexGrow: 0, marginBottom: 6 },
   filterRow: { paddingHorizontal: 12, gap: 4 },
   filterLetter: { minWidth: 28, paddingVertical: 4, paddingHorizontal: 6, borderRadius: 14, alignItems: 'center' },
   filterLetterChosen: { backgroundColor: colors.brand.primary },
   filterText: textStyle('link'),
-  filterTextChosen: { color: colors.textColor.white },
+  filterTextChosen: { color: colors.brand.onPrimary },
 });

@@ -51,7 +51,7 @@ export function SearchSheet(props: SearchSheetProps) {
       value={query}
       onChangeText={onChangeQuery}
       placeholder={placeholder}
-      placeholderTextColor={cover ? colors.type.secondary : colors.type.tertiary}
+      placeholderTextColor={cover ? colors.type.secondary : colors.type.placeholder}
       autoCorrect={false}
       {...searchOptions}
     />

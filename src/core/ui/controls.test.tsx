@@ -46,12 +46,13 @@ describe('textStyle', () => {
     try {
       spy.mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
       const reference = textStyle('title');
-      spy.mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
-      const doubled = textStyle('title');
-      expect(doubled).toEqual({
+      // 1.2 times the reference width grows text by half of that: 1.1 times.
+      spy.mockReturnValue({ width: 450, height: 974.4, scale: 2, fontScale: 1 });
+      const larger = textStyle('title');
+      expect(larger).toEqual({
         ...reference,
-        fontSize: (reference.fontSize as number) * 1.5,
-        lineHeight: (reference.lineHeight as number) * 1.5,
+        fontSize: expect.closeTo((reference.fontSize as number) * 1.1),
+        lineHeight: expect.closeTo((reference.lineHeight as number) * 1.1),
       });
     } finally {
       spy.mockRestore();

@@ -7,7 +7,7 @@ const ignore = () => undefined;
 
 /**
  * The primary button's inert twin, shown while a form is incomplete: same shape and title, grey
- * with white text, and a tap does nothing. Assistive technology (and the browser) hear it as a
+ * with the same dark label, and a tap does nothing. Assistive technology (and the browser) hear it as a
  * disabled button.
  */
 export function DisabledButton({ title, style, testID }: { title: string; style?: StyleProp<ViewStyle>; testID?: string }) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { colors } from '../../core/styles';
 import { DisabledButton } from './DisabledButton';
 import { SearchSelect } from './SearchSelect';
 
@@ -98,7 +99,7 @@ describe('SearchSelect', () => {
     expect(screen.queryByTestId('city.loading')).toBeNull();
     const message = screen.getByTestId('city.message');
     expect(message.props.children).toBe('something went wrong');
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: '#EB5757', textAlign: 'center' });
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: colors.state.errorText, textAlign: 'center' });
   });
 
   it('drops a pending search when it goes away', () => {
@@ -118,6 +119,6 @@ describe('DisabledButton', () => {
     const button = screen.getByTestId('next');
     expect(button).toBeDisabled();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#CCCCCC', opacity: 1, borderRadius: 8 });
-    expect(StyleSheet.flatten(screen.getByText('Save Details').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByText('Save Details').props.style).color).toBe(colors.brand.onPrimary);
   });
 });

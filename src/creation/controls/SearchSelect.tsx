@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   value: { ...textStyle('input'), flex: 1, marginRight: 8 },
   placeholder: { color: colors.type.secondary },
   spinner: { marginVertical: 16 },
-  message: { ...textStyle('input'), color: colors.state.error, textAlign: 'center', marginVertical: 16 },
+  message: { ...textStyle('input'), color: colors.state.errorText, textAlign: 'center', marginVertical: 16 },
   row: {
     paddingHorizontal: 20,
     paddingVertical: 14,

@@ -93,8 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: 'Manrope-SemiBold', fontSize: 12, color: '#6D6D6D' },
-  numberCurrent: { color: '#FFFFFF' },
+  // Numbers sit on the light grey and green discs, where mid grey and white are too faint to read.
+  number: { fontFamily: 'Manrope-SemiBold', fontSize: 12, color: '#333333' },
+  numberCurrent: { color: '#000000' },
   label: { marginTop: 6, fontFamily: 'Manrope-Medium', fontSize: 12, color: '#000000' },
   labelOpen: { color: '#6D6D6D' },
 });

@@ -264,7 +264,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
               numberOfLines={7}
               textAlignVertical="top"
               placeholder="Keep the bio clean, inappropriate bios will lead to account deletion."
-              placeholderTextColor={colors.type.tertiary}
+              placeholderTextColor={colors.type.placeholder}
               onChangeText={(text) => {
                 setBio(text);
                 setBioHint((shown) => bioHintWhileTyping(text, shown));
@@ -292,7 +292,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
                   style={[...dateOutline(dob[`${field}Error`]), field === 'year' && styles.yearField]}
                   value={dob[field]}
                   placeholder={placeholder}
-                  placeholderTextColor={colors.type.tertiary}
+                  placeholderTextColor={colors.type.placeholder}
                   keyboardType="number-pad"
                   maxLength={maxLength}
                   onChangeText={(text) => typeDate(field, text)}
@@ -378,7 +378,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
             style={styles.input}
             value={job}
             placeholder="Eg: Software Engineer at Meta"
-            placeholderTextColor={colors.type.tertiary}
+            placeholderTextColor={colors.type.placeholder}
             onChangeText={setJob}
           />
         </ScrollView>
@@ -449,7 +449,7 @@ const styles = StyleSheet.create({
   slash: { ...textStyle('input'), color: colors.type.secondary, marginHorizontal: 8 },
   example: { ...textStyle('caption'), marginTop: 8 },
   exampleDate: textStyle('overline'),
-  note: { ...textStyle('caption'), color: colors.brand.highlight, marginTop: 4 },
+  note: { ...textStyle('caption'), color: colors.brand.highlightText, marginTop: 4 },
   heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, paddingVertical: 8 },
   done: textStyle('link'),
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 8 },

@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   stage: { alignItems: 'center', justifyContent: 'center', marginTop: verticalScale(8) },
   avatar: { alignItems: 'center', justifyContent: 'center', borderWidth: 3, overflow: 'hidden' },
   title: { ...textStyle('title'), marginTop: verticalScale(12) },
-  username: { color: colors.brand.highlight },
+  username: { color: colors.brand.highlightText },
   text: { ...textStyle('body'), color: colors.type.secondary, marginTop: verticalScale(14) },
 });

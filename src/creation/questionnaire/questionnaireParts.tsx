@@ -133,7 +133,7 @@ export function EditorSheet({
           value={text}
           onChangeText={onChangeText}
           placeholder={question.demoanswer}
-          placeholderTextColor={colors.type.tertiary}
+          placeholderTextColor={colors.type.placeholder}
           multiline
           maxLength={ANSWER_MAX_LENGTH}
           autoCorrect={false}
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors.state.disable },
   save: { backgroundColor: colors.brand.primary },
   cancelText: { ...textStyle('label'), color: colors.textColor.secondary },
-  saveText: { ...textStyle('label'), color: colors.textColor.white },
+  saveText: { ...textStyle('label'), color: colors.brand.onPrimary },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: scale(24) },
   popup: {
     width: '100%',

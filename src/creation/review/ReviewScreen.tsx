@@ -107,7 +107,7 @@ export default function ProfileUnderReview() {
       {view === 'verified' ? (
         <>
           <Text style={styles.title}>
-            {'Yay!'} <Text style={{ color: colors.state.success }}>Profile Verified</Text>
+            {'Yay!'} <Text style={{ color: colors.state.successText }}>Profile Verified</Text>
           </Text>
           <Text style={styles.text}>
             {'Congrats! Your profile has '}
@@ -121,7 +121,7 @@ export default function ProfileUnderReview() {
           <Text style={styles.title}>
             {'Oh Ho!'}
             {'\n'}
-            <Text style={{ color: colors.state.error }}>Profile Disapproved</Text>
+            <Text style={{ color: colors.state.errorText }}>Profile Disapproved</Text>
           </Text>
           <Text style={styles.text}>
             {'We make sure Mivora is a safe, secure '}

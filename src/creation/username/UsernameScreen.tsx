@@ -116,7 +116,7 @@ export default function SelectUsername({ navigation, route }: Props) {
             style={[styles.input, errorShown && styles.inputError]}
             value={name}
             placeholder="My username will be"
-            placeholderTextColor={colors.type.tertiary}
+            placeholderTextColor={colors.type.placeholder}
             autoCorrect={false}
             autoCapitalize="none"
             spellCheck={false}

@@ -9,3 +9,8 @@ export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destru
 export function showAlert(message: string, title = 'Alert', buttons: AlertButton[] = [{ text: 'OK' }]) {
   Alert.alert(title, message, buttons);
 }
+
+/** Phones draw the system's alert themselves: nothing to mount in the app. */
+export function AlertHost() {
+  return null;
+}

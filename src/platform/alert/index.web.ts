@@ -1,20 +1,14 @@
+import { dialogs } from './dialogs';
 import type { AlertButton } from './index';
 
 export type { AlertButton } from './index';
+export { AlertHost } from './AlertHost';
 
 /**
- * The browser has no multi-button message box: one button (or one plus a cancel) maps to
- * alert/confirm. react-native-web's Alert does nothing, so it cannot be used here.
+ * In the browser the message box is drawn in the page by `AlertHost` (mounted once at the app
+ * root), with the same title, message and buttons as on a phone. The browser's own boxes cannot
+ * carry a title or more than two buttons, and react-native-web's Alert does nothing.
  */
 export function showAlert(message: string, title = 'Alert', buttons: AlertButton[] = [{ text: 'OK' }]) {
-  const text = title ? `${title}\n\n${message}` : message;
-  const cancel = buttons.find((b) => b.style === 'cancel');
-  const actions = buttons.filter((b) => b !== cancel);
-  if (buttons.length <= 1) {
-    window.alert(text);
-    buttons[0]?.onPress?.();
-    return;
-  }
-  const chosen = window.confirm(text) ? actions[actions.length - 1] : (cancel ?? actions[0]);
-  chosen?.onPress?.();
+  dialogs.present(title, message, buttons);
 }

@@ -1,0 +1,52 @@
+import { colors } from './colors';
+import { contrastRatio, MIN_CONTRAST } from './contrast';
+import { textStyle, textVariants } from './textStyles';
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#000000', 21],
+    ['#FFF', '#FFFFFF', 1],
+    // The pair that started it: white on the primary blue.
+    ['#FFFFFF', '#87B2E5', 2.2],
+    ['#767676', '#FFFFFF', 4.54],
+  ])('%s on %s is %d:1', (fg, bg, ratio) => {
+    expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 1);
+  });
+
+  it('refuses what is not an opaque hex colour', () => {
+    expect(() => contrastRatio('rgba(0,0,0,0.5)', '#FFFFFF')).toThrow('not an opaque colour');
+  });
+});
+
+const { brand, state, type, textColor, pastel, surface } = colors;
+
+describe('the colour table draws readable words', () => {
+  // Every pairing of a text colour with the backgrounds it is drawn on.
+  it.each<[string, string, string]>([
+    ['a label on the primary fill', brand.onPrimary, brand.primary],
+    ['a link on white', brand.primaryText, surface.background],
+    ['a chosen chip on the pastel blue', brand.primaryText, pastel.blue],
+    ['a note in the highlight colour', brand.highlightText, surface.background],
+    ['an error line', state.errorText, surface.background],
+    ['a success word', state.successText, surface.background],
+    ['secondary text on white', type.secondary, surface.background],
+    ['secondary text on the disabled grey', type.secondary, state.disable],
+    ['a placeholder', type.placeholder, surface.background],
+    ['body text on the darker grey', textColor.secondary, state.disable],
+    ...Object.entries(pastel).map(([name, bg]): [string, string, string] => [
+      `body text on pastel ${name}`,
+      textColor.primary,
+      bg,
+    ]),
+  ])('%s', (_name, fg, bg) => {
+    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+  });
+
+  it.each(textVariants)('the "%s" style reads on white', (variant) => {
+    const style = textStyle(variant);
+    // The button style is drawn on the primary fill, every other one on the screen's white.
+    const background = variant === 'button' ? brand.primary : surface.background;
+    expect(contrastRatio(String(style.color), background)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+  });
+});

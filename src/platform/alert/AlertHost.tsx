@@ -1,0 +1,93 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../../core/styles/colors';
+import { textStyle } from '../../core/styles/textStyles';
+import { Text } from '../../core/ui/Text';
+import { dialogs, dismissButton, type PendingDialog } from './dialogs';
+
+/**
+ * Draws the oldest waiting message box over the whole app, as a modal dialog: the first button
+ * takes the keyboard focus, Escape chooses the cancel (or only) button, and nothing behind the
+ * box can be pressed until it is answered.
+ */
+export function AlertHost() {
+  const queue = useSyncExternalStore(dialogs.subscribe, dialogs.current, dialogs.current);
+  const dialog = queue[0];
+  if (!dialog) return null;
+  // Keyed by id, so a following dialog starts afresh and takes the focus again.
+  return <Dialog key={dialog.id} dialog={dialog} />;
+}
+
+function Dialog({ dialog }: { dialog: PendingDialog }) {
+  const first = useRef<View>(null);
+  const escape = dismissButton(dialog.buttons);
+
+  useEffect(() => {
+    (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+
+  useEffect(() => {
+    if (typeof document === 'undefined' || escape === undefined) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      dialogs.choose(dialog.id, escape);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog.id, escape]);
+
+  const titleId = `alert-title-${dialog.id}`;
+  const messageId = `alert-message-${dialog.id}`;
+  return (
+    <View style={styles.backdrop} testID="alert.backdrop">
+      <View
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        testID="alert.dialog"
+      >
+        <Text variant="heading" nativeID={titleId} testID="alert.title">
+          {dialog.title}
+        </Text>
+        <Text variant="body" nativeID={messageId} style={styles.message} testID="alert.message">
+          {dialog.message}
+        </Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === 0 ? first : undefined}
+              role="button"
+              onPress={() => dialogs.choose(dialog.id, button)}
+              style={styles.button}
+              // Cancel buttons are named apart, so a test can find the ones that go ahead.
+              testID={button.style === 'cancel' ? `alert.cancel.${index}` : `alert.button.${index}`}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.surface.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  box: { width: '100%', maxWidth: 340, backgroundColor: colors.surface.background, borderRadius: 12, padding: 20 },
+  message: { marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12, gap: 4 },
+  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  buttonText: { ...textStyle('label'), color: colors.brand.primaryText },
+  destructive: { color: colors.state.errorText },
+});
