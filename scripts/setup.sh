@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what a fresh clone lacks: the app's and the server's npm packages and, for the
-# browser tests, Debian's chromium. Safe to run again: each step is skipped when done.
+# Installs what a fresh clone lacks: the app's and the server's npm packages, for the
+# browser tests Debian's chromium, and for the server tests on shared services Debian's
+# PostgreSQL and Redis. Safe to run again: each step is skipped when done.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,8 +37,25 @@ install_chromium() {
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends chromium fonts-liberation >/dev/null
 }
 
+# PostgreSQL and Redis only as programs: scripts/services.sh runs a private cluster and
+# server of them on loopback ports; nothing here starts a system-wide one.
+install_services() {
+  if ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && command -v redis-server >/dev/null 2>&1; then return 0; fi
+  local sudo=""
+  if [ "$(id -u)" -ne 0 ]; then
+    if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
+      echo "PostgreSQL or Redis is missing and this user cannot install them: run 'apt-get install postgresql redis-server' as root" >&2
+      return 1
+    fi
+  fi
+  echo "Installing Debian's PostgreSQL and Redis"
+  $sudo apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends postgresql redis-server >/dev/null
+}
+
 case "${1:-all}" in
   npm) npm_ci . && npm_ci server ;;
   browser) install_chromium ;;
-  all) npm_ci . && npm_ci server && install_chromium ;;
+  services) install_services ;;
+  all) npm_ci . && npm_ci server && install_chromium && install_services ;;
 esac

@@ -44,15 +44,39 @@ npx jest --ci --silent --json --outputFile=test-results/jest.json > test-results
 count_json test-results/jest.json jest
 grep -E "✕|●" test-results/jest.log | head -40 || true
 
-echo "== server tests (node:test)"
-npm --prefix server test > test-results/server.log 2>&1
-server_rc=$?
-sp=$(grep -E '^(# |ℹ )pass [0-9]+' test-results/server.log | tail -1 | grep -oE '[0-9]+$' || echo 0)
-sf=$(grep -E '^(# |ℹ )fail [0-9]+' test-results/server.log | tail -1 | grep -oE '[0-9]+$' || echo 0)
-if [ "$server_rc" -ne 0 ] && [ "$sf" -eq 0 ]; then sf=1; fi
-passed=$((passed + sp)); failed=$((failed + sf))
-[ "$sf" -gt 0 ] && { failures+=("server: $sf failed"); grep -E "not ok|✖" test-results/server.log | head -30; }
-echo "   server: $sp passed, $sf failed"
+# The server suite, counted like the others: a name, then environment settings for it.
+server_suite() {
+  local name=$1; shift
+  echo "== server tests ($name)"
+  env "$@" npm --prefix server test > "test-results/server-$name.log" 2>&1
+  local rc=$? sp sf
+  sp=$(grep -E '^(# |ℹ )pass [0-9]+' "test-results/server-$name.log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  sf=$(grep -E '^(# |ℹ )fail [0-9]+' "test-results/server-$name.log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  if [ "$rc" -ne 0 ] && [ "$sf" -eq 0 ]; then sf=1; fi
+  passed=$((passed + sp)); failed=$((failed + sf))
+  [ "$sf" -gt 0 ] && { failures+=("server ($name): $sf failed"); grep -E "not ok|✖" "test-results/server-$name.log" | head -30; }
+  echo "   server ($name): $sp passed, $sf failed"
+}
+
+server_suite sqlite
+
+# Again on PostgreSQL and Redis (with the two-instance tests), started on free loopback
+# ports for this run and stopped after it.
+free_ports() { # two ports free on loopback now, different from each other
+  node -e 'const net=require("net");const a=net.createServer().listen(0,"127.0.0.1",()=>{const b=net.createServer().listen(0,"127.0.0.1",()=>{console.log(a.address().port,b.address().port);a.close();b.close()})})'
+}
+services_dir=$(mktemp -d "${TMPDIR:-/tmp}/mivora-services.XXXXXX")
+trap 'bash scripts/services.sh stop "$services_dir"' EXIT
+read -r pg_port redis_port < <(free_ports)
+if services_env=$(bash scripts/services.sh start "$services_dir" "$pg_port" "$redis_port" 2> test-results/services.log); then
+  database_url=$(sed -n 's/^MIVORA_DATABASE_URL=//p' <<<"$services_env")
+  redis_url=$(sed -n 's/^MIVORA_REDIS_URL=//p' <<<"$services_env")
+  server_suite postgres-redis MIVORA_TEST_DATABASE_URL="$database_url" MIVORA_TEST_REDIS_URL="$redis_url"
+else
+  failed=$((failed + 1)); failures+=("PostgreSQL and Redis did not start (test-results/services.log)"); tail -20 test-results/services.log
+fi
+bash scripts/services.sh stop "$services_dir"
+trap - EXIT
 
 check web-export bash scripts/build-web.sh
 check android-export bash scripts/export-phones.sh android
