@@ -13,4 +13,6 @@ export EXPO_PUBLIC_TENOR_URL=/tenor/v2
 export EXPO_PUBLIC_TENOR_KEY="${EXPO_PUBLIC_TENOR_KEY:-dev-key}"
 export CI=1
 npx expo export --platform web --output-dir dist --clear >/dev/null
+# Brotli and gzip copies beside each file, sent by the server to browsers that accept them.
+node scripts/precompress.mjs dist
 echo "web build written to dist/"

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { AppContext } from './context.js';
@@ -63,6 +65,9 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   });
 
   installErrorHandling(app);
+  // JSON and HTML answers are compressed for clients that accept it; small ones are not
+  // worth the CPU, and the web build's files come precompressed from disk instead.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
@@ -123,7 +128,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     { prefix: '/api' },
   );
 
-  if (config.webDir) registerWebApp(app, config.webDir);
+  if (config.webDir) await registerWebApp(app, config.webDir);
   return { app, ctx };
 }
 
@@ -143,27 +148,72 @@ export function webCacheControl(file: string): string {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves the web build at "/", with index.html for every other GET that names no file. */
-function registerWebApp(app: FastifyInstance, webDir: string) {
+const WEB_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+/** The file of the web folder a request path names, relative to the folder, or null when it names none. */
+function webFileFor(root: string, urlPath: string): string | null {
+  // Resolve inside the web folder only; anything that climbs out names no file.
+  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
+  if (!candidate.startsWith(root + path.sep)) return null;
+  if (isFile(candidate)) return path.relative(root, candidate);
+  if (isFile(candidate + '.html')) return path.relative(root, candidate + '.html');
+  return null;
+}
+
+const isFile = (file: string) => {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Serves the web build at "/", with index.html for every other GET that names no file.
+ * Each file is sent as its brotli or gzip copy when the browser accepts one (the build
+ * writes them beside the file).
+ */
+async function registerWebApp(app: FastifyInstance, webDir: string) {
   const root = path.resolve(webDir);
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.svg': 'image/svg+xml',
-    '.ico': 'image/x-icon',
-    '.ttf': 'font/ttf',
-    '.woff': 'font/woff',
-    '.woff2': 'font/woff2',
-    '.map': 'application/json',
-    '.txt': 'text/plain; charset=utf-8',
-    '.webp': 'image/webp',
-    '.gif': 'image/gif',
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders: (reply, file) => {
+      // The name of the file sent, less the suffix of a compressed copy.
+      reply.header('cache-control', webCacheControl(file.replace(/\.(br|gz)$/, '')));
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+  const typeOf = (file: string) => WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const sentTypes = new WeakMap<object, string>();
+  const onSend = async (_request: unknown, reply: FastifyReply, payload: unknown) => {
+    // A compressed copy would otherwise go out with the sender's own guess at the type.
+    const type = sentTypes.get(reply);
+    if (type && reply.statusCode === 200) reply.header('content-type', type);
+    return payload;
   };
-  app.get('/*', async (request, reply) => {
+  // Files go out as stored: compressing them again on every request would cost more than
+  // it saves, and a file too small to have copies is too small to gain from it.
+  app.get('/*', { compress: false, onSend }, async (request, reply) => {
     let urlPath = request.url.split('?')[0];
     if (RESERVED.test(urlPath)) throw notFound(`No route for GET ${urlPath}`);
     try {
@@ -171,21 +221,13 @@ function registerWebApp(app: FastifyInstance, webDir: string) {
     } catch {
       throw notFound('No such file');
     }
-    // Resolve inside the web folder only; anything that climbs out gets the app shell.
-    const candidate = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
-    let file: string | null = null;
-    if (candidate.startsWith(root + path.sep) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) file = candidate;
-    else if (fs.existsSync(candidate + '.html') && (candidate + '.html').startsWith(root + path.sep)) file = candidate + '.html';
+    const file = webFileFor(root, urlPath);
     // A bundle of an earlier build is not found; answering it with the shell would hand
     // the browser a page where it expects a script.
     if (file === null && FILE_FOLDERS.test(urlPath)) throw notFound('No such file');
-    file ??= path.join(root, 'index.html');
-    if (!fs.existsSync(file)) return sendError(reply, 'NotFoundError', 'The web app is not built');
-    const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply
-      .header('content-type', type)
-      .header('cache-control', webCacheControl(file))
-      .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(file));
+    if (file === null && !isFile(path.join(root, 'index.html')))
+      return sendError(reply, 'NotFoundError', 'The web app is not built');
+    sentTypes.set(reply, typeOf(file ?? 'index.html'));
+    return reply.sendFile(file ?? 'index.html');
   });
 }

@@ -100,7 +100,13 @@ describe('serving the web build and cross-origin calls', () => {
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'console.log(2)');
+    const bundle = path.join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`);
+    fs.writeFileSync(bundle, 'console.log(2)');
+    // The compressed copies say which one was sent.
+    const zlib = await import('node:zlib');
+    fs.writeFileSync(bundle + '.br', zlib.brotliCompressSync('console.log("br")'));
+    fs.writeFileSync(bundle + '.gz', zlib.gzipSync('console.log("gz")'));
+    fs.writeFileSync(path.join(dir, 'index.html.gz'), zlib.gzipSync('<!doctype html><title>shell</title>'));
     fs.mkdirSync(path.join(dir, 'assets', 'icons'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'assets', 'icons', `close.${HASH}@2x.png`), 'png');
     fs.writeFileSync(path.join(dir, 'favicon.ico'), 'ico');
@@ -145,6 +151,43 @@ describe('serving the web build and cross-origin calls', () => {
     // The bundle of an earlier build is missing, not answered with the page.
     const stale = await call(server, 'GET', '/_expo/static/js/web/index-00000000000000000000000000000000.js');
     assert.equal(stale.body?.error?.name, 'NotFoundError');
+  });
+
+  it('sends the compressed copy the browser accepts, with the headers of the file itself', async () => {
+    const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+    const cases: Array<[string, string, string, string | null]> = [
+      // route, Accept-Encoding, body, Content-Encoding
+      [bundle, 'gzip, deflate, br', 'console.log("br")', 'br'],
+      [bundle, 'gzip', 'console.log("gz")', 'gzip'],
+      [bundle, 'identity', 'console.log(2)', null],
+      ['/', 'gzip, br', '<!doctype html><title>shell</title>', 'gzip'],
+      ['/main/SelectAvatar', 'gzip', '<!doctype html><title>shell</title>', 'gzip'],
+      ['/favicon.ico', 'gzip, br', 'ico', null],
+    ];
+    for (const [route, accept, text, encoding] of cases) {
+      const res = await fetch(server.url + route, { headers: { 'accept-encoding': accept } });
+      const label = `${route} with ${accept}`;
+      assert.equal(res.status, 200, label);
+      assert.equal(await res.text(), text, label);
+      assert.equal(res.headers.get('content-encoding'), encoding, label);
+      assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, label);
+    }
+    const br = await fetch(server.url + bundle, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(br.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    assert.equal(br.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.equal(br.headers.get('x-content-type-options'), 'nosniff');
+    const shell = await fetch(server.url + '/', { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(shell.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.equal(shell.headers.get('cache-control'), 'no-cache');
+  });
+
+  it('compresses large JSON answers and leaves small ones as they are', async () => {
+    const large = await fetch(`${server.url}/api/questions/fetch`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(large.headers.get('content-encoding'), 'gzip');
+    assert.ok(Array.isArray(await large.json()));
+    const small = await fetch(`${server.url}/api/username/verify/x`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(small.headers.get('content-encoding'), null);
+    assert.equal((await small.json()).available, false);
   });
 
   it('serves the three legal pages', async () => {
