@@ -1,0 +1,39 @@
+import type { Database as SqliteConnection, Statement } from 'better-sqlite3';
+import type { SqliteDatabase } from 'kysely';
+
+/**
+ * The SQLite connection as the query builder sees it, with each prepared statement kept by
+ * its SQL text: the builder asks for a new statement on every query, and preparing one
+ * costs more than running most of ours. Values are bound per run, so the texts are few
+ * (one per query shape); the oldest is dropped past `limit` all the same.
+ */
+export function withStatementCache(
+  sqlite: SqliteConnection,
+  limit = 1000,
+): SqliteDatabase & { readonly cachedStatements: number } {
+  const cache = new Map<string, Statement>();
+  return {
+    close: () => {
+      cache.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    get cachedStatements() {
+      return cache.size;
+    },
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (statement) {
+        // Most recently used last, so the first entry is the one to drop.
+        cache.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= limit) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
+}
