@@ -98,7 +98,9 @@ export type ProgressData = {
   quesType?: 'casual' | 'lightHearted';
   [key: string]: unknown;
 };
-export type ProgressRecord = { screen: ProgressScreen | string; data: ProgressData };
+/** What is typed on the step a record resumes at, kept before that step is saved. */
+export type DraftTyping = { screen: ProgressScreen; fields: Record<string, unknown> };
+export type ProgressRecord = { screen: ProgressScreen | string; data: ProgressData; typing?: DraftTyping };
 
 /** A photo of the revealed-profile editor: one already stored (its URL), or a pick not yet uploaded. */
 export type UploadEntry =

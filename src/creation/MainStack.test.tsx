@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Analytics } from '../core/analytics';
 import { installFakeBackend } from '../test/backend';
 import { avatarEntries, backButton, renderCreation } from './creationHarness';
-import { readProgress, writeProgress } from './progress';
+import { readProgress, writeProgress } from '../core/signUpDraft';
 import { stepForRoute } from './controls/StepIndicator';
 
 // the steps built elsewhere are stand-ins that can move on and back

@@ -4,7 +4,7 @@ import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import { fakeDevice } from '../platform/device/fake';
 import { backButton, renderCreation } from './creationHarness';
-import { readProgress, writeProgress } from './progress';
+import { readProgress, writeProgress } from '../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
 jest.mock('expo-crypto', () => ({

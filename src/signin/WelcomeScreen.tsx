@@ -14,7 +14,7 @@ import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../c
 import type { UserRecord } from '../core/types';
 import { isSignedIn } from '../core/user';
 import { links } from '../platform/links';
-import { readProgress, resumeScreen } from '../creation/progress';
+import { readProgress, resumeScreen } from '../core/signUpDraft';
 import { WelcomeArt } from './art/WelcomeArt';
 import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';

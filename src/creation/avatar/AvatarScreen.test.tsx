@@ -4,7 +4,7 @@ import { Analytics } from '../../core/analytics';
 import { storage } from '../../core/storage';
 import { installFakeBackend } from '../../test/backend';
 import { avatarEntries, backButton, renderCreation } from '../creationHarness';
-import { readProgress, writeProgress } from '../progress';
+import { readProgress, writeProgress } from '../../core/signUpDraft';
 
 // the other steps are stand-ins here
 jest.mock('../username/UsernameScreen', () => require('../creationHarness').probe('SelectUsername'));

@@ -12,7 +12,7 @@ import { selectAvatars, useAppDispatch, useAppSelector } from '../../core/store'
 import { colors, moderateScale, scale, textStyle } from '../../core/styles';
 import type { AvatarEntry } from '../../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
-import { avatarStep, readProgress, removeProgress, writeProgress } from '../progress';
+import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus } from '../../core/ui';
 

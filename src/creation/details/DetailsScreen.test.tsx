@@ -10,7 +10,7 @@ import { fakeDevice } from '../../platform/device/fake';
 import AddProfileDetails from './DetailsScreen';
 import { installFakeBackend } from '../../test/backend';
 import { backButton, probe, renderCreation } from '../creationHarness';
-import { readProgress, usernameStep, writeProgress } from '../progress';
+import { readProgress, usernameStep, writeProgress } from '../../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
 jest.mock('expo-crypto', () => ({

@@ -33,7 +33,8 @@ import {
 import { DisabledButton } from '../controls/DisabledButton';
 import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
 import { generatePassword } from './password';
-import { detailsStep, readProgress, writeProgress } from '../progress';
+import { detailsStep, readProgress, typedOn, useKeepTyping, writeProgress } from '../../core/signUpDraft';
+import { readTypedDetails, type TypedDetails } from './typedDetails';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { WheelPicker } from '../controls/WheelPicker';
@@ -108,6 +109,9 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   const [username, setUsername] = useState(route.params?.username ?? '');
   const [avatar, setAvatar] = useState<string | undefined>(route.params?.selectedAvatar);
   const { list: cityList, search: searchCities } = useCitySearch();
+  const [restored, setRestored] = useState(false);
+  const typing: TypedDetails = { dob, height, gender, lookingFor, country, city, bio, education, job };
+  useKeepTyping('AddProfileDetails', typing, restored);
 
   const monthField = useRef<TextInput>(null);
   const yearField = useRef<TextInput>(null);
@@ -127,10 +131,14 @@ export default function AddProfileDetails({ navigation, route }: Props) {
       })
       .catch((error) => logger.warn('device country unavailable', { error: String(error) }));
 
-    // Opened by the username step: nothing else to restore. Resumed: refill from the record.
-    if (!route.params?.username) {
+    // Opened by the username step: nothing else to restore. Resumed: refill from the record,
+    // then with what was typed and not saved yet.
+    if (route.params?.username) setRestored(true);
+    else {
       readProgress().then((record) => {
-        if (!live.current || !record) return;
+        if (!live.current) return;
+        setRestored(true);
+        if (!record) return;
         const d = record.data;
         if (d.selectedAvatar) setAvatar(d.selectedAvatar);
         if (d.aboutYou) setBio(d.aboutYou);
@@ -146,6 +154,19 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           dobNow.current = dobFieldsFrom(date, new Date());
           setDob(dobNow.current);
         }
+        const typed = readTypedDetails(typedOn(record, 'AddProfileDetails'));
+        if (typed.dob) {
+          dobNow.current = typed.dob;
+          setDob(typed.dob);
+        }
+        if (typed.height) setHeight(typed.height);
+        if (typed.gender !== undefined) setGender(typed.gender);
+        if (typed.lookingFor !== undefined) setLookingFor(typed.lookingFor);
+        if (typed.country !== undefined) setCountry(typed.country);
+        if (typed.city !== undefined) setCity(typed.city);
+        if (typed.bio !== undefined) setBio(typed.bio);
+        if (typed.education !== undefined) setEducation(typed.education);
+        if (typed.job !== undefined) setJob(typed.job);
       });
     }
     return () => {

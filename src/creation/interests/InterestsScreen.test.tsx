@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import type { SelectedTagRecord } from '../../core/types';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { backButton, renderCreation } from '../creationHarness';
-import { readProgress, writeProgress } from '../progress';
+import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { CATEGORIES, emptySelection } from './tagsRules';
 
 // the other steps are stand-ins here

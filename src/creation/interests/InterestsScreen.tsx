@@ -13,7 +13,7 @@ import { selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors, moderateScale, scale, textStyle } from '../../core/styles';
 import type { TagSelection } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import { interestsStep, readProgress, startWriteOnStored } from '../progress';
+import { interestsStep, readProgress, startWriteOnStored, typedOn, useKeepTyping } from '../../core/signUpDraft';
 import {
   catalogueSections,
   editingSelection,
@@ -47,6 +47,8 @@ export default function Interests({ navigation, route }: Props) {
   const [selection, setSelection] = useState<TagSelection>(emptySelection);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [limit, setLimit] = useState(TAG_LIMIT);
+  const [restored, setRestored] = useState(false);
+  useKeepTyping('Interests', { selection }, restored && mode.kind === 'signup');
 
   useEffect(() => {
     Analytics.logScreenView('UserTagsSelectionScreen');
@@ -57,10 +59,15 @@ export default function Interests({ navigation, route }: Props) {
       else logger.warn('tag catalogue unavailable', { kind: result.kind });
     });
     readProgress().then((record) => {
-      if (!live || !record) return;
+      if (!live) return;
+      setRestored(true);
       // Signed-in users edit or add their saved tags: a record left from a sign-up never
       // stands in for them.
-      if (mode.kind === 'signup' && record.data.selectedTags) setSelection(normalizeSelection(record.data.selectedTags));
+      if (!record || mode.kind !== 'signup') return;
+      // Tags chosen and not yet carried on by the arrow come before the ones saved with it.
+      const typed = typedOn(record, 'Interests');
+      const kept = typed?.selection ?? record.data.selectedTags;
+      if (kept) setSelection(normalizeSelection(kept));
     });
     return () => {
       live = false;

@@ -8,7 +8,7 @@ import { selectAvatars, useAppSelector } from '../../core/store';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import type { ProgressData } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import { introStep, readProgress, writeProgress } from '../progress';
+import { introStep, readProgress, writeProgress } from '../../core/signUpDraft';
 import { IntroLoop } from './questionnaireArt';
 import { avatarLook, introGreeting } from './questionnaireIntro';
 import { BackControl, ForwardArrow, ProgressBar } from './questionnaireParts';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type CompositeNavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Analytics } from '../../core/analytics';
@@ -11,7 +11,7 @@ import { selectToken, useAppSelector, type RootState } from '../../core/store';
 import { colors, scale, textStyle, verticalScale } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
 import SignInSheet from '../../signin/SignInSheet';
-import { questionnaireStep, readProgress, startWriteOnStored } from '../progress';
+import { questionnaireStep, readProgress, startWriteOnStored, typedOn, useKeepTyping } from '../../core/signUpDraft';
 import {
   BackControl,
   EditorSheet,
@@ -28,6 +28,7 @@ import {
   forwardStep,
   modeFrom,
   questionRow,
+  readTypedQuestionnaire,
   restoreFrom,
   segmentInfo,
   SEGMENTS,
@@ -52,6 +53,12 @@ export default function Questionnaire() {
   const token = useAppSelector(selectToken);
   const store = useStore<RootState>();
   const [state, dispatch] = useReducer(questionnaireReducer, initialQuestionnaireState);
+  const [restoredOnce, setRestoredOnce] = useState(false);
+  useKeepTyping(
+    'Questionnaire',
+    { answers: state.answers, editing: state.editor.open ? { question: state.editor.question, text: state.editorText } : null },
+    restoredOnce && mode.kind === 'signup' && !state.finished,
+  );
   useRefreshUserRecordOnFocus();
 
   // The sign-in sheet calls back long after it was drawn; it must see the answers of that moment.
@@ -61,8 +68,21 @@ export default function Questionnaire() {
   const restore = (alive: () => boolean) => {
     readProgress()
       .then((record) => {
-        const restored = restoreFrom(record, modeFrom(latest.current.params));
-        if (alive() && restored) dispatch({ type: 'restored', restore: restored });
+        const restoreMode = modeFrom(latest.current.params);
+        const restored = restoreFrom(record, restoreMode);
+        if (!alive()) return;
+        if (restored) dispatch({ type: 'restored', restore: restored });
+        // Answers given and a half-written one, kept while typing, come back as they were left.
+        if (restoreMode.kind === 'signup') {
+          const typed = readTypedQuestionnaire(typedOn(record, 'Questionnaire'));
+          if (typed.answers)
+            dispatch({
+              type: 'restored',
+              restore: { data: record?.data ?? {}, answers: typed.answers, segment: null, openSheet: false },
+            });
+          if (typed.editing) dispatch({ type: 'openEditor', question: typed.editing.question, text: typed.editing.text });
+        }
+        setRestoredOnce(true);
       })
       .catch((error) => logger.warn('progress not restored', { error: String(error) }));
   };

@@ -1,4 +1,6 @@
 import {
+  ANSWER_MAX_LENGTH,
+  readTypedQuestionnaire,
   acceptAnswer,
   answerCounter,
   answerUploads,
@@ -18,7 +20,7 @@ import {
   type QuestionEntry,
   type QuestionnaireMode,
 } from './questionnaireRules';
-import { questionnaireStep } from '../progress';
+import { questionnaireStep } from '../../core/signUpDraft';
 
 const signup: QuestionnaireMode = { kind: 'signup' };
 const editing: QuestionnaireMode = { kind: 'editing' };
@@ -246,5 +248,28 @@ describe('a restart after the forward arrow', () => {
     const restored = restoreFrom(questionnaireStep(stored, answers, completed), signup);
     expect(restored).toMatchObject({ answers, segment, openSheet });
     expect(restored?.data.username).toBe('sunny');
+  });
+});
+
+describe('what was typed and not carried on', () => {
+  const question = { question: 'What is the best thing you have eaten this year?', id: 'q-3', demoanswer: 'Momos.' };
+  const answer = { question: 'Mountains or beaches, and why?', answer: 'Beaches.', type: 'casual', id: 'q-4' };
+
+  it('gives back the answers and the half-written one, cut to the longest answer allowed', () => {
+    const long = 'x'.repeat(ANSWER_MAX_LENGTH + 20);
+    expect(readTypedQuestionnaire({ answers: [answer], editing: { question, text: long } })).toEqual({
+      answers: [answer],
+      editing: { question, text: 'x'.repeat(ANSWER_MAX_LENGTH) },
+    });
+  });
+
+  it.each([
+    ['nothing kept', null, {}],
+    ['no editor open', { answers: [], editing: null }, { answers: [] }],
+    ['an answer of another shape among good ones', { answers: [answer, { answer: 'no question' }] }, { answers: [answer] }],
+    ['an editor without its question', { editing: { text: 'half' } }, {}],
+    ['an editor whose text is not text', { editing: { question, text: 4 } }, {}],
+  ])('with %s', (_, fields, expected) => {
+    expect(readTypedQuestionnaire(fields as Record<string, unknown> | null)).toEqual(expected);
   });
 });

@@ -159,6 +159,32 @@ export function restoreFrom(record: ProgressRecord | null, mode: QuestionnaireMo
   return { data, answers, segment: null, openSheet: false };
 }
 
+/** What was typed on the questionnaire and not carried on by an arrow yet, as it is kept. */
+export type TypedQuestionnaire = { answers?: AnswerEntry[]; editing?: { question: QuestionEntry; text: string } };
+
+const isQuestionEntry = (value: unknown): value is QuestionEntry => {
+  const v = value as QuestionEntry | null;
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    typeof v.question === 'string' &&
+    typeof v.demoanswer === 'string' &&
+    ['string', 'number'].includes(typeof v.id)
+  );
+};
+
+/** The kept answers and the half-written answer, each when it has the right shape. */
+export function readTypedQuestionnaire(fields: Record<string, unknown> | null): TypedQuestionnaire {
+  if (!fields) return {};
+  const out: TypedQuestionnaire = {};
+  if (Array.isArray(fields.answers)) out.answers = fields.answers.filter(isAnswerEntry);
+  const editing = fields.editing as { question?: unknown; text?: unknown } | null | undefined;
+  if (editing && isQuestionEntry(editing.question) && typeof editing.text === 'string') {
+    out.editing = { question: editing.question, text: clampAnswer(editing.text) };
+  }
+  return out;
+}
+
 /** The tag ids to save: those handed over by the tag screen, else the ones picked in the progress record. */
 export function tagIdsFrom(interests: unknown, data: ProgressData | null): Id[] {
   if (Array.isArray(interests)) return interests.filter((t): t is Id => typeof t === 'string' || typeof t === 'number');

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { avatarEntries, backButton, renderCreation } from '../creationHarness';
-import { readProgress, writeProgress } from '../progress';
+import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { USERNAME_FORMAT_MESSAGE } from './usernameRules';
 
 // the other steps are stand-ins here

@@ -9,7 +9,7 @@ import { logger } from '../../core/logger';
 import type { MainScreens } from '../../core/navigation';
 import { selectAvatars, useAppSelector } from '../../core/store';
 import { colors, scale, textStyle } from '../../core/styles';
-import { readProgress, startProgressWrite, usernameStep } from '../progress';
+import { readProgress, startProgressWrite, usernameStep } from '../../core/signUpDraft';
 import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { showAlert } from '../../platform/alert';

@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import { storage } from './storage';
 import {
+  keepTyping,
+  typedOn,
+  TYPING_SAVE_DELAY_MS,
+  useKeepTyping,
   avatarStep,
   detailsStep,
   interestsStep,
@@ -12,7 +18,7 @@ import {
   usernameStep,
   writeProgress,
   type ProgressAnswer,
-} from './progress';
+} from './signUpDraft';
 
 const AVATAR = 'https://cdn.test/a7.png';
 const details = {
@@ -156,5 +162,103 @@ describe('storage', () => {
   it('saveStep without a stored record writes the patch alone', async () => {
     await saveStep('Interests', { username: 'Quietfox' });
     expect(await readProgress()).toEqual({ screen: 'Interests', data: { username: 'Quietfox' } });
+  });
+});
+
+describe('what is typed before a step is saved', () => {
+  const atInterests = { screen: 'Interests', data: { username: 'Quietfox' } };
+
+  it.each([
+    [
+      'the step the record resumes at',
+      { ...atInterests, typing: { screen: 'Interests', fields: { a: 1 } } },
+      'Interests',
+      { a: 1 },
+    ],
+    ['another step', { ...atInterests, typing: { screen: 'Interests', fields: { a: 1 } } }, 'Questionnaire', null],
+    [
+      'a step the record has left',
+      { screen: 'Questionnaire', data: {}, typing: { screen: 'Interests', fields: { a: 1 } } },
+      'Interests',
+      null,
+    ],
+    ['a record from before typing was kept', atInterests, 'Interests', null],
+    ['a damaged typing entry', { ...atInterests, typing: { screen: 'Interests', fields: 'abc' } }, 'Interests', null],
+    ['a typing entry for no known step', { ...atInterests, typing: { screen: 'Elsewhere', fields: {} } }, 'Interests', null],
+  ])('is read back for the step the record resumes at only: %s', (_, raw, screen, expected) => {
+    const record = parseProgress(raw);
+    expect(record?.data).toEqual(raw.data);
+    expect(typedOn(record, screen as 'Interests')).toEqual(expected);
+  });
+
+  it('is kept beside the data, never inside it, and a saved step drops it', async () => {
+    await writeProgress({ screen: 'Interests', data: { username: 'Quietfox', password: 'aB3dE5gH' } });
+    await expect(keepTyping('Interests', { selection: { Music: 4 } })).resolves.toBe(true);
+    const kept = await readProgress();
+    expect(kept).toEqual({
+      screen: 'Interests',
+      data: { username: 'Quietfox', password: 'aB3dE5gH' },
+      typing: { screen: 'Interests', fields: { selection: { Music: 4 } } },
+    });
+    await writeProgress(interestsStep(kept!.data, { Music: 4 }));
+    expect((await readProgress())?.typing).toBeUndefined();
+  });
+
+  it('is not written for a step the record does not resume at, nor without a record', async () => {
+    await expect(keepTyping('Interests', { selection: {} })).resolves.toBe(false);
+    expect(await readProgress()).toBeNull();
+    await writeProgress({ screen: 'Questionnaire', data: {} });
+    await expect(keepTyping('Interests', { selection: {} })).resolves.toBe(false);
+    expect(await readProgress()).toEqual({ screen: 'Questionnaire', data: {} });
+  });
+
+  it('never loses a step write that lands while a typing write reads the record', async () => {
+    await writeProgress({ screen: 'Interests', data: {} });
+    // The typing write's read is slow; the arrow's write is started while it waits.
+    const realGet = storage.getProgress.bind(storage);
+    const slowGet = jest.spyOn(storage, 'getProgress').mockImplementationOnce(async () => {
+      const record = await realGet();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return record;
+    });
+    const typing = keepTyping('Interests', { selection: { Music: 4 } });
+    const step = writeProgress(interestsStep({}, { Music: 4 }));
+    await Promise.all([typing, step]);
+    slowGet.mockRestore();
+    expect(await readProgress()).toEqual(interestsStep({}, { Music: 4 }));
+  });
+});
+
+describe('useKeepTyping', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const typingOf = async () => (await readProgress())?.typing?.fields;
+
+  it('keeps the values a short while after the last change, and not the starting ones', async () => {
+    await writeProgress({
+      screen: 'AddProfileDetails',
+      data: {},
+      typing: { screen: 'AddProfileDetails', fields: { city: 'Pune' } },
+    });
+    const { rerender } = renderHook(
+      ({ city, ready }: { city: string; ready: boolean }) => useKeepTyping('AddProfileDetails', { city }, ready),
+      {
+        initialProps: { city: '', ready: false },
+      },
+    );
+    // Before the screen has restored, its empty fields must not replace what was kept.
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_SAVE_DELAY_MS * 2));
+    rerender({ city: 'Pune', ready: true });
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_SAVE_DELAY_MS * 2));
+    expect(await typingOf()).toEqual({ city: 'Pune' });
+
+    rerender({ city: 'Pu', ready: true });
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_SAVE_DELAY_MS - 100));
+    rerender({ city: 'Mumbai', ready: true });
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_SAVE_DELAY_MS - 100));
+    expect(await typingOf()).toEqual({ city: 'Pune' });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(await typingOf()).toEqual({ city: 'Mumbai' });
   });
 });

@@ -1,6 +1,8 @@
-import { logger } from '../core/logger';
-import { storage } from '../core/storage';
+import { logger } from './logger';
+import { storage } from './storage';
+import { useEffect, useRef } from 'react';
 import type {
+  DraftTyping,
   Id,
   ProgressAnswer,
   ProgressData,
@@ -9,11 +11,12 @@ import type {
   ProgressScreen,
   SegmentKey,
   TagSelection,
-} from '../core/types';
+} from './types';
 
 /**
- * The onboarding progress record: what a new user has collected so far and the step at which
- * an interrupted sign-up resumes. It is always written whole. The first three steps write a
+ * The sign-up draft: the onboarding progress record (storage key `userData`), what a new user
+ * has collected so far and the step at which an interrupted sign-up resumes, plus what is being
+ * typed on that step. The one module that reads and writes it. It is always written whole. The first three steps write a
  * fresh record holding only their own fields (so going back and saving an earlier step drops
  * the later ones); the later steps write the data they read back at start with their own
  * fields added or replaced.
@@ -23,9 +26,31 @@ import type {
  *   const record = await readProgress();                  // null when absent or unreadable
  *   ...
  *   await writeProgress(interestsStep(record?.data ?? {}, selection));
+ *
+ * What the user types before a step is saved (form fields, chosen tags, a half-written answer)
+ * is kept in the record's `typing`, beside `data`, so a reload loses nothing typed:
+ *
+ *   const typed = typedOn(record, 'Interests');            // null unless typed on this step
+ *   useKeepTyping('Interests', { selection }, restored);   // debounced, once restored is true
+ *
+ * `typing` belongs to the step the record resumes at and to nothing else: saving a step writes
+ * a record without it, a typing write for another step is dropped, and registration never sees
+ * it (it is not part of `data`). Records written before it existed read as before.
+ *
+ * Every write goes through one queue, so a typing write that reads the record and writes it back
+ * can never lose a step's write that happened in between.
  */
 
-export type { ProgressAnswer, ProgressData, ProgressHeight, ProgressRecord, ProgressScreen, SegmentKey, TagSelection };
+export type {
+  DraftTyping,
+  ProgressAnswer,
+  ProgressData,
+  ProgressHeight,
+  ProgressRecord,
+  ProgressScreen,
+  SegmentKey,
+  TagSelection,
+};
 
 /** The routes a stored record may resume at, in the order a new user reaches them. */
 export const RESUME_SCREENS: readonly ProgressScreen[] = [
@@ -112,7 +137,22 @@ export function parseProgress(raw: unknown): ProgressRecord | null {
     if (value === undefined) delete data[key];
     else data[key] = value;
   }
-  return { screen: raw.screen, data };
+  const typing = parseTyping(raw.typing);
+  return typing ? { screen: raw.screen, data, typing } : { screen: raw.screen, data };
+}
+
+function parseTyping(value: unknown): DraftTyping | undefined {
+  if (!isRecord(value) || !isResumeScreen(value.screen) || !isRecord(value.fields)) return undefined;
+  return { screen: value.screen, fields: value.fields };
+}
+
+/**
+ * What was typed on `screen` and not saved yet, when the record resumes at that screen. The
+ * fields are as the screen kept them; the screen checks each before it fills a control.
+ */
+export function typedOn(record: ProgressRecord | null | undefined, screen: ProgressScreen): Record<string, unknown> | null {
+  if (!record?.typing || record.screen !== screen || record.typing.screen !== screen) return null;
+  return record.typing.fields;
 }
 
 /**
@@ -210,9 +250,57 @@ export async function readProgress(): Promise<ProgressRecord | null> {
   }
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` after every write started before it, whatever their outcome. */
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 /** Replaces the stored record. Rejects when the write fails; the caller decides what the user sees. */
 export function writeProgress(record: ProgressRecord): Promise<void> {
-  return storage.setProgress(record);
+  return serial(() => storage.setProgress(record));
+}
+
+/**
+ * Keeps what is typed on `screen` in the stored record. Nothing is written when the record does
+ * not resume at `screen` (the step was saved meanwhile, or there is no record). Resolves whether
+ * it wrote.
+ */
+export function keepTyping(screen: ProgressScreen, fields: Record<string, unknown>): Promise<boolean> {
+  return serial(async () => {
+    const current = await readProgress();
+    if (!current || current.screen !== screen) return false;
+    await storage.setProgress({ ...current, typing: { screen, fields } });
+    return true;
+  });
+}
+
+export const TYPING_SAVE_DELAY_MS = 400;
+
+/**
+ * Saves `fields` with `keepTyping` a short while after they last changed. `enabled` stays false
+ * until the screen has restored what was kept, so the empty starting values never overwrite it;
+ * the values at that moment are taken as already kept. A failure is logged.
+ */
+export function useKeepTyping(screen: ProgressScreen, fields: Record<string, unknown>, enabled: boolean) {
+  const text = JSON.stringify(fields);
+  const kept = useRef<string | null>(null);
+  useEffect(() => {
+    if (!enabled) return;
+    if (kept.current === null) {
+      kept.current = text;
+      return;
+    }
+    if (kept.current === text) return;
+    const timer = setTimeout(() => {
+      kept.current = text;
+      keepTyping(screen, JSON.parse(text)).catch((error) => logger.warn('typed values not kept', { error: String(error) }));
+    }, TYPING_SAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [screen, text, enabled]);
 }
 
 /** Starts a write whose outcome the step does not wait for; a failure is logged. */
@@ -226,9 +314,11 @@ export function startProgressWrite(record: ProgressRecord): void {
  * they were built: a sign-up resumed at a later step goes back through the earlier ones, and
  * saving one of them again rewrites the record underneath screens that stay in the history.
  */
-export async function writeOnStored(step: (data: ProgressData) => ProgressRecord): Promise<void> {
-  const current = await readProgress();
-  await writeProgress(step(current?.data ?? {}));
+export function writeOnStored(step: (data: ProgressData) => ProgressRecord): Promise<void> {
+  return serial(async () => {
+    const current = await readProgress();
+    await storage.setProgress(step(current?.data ?? {}));
+  });
 }
 
 /** `writeOnStored` started without waiting for it; a failure is logged. */
@@ -237,7 +327,7 @@ export function startWriteOnStored(step: (data: ProgressData) => ProgressRecord)
 }
 
 export function removeProgress(): Promise<void> {
-  return storage.removeProgress();
+  return serial(() => storage.removeProgress());
 }
 
 /**
@@ -245,14 +335,16 @@ export function removeProgress(): Promise<void> {
  * `patch` over it and writes the whole record with `screen`. A `patch` field set to undefined
  * removes that field.
  */
-export async function saveStep(screen: ProgressScreen, patch: Partial<ProgressData>): Promise<ProgressRecord> {
-  const current = await readProgress();
-  const data: ProgressData = { ...(current?.data ?? {}) };
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === undefined) delete data[key];
-    else data[key] = value;
-  }
-  const record: ProgressRecord = { screen, data };
-  await writeProgress(record);
-  return record;
+export function saveStep(screen: ProgressScreen, patch: Partial<ProgressData>): Promise<ProgressRecord> {
+  return serial(async () => {
+    const current = await readProgress();
+    const data: ProgressData = { ...(current?.data ?? {}) };
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) delete data[key];
+      else data[key] = value;
+    }
+    const record: ProgressRecord = { screen, data };
+    await storage.setProgress(record);
+    return record;
+  });
 }
