@@ -8,13 +8,17 @@ import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { AppContext } from './context.js';
-import { clientErrorHandler, frameworkErrors, installErrorHandling, notFound, sendError } from './http/errors.js';
+import { badRequest, clientErrorHandler, frameworkErrors, installErrorHandling, notFound, sendError } from './http/errors.js';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './http/depth.js';
 import { isAllowedOrigin } from './http/cors.js';
 import { makeAuthHooks } from './http/auth.js';
+import { registerRateLimits } from './http/limits.js';
+import { registerSecurityHeaders } from './http/headers.js';
 import { AssetStore } from './http/assets.js';
 import { OtplessStore } from './otpless/store.js';
 import { MemoryState, type SharedState } from './state/index.js';
 import type { Redis } from 'ioredis';
+import { whatsAppVerifierFor } from './users/whatsapp.js';
 import { loggerOptions } from './logging.js';
 import { Hub } from './realtime/hub.js';
 import { RecordingPushSender, type PushSender } from './push/index.js';
@@ -61,10 +65,18 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    return defaultJson(request, body as string, done);
+    return defaultJson(request, body as string, (err, value) => {
+      if (err) return done(err, undefined);
+      // A record nested thousands of levels deep would overflow the stack later, when it
+      // is stored or logged; no record of the app comes close to this depth.
+      if (nestsDeeperThan(value, MAX_BODY_DEPTH)) return done(badRequest('The request body is nested too deeply'), undefined);
+      return done(null, value);
+    });
   });
 
   installErrorHandling(app);
+  await registerRateLimits(app, config, { redis: options.redis ?? undefined });
+  await registerSecurityHeaders(app, config);
   // JSON and HTML answers are compressed for clients that accept it; small ones are not
   // worth the CPU, and the web build's files come precompressed from disk instead.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
@@ -80,6 +92,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   const assets = new AssetStore();
   let listeningBase: string | null = null;
   const publicBase = () => config.publicUrl ?? listeningBase ?? `http://${config.host}:${config.port}`;
+  const otpless = new OtplessStore(state);
   const ctx: AppContext = {
     config,
     db,
@@ -88,7 +101,8 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     assets,
     state,
     redis,
-    otpless: new OtplessStore(state),
+    otpless,
+    whatsapp: whatsAppVerifierFor(config, otpless),
     log: app.log,
     publicBase,
     publicUrl: (stored) => (stored.startsWith('/') ? publicBase() + stored : stored),

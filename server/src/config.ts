@@ -37,6 +37,33 @@ export interface Config {
   otpMaxPerHour: number;
   /** Logging level; "silent" in tests. */
   logLevel: string;
+  /**
+   * The WhatsApp sign-in service that production asks whether a token is genuine (its base
+   * URL, app id and client secret). Without it production refuses WhatsApp sign-in; the
+   * other modes use the built-in stand-in instead.
+   */
+  otplessUrl: string | null;
+  otplessAppId: string;
+  otplessSecret: string;
+  /** Sign-in calls (login, code check, registration) per client address and minute. */
+  signinPerMinute: number;
+  /** Code requests (each one an SMS) per client address and hour. */
+  codeRequestsPerHour: number;
+  /** Wrong passwords in a row after which an account is locked, and for how long. */
+  loginMaxFailures: number;
+  loginLockMs: number;
+  /** Real-time events one socket may send per window before it is disconnected. */
+  socketEventsPerWindow: number;
+  socketEventWindowMs: number;
+  /** Open real-time connections per token; a newer one closes the oldest. */
+  socketsPerToken: number;
+  /** Photos one user may keep, in files and bytes. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  /** A photo no revealed profile shows is removed after this long. */
+  uploadGraceMs: number;
+  /** Hosts a chat GIF or sticker may come from, besides this server's own pictures. */
+  gifHosts: string[];
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +103,15 @@ function parseUrl(name: string, value: string | undefined, schemes: string[]): s
     throw new ConfigError(`${name} must start with ${schemes.map((s) => s + '//').join(' or ')}`);
   return value;
 }
+
+function parseCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new ConfigError(`${name} must be a whole number above 0 (got "${value}")`);
+  return n;
+}
+
+const DEFAULT_GIF_HOSTS = ['media.tenor.com', 'media1.tenor.com'];
 
 /** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
 export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string =>
@@ -134,6 +170,36 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     otpMaxAttempts: overrides.otpMaxAttempts ?? 5,
     otpMaxPerHour: overrides.otpMaxPerHour ?? 5,
     logLevel: overrides.logLevel ?? env.MIVORA_LOG_LEVEL ?? 'info',
+    otplessUrl:
+      overrides.otplessUrl !== undefined
+        ? overrides.otplessUrl
+        : env.MIVORA_OTPLESS_URL
+          ? env.MIVORA_OTPLESS_URL.replace(/\/+$/, '')
+          : null,
+    otplessAppId: overrides.otplessAppId ?? env.MIVORA_OTPLESS_APP_ID ?? '',
+    otplessSecret: overrides.otplessSecret ?? env.MIVORA_OTPLESS_SECRET ?? '',
+    signinPerMinute: overrides.signinPerMinute ?? parseCount('MIVORA_SIGNIN_PER_MINUTE', env.MIVORA_SIGNIN_PER_MINUTE, 30),
+    codeRequestsPerHour:
+      overrides.codeRequestsPerHour ?? parseCount('MIVORA_CODE_REQUESTS_PER_HOUR', env.MIVORA_CODE_REQUESTS_PER_HOUR, 30),
+    loginMaxFailures: overrides.loginMaxFailures ?? parseCount('MIVORA_LOGIN_MAX_FAILURES', env.MIVORA_LOGIN_MAX_FAILURES, 5),
+    loginLockMs: overrides.loginLockMs ?? parseCount('MIVORA_LOGIN_LOCK_MS', env.MIVORA_LOGIN_LOCK_MS, 15 * 60 * 1000),
+    socketEventsPerWindow:
+      overrides.socketEventsPerWindow ?? parseCount('MIVORA_SOCKET_EVENTS_PER_WINDOW', env.MIVORA_SOCKET_EVENTS_PER_WINDOW, 100),
+    socketEventWindowMs:
+      overrides.socketEventWindowMs ?? parseCount('MIVORA_SOCKET_EVENT_WINDOW_MS', env.MIVORA_SOCKET_EVENT_WINDOW_MS, 10_000),
+    socketsPerToken: overrides.socketsPerToken ?? parseCount('MIVORA_SOCKETS_PER_TOKEN', env.MIVORA_SOCKETS_PER_TOKEN, 5),
+    uploadQuotaFiles: overrides.uploadQuotaFiles ?? parseCount('MIVORA_UPLOAD_QUOTA_FILES', env.MIVORA_UPLOAD_QUOTA_FILES, 40),
+    uploadQuotaBytes:
+      overrides.uploadQuotaBytes ?? parseCount('MIVORA_UPLOAD_QUOTA_BYTES', env.MIVORA_UPLOAD_QUOTA_BYTES, 100_000_000),
+    uploadGraceMs:
+      overrides.uploadGraceMs ?? parseCount('MIVORA_UPLOAD_GRACE_MS', env.MIVORA_UPLOAD_GRACE_MS, 24 * 60 * 60 * 1000),
+    gifHosts:
+      overrides.gifHosts ??
+      (env.MIVORA_GIF_HOSTS
+        ? env.MIVORA_GIF_HOSTS.split(',')
+            .map((h) => h.trim().toLowerCase())
+            .filter((h) => h !== '')
+        : DEFAULT_GIF_HOSTS),
   };
   if (config.autoApproveMs !== null && config.mode === 'production') {
     // Approving without an operator is a demo convenience only.

@@ -7,6 +7,7 @@ import type { PushSender } from './push/index.js';
 import type { AssetStore } from './http/assets.js';
 import type { OtplessStore } from './otpless/store.js';
 import type { SharedState } from './state/index.js';
+import type { WhatsAppVerifier } from './users/whatsapp.js';
 
 /** What every route module gets: settings, database, real-time hub, push sender, pictures. */
 export interface AppContext {
@@ -24,6 +25,8 @@ export interface AppContext {
   redis: Redis | null;
   /** The WhatsApp sign-in stand-in's tokens; the accounts module checks tokens against it. */
   otpless: OtplessStore;
+  /** Checks WhatsApp sign-in tokens: the stand-in outside production, the real service in it. */
+  whatsapp: WhatsAppVerifier;
   log: FastifyBaseLogger;
   /** Base of absolute URLs handed to clients, without a trailing slash. */
   publicBase(): string;

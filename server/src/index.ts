@@ -24,9 +24,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** The data folder holds the database, the photos and the admin secret: this account only. */
+function ownerOnlyFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
+
 /** Opens the database, builds the app, fills in the catalogues (and demo data when asked) and listens. */
 export async function startServer(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<RunningServer> {
   const config = loadConfig(overrides);
+  if (config.db !== ':memory:') ownerOnlyFolder(config.dataDir);
   const db = await openDatabase(config);
   let redis: Redis | null = null;
   let built;

@@ -79,6 +79,9 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
       seed: false,
       webDir: null,
       publicUrl: null,
+      // The tests sign in hundreds of times from one address; the limits have tests of their own.
+      signinPerMinute: 100_000,
+      codeRequestsPerHour: 100_000,
       ...shared.settings,
       ...overrides,
     },

@@ -63,12 +63,30 @@ export function connectDatabase(settings: DatabaseSettings): Db {
 }
 
 function openSqlite(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') ownerOnlyDatabaseFile(file);
   const sqlite = new SQLite(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL');
+    // Files SQLite made before this start (an older install) are made owner-only too.
+    for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
+  }
+  // FULL: every commit reaches the disk before it is answered, so a message or an account
+  // that was confirmed to the user survives a power cut too, not only a crash of the process.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * Creates the database file (and its folder) readable by this account only. SQLite gives its
+ * -wal and -shm files the permissions of the database file.
+ */
+function ownerOnlyDatabaseFile(file: string): void {
+  const dir = path.dirname(file);
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
 }
 
 // COUNT(*) and other 64-bit integers arrive from PostgreSQL as strings; the counts of this

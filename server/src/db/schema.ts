@@ -53,6 +53,15 @@ export interface AuthTokensTable {
   lastUsedAt: string;
 }
 
+export interface LoginFailuresTable {
+  usernameKey: string;
+  /** Wrong passwords in a row since the last success or lock. */
+  failures: number;
+  /** ISO time until which every password is refused; null when not locked. */
+  lockedUntil: string | null;
+  updatedAt: string;
+}
+
 export interface PhoneCodesTable {
   /** Returned to the app as `uid`. */
   id: string;
@@ -121,6 +130,7 @@ export interface Database extends SocialTables {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   phone_codes: PhoneCodesTable;
+  login_failures: LoginFailuresTable;
   questions: QuestionsTable;
   user_answers: UserAnswersTable;
   system_tags: SystemTagsTable;

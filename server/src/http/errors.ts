@@ -12,7 +12,8 @@ export type ErrorName =
   | 'UnsupportedMediaTypeError'
   | 'UnprocessableEntityError'
   | 'TooManyRequestsError'
-  | 'InternalServerError';
+  | 'InternalServerError'
+  | 'ServiceUnavailableError';
 
 const statusOf: Record<ErrorName, number> = {
   BadRequestError: 400,
@@ -25,6 +26,7 @@ const statusOf: Record<ErrorName, number> = {
   UnprocessableEntityError: 422,
   TooManyRequestsError: 429,
   InternalServerError: 500,
+  ServiceUnavailableError: 503,
 };
 
 /** A refusal that reaches the client as `{ error: { name, message } }`. */
@@ -46,6 +48,7 @@ export const notFound = (message: string) => new ApiError('NotFoundError', messa
 export const conflict = (message: string) => new ApiError('ConflictError', message);
 export const unprocessable = (message: string) => new ApiError('UnprocessableEntityError', message);
 export const tooManyRequests = (message: string) => new ApiError('TooManyRequestsError', message);
+export const unavailable = (message: string) => new ApiError('ServiceUnavailableError', message);
 
 export function sendError(reply: FastifyReply, name: ErrorName, message: string) {
   return reply.code(statusOf[name]).send({ error: { name, message } });

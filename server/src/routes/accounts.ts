@@ -3,11 +3,12 @@ import { currentUser, issueToken, revokeToken } from '../http/auth.js';
 import { conflict, unauthorized } from '../http/errors.js';
 import { checkCode, claimCode, consumeCode, issueCode } from '../users/codes.js';
 import { hashPassword, verifyPassword, decoyHash } from '../users/password.js';
-import { countryForCallingCode, normaliseCountry, parseFullNumber, parsePhone } from '../users/phone.js';
+import { countryForCallingCode, normaliseCountry, parsePhone } from '../users/phone.js';
 import { ownUserRecord, realProfileOf, userById } from '../users/records.js';
 import { checkRegistration, createAccount, ownRecordChange, revealedProfileRecord } from '../users/accounts.js';
 import { scheduleAutoApprove } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
+import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
 import { removeUploadFiles, uploadNamesOf } from './files.js';
 import { Type, body, bool, nullable, str, type TypedApp } from './schemas.js';
 
@@ -48,11 +49,8 @@ const registerSchema = body(
 const waNotVerified = () => unauthorized('The WhatsApp sign-in could not be verified. Please try again.');
 const notRegistered = () => unauthorized('This mobile number is not registered! Please sign-up first.');
 
-/** The phone key a live WhatsApp token stands for (the token is not used up), or null. */
-const waPhone = async (ctx: AppContext, token: string) => {
-  const mobile = await ctx.otpless.peek(token);
-  return mobile ? parseFullNumber(mobile) : null;
-};
+/** The phone key a genuine WhatsApp token stands for (the token is not used up), or null. */
+const waPhone = (ctx: AppContext, token: string) => ctx.whatsapp.numberOf(token);
 
 /** The account of a phone key, if any. */
 const accountByPhone = (ctx: AppContext, phone: string) =>
@@ -105,7 +103,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       if (!phone) throw waNotVerified();
       const user = await accountByPhone(ctx, phone);
       if (!user) throw notRegistered();
-      if (!(await ctx.otpless.consume(b.watoken))) throw waNotVerified();
+      if (!(await ctx.whatsapp.consume(b.watoken))) throw waNotVerified();
       return { token: await issueToken(db, user.id), userId: user.id };
     },
   );
@@ -148,7 +146,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     const id = await createAccount(ctx, { ...profile, passwordHash, phone, country }, async (trx) => {
       if (codeId !== null) await claimCode(ctx, trx, codeId);
       // The WhatsApp token lives in memory and cannot be given back: it goes last.
-      if (watoken !== undefined && !(await ctx.otpless.consume(watoken))) throw waNotVerified();
+      if (watoken !== undefined && !(await ctx.whatsapp.consume(watoken))) throw waNotVerified();
     });
     scheduleAutoApprove(ctx, id);
     request.log.info({ userId: id }, 'account created');
@@ -164,13 +162,15 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     },
     async (request) => {
       const b = request.body;
-      const user = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('usernameKey', '=', b.username.trim().toLowerCase())
-        .executeTakeFirst();
+      const usernameKey = b.username.trim().toLowerCase();
+      await refuseWhileLocked(ctx, usernameKey);
+      const user = await db.selectFrom('users').selectAll().where('usernameKey', '=', usernameKey).executeTakeFirst();
       const ok = await verifyPassword(b.password, user?.passwordHash ?? (await decoyHash()));
-      if (!user || !ok) throw unauthorized('Invalid username or password');
+      if (!user || !ok) {
+        await recordFailure(ctx, usernameKey);
+        throw unauthorized('Invalid username or password');
+      }
+      await clearFailures(ctx, usernameKey);
       return { token: await issueToken(db, user.id, { deviceId: b.deviceId, deviceType: b.deviceType }), userId: user.id };
     },
   );

@@ -59,7 +59,7 @@ export async function fileRoutes(app: TypedApp, ctx: AppContext) {
     if (!kind) throw new ApiError('UnsupportedMediaTypeError', 'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded');
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await fs.mkdir(uploadsDir(ctx), { recursive: true });
+    await fs.mkdir(uploadsDir(ctx), { recursive: true, mode: 0o700 });
     const file = path.join(uploadsDir(ctx), name);
     await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
     try {

@@ -9,6 +9,13 @@ const escapeHtml = (s: string) =>
 const allowedRedirect = (url: string) =>
   /^mivora:\/\//i.test(url) || /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(url);
 
+/**
+ * The confirmation form sends the user back to the app's link or to a loopback page, and a
+ * browser holds a form's redirect to the page's form-action too.
+ */
+const CONFIRM_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' mivora: http://localhost:* http://127.0.0.1:* http://[::1]:*; frame-ancestors 'none'; base-uri 'none'";
+
 const page = (title: string, inner: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -20,6 +27,8 @@ input,button{font-size:1.1rem;padding:.6rem;width:100%;box-sizing:border-box;mar
 // and a confirmation page in place of the chat app. The page asks for the number that
 // "WhatsApp" would have confirmed and sends the user back with a token.
 export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
+  // Whoever reaches the stand-in can confirm any number: production never serves it.
+  if (ctx.config.mode === 'production') return;
   const refuse = (message: string) => ({ success: false, responseCode: 401, message });
 
   app.post(
@@ -62,7 +71,10 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
   app.get('/otpless/confirm', { schema: { querystring: query({ session: Type.String() }) } }, async (request, reply) => {
     const id = request.query.session ?? '';
     const session = await ctx.otpless.session(id);
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', CONFIRM_PAGE_POLICY);
     if (!session)
       return reply
         .code(404)
@@ -84,7 +96,10 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
     const b = (request.body ?? {}) as { session?: string; mobile?: string };
     const session = await ctx.otpless.session(String(b.session ?? ''));
     const mobile = parseFullNumber(String(b.mobile ?? '').replace(/[\s()-]/g, ''));
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', CONFIRM_PAGE_POLICY);
     if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
     if (!mobile)
       return reply

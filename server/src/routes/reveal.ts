@@ -4,7 +4,7 @@ import { currentUser } from '../http/auth.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
-import { isLive, matchOfUser, matchWith } from '../social/relations.js';
+import { isLiveFor, matchOfUser, matchWith } from '../social/relations.js';
 import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 
 export async function revealRoutes(app: TypedApp, ctx: AppContext) {
@@ -16,7 +16,7 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
    */
   const liveMatchWith = async (me: string, otherId: string, orMatchId = false) => {
     const match = (await matchWith(db, me, otherId)) ?? (orMatchId ? await matchOfUser(db, me, otherId) : undefined);
-    if (!match || !isLive(match)) throw notFound('No such match');
+    if (!match || !(await isLiveFor(db, match, me))) throw notFound('No such match');
     return match;
   };
 

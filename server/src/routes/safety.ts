@@ -11,6 +11,13 @@ export const UNMATCH_GIFT = 1;
 
 const extraRecord = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 });
 
+/** Longest `extra` kept with a report or a block, as JSON text; a longer one is kept empty. */
+const MAX_EXTRA_TEXT = 10_000;
+const extraText = (extra: Record<string, unknown> | undefined) => {
+  const text = JSON.stringify(extra ?? {});
+  return text.length > MAX_EXTRA_TEXT ? '{}' : text;
+};
+
 export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
@@ -83,7 +90,7 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
               blockerId: me.id,
               blockedId: otherId,
               reason: b.reason ?? '',
-              extra: JSON.stringify(b.extra ?? {}),
+              extra: extraText(b.extra),
               createdAt: now,
             })
             .execute();
@@ -112,7 +119,6 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
       const otherId = String(b.reportAgainst);
       await matchedUser(me.id, otherId);
       const id = randomUUID();
-      const extra = JSON.stringify(b.extra ?? {});
       await db
         .insertInto('reports')
         .values({
@@ -120,7 +126,7 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
           reporterId: me.id,
           reportedId: otherId,
           reason: b.reason,
-          extra: extra.length > 10_000 ? '{}' : extra,
+          extra: extraText(b.extra),
           createdAt: new Date().toISOString(),
         })
         .execute();

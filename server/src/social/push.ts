@@ -8,8 +8,13 @@ export async function pushTo(
   data: Record<string, string>,
 ): Promise<void> {
   try {
-    const row = await ctx.db.selectFrom('users').select('fcmToken').where('id', '=', userId).executeTakeFirst();
-    if (!row?.fcmToken) return;
+    const row = await ctx.db
+      .selectFrom('users')
+      .select(['fcmToken', 'accountStatus'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    // A blocked account receives nothing, not even on its device.
+    if (!row?.fcmToken || row.accountStatus !== 'active') return;
     await ctx.push.send({ userId, deviceToken: row.fcmToken, notification, data });
   } catch (err) {
     ctx.log.warn({ err, userId, eventName: data.eventName }, 'push message not sent');

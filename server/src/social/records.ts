@@ -151,7 +151,8 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
     const other = userOf.get(otherUserOf(m, viewerId));
     // An account the operators blocked is no longer anyone's match.
     if (!other || other.accountStatus !== 'active') continue;
-    const revealed = m.isRevealed === 1;
+    // A real profile is shown only while the match lives: an unmatch or a block takes it back.
+    const revealed = m.isRevealed === 1 && isLive(m);
     const request = requestOf.get(m.id);
     out.push({
       id: m.id,

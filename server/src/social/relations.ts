@@ -48,15 +48,29 @@ export async function matchOfUser(db: Db, userId: string, matchId: string): Prom
   return match && isMember(match, userId) ? match : undefined;
 }
 
+/** Whether the account exists and the operators have not blocked it. */
+export async function isActiveAccount(db: Db, userId: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('accountStatus').where('id', '=', userId).executeTakeFirst();
+  return row?.accountStatus === 'active';
+}
+
+/**
+ * Whether the match is live for the user: matched, no block between them, and the other
+ * account still active (a blocked account sends and receives nothing).
+ */
+export async function isLiveFor(db: Db, match: MatchRow, userId: string): Promise<boolean> {
+  return isLive(match) && (await isActiveAccount(db, otherUserOf(match, userId)));
+}
+
 /** The user's live match with this id, or undefined. */
 export async function liveMatchOfUser(db: Db, userId: string, matchId: string): Promise<MatchRow | undefined> {
   const match = await matchOfUser(db, userId, matchId);
-  return match && isLive(match) ? match : undefined;
+  return match && (await isLiveFor(db, match, userId)) ? match : undefined;
 }
 
 /** Whether the two users have a live match (the real-time rooms ask this). */
 export async function areMatched(db: Db, a: string, b: string): Promise<boolean> {
   if (a === b) return false;
   const match = await matchBetween(db, a, b);
-  return match !== undefined && isLive(match);
+  return match !== undefined && (await isLiveFor(db, match, a));
 }

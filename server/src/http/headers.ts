@@ -1,0 +1,40 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+
+/**
+ * The page's Content-Security-Policy. The web build loads its scripts, fonts and pictures
+ * from this origin, talks to the API and the real-time server here, and shows chat GIFs
+ * from the GIF service's hosts. Styles may be inline: the UI toolkit writes its styles into
+ * the page at run time. Nothing may frame the page.
+ */
+export function contentSecurityPolicy(config: Config): Record<string, string[]> {
+  const gifSources = config.gifHosts.map((h) => `https://${h}`);
+  const connect = ["'self'"];
+  if (config.otplessUrl) connect.push(new URL(config.otplessUrl).origin);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...gifSources],
+    'media-src': ["'self'", ...gifSources],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': connect,
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: Config) {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // Pictures are fetched by the phone apps and by a web build that may run on another port.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    // GIFs come from the GIF service, which sends no policy headers of its own.
+    crossOriginEmbedderPolicy: false,
+  });
+}

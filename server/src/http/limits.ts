@@ -1,0 +1,49 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import type { Config } from '../config.js';
+import { tooManyRequests } from './errors.js';
+
+/**
+ * Limits per client address on the calls that prove who someone is, kept in one place so
+ * that a route added under one of these paths is limited without being told, and so that a
+ * shared counter store (for several instances) plugs in here.
+ */
+const SIGN_IN = new Set(['/api/user/login', '/api/user/login/phone', '/api/user/login/wa', '/api/user/register']);
+/** Every code request is an SMS that somebody pays for. */
+const CODE_REQUESTS = new Set(['/api/user/login/phone/otp']);
+
+const HOUR = 60 * 60 * 1000;
+
+const waitText = (ms: number) => {
+  const minutes = Math.ceil(ms / 60_000);
+  if (minutes > 1) return `${minutes} minutes`;
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds >= 60 ? 'a minute' : `${seconds} seconds`;
+};
+
+export interface RateLimitStoreOptions {
+  /** A Redis client for counters shared by several instances; in-memory counters otherwise. */
+  redis?: unknown;
+}
+
+export async function registerRateLimits(app: FastifyInstance, config: Config, store: RateLimitStoreOptions = {}) {
+  await app.register(rateLimit, {
+    global: false,
+    // The server does not trust forwarding headers, so this is the connecting address.
+    keyGenerator: (request) => request.ip,
+    ...(store.redis ? { redis: store.redis } : {}),
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(`Too many attempts from this device. Please wait ${waitText(context.ttl)} and try again.`),
+  });
+  // One counter per group, shared by every route of the group.
+  const signIn = app.rateLimit({ max: config.signinPerMinute, timeWindow: 60_000, keyGenerator: (r) => `sign-in:${r.ip}` });
+  const codes = app.rateLimit({ max: config.codeRequestsPerHour, timeWindow: HOUR, keyGenerator: (r) => `codes:${r.ip}` });
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const path = route.url.replace(/\/+$/, '');
+    const limit = SIGN_IN.has(path) ? signIn : CODE_REQUESTS.has(path) ? codes : null;
+    if (!limit) return;
+    // Before anything else of the route: a refused call costs no parsing and no database.
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [limit, ...own];
+  });
+}
