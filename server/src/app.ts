@@ -23,6 +23,7 @@ import { loggerOptions } from './logging.js';
 import { Hub } from './realtime/hub.js';
 import { RecordingPushSender, type PushSender } from './push/index.js';
 import { apiRouteModules, rootRouteModules } from './routes/index.js';
+import { scheduleUploadSweep } from './routes/files.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -88,7 +89,11 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
 
   const redis = options.redis ?? null;
   const state = options.state ?? new MemoryState();
-  const hub = new Hub(app.server, db, app.log, redis ? { redis, prefix: config.redisPrefix } : null);
+  const hub = new Hub(app.server, db, app.log, redis ? { redis, prefix: config.redisPrefix } : null, {
+    eventsPerWindow: config.socketEventsPerWindow,
+    windowMs: config.socketEventWindowMs,
+    socketsPerToken: config.socketsPerToken,
+  });
   const assets = new AssetStore();
   let listeningBase: string | null = null;
   const publicBase = () => config.publicUrl ?? listeningBase ?? `http://${config.host}:${config.port}`;
@@ -142,6 +147,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     { prefix: '/api' },
   );
 
+  scheduleUploadSweep(ctx);
   if (config.webDir) await registerWebApp(app, config.webDir);
   return { app, ctx };
 }

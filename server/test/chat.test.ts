@@ -79,11 +79,11 @@ describe('matches and chat', () => {
       matchId,
       message: '',
       attachmentType: 'GIF',
-      attachments: [{ path: 'https://media.example/x.gif' }],
+      attachments: [{ path: 'https://media.tenor.com/x.gif' }],
       replyTo: sent[3].messageId,
     });
-    assert.equal(gif.body.image, 'https://media.example/x.gif');
-    assert.deepEqual(gif.body.attachments, [{ path: 'https://media.example/x.gif' }]);
+    assert.equal(gif.body.image, 'https://media.tenor.com/x.gif');
+    assert.deepEqual(gif.body.attachments, [{ path: 'https://media.tenor.com/x.gif' }]);
     assert.equal(gif.body.attachmentType, 'GIF');
     assert.equal(gif.body.replyToParentMsg.messageId, sent[3].messageId);
     assert.equal(gif.body.replyToParentMsg.message, 'm3');
@@ -145,12 +145,12 @@ describe('matches and chat', () => {
       matchId,
       message: '',
       attachmentType: 'Sticker',
-      attachments: [{ path: 'https://media.example/s.gif' }],
+      attachments: [{ path: 'https://media.tenor.com/s.gif' }],
     });
     const picture = (await pushesFor(server, b.user.id, 2))[1];
-    assert.equal(picture.data.image, 'https://media.example/s.gif');
+    assert.equal(picture.data.image, 'https://media.tenor.com/s.gif');
     assert.equal(picture.data.attachmentType, 'Sticker');
-    assert.deepEqual(JSON.parse(picture.data.attachments), [{ path: 'https://media.example/s.gif' }]);
+    assert.deepEqual(JSON.parse(picture.data.attachments), [{ path: 'https://media.tenor.com/s.gif' }]);
   });
 
   it('stores a message sent again under the same client id once, and tells the other user once', async () => {

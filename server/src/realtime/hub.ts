@@ -39,6 +39,15 @@ const idOf = (v: unknown): string | null => {
   return null;
 };
 
+/** How much one connection may do: events per window, and open connections per token. */
+export interface SocketLimits {
+  eventsPerWindow: number;
+  windowMs: number;
+  socketsPerToken: number;
+}
+
+const DEFAULT_LIMITS: SocketLimits = { eventsPerWindow: 100, windowMs: 10_000, socketsPerToken: 5 };
+
 export class Hub {
   readonly io: Server;
   /** The app's socket URL may name the namespace "/socket"; both it and the default one are served. */
@@ -48,11 +57,15 @@ export class Hub {
     peerOf: async () => null,
   };
 
+  /** Open connections per token, oldest first (this process's only). */
+  private readonly socketsOf = new Map<string, Socket[]>();
+
   constructor(
     httpServer: HttpServer,
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
     shared: { redis: Redis; prefix: string } | null = null,
+    private readonly limits: SocketLimits = DEFAULT_LIMITS,
   ) {
     this.io = new Server(httpServer, {
       cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)), credentials: true },
@@ -100,8 +113,10 @@ export class Hub {
     });
 
     ns.on('connection', (socket: Socket) => {
-      const { userId } = socket.data as SocketData;
+      const { userId, tokenHash } = socket.data as SocketData;
       void socket.join(userRoom(userId));
+      this.limitConnections(socket, tokenHash);
+      this.limitEvents(socket);
 
       socket.on('/subscribe/user', async (body: unknown, ack?: Ack) => {
         const reply = typeof ack === 'function' ? ack : () => {};
@@ -143,6 +158,45 @@ export class Hub {
           reply({ name: 'InternalServerError', message: 'Something went wrong' });
         }
       });
+    });
+  }
+
+  /** A token keeps its newest connections: one more than the limit closes the oldest. */
+  private limitConnections(socket: Socket, tokenHash: string) {
+    const open = this.socketsOf.get(tokenHash) ?? [];
+    open.push(socket);
+    this.socketsOf.set(tokenHash, open);
+    socket.once('disconnect', () => {
+      const left = (this.socketsOf.get(tokenHash) ?? []).filter((s) => s !== socket);
+      if (left.length) this.socketsOf.set(tokenHash, left);
+      else this.socketsOf.delete(tokenHash);
+    });
+    while (open.length > this.limits.socketsPerToken) open.shift()!.disconnect(true);
+  }
+
+  /**
+   * Events per connection in a fixed window. A connection past the limit is closed, and
+   * what it had sent but not yet had handled is dropped, so a flood costs the others nothing.
+   */
+  private limitEvents(socket: Socket) {
+    let windowStart = Date.now();
+    let count = 0;
+    let flooding = false;
+    socket.use((_packet, next) => {
+      if (flooding) return;
+      const now = Date.now();
+      if (now - windowStart >= this.limits.windowMs) {
+        windowStart = now;
+        count = 0;
+      }
+      count += 1;
+      if (count > this.limits.eventsPerWindow) {
+        flooding = true;
+        this.log.warn({ userId: (socket.data as SocketData).userId }, 'socket closed: too many events');
+        socket.disconnect(true);
+        return;
+      }
+      next();
     });
   }
 

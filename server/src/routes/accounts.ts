@@ -9,6 +9,7 @@ import { checkRegistration, createAccount, ownRecordChange, revealedProfileRecor
 import { scheduleAutoApprove } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
 import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
+import { requireOwnPhotos, requireServedAvatar } from '../users/pictureSources.js';
 import { removeUploadFiles, uploadNamesOf } from './files.js';
 import { Type, body, bool, nullable, str, type TypedApp } from './schemas.js';
 
@@ -112,6 +113,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
   app.post('/user/register', { schema: { body: registerSchema } }, async (request) => {
     const b = request.body;
     const fields = checkRegistration(b);
+    await requireServedAvatar(ctx, ctx.storedUrl(fields.avatar));
 
     // The number being proven.
     let phone: string;
@@ -200,6 +202,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const user = currentUser(request);
       const { set, backUnderReview } = ownRecordChange(ctx, user, request.body);
+      if (set.avatar !== undefined) await requireServedAvatar(ctx, set.avatar);
       await db.updateTable('users').set(set).where('id', '=', user.id).execute();
       if (backUnderReview) scheduleAutoApprove(ctx, user.id);
       return ownUserRecord(ctx, (await userById(db, user.id))!);
@@ -238,6 +241,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const user = currentUser(request);
       const profile = revealedProfileRecord(ctx, request.body);
+      if (profile.photos) await requireOwnPhotos(ctx, user.id, profile.photos.split(','));
       await db
         .updateTable('users')
         .set({ realProfile: JSON.stringify(profile), updatedAt: new Date().toISOString() })

@@ -8,6 +8,7 @@ import { pushTo } from '../social/push.js';
 import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
 import { realProfileOf } from '../users/records.js';
+import { requireGifSource } from '../users/pictureSources.js';
 import { Type, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
 
 const historyFilter: FilterSpec = {
@@ -25,15 +26,6 @@ const PICTURE_TYPES = ['GIF', 'Sticker'] as const;
 const MAX_MESSAGE = 5000;
 // Short names of emoji: letters, digits, "_", "-" and "+" ("+1", "star-struck").
 const REACTION = /^[a-z0-9_+-]{1,64}$/;
-
-const isWebUrl = (u: string) => {
-  try {
-    const url = new URL(u);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
 
 /** The fields of a chat message as a push message carries them: every value is text. */
 function pushData(m: MessageRecord): Record<string, string> {
@@ -100,7 +92,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
       const match = await requireLiveMatch(me.id, String(b.matchId));
       const text = b.message ?? '';
       const picture = b.attachments?.[0]?.path;
-      if (picture !== undefined && !isWebUrl(picture)) throw unprocessable('attachments[0].path must be an http(s) URL');
+      if (picture !== undefined) requireGifSource(ctx, ctx.storedUrl(picture));
       // A message with neither text nor picture is how a reveal request shows in the
       // conversation; only the reveal-request call makes those.
       if (text === '' && picture === undefined) throw unprocessable('A message needs a text or a picture');

@@ -58,15 +58,36 @@ export async function fileRoutes(app: TypedApp, ctx: AppContext) {
     const kind = sniffImage(bytes);
     if (!kind) throw new ApiError('UnsupportedMediaTypeError', 'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded');
 
+    // Photos the user left unused past the grace period do not count against the quota.
+    await sweepUnreferencedUploads(ctx, { userId: me.id });
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await fs.mkdir(uploadsDir(ctx), { recursive: true, mode: 0o700 });
     const file = path.join(uploadsDir(ctx), name);
     await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
     try {
-      await ctx.db
-        .insertInto('uploads')
-        .values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() })
-        .execute();
+      // Counted and recorded in one transaction, so parallel uploads cannot pass the quota together.
+      await ctx.db.transaction().execute(async (trx) => {
+        const used = await trx
+          .selectFrom('uploads')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('files'),
+            eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes'),
+          ])
+          .where('userId', '=', me.id)
+          .executeTakeFirstOrThrow();
+        if (
+          Number(used.files) + 1 > ctx.config.uploadQuotaFiles ||
+          Number(used.bytes) + bytes.length > ctx.config.uploadQuotaBytes
+        )
+          throw new ApiError(
+            'PayloadTooLargeError',
+            'Your photo storage is full. Remove photos from your profile, then try again later.',
+          );
+        await trx
+          .insertInto('uploads')
+          .values({ name, userId: me.id, contentType: kind.type, size: bytes.length, createdAt: new Date().toISOString() })
+          .execute();
+      });
     } catch (err) {
       // No row, no file: an account deleted meanwhile leaves no photo behind.
       await fs.rm(file, { force: true });
@@ -75,6 +96,62 @@ export async function fileRoutes(app: TypedApp, ctx: AppContext) {
     const location = ctx.publicUrl(`/uploads/${name}`);
     return { files: [{ location, name, fieldName: part.fieldname, type: kind.type, size: bytes.length }] };
   });
+}
+
+const UPLOAD_PATH = /^\/uploads\/([a-f0-9]{32}\.[a-z0-9]+)$/;
+
+/** The upload names a stored revealed profile shows. */
+function photosOf(realProfile: string | null): Set<string> {
+  if (!realProfile) return new Set();
+  try {
+    const photos = (JSON.parse(realProfile) as { photos?: unknown }).photos;
+    if (typeof photos !== 'string') return new Set();
+    return new Set(photos.split(',').flatMap((p) => UPLOAD_PATH.exec(p.trim())?.[1] ?? []));
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * Removes uploads older than the grace period that no revealed profile shows (of every user,
+ * or of one): the rows, then the files. A photo just uploaded stays while the user builds
+ * the profile. Each user's photos are checked and removed in one transaction, so a profile
+ * saved at the same moment either keeps its photo or is refused for it.
+ */
+export async function sweepUnreferencedUploads(ctx: AppContext, opts: { userId?: string; now?: number } = {}): Promise<string[]> {
+  const cutoff = new Date((opts.now ?? Date.now()) - ctx.config.uploadGraceMs).toISOString();
+  let q = ctx.db.selectFrom('uploads').select('userId').distinct().where('createdAt', '<', cutoff);
+  if (opts.userId) q = q.where('userId', '=', opts.userId);
+  const owners = (await q.execute()).map((r) => r.userId);
+  const removed: string[] = [];
+  for (const userId of owners) {
+    const names = await ctx.db.transaction().execute(async (trx) => {
+      const user = await trx.selectFrom('users').select('realProfile').where('id', '=', userId).executeTakeFirst();
+      const shown = photosOf(user?.realProfile ?? null);
+      const old = await trx
+        .selectFrom('uploads')
+        .select('name')
+        .where('userId', '=', userId)
+        .where('createdAt', '<', cutoff)
+        .execute();
+      const unused = old.map((r) => r.name).filter((n) => !shown.has(n));
+      if (unused.length) await trx.deleteFrom('uploads').where('name', 'in', unused).execute();
+      return unused;
+    });
+    await removeUploadFiles(ctx, names);
+    removed.push(...names);
+  }
+  return removed;
+}
+
+/** Runs the sweep now and then until the server closes. */
+export function scheduleUploadSweep(ctx: AppContext): void {
+  const every = Math.min(ctx.config.uploadGraceMs, 60 * 60 * 1000);
+  const timer = setInterval(() => {
+    sweepUnreferencedUploads(ctx).catch((err) => ctx.log.warn({ err }, 'upload sweep failed'));
+  }, every);
+  timer.unref();
+  ctx.timers.add(timer);
 }
 
 /** The names of the photos a user uploaded. */
