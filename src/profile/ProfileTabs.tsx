@@ -52,7 +52,7 @@ function ProfileTabBar({ state, navigation }: MaterialTopTabBarProps) {
             key={route.key}
             testID={`profile.tabs.${route.name}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => {
               const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
               if (!focused && !event.defaultPrevented) navigation.navigate(route.name);

@@ -48,7 +48,7 @@ describe('avatar picker', () => {
   ])('opens on the avatar of %s, and saving sends the chosen picture URL', async (_, avatar, index) => {
     renderProfile({ ...record, avatar });
     fireEvent.press(screen.getByTestId('profile.anon.editAvatar'));
-    expect(screen.getByTestId(`profile.avatarPicker.avatar.${index}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`profile.avatarPicker.avatar.${index}`)).toBeChecked();
     fireEvent.press(screen.getByTestId('profile.avatarPicker.avatar.5'));
     await act(async () => fireEvent.press(screen.getByTestId('profile.avatarPicker.save')));
     expect(posted('/user/me')[0].body).toEqual({
@@ -149,7 +149,7 @@ describe('preferences', () => {
     open();
     fireEvent.press(screen.getByTestId('prefs.interested'));
     // Registration's capitalised value matches none of the options.
-    expect(screen.getByTestId('prefs.interested.female').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('prefs.interested.female')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('prefs.interested.female'));
     fireEvent.press(screen.getByTestId('prefs.interested.cancel'));
     expect(screen.getByText("You're currently interested in female")).toBeTruthy();
@@ -172,7 +172,7 @@ describe('preferences', () => {
     open();
     fireEvent.press(screen.getByTestId('prefs.location'));
     fireEvent.press(screen.getByTestId('prefs.location.city.Delhi'));
-    expect(screen.getByTestId('prefs.location.city.Delhi').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('prefs.location.city.Delhi')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('prefs.location.save')));
     expect(posted('/user/me')[0].body).toMatchObject({ city: 'Pune', preferedCity: 'Delhi', preferedCountry: 'IN' });
   });

@@ -34,7 +34,7 @@ export function AvatarPicker({ visible, avatars, selected, onSelect, onSave, onC
               onPress={() => onSelect(index)}
               testID={`profile.avatarPicker.avatar.${index}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: index === selected }}
+              aria-checked={index === selected}
               style={[styles.cell, index === selected && styles.selected]}
             >
               <View style={[styles.circle, { backgroundColor: item.backgroundColor, borderColor: item.borderColor }]}>

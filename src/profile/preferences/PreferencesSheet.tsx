@@ -125,7 +125,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                       onPress={() => setInterstedIn(option)}
                       testID={`prefs.interested.${option}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected: chosen }}
+                      aria-checked={chosen}
                       style={styles.option}
                     >
                       <View style={[styles.optionArt, chosen && styles.optionChosen]}>
@@ -176,7 +176,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                         onPress={() => setLocation(name)}
                         testID={`prefs.location.city.${name}`}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected: name === location }}
+                        aria-checked={name === location}
                         style={[styles.chip, name === location && styles.chipChosen]}
                       >
                         <Text style={styles.chipText}>{name}</Text>

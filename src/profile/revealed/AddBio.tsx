@@ -47,7 +47,7 @@ export default function AddBio({ navigation, route }: Props) {
       setBusy(true);
       await dispatch(updateRealProfile({ name, bio, basicDetails: real?.basicDetails, photos: real?.photos }));
       setBusy(false);
-      navigation.navigate('RevealedProfile');
+      navigation.popTo('RevealedProfile');
       return;
     }
     navigation.navigate('AddDetails', {

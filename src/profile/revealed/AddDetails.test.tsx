@@ -49,7 +49,7 @@ describe('creation', () => {
   it('starts at 5 ft 8 in with the sign-up education and job, and shows the completeness of what it was given', () => {
     renderStep(params);
     expect(heightText()).toHaveTextContent('Your height is 5 feet 8 inches (173 cm)');
-    expect(screen.getByTestId('revealed.details.education.Undergraduate').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('revealed.details.education.Undergraduate')).toBeChecked();
     expect(screen.getByTestId('revealed.details.jobTitle').props.value).toBe('Chef');
     expect(screen.getByTestId('revealed.details.percent')).toHaveTextContent('40 %');
   });

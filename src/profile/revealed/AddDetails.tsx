@@ -66,7 +66,7 @@ export default function AddDetails({ navigation, route }: Props) {
       const record = detailsRecord(params, name, details);
       if (params.isEditing) {
         const saved = await dispatch(updateRealProfile(record));
-        if (saved) navigation.navigate('RevealedProfile');
+        if (saved) navigation.popTo('RevealedProfile');
         return;
       }
       const result = await uploadPending(uploads.current, photoUploader(token));
@@ -93,7 +93,7 @@ export default function AddDetails({ navigation, route }: Props) {
     } catch (error) {
       logger.warn('record reload after the revealed profile failed', { error });
     }
-    navigation.navigate('RevealedProfile');
+    navigation.popTo('RevealedProfile');
   };
 
   return (
@@ -207,7 +207,7 @@ export default function AddDetails({ navigation, route }: Props) {
                     style={styles.yesNoButton}
                     testID={`revealed.details.${key}.${label}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: chosen }}
+                    aria-checked={chosen}
                   >
                     <View style={[styles.round, chosen && styles.roundChosen]}>
                       {value ? art : <StruckThrough>{art}</StruckThrough>}
@@ -295,7 +295,7 @@ function Chips({
           onPress={() => onChoose(option)}
           testID={`${testID}.${option}`}
           accessibilityRole="radio"
-          accessibilityState={{ selected: option === chosen }}
+          aria-checked={option === chosen}
           style={[styles.chip, option === chosen && styles.chipChosen]}
         >
           <Text style={[styles.chipText, option === chosen && styles.chipTextChosen]}>{option}</Text>

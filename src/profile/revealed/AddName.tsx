@@ -82,7 +82,7 @@ export default function AddName({ navigation, route }: Props) {
         const saved = await dispatch(
           updateRealProfile({ name, photos: uriString, bio: real.bio, basicDetails: real.basicDetails }),
         );
-        if (saved) navigation.navigate('RevealedProfile');
+        if (saved) navigation.popTo('RevealedProfile');
         return;
       }
       // Photos that could not reach the server yet travel on as picks: the last step retries them.
