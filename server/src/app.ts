@@ -30,7 +30,18 @@ declare module 'fastify' {
     ctx: AppContext;
     authenticate: import('fastify').preHandlerAsyncHookHandler;
     authenticateAllowBlocked: import('fastify').preHandlerAsyncHookHandler;
+    /** Every route as registered: what the authorisation tests walk. */
+    routeTable: RouteEntry[];
   }
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  /** Whether the route asks for a signed-in user's token. */
+  signedIn: boolean;
+  /** The JSON schema of its body, if it declares one. */
+  bodySchema?: unknown;
 }
 
 export interface BuiltApp {
@@ -124,6 +135,21 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   const hooks = makeAuthHooks(db);
   app.decorate('authenticate', hooks.authenticate);
   app.decorate('authenticateAllowBlocked', hooks.authenticateAllowBlocked);
+  const routeTable: RouteEntry[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    // A route that needs a signed-in user checks the token before its body is read or
+    // validated: a caller without one learns nothing of what the route expects.
+    const pre = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
+    const auth = pre.filter((h) => h === hooks.authenticate || h === hooks.authenticateAllowBlocked);
+    if (auth.length) {
+      route.preHandler = pre.filter((h) => !auth.includes(h));
+      const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+      route.onRequest = [...own, ...(auth as typeof own)];
+    }
+    for (const method of Array.isArray(route.method) ? route.method : [route.method])
+      routeTable.push({ method, url: route.url, signedIn: auth.length > 0, bodySchema: route.schema?.body });
+  });
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address === 'object') {
