@@ -10,11 +10,15 @@ import { colors, MAX_APP_WIDTH, useAppFonts } from '../core/styles';
 import { AlertHost } from '../platform/alert';
 import { useOverTheAirUpdates } from '../platform/updates';
 import { installFocusRing } from './focusRing';
+import { linking, noteState, screenTitle } from './linking';
 import RootNavigator from './RootNavigator';
 import { forThisPlatform, runStartupTasks } from './startup';
 import { Text } from '../core/ui';
 
 installFocusRing();
+
+// The browser tab names the screen the user is on.
+const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name) };
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -71,7 +75,13 @@ function ConfiguredApp() {
       <View style={styles.frame} testID="app.frame">
         <SafeAreaProvider>
           <Provider store={store}>
-            <NavigationContainer ref={navigationRef} theme={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              onStateChange={noteState}
+              documentTitle={documentTitle}
+            >
               <RootNavigator />
             </NavigationContainer>
           </Provider>

@@ -37,7 +37,17 @@ import {
 } from './rules';
 import { palette, sheetStyles } from './sheetStyles';
 import { createAccount, finishSignUp, logIn } from './verification';
-import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChatBubble, ChevronLeft, ChevronDown, Phone } from '../core/ui';
+import {
+  LOADING_LABEL,
+  Text,
+  TextInput,
+  KeyboardAvoidingWrapper,
+  PrimaryButton,
+  ChatBubble,
+  ChevronLeft,
+  ChevronDown,
+  Phone,
+} from '../core/ui';
 
 export type SignInSheetProps = {
   /** true: sign in to an existing account; false: create the account from the stored profile. */
@@ -407,7 +417,7 @@ export function SignInSheet(props: SignInSheetProps) {
         ) : null}
         {busy ? (
           <View style={styles.busy} testID="signin.busy" accessibilityViewIsModal>
-            <ActivityIndicator size="large" color={palette.primary} />
+            <ActivityIndicator size="large" color={palette.primary} accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : null}
       </KeyboardAvoidingWrapper>

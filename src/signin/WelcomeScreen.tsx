@@ -13,12 +13,13 @@ import { colors } from '../core/styles';
 import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import type { UserRecord } from '../core/types';
 import { isSignedIn } from '../core/user';
+import { launchTarget } from '../app/linking';
 import { links } from '../platform/links';
 import { readProgress, resumeScreen } from '../core/signUpDraft';
 import { WelcomeArt } from './art/WelcomeArt';
 import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
-import { Text } from '../core/ui';
+import { LOADING_LABEL, Text } from '../core/ui';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
 
@@ -80,7 +81,11 @@ export default function WelcomeScreen() {
       }
       if (alive) setLoader({ kind: 'hidden' });
       const screen = resumeScreen(await readProgress().catch(() => null));
-      if (alive && screen) navigation.navigate('main', { screen });
+      if (!alive) return;
+      // A reload on a sign-up step reopens it when the stored progress has reached it.
+      const asked = launchTarget({ kind: 'signedOut', resume: screen });
+      if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
+      else if (screen) navigation.navigate('main', { screen });
     }, LAUNCH_DELAY_MS);
     return () => {
       alive = false;
@@ -109,12 +114,14 @@ export default function WelcomeScreen() {
     const flag = verified && verified.user === user ? verified.value : null;
     const move = launchMove(user, flag, route.params?.gotoLogin);
     if (!move) return;
+    // The address the app was opened with wins when it lies where the move allows.
+    const asked = launchTarget({ kind: 'move', move });
     if (move.kind === 'openLogin') {
       setSheetOpen(true);
       return;
     }
     const params = 'params' in move && move.params ? { screen: move.screen, params: move.params } : { screen: move.screen };
-    (navigation.replace as (r: string, p: object) => void)(move.route, params);
+    (navigation.replace as (r: string, p?: object) => void)(asked?.name ?? move.route, asked ? asked.params : params);
   }, [focused, user, verified, route.params?.gotoLogin, navigation]);
 
   // Back button: close the sheet, else hide the loader, else leave the app.
@@ -189,7 +196,7 @@ export default function WelcomeScreen() {
         onRequestClose={() => setLoader({ kind: 'hidden' })}
       >
         <View style={styles.loader} testID="welcome.loader">
-          <ActivityIndicator size="large" color="#87B2E5" />
+          <ActivityIndicator size="large" color="#87B2E5" accessibilityLabel={LOADING_LABEL} />
           {loader.kind === 'failed' ? (
             // Phones without a back button (and browsers) need a visible way past a failed restore.
             <Pressable onPress={() => setLoader({ kind: 'hidden' })} testID="welcome.loader.dismiss" style={styles.dismiss}>

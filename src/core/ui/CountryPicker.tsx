@@ -1,3 +1,4 @@
+import { chosenProps } from './a11y';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -140,8 +141,7 @@ export function CountryPicker(props: CountryPickerProps) {
                 key={l}
                 testID={testIDs.letter(l)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: l === letter }}
-                aria-selected={l === letter}
+                {...chosenProps(l === letter)}
                 onPress={() => setLetter((current) => (current === l ? null : l))}
                 style={[styles.filterLetter, l === letter && styles.filterLetterChosen]}
               >

@@ -14,7 +14,7 @@ import type { AvatarEntry } from '../../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
 import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus } from '../../core/ui';
+import { chosenProps, Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus } from '../../core/ui';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<MainScreens, 'SelectAvatar'>,
@@ -97,7 +97,14 @@ export default function SelectAvatar({ navigation }: Props) {
           testID="creation.avatar.preview"
           style={[styles.preview, { backgroundColor: previewBackground(list, selected), borderColor: PREVIEW_BORDER }]}
         >
-          {selected ? <Image source={{ uri: selected }} style={styles.previewPicture} contentFit="contain" /> : null}
+          {selected ? (
+            <Image
+              source={{ uri: selected }}
+              style={styles.previewPicture}
+              contentFit="contain"
+              accessibilityLabel="Chosen avatar"
+            />
+          ) : null}
         </View>
         <ScrollView
           horizontal
@@ -125,8 +132,8 @@ export default function SelectAvatar({ navigation }: Props) {
                 key={`${tile.position}-${tile.entry.image}`}
                 testID={`creation.avatar.${tile.position}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: tile.entry.image === selected }}
-                aria-selected={tile.entry.image === selected}
+                accessibilityLabel={`Avatar ${tile.position + 1}`}
+                {...chosenProps(tile.entry.image === selected)}
                 style={[
                   styles.tile,
                   {
@@ -140,7 +147,7 @@ export default function SelectAvatar({ navigation }: Props) {
                   setSelected(tile.entry.image);
                 }}
               >
-                <Image source={{ uri: tile.entry.image }} style={styles.tilePicture} contentFit="contain" />
+                <Image source={{ uri: tile.entry.image }} style={styles.tilePicture} contentFit="contain" accessibilityLabel="" />
               </Pressable>
             ),
           )}
@@ -170,8 +177,8 @@ export default function SelectAvatar({ navigation }: Props) {
               <Pressable
                 testID={`creation.avatar.sheet.${index}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: item.image === selected }}
-                aria-selected={item.image === selected}
+                accessibilityLabel={`Avatar ${index + 1}`}
+                {...chosenProps(item.image === selected)}
                 style={[
                   styles.bigTile,
                   {
@@ -185,7 +192,7 @@ export default function SelectAvatar({ navigation }: Props) {
                   setShowAll(false);
                 }}
               >
-                <Image source={{ uri: item.image }} style={styles.bigTilePicture} contentFit="contain" />
+                <Image source={{ uri: item.image }} style={styles.bigTilePicture} contentFit="contain" accessibilityLabel="" />
               </Pressable>
             )}
           />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { colors, textStyle } from '../../core/styles';
 import { SearchSheet } from '../../core/ui/SearchSheet';
-import { Text, CaretDown, Close } from '../../core/ui';
+import { chosenProps, Text, CaretDown, Close } from '../../core/ui';
 
 /**
  * A labelled select box whose options come from a search the caller runs. Tapping the box opens
@@ -117,8 +117,7 @@ export function SearchSelect({
             <Pressable
               testID={`${testID}.option.${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: item === value }}
-              aria-selected={item === value}
+              {...chosenProps(item === value)}
               style={[styles.row, item === value && styles.rowChosen]}
               onPress={() => choose(item)}
             >

@@ -30,7 +30,13 @@ export default function StepIndicator({ current }: { current: StepIndex }) {
       style={[styles.bar, { paddingTop: insets.top + 12 }]}
       testID="creation.steps"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 2, now: current }}
+      accessibilityLabel="Profile steps"
+      accessibilityValue={{
+        min: 0,
+        max: 2,
+        now: current,
+        text: `Step ${current + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[current]}`,
+      }}
     >
       {STEP_LABELS.map((label, index) => {
         const state = index < current ? 'done' : index === current ? 'current' : 'open';

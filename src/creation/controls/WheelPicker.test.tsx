@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { colors } from '../../core/styles';
 import { nearestRow, resolveWrapperHeight, WheelPicker } from './WheelPicker';
 
 const ITEMS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -99,7 +100,7 @@ describe('WheelPicker', () => {
     expect(StyleSheet.flatten(rows[0].props.style).height).toBe(50);
     // the default rows: the selected one dark, the others grey
     expect(StyleSheet.flatten(screen.getByText('0').props.style).color).toBe('#333');
-    expect(StyleSheet.flatten(screen.getByText('1').props.style).color).toBe('#999');
+    expect(StyleSheet.flatten(screen.getByText('1').props.style).color).toBe(colors.type.placeholder);
   });
 
   it('a fling that ends between rows lands on the nearer one and reports it once', () => {

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from '../../core/ui';
+import { colors } from '../../core/styles';
 
 /**
  * A vertical list that snaps to one highlighted row and reports the row the user settles on.
@@ -198,13 +199,12 @@ export function WheelPicker<T>({
             key={index}
             testID={testID ? `${testID}.row.${index}` : undefined}
             accessibilityState={{ selected: index === selected }}
-            aria-selected={index === selected}
             style={[styles.row, { height: itemHeight }]}
           >
             {renderItem ? (
               renderItem(value, index, index === selected)
             ) : (
-              <Text style={{ color: index === selected ? '#333' : '#999' }}>{String(value)}</Text>
+              <Text style={{ color: index === selected ? '#333' : colors.type.placeholder }}>{String(value)}</Text>
             )}
           </View>
         ))}

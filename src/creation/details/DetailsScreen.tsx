@@ -38,7 +38,7 @@ import { readTypedDetails, type TypedDetails } from './typedDetails';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { WheelPicker } from '../controls/WheelPicker';
-import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronDown, ChevronLeft } from '../../core/ui';
+import { chosenProps, Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronDown, ChevronLeft } from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
@@ -81,8 +81,7 @@ function Pills({
           key={option}
           testID={`${testID}.${optionLabel(option)}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: option === chosen }}
-          aria-selected={option === chosen}
+          {...chosenProps(option === chosen)}
           style={[styles.pill, option === chosen && styles.pillChosen]}
           onPress={() => onChoose(option)}
         >

@@ -29,7 +29,7 @@ import {
   tapTag,
 } from './tagsRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { Text, ArrowRight, ChevronLeft } from '../../core/ui';
+import { chosenProps, Text, ArrowRight, ChevronLeft } from '../../core/ui';
 
 type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
 
@@ -148,13 +148,12 @@ export default function Interests({ navigation, route }: Props) {
                       key={String(tag.id)}
                       testID={`creation.tags.${tag.id}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      aria-selected={chosen}
+                      {...chosenProps(chosen)}
                       onPress={() => tap(tag)}
                       style={[styles.chip, chosen && { backgroundColor: category.color, borderColor: category.color }]}
                     >
                       {typeof tag.icon === 'string' && tag.icon !== '' ? (
-                        <Image source={{ uri: tag.icon }} style={styles.icon} contentFit="contain" />
+                        <Image source={{ uri: tag.icon }} style={styles.icon} contentFit="contain" accessibilityLabel="" />
                       ) : null}
                       <Text style={styles.chipText}>{tag.name}</Text>
                     </Pressable>

@@ -109,7 +109,14 @@ export default function SelectUsername({ navigation, route }: Props) {
             testID="creation.username.avatar"
             style={[styles.avatar, { backgroundColor: entry?.backgroundColor, borderColor: entry?.borderColor }]}
           >
-            {avatar ? <Image source={{ uri: avatar }} style={styles.avatarPicture} contentFit="contain" /> : null}
+            {avatar ? (
+              <Image
+                source={{ uri: avatar }}
+                style={styles.avatarPicture}
+                contentFit="contain"
+                accessibilityLabel="Your avatar"
+              />
+            ) : null}
           </View>
           <TextInput
             testID="creation.username.input"

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors, textStyle } from '../../core/styles';
-import { ArrowRight, ChevronLeft, Text } from '../../core/ui';
+import { LOADING_LABEL, ArrowRight, ChevronLeft, Text } from '../../core/ui';
 
 /** Pieces the three editor steps share. */
 
@@ -56,7 +56,7 @@ export function ForwardArrow({ onPress, busy = false, testID }: { onPress(): voi
       accessibilityLabel="Next"
       accessibilityState={{ busy }}
     >
-      {busy ? <ActivityIndicator color={colors.state.white} /> : <ArrowRight />}
+      {busy ? <ActivityIndicator color={colors.state.white} accessibilityLabel={LOADING_LABEL} /> : <ArrowRight />}
     </Pressable>
   );
 }

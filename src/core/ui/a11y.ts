@@ -1,0 +1,13 @@
+/**
+ * A button that shows whether it is the chosen one (a pill, a tile, a chip). Phones announce
+ * the state as "selected"; in the browser a button may not be "selected", so it is "pressed"
+ * there, which screen readers read as a toggle that is on.
+ */
+export function chosenProps(chosen: boolean): { accessibilityState: { selected: boolean } } {
+  // `aria-pressed` is understood by react-native-web and ignored on phones, but React Native's
+  // types do not list it.
+  return { accessibilityState: { selected: chosen }, 'aria-pressed': chosen } as { accessibilityState: { selected: boolean } };
+}
+
+/** What a spinner is called for screen readers. */
+export const LOADING_LABEL = 'Loading';
