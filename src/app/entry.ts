@@ -1,5 +1,5 @@
 import type { ProgressScreen } from '../core/types';
-import { RESUME_SCREENS } from '../creation/progress';
+import { RESUME_SCREENS } from '../core/signUpDraft';
 import type { LaunchMove } from '../signin/welcomeRouting';
 
 /**
