@@ -107,7 +107,9 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await api(server(), token, '/api/user/me/profile', {});
   await page.reload();
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await page.getByTestId('profile.tabs.Revealed').click();
+  // "Update Details" on the anonymous profile switches to the Revealed tab.
+  await page.getByTestId('profile.anon.updateDetails').click();
+  await expect(page.getByTestId('profile.tabs.Revealed')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Create your revealed profile')).toBeVisible();
   await page.getByTestId('revealed.create').click();
   await expect(page.getByText('Step 1/3')).toBeVisible();

@@ -6,11 +6,12 @@ import type { Config } from '../config.js';
  * The page's Content-Security-Policy. The web build loads its scripts, fonts and pictures
  * from this origin, talks to the API and the real-time server here, and shows chat GIFs
  * from the GIF service's hosts. Styles may be inline: the UI toolkit writes its styles into
- * the page at run time. Nothing may frame the page.
+ * the page at run time. Nothing may frame the page. A photo picked for upload is read back
+ * from the blob: URL the page made for it (and for its shrunk copy), so `blob:` may be fetched.
  */
 export function contentSecurityPolicy(config: Config): Record<string, string[]> {
   const gifSources = config.gifHosts.map((h) => `https://${h}`);
-  const connect = ["'self'"];
+  const connect = ["'self'", 'blob:'];
   if (config.otplessUrl) connect.push(new URL(config.otplessUrl).origin);
   return {
     'default-src': ["'self'"],

@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { UserRecord } from '../../core/types';
+import { avatarEntries } from '../../creation/creationHarness';
+import { renderScreen } from '../../test/render';
+import { myCardInputs } from './accountRules';
+import MyCard from './MyCard';
+
+const record: UserRecord = {
+  id: 7,
+  username: 'Riya',
+  avatar: '1',
+  userAnswers: [
+    { question: { question: 'Sunday plans?', category: 'CASUAL' }, answer: 'Brunch' },
+    { question: { question: 'Deal breaker?', category: 'VALUES' }, answer: 'Rudeness' },
+    { question: { question: 'Ideal date?', category: 'CASUAL' }, answer: 'A long walk' },
+  ],
+  userSelectedTags: [{ systemTag: { name: 'Hiking', icon: '' } }],
+};
+
+it('the own card groups the answers by segment and fills the defaults of a missing place', () => {
+  const card = myCardInputs(record);
+  expect(card.answeredQuesOld.map((s) => [s.name, s.entries.length])).toEqual([
+    ['Casual', 2],
+    ['Values & Opinion', 1],
+  ]);
+  expect(card.answeredQues.map((a) => a.type)).toEqual(['Casual', 'Casual', 'Values & Opinion']);
+  expect(card).toMatchObject({ location: '-', country: 'IN', isMyCard: true, hideActionButtons: true, index: 0 });
+});
+
+it('"Edit" opens the tags step of profile creation with the answers and tags to edit', () => {
+  renderScreen(MyCard, { name: 'MyCard', others: ['main'], state: { data: record, token: 'tk', avatarArray: avatarEntries(3) } });
+  fireEvent.press(screen.getByTestId('profile.myCard.edit'));
+  expect(JSON.parse(screen.getByTestId('landed.main').props.children)).toEqual({
+    screen: 'Interests',
+    params: {
+      isEditing: true,
+      qna: [
+        { question: 'Sunday plans?', answer: 'Brunch', type: 'Casual' },
+        { question: 'Ideal date?', answer: 'A long walk', type: 'Casual' },
+        { question: 'Deal breaker?', answer: 'Rudeness', type: 'Values & Opinion' },
+      ],
+      userInterests: record.userSelectedTags,
+    },
+  });
+});
