@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { setTransportForTesting } from '../../core/api/client';
 import { storage } from '../../core/storage';
@@ -133,6 +134,19 @@ describe('signing out', () => {
     expect(screen.queryByTestId('profile.confirm')).toBeNull();
     expect(calls.filter((c) => c.path !== '/user/me')).toEqual([]);
   });
+});
+
+it.each([
+  ['the avatar picker', 'profile.anon.editAvatar', 'profile.avatarPicker'],
+  ['the confirmation', 'profile.menu.logout', 'profile.confirm'],
+  ['the preferences', 'profile.menu.preferences', 'prefs.sheet'],
+])('the device back button closes %s', (_, opener, sheet) => {
+  renderProfile();
+  fireEvent.press(screen.getByTestId(opener));
+  // The sheets are modals: the back button reaches them as a close request.
+  const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
+  act(() => modal.props.onRequestClose());
+  expect(screen.queryByTestId(sheet)).toBeNull();
 });
 
 it('"Tutorial" opens the deck with its tutorial', () => {

@@ -74,10 +74,8 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
   const popular = popularCities(countryCode);
   const chips = cityChips(search.query, search.result, popular, location);
 
-  const onBack = () => (panel === 'main' ? close() : setPanel('main'));
-
   return (
-    <Modal visible={showModal} transparent animationType="slide" onRequestClose={onBack}>
+    <Modal visible={showModal} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.scrim}>
         <Pressable style={styles.dim} onPress={close} testID="prefs.dim" accessibilityLabel="Close preferences" />
         <View style={styles.sheet} testID="prefs.sheet">
