@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DAILY_SWIPES } from './users/allowance.js';
 
 export type Mode = 'development' | 'demo' | 'production';
 
@@ -64,6 +65,8 @@ export interface Config {
   uploadGraceMs: number;
   /** Hosts a chat GIF or sticker may come from, besides this server's own pictures. */
   gifHosts: string[];
+  /** Likes and skips each user may make per UTC day. */
+  dailySwipes: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -112,6 +115,13 @@ function parseCount(name: string, value: string | undefined, fallback: number): 
 }
 
 const DEFAULT_GIF_HOSTS = ['media.tenor.com', 'media1.tenor.com'];
+
+function parseDailySwipes(value: string | undefined): number {
+  if (value === undefined || value === '') return DAILY_SWIPES;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) throw new ConfigError(`MIVORA_DAILY_SWIPES must be a whole number (got "${value}")`);
+  return count;
+}
 
 /** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
 export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string =>
@@ -200,6 +210,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
             .map((h) => h.trim().toLowerCase())
             .filter((h) => h !== '')
         : DEFAULT_GIF_HOSTS),
+    dailySwipes: overrides.dailySwipes ?? parseDailySwipes(env.MIVORA_DAILY_SWIPES),
   };
   if (config.autoApproveMs !== null && config.mode === 'production') {
     // Approving without an operator is a demo convenience only.

@@ -12,8 +12,11 @@ describe('settings', () => {
         MIVORA_DEV_ROUTES: '1',
         MIVORA_SEED: '1',
         MIVORA_PUBLIC_URL: 'http://10.0.2.2:8080/',
+        MIVORA_DAILY_SWIPES: '3',
       },
     );
+    assert.equal(c.dailySwipes, 3);
+    assert.equal(loadConfig({}, {}).dailySwipes, 50);
     assert.equal(c.host, '127.0.0.1');
     assert.equal(c.port, 0);
     assert.equal(c.mode, 'development');
@@ -37,6 +40,8 @@ describe('settings', () => {
       ['database URL of another kind', { MIVORA_DATABASE_URL: 'mysql://db.internal/mivora' }],
       ['database URL that is no URL', { MIVORA_DATABASE_URL: 'db.internal:5432' }],
       ['Redis URL of another kind', { MIVORA_REDIS_URL: 'http://cache.internal:6379' }],
+      ['fractional daily swipes', { MIVORA_DAILY_SWIPES: '2.5' }],
+      ['negative daily swipes', { MIVORA_DAILY_SWIPES: '-1' }],
     ];
     for (const [label, env] of bad) assert.throws(() => loadConfig({}, env), ConfigError, label);
     const ok = loadConfig({}, { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 'from-the-deployment' });

@@ -232,6 +232,27 @@ describe('user actions', () => {
   });
 });
 
+describe('daily swipes from the setting', () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s), { dailySwipes: 2 });
+
+  it('hands new users that many swipes and refuses the one past them', async () => {
+    const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+    const targets = await Promise.all([0, 1, 2].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    assert.equal((await api(server, 'GET', '/user/me', { token: me.token })).body.availableSwipes.swipeCount, 2);
+    assert.equal((await like(server, me, targets[0])).body.availableSwipes.swipeCount, 1);
+    assert.equal((await like(server, me, targets[1], 'skip')).body.availableSwipes.swipeCount, 0);
+    assert.equal((await like(server, me, targets[2])).body.error?.name, 'TooManyRequestsError');
+
+    allowanceClock.now = () => new Date(Date.now() + 24 * 60 * 60 * 1000);
+    try {
+      assert.equal((await api(server, 'GET', '/user/me', { token: me.token })).body.availableSwipes.swipeCount, 2);
+    } finally {
+      allowanceClock.now = () => new Date();
+    }
+  });
+});
+
 describe('who liked me', () => {
   let server: TestServer;
   suiteServer((s) => (server = s));

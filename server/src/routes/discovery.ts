@@ -158,7 +158,13 @@ export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
         const strengthens = !existing || STRENGTH[b.swipeMode] > STRENGTH[existing.swipeMode];
         let availableSwipes: AvailableSwipes;
         if (strengthens) {
-          const spent = await spendAllowance(trx, me, { swipe: !existing, bold: b.swipeMode === 'superLike' });
+          const spent = await spendAllowance(
+            trx,
+            me,
+            { swipe: !existing, bold: b.swipeMode === 'superLike' },
+            undefined,
+            ctx.config.dailySwipes,
+          );
           if (!spent.ok)
             throw tooManyRequests(spent.reason === 'swipes' ? "You've reached your daily limit." : 'No bold moves left today');
           availableSwipes = spent.allowance;
@@ -182,7 +188,8 @@ export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
               })
               .execute();
         } else {
-          availableSwipes = (await spendAllowance(trx, me, { swipe: false, bold: false })).allowance;
+          availableSwipes = (await spendAllowance(trx, me, { swipe: false, bold: false }, undefined, ctx.config.dailySwipes))
+            .allowance;
         }
 
         let matched = false;

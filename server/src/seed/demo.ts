@@ -481,7 +481,7 @@ export async function seedDemoUsers(ctx: AppContext): Promise<DemoSummary | null
         }),
         fcmToken: null,
         accountStatus: 'active',
-        ...dailyAllowance(utcDay(now)),
+        ...dailyAllowance(utcDay(now), ctx.config.dailySwipes),
         extraSuperlikeCount: 0,
         reviewedAt: status === 'onHold' ? null : nowIso,
         lastSeentAt: new Date(now.getTime() - i * 37 * 60 * 1000).toISOString(),

@@ -104,7 +104,7 @@ export async function createAccount(
           realProfile: null,
           fcmToken: null,
           accountStatus: 'active',
-          ...dailyAllowance(utcDay()),
+          ...dailyAllowance(utcDay(), ctx.config.dailySwipes),
           extraSuperlikeCount: 0,
           reviewedAt: null,
           lastSeentAt: now,

@@ -12,8 +12,8 @@ export const allowanceClock = { now: (): Date => new Date() };
 export const utcDay = (at: Date = allowanceClock.now()): string => at.toISOString().slice(0, 10);
 
 /** The daily counts as they stand at the start of `day` (gifts are not part of them). */
-export const dailyAllowance = (day: string) => ({
-  swipeCount: DAILY_SWIPES,
+export const dailyAllowance = (day: string, dailySwipes: number = DAILY_SWIPES) => ({
+  swipeCount: dailySwipes,
   superlikeCount: DAILY_SUPERLIKES,
   allowanceDay: day,
 });
@@ -25,12 +25,17 @@ export interface AvailableSwipes {
 }
 
 /** Resets the user's daily counts when a new day began; returns the current counts. */
-export async function currentAllowance(db: Db, user: UserRow, now: Date = allowanceClock.now()): Promise<AvailableSwipes> {
+export async function currentAllowance(
+  db: Db,
+  user: UserRow,
+  now: Date = allowanceClock.now(),
+  dailySwipes: number = DAILY_SWIPES,
+): Promise<AvailableSwipes> {
   const today = utcDay(now);
   if (user.allowanceDay !== today) {
     await db
       .updateTable('users')
-      .set(dailyAllowance(today))
+      .set(dailyAllowance(today, dailySwipes))
       .where('id', '=', user.id)
       .where('allowanceDay', '<>', today)
       .execute();
@@ -58,8 +63,9 @@ export async function spendAllowance(
   user: UserRow,
   spend: { swipe: boolean; bold: boolean },
   now: Date = allowanceClock.now(),
+  dailySwipes: number = DAILY_SWIPES,
 ): Promise<SpendResult> {
-  await currentAllowance(db, user, now);
+  await currentAllowance(db, user, now, dailySwipes);
   const reload = async (): Promise<AvailableSwipes> => {
     const row = await db
       .selectFrom('users')

@@ -129,7 +129,7 @@ export async function ownUserRecord(ctx: AppContext, row: UserRow) {
   const [answers, tags, availableSwipes] = await Promise.all([
     loadAnswers(ctx.db, [row.id]),
     loadSelectedTags(ctx, [row.id]),
-    currentAllowance(ctx.db, row),
+    currentAllowance(ctx.db, row, undefined, ctx.config.dailySwipes),
   ]);
   return {
     ...publicUser(ctx, row),
