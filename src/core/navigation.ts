@@ -58,7 +58,7 @@ type Nested<S> = { [K in keyof S]: { screen: K; params?: S[K] } }[keyof S];
 /** The Chat tab's stack. `matchedUser` is a whole match record or a match id (then loaded first). */
 export type ChatScreens = {
   ChatList: undefined;
-  ChatScreen: { matchedUser: MatchRecord | string };
+  ChatScreen: { matchedUser: MatchRecord | string; showChatBox?: boolean };
 };
 
 /** The revealed-profile stack inside the Profile tab's `Revealed` top tab. */

@@ -2,6 +2,8 @@
 // each fake behind the export the app imports (a wrong path there silently loads the real one).
 import { analyticsSinks, attribution } from './analyticsSinks';
 import { fakeAnalytics } from './analyticsSinks/fake';
+import { arrowKeys } from './arrowKeys';
+import { fakeArrowKeys } from './arrowKeys/fake';
 import { device } from './device';
 import { fakeDevice } from './device/fake';
 import { facebook } from './facebook';
@@ -28,6 +30,7 @@ import { fakeUpdates } from './updates/fake';
 it.each([
   ['analytics sinks', analyticsSinks, fakeAnalytics.analyticsSinks],
   ['attribution', attribution, fakeAnalytics.attribution],
+  ['arrow keys', arrowKeys, fakeArrowKeys],
   ['device', device, fakeDevice],
   ['facebook', facebook, fakeFacebook],
   ['image picker', imagePicker, fakeImagePicker],

@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../core/styles';
+import { PrimaryButton, Text } from '../core/ui';
+import { LoadingArt, NoProfilesArt, NoSwipesArt, TutorialArt } from './art';
+
+/** The deck's screens other than the cards: daily limit, empty deck, loading, tutorial. */
+
+export function DailyLimit() {
+  return (
+    <View style={styles.center} testID="deck.limit">
+      <NoSwipesArt />
+      <Text variant="title" style={styles.centered}>
+        Hold The Scroll
+      </Text>
+      <Text variant="body" style={styles.centered}>
+        You&apos;ve reached your daily limit.
+      </Text>
+    </View>
+  );
+}
+
+export function EmptyDeck({
+  showGoGlobal,
+  onGoGlobal,
+  onPreferences,
+}: {
+  showGoGlobal: boolean;
+  onGoGlobal: () => void;
+  onPreferences: () => void;
+}) {
+  return (
+    <View style={styles.center} testID="deck.empty">
+      <NoProfilesArt />
+      <Text variant="subtitle" style={styles.centered}>
+        We’re finding more profiles near you
+      </Text>
+      <Text variant="body" style={styles.centered}>
+        {'To change preferences '}
+        <Text variant="link" onPress={onPreferences} accessibilityRole="link" testID="deck.empty.preferences">
+          tap here
+        </Text>
+      </Text>
+      {showGoGlobal ? (
+        <View style={styles.global}>
+          <PrimaryButton title="Go Global" onPress={onGoGlobal} testID="deck.empty.goGlobal" />
+          <Text variant="caption" style={styles.centered}>
+            See all card other than your country
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function DeckLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="deck.loading">
+      <LoadingArt />
+      {failed ? (
+        <Pressable onPress={onRetry} accessibilityRole="button" testID="deck.loading.retry" style={styles.retry}>
+          <Text variant="link">Try again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function TutorialOverlay({ onClose }: { onClose: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.tutorial]}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="Close the tutorial"
+      testID="deck.tutorial"
+    >
+      <View style={styles.faded}>
+        <TutorialArt />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 10,
+    backgroundColor: colors.surface.background,
+  },
+  centered: { textAlign: 'center' },
+  global: { marginTop: 16, alignSelf: 'stretch', gap: 6 },
+  retry: { padding: 12 },
+  tutorial: { backgroundColor: '#000000D9', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  faded: { opacity: 0.6 },
+});

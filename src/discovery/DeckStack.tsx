@@ -1,0 +1,210 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import type { Id } from '../core/types';
+import { arrowKeys } from '../platform/arrowKeys';
+import type { SwipeMode } from './api';
+import type { CardRecord } from './cards';
+import { ProfileCard } from './ProfileCard';
+import { SWIPE_MARKS, mark } from './timing';
+
+/** At most this many cards are drawn at once, each this far below the one above it. */
+export const VISIBLE_CARDS = 10;
+export const STACK_GAP = 12;
+/** A drag further than this, up or down, is a swipe. */
+export const SWIPE_THRESHOLD = 80;
+export const SWIPE_OFF_MS = 200;
+const OFF_SCREEN = 1000;
+
+export type SwipeDirection = 'up' | 'down';
+
+export type DeckStackProps = {
+  cards: CardRecord[];
+  /** The top card's position in `cards`. */
+  index: number;
+  boldMoveCount: number;
+  /** Arrow keys swipe the top card while this is on (the screen has the focus, nothing over it). */
+  keysActive: boolean;
+  /** A card left the stack: by a drag, a button, a key, or a bold move. */
+  onSwiped: (id: Id, direction: SwipeDirection) => void;
+  swipeAction: (mode: SwipeMode, id: Id) => void;
+  changeBoldMoveCount: () => void;
+};
+
+type Fling = (direction: SwipeDirection) => void;
+
+/**
+ * The card stack: vertical swipes only, the drag followed on the UI thread. A swipe changes
+ * React state once, when the card is off screen; only the card leaving and the new top card
+ * draw again then.
+ */
+export function DeckStack({
+  cards,
+  index,
+  boldMoveCount,
+  keysActive,
+  onSwiped,
+  swipeAction,
+  changeBoldMoveCount,
+}: DeckStackProps) {
+  const topIndex = useSharedValue(index);
+  const [gestureOn, setGestureOn] = useState(true);
+  const topFling = useRef<Fling | null>(null);
+
+  useEffect(() => {
+    topIndex.value = index;
+  }, [index, topIndex]);
+
+  // Handlers handed to every card keep their identity, so cards further down never redraw.
+  const latest = useRef({ onSwiped, swipeAction, changeBoldMoveCount });
+  useEffect(() => {
+    latest.current = { onSwiped, swipeAction, changeBoldMoveCount };
+  });
+  const stable = useRef({
+    onSwiped: (id: Id, direction: SwipeDirection) => latest.current.onSwiped(id, direction),
+    swipeAction: (mode: SwipeMode, id: Id) => latest.current.swipeAction(mode, id),
+    changeBoldMoveCount: () => latest.current.changeBoldMoveCount(),
+    register: (fling: Fling) => {
+      topFling.current = fling;
+    },
+    swipeUp: () => topFling.current?.('up'),
+    swipeDown: () => topFling.current?.('down'),
+    setGestureEnabled: (on: boolean) => setGestureOn(on),
+  }).current;
+
+  useEffect(() => {
+    if (!keysActive || !gestureOn) return;
+    return arrowKeys.listen((key) => topFling.current?.(key));
+  }, [keysActive, gestureOn]);
+
+  const visible = cards.slice(index, index + VISIBLE_CARDS);
+  return (
+    <GestureHandlerRootView style={styles.stack} testID="deck.stack">
+      <View style={styles.stack}>
+        {visible
+          .map((card, i) => {
+            const position = index + i;
+            const isTop = i === 0;
+            return (
+              <Slot
+                key={String(card.id)}
+                card={card}
+                position={position}
+                isTop={isTop}
+                gestureOn={isTop ? gestureOn : false}
+                boldMoveCount={isTop ? boldMoveCount : 0}
+                topIndex={topIndex}
+                handlers={stable}
+              />
+            );
+          })
+          .reverse()}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+type SlotProps = {
+  card: CardRecord;
+  position: number;
+  isTop: boolean;
+  gestureOn: boolean;
+  boldMoveCount: number;
+  topIndex: SharedValue<number>;
+  handlers: {
+    onSwiped: (id: Id, direction: SwipeDirection) => void;
+    swipeAction: (mode: SwipeMode, id: Id) => void;
+    changeBoldMoveCount: () => void;
+    register: (fling: Fling) => void;
+    swipeUp: () => void;
+    swipeDown: () => void;
+    setGestureEnabled: (on: boolean) => void;
+  };
+};
+
+const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCount, topIndex, handlers }: SlotProps) {
+  const drag = useSharedValue(0);
+  const leaving = useSharedValue(false);
+  const id = card.id;
+
+  const finished = useCallback(
+    (direction: SwipeDirection) => {
+      mark(SWIPE_MARKS.off);
+      handlers.onSwiped(id, direction);
+    },
+    [handlers, id],
+  );
+
+  const fling = useCallback(
+    (direction: SwipeDirection) => {
+      if (leaving.value) return;
+      leaving.value = true;
+      mark(SWIPE_MARKS.end);
+      drag.value = withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
+        if (done) scheduleOnRN(finished, direction);
+      });
+    },
+    [drag, finished, leaving],
+  );
+
+  useEffect(() => {
+    if (!isTop) return;
+    handlers.register(fling);
+    // The next card is on screen and answering: the swipe benchmark's finish line.
+    mark(SWIPE_MARKS.ready);
+  }, [fling, handlers, isTop]);
+
+  const pan = Gesture.Pan()
+    .enabled(isTop && gestureOn)
+    .activeOffsetY([-8, 8])
+    .failOffsetX([-40, 40])
+    .onUpdate((e) => {
+      if (!leaving.value) drag.value = e.translationY;
+    })
+    .onEnd((e) => {
+      if (leaving.value) return;
+      if (Math.abs(e.translationY) > SWIPE_THRESHOLD) {
+        const direction: SwipeDirection = e.translationY < 0 ? 'up' : 'down';
+        leaving.value = true;
+        scheduleOnRN(mark, SWIPE_MARKS.end);
+        drag.value = withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
+          if (done) scheduleOnRN(finished, direction);
+        });
+      } else {
+        drag.value = withSpring(0);
+      }
+    });
+
+  const placed = useAnimatedStyle(() => ({
+    transform: [{ translateY: drag.value + (position - topIndex.value) * STACK_GAP }],
+  }));
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View style={[styles.slot, placed]} testID={isTop ? 'deck.top' : undefined}>
+        <ProfileCard
+          card={card}
+          index={position}
+          currentCardIndex={isTop ? position : -1}
+          boldMoveCount={boldMoveCount}
+          showDeckButtons
+          drag={drag}
+          swipeUp={handlers.swipeUp}
+          swipeDown={handlers.swipeDown}
+          swipeAction={handlers.swipeAction}
+          changeBoldMoveCount={handlers.changeBoldMoveCount}
+          setGestureEnabled={handlers.setGestureEnabled}
+          containerStyle={styles.inFlow}
+        />
+      </Animated.View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  slot: { position: 'absolute', top: 12, alignSelf: 'center' },
+  inFlow: {},
+});

@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { Analytics } from '../core/analytics';
+import { selectAvatars, selectUser, useAppSelector } from '../core/store';
+import { Text } from '../core/ui';
+import { resolveAvatar } from '../core/user';
+import { ConfettiArt } from './art';
+import { FOUNDER_COLOR } from './cardRules';
+
+export type Celebration = { ownAvatar: string; matchedAvatar: string; founder: boolean };
+
+/** "Noice!": the two avatars grow together for a moment while the match sinks in. */
+export function MatchCelebration({ celebration, onClose }: { celebration: Celebration; onClose: () => void }) {
+  const avatars = useAppSelector(selectAvatars);
+  const user = useAppSelector(selectUser);
+  const grow = useSharedValue(0);
+
+  useEffect(() => {
+    Analytics.logEvent('MatchHappened', { UserId: user.id });
+    grow.value = withSequence(withTiming(1, { duration: 500 }), withDelay(300, withTiming(0, { duration: 500 })));
+    // Once per celebration shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [celebration]);
+
+  const circle = useAnimatedStyle(() => {
+    const size = interpolate(grow.value, [0, 1], [84, 150]);
+    return { width: size, height: size, borderRadius: size / 2 };
+  });
+  const picture = useAnimatedStyle(() => ({
+    width: interpolate(grow.value, [0, 1], [56, 101]),
+    height: interpolate(grow.value, [0, 1], [46, 84]),
+  }));
+  const overlap = useAnimatedStyle(() => ({ marginLeft: -interpolate(grow.value, [0, 1], [25, 45]) }));
+
+  const theirs = celebration.founder
+    ? { uri: celebration.matchedAvatar, backgroundColor: FOUNDER_COLOR }
+    : { uri: resolveAvatar(celebration.matchedAvatar, avatars).uri, backgroundColor: avatars[2]?.backgroundColor };
+  const mine = { uri: resolveAvatar(celebration.ownAvatar, avatars).uri, backgroundColor: avatars[1]?.backgroundColor };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="deck.celebration">
+        <Text variant="display" style={styles.white}>
+          Noice!
+        </Text>
+        <Text variant="subtitle" style={styles.white}>
+          *wink wink*
+        </Text>
+        <View style={styles.stage}>
+          <View style={styles.confetti} pointerEvents="none">
+            <ConfettiArt />
+          </View>
+          <View style={styles.row}>
+            <Animated.View style={[styles.circle, { backgroundColor: theirs.backgroundColor }, circle]}>
+              {theirs.uri ? (
+                <Animated.View style={picture}>
+                  <Image source={{ uri: theirs.uri }} style={styles.fill} contentFit="contain" />
+                </Animated.View>
+              ) : null}
+            </Animated.View>
+            <Animated.View style={[styles.circle, styles.ring, { backgroundColor: mine.backgroundColor }, circle, overlap]}>
+              {mine.uri ? (
+                <Animated.View style={picture}>
+                  <Image source={{ uri: mine.uri }} style={styles.fill} contentFit="contain" />
+                </Animated.View>
+              ) : null}
+            </Animated.View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000090', alignItems: 'center', paddingTop: 96 },
+  white: { color: '#fff', textAlign: 'center' },
+  stage: { marginTop: 48, alignItems: 'center', justifyContent: 'center', width: 320, height: 320 },
+  confetti: { position: 'absolute' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: { borderWidth: 3, borderColor: '#fff' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,442 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { Analytics } from '../core/analytics';
+import { selectAvatars, useAppSelector } from '../core/store';
+import { colors } from '../core/styles';
+import { ChevronLeft, ChevronRight, Text } from '../core/ui';
+import { resolveAvatar } from '../core/user';
+import type { Id } from '../core/types';
+import type { SwipeMode } from './api';
+import { BoldIcon, LikeIcon, SkipIcon } from './art';
+import { bioOf, flattenAnswers, jobTitleOf, type AnswerItem, type CardRecord } from './cards';
+import {
+  FOUNDER_COLOR,
+  SINGLE_TAP_DELAY_MS,
+  backgroundOf,
+  calculateAge,
+  genderPill,
+  heightPill,
+  nameLine,
+  placePill,
+  tapKind,
+} from './cardRules';
+import { CardDetail } from './CardDetail';
+import { InterestChips } from './Chips';
+import { Gradient } from './Gradient';
+import { SegmentPill } from './SegmentPill';
+
+export const CARD_WIDTH = 316;
+export const CARD_HEIGHT = 455;
+const SHRUNK_SCALE = 242 / 316;
+
+/** Timings of the plays the card runs before the deck takes it away. */
+export const BOLD_MOVE_MS = 1200;
+export const LIKE_SKIP_PLAY_MS = 700;
+
+export type CardHandlers = {
+  /** Ask the deck to swipe this card away upward (like) or downward (skip). */
+  swipeUp?: () => void;
+  swipeDown?: () => void;
+  /** Send a user action; the card sends only bold moves itself. */
+  swipeAction?: (mode: SwipeMode, id: Id) => void;
+  /** One bold move was used. */
+  changeBoldMoveCount?: () => void;
+  /** Switch the deck's drag gesture off while the detailed view is open, and on again. */
+  setGestureEnabled?: (on: boolean) => void;
+  onAddBio?: () => void;
+  onAddTags?: () => void;
+};
+
+export type ProfileCardProps = CardHandlers & {
+  card: CardRecord;
+  index: number;
+  /** The index of the deck's top card; the answer carousel shows only there. */
+  currentCardIndex?: number;
+  boldMoveCount?: number;
+  isMyCard?: boolean;
+  hideActionButtons?: boolean;
+  disableTap?: boolean;
+  /** The like, skip and bold-move buttons on the card face (the deck's cards). */
+  showDeckButtons?: boolean;
+  /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
+  drag?: SharedValue<number>;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+type Play = 'none' | 'like' | 'skip' | 'bold';
+
+const WASH: Record<Exclude<Play, 'none'>, { from: string; to: string }> = {
+  like: { from: '#8AC970', to: '#CEFFD6' },
+  skip: { from: '#EB5757', to: '#FFCECE' },
+  bold: { from: '#F2994A', to: '#FFDCBC' },
+};
+
+/** The one visual unit of an anonymous profile: deck card, liker card, own card. */
+export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
+  const { card, index, currentCardIndex = 0, isMyCard = false, disableTap = false } = props;
+  const avatars = useAppSelector(selectAvatars);
+  const { width: windowWidth } = useWindowDimensions();
+  const factor = Math.min(1, (windowWidth - 24) / CARD_WIDTH);
+  const [play, setPlay] = useState<Play>('none');
+  const [detailOpen, setDetailOpen] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const offset = useSharedValue(0);
+  const shrink = useSharedValue(1);
+  const lastTap = useRef<number | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  // The latest handlers, so the timers of a running play call what the deck holds now.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = (ms: number, fn: () => void) => timers.current.push(setTimeout(fn, ms));
+
+  const isTop = index === currentCardIndex;
+  const founder = card.role === 'founder';
+  const age = calculateAge(card.dob);
+  const jobTitle = jobTitleOf(card);
+  const bio = bioOf(card);
+  const answers: AnswerItem[] = flattenAnswers(card.userAnswers);
+
+  const boldMove = useCallback(() => {
+    const count = latest.current.boldMoveCount ?? 0;
+    if (!(count > 0)) {
+      setNoticeOpen(true);
+      return;
+    }
+    setPlay('bold');
+    offset.value = withSequence(withTiming(85, { duration: 600 }), withDelay(300, withTiming(-450, { duration: 300 })));
+    shrink.value = withTiming(SHRUNK_SCALE, { duration: 600 });
+    later(BOLD_MOVE_MS, () => {
+      const p = latest.current;
+      p.swipeUp?.();
+      p.swipeAction?.('superLike', p.card.id);
+      p.changeBoldMoveCount?.();
+    });
+  }, [offset, shrink]);
+
+  const playOut = useCallback(
+    (kind: 'like' | 'skip') => {
+      setPlay(kind);
+      offset.value = withSequence(
+        withTiming(kind === 'like' ? 30 : -30, { duration: 300 }),
+        withDelay(100, withTiming(kind === 'like' ? -400 : 600, { duration: 300 })),
+      );
+      shrink.value = withDelay(300, withTiming(SHRUNK_SCALE, { duration: 300 }));
+      later(LIKE_SKIP_PLAY_MS, () => (kind === 'like' ? latest.current.swipeUp?.() : latest.current.swipeDown?.()));
+    },
+    [offset, shrink],
+  );
+
+  const onTap = useCallback(() => {
+    if (disableTap) return;
+    const now = Date.now();
+    if (tapKind(lastTap.current, now) === 'double') {
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+      lastTap.current = null;
+      boldMove();
+      return;
+    }
+    lastTap.current = now;
+    later(SINGLE_TAP_DELAY_MS, () => {
+      Analytics.logEvent('CardDetailedViewTap', { UserId: latest.current.card.id });
+      setDetailOpen(true);
+      latest.current.setGestureEnabled?.(false);
+    });
+  }, [boldMove, disableTap]);
+
+  const closeDetail = useCallback(() => {
+    setDetailOpen(false);
+    latest.current.setGestureEnabled?.(true);
+  }, []);
+
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.value }, { scale: shrink.value }],
+  }));
+  const drag = props.drag;
+  const likeWash = useAnimatedStyle(() => ({
+    opacity: drag && isTop ? interpolate(drag.value, [-80, 0], [0.85, 0], Extrapolation.CLAMP) : 0,
+  }));
+  const skipWash = useAnimatedStyle(() => ({
+    opacity: drag && isTop ? interpolate(drag.value, [0, 80], [0, 0.85], Extrapolation.CLAMP) : 0,
+  }));
+
+  if (avatars.length === 0) return null;
+  const avatar = founder
+    ? { uri: card.selectedAvatar, backgroundColor: FOUNDER_COLOR }
+    : resolveAvatar(card.selectedAvatar, avatars);
+  const textColor = founder ? styles.white : null;
+  const place = placePill(card.location, card.country);
+  const label = `${card.username}, ${age ? `${age} years, ` : ''}${place.replace(/^\S*\s+/, '')}`;
+
+  return (
+    <Animated.View
+      style={[
+        styles.card,
+        { width: CARD_WIDTH * factor, height: CARD_HEIGHT * factor, backgroundColor: backgroundOf(index, card.role) },
+        props.containerStyle ?? styles.absolute,
+        moved,
+      ]}
+      testID={`deck.card.${card.id}`}
+    >
+      {founder ? <Gradient id={`founder-${card.id}`} from="#DC791C" to={FOUNDER_COLOR} /> : null}
+      <Pressable
+        onPress={onTap}
+        style={styles.upper}
+        accessible
+        accessibilityLabel={label}
+        accessibilityHint={disableTap ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
+        testID="card.face"
+      >
+        {founder ? (
+          <View style={styles.founderBox}>
+            <Text variant="caption" style={styles.white}>
+              You have discovered the founder&apos;s card!
+            </Text>
+            <Text variant="caption" style={styles.white}>
+              Swipe up to chat with one of our founders
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.headRow}>
+          <View style={[styles.avatarCircle, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
+            {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" /> : null}
+          </View>
+          <View style={styles.headText}>
+            <Text variant="heading" testID="card.name">
+              {nameLine(card.username, age)}
+            </Text>
+            {jobTitle ? (
+              <Text variant="bodySmall" style={textColor}>
+                {jobTitle}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.pills}>
+          {genderPill(card.gender) ? <Pill text={genderPill(card.gender) as string} /> : null}
+          <Pill text={place} />
+          <Pill text={heightPill(card.realProfile?.basicDetails)} />
+        </View>
+        {isMyCard && !bio ? (
+          <Pressable onPress={props.onAddBio} accessibilityRole="button" testID="card.addBio">
+            <Text variant="link">Add Bio</Text>
+          </Pressable>
+        ) : null}
+        <Text variant="bodySmall" numberOfLines={3} style={[styles.bio, textColor]}>
+          {bio || '-'}
+        </Text>
+        <View style={styles.separator} />
+        <InterestChips tags={card.userSelectedTags} isMyCard={isMyCard} onAddTags={props.onAddTags} />
+      </Pressable>
+      {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
+      {props.showDeckButtons ? (
+        <View style={styles.buttons}>
+          <RoundButton label={`Skip ${card.username}`} testID="deck.card.skip" onPress={() => latest.current.swipeDown?.()}>
+            <SkipIcon />
+          </RoundButton>
+          <RoundButton label={`Bold move on ${card.username}`} testID="deck.card.bold" onPress={boldMove}>
+            <BoldIcon />
+          </RoundButton>
+          <RoundButton label={`Like ${card.username}`} testID="deck.card.like" onPress={() => latest.current.swipeUp?.()}>
+            <LikeIcon />
+          </RoundButton>
+        </View>
+      ) : null}
+      <Animated.View style={[StyleSheet.absoluteFill, likeWash]} pointerEvents="none">
+        <Gradient id={`drag-like-${card.id}`} {...WASH.like} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, skipWash]} pointerEvents="none">
+        <Gradient id={`drag-skip-${card.id}`} {...WASH.skip} />
+      </Animated.View>
+      {play !== 'none' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`card.play.${play}`}>
+          <Gradient id={`play-${card.id}`} {...WASH[play]} opacity={0.9} />
+          {play === 'like' ? <LikeIcon size={64} color="#fff" /> : null}
+          {play === 'skip' ? <SkipIcon size={64} color="#fff" /> : null}
+          {play === 'bold' ? <BoldIcon size={(CARD_HEIGHT * factor) / 13} color="#fff" /> : null}
+        </View>
+      ) : null}
+      {detailOpen ? (
+        <CardDetail
+          card={card}
+          index={index}
+          age={age}
+          hideActionButtons={props.hideActionButtons}
+          onClose={closeDetail}
+          onLike={() => {
+            closeDetail();
+            playOut('like');
+          }}
+          onSkip={() => {
+            closeDetail();
+            playOut('skip');
+          }}
+          onBoldMove={() => {
+            closeDetail();
+            boldMove();
+          }}
+        />
+      ) : null}
+      <BoldMoveNotice visible={noticeOpen} onClose={() => setNoticeOpen(false)} />
+    </Animated.View>
+  );
+});
+
+function Pill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text variant="caption" style={styles.pillText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
+      hitSlop={6}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const CAROUSEL_MS = 4000;
+
+/** One answer at a time, looping on its own; the chevrons step by hand. */
+function AnswerCarousel({
+  answers,
+  onTap,
+  light,
+  factor,
+}: {
+  answers: AnswerItem[];
+  onTap: () => void;
+  light: boolean;
+  factor: number;
+}) {
+  const [at, setAt] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setAt((n) => (n + 1) % answers.length), CAROUSEL_MS);
+    return () => clearInterval(timer);
+  }, [answers.length, at]);
+  const item = answers[at % answers.length];
+  const step = (by: number) => setAt((n) => (n + by + answers.length) % answers.length);
+  const color = light ? styles.white : null;
+  return (
+    <View style={styles.carousel}>
+      <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={8}>
+        <ChevronLeft size={20} />
+      </Pressable>
+      <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
+        <SegmentPill label={item.type} light={light} />
+        <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{item.question}</Text>
+        <Text style={[styles.answer, { fontSize: 20 * factor, lineHeight: 26 * factor }, color]} numberOfLines={7}>
+          {item.answer}
+        </Text>
+      </Pressable>
+      <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Next answer" hitSlop={8}>
+        <ChevronRight size={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shown for a bold move without any left. */
+export function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.noticeBackdrop} onPress={onClose} testID="card.boldNotice">
+        <View style={styles.sheet}>
+          <BoldIcon size={48} />
+          <Text variant="title">0 Bold moves left</Text>
+          <Text variant="body">You’ll get another bold move tomorrow :)</Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  absolute: { position: 'absolute' },
+  upper: { gap: 8 },
+  founderBox: { backgroundColor: FOUNDER_COLOR, borderRadius: 12, padding: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1 },
+  avatarCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarImage: { width: 48, height: 40 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: { backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { color: colors.textColor.secondary },
+  bio: { marginTop: 2 },
+  separator: { height: 1, backgroundColor: 'rgba(0,0,0,0.08)', marginVertical: 4 },
+  carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  slide: { flex: 1, paddingHorizontal: 6, gap: 4 },
+  question: { color: colors.textColor.secondary },
+  answer: { color: colors.textColor.primary, fontWeight: '600' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  white: { color: colors.textColor.white },
+  noticeBackdrop: { flex: 1, backgroundColor: '#000000D9', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+    gap: 8,
+  },
+});

@@ -1,0 +1,80 @@
+import { bearer, encodeFilter, guards, request, type ApiResult } from '../core/api/client';
+import type { AllowanceRecord, Id, MatchRecord } from '../core/types';
+
+/** Endpoints of discovery: suggestions, who liked me, and the user action shared by both screens. */
+
+export type SwipeMode = 'like' | 'skip' | 'superLike';
+
+/** One suggested (or liking) person as the server sends it; fields other screens read pass through. */
+export type SuggestionRecord = {
+  id: Id;
+  username?: string;
+  avatar?: string;
+  city?: string;
+  country?: string;
+  gender?: string;
+  dob?: string;
+  role?: string;
+  lastSeentAt?: string;
+  userSelectedTags?: unknown[];
+  userAnswers?: unknown[];
+  realProfile?: Record<string, unknown> | null;
+  [key: string]: unknown;
+};
+
+export type UserActionAnswer = {
+  availableSwipes: Partial<AllowanceRecord>;
+  matched: boolean;
+  match?: MatchRecord;
+};
+
+/** Suggestions always come fifteen at a time. */
+export const PAGE_SIZE = 15;
+/** The server reads at most this many excluded ids. */
+export const MAX_EXCLUDED = 1000;
+
+/** The suggestion filter: the ids to leave out (the newest when there are too many) and the page size. */
+export function suggestionFilter(exclude: Id[]): string {
+  return encodeFilter({ exclude: exclude.slice(-MAX_EXCLUDED), limit: PAGE_SIZE });
+}
+
+const isPerson = (value: unknown): value is SuggestionRecord => {
+  const record = guards.record(value);
+  return !!record && (typeof record.id === 'string' || typeof record.id === 'number') && record.id !== '';
+};
+
+/** A list of people; an element without an id cannot be swiped and is left out. */
+export const personList = (body: unknown): SuggestionRecord[] | null => {
+  const list = guards.list(body);
+  return list ? list.filter(isPerson) : null;
+};
+
+const userActionAnswer = (body: unknown): UserActionAnswer | null => {
+  const record = guards.record(body);
+  const allowance = guards.record(record?.availableSwipes);
+  if (!record || !allowance) return null;
+  const match = guards.record(record.match) as MatchRecord | null;
+  const matched = record.matched === true && !!match;
+  return { availableSwipes: allowance as Partial<AllowanceRecord>, matched, match: match ?? undefined };
+};
+
+export const discoveryApi = {
+  suggestions: (token: string, filter: string): Promise<ApiResult<SuggestionRecord[]>> =>
+    request({ method: 'GET', path: '/match/suggestions', auth: bearer(token), query: { filter }, guard: personList }),
+  whoLikedMe: (token: string, filter?: string): Promise<ApiResult<SuggestionRecord[]>> =>
+    request({
+      method: 'GET',
+      path: '/match/wholikedme',
+      auth: bearer(token),
+      query: filter === undefined ? undefined : { filter },
+      guard: personList,
+    }),
+  userAction: (token: string, swipeMode: SwipeMode, swipedUserId: Id): Promise<ApiResult<UserActionAnswer>> =>
+    request({
+      method: 'POST',
+      path: '/matches/user-action',
+      auth: bearer(token),
+      body: { swipeMode, swipedUserId },
+      guard: userActionAnswer,
+    }),
+};

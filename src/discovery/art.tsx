@@ -1,0 +1,144 @@
+import Svg, { Circle, Ellipse, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+/** Discovery's own pictures: simple vector drawings, nothing downloaded. */
+
+export function Logo({ width = 72, height = 33 }: { width?: number; height?: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 72 33" accessibilityLabel="Mivora">
+      <SvgText x={36} y={24} fontSize={22} fontWeight="700" fill="#181636" textAnchor="middle">
+        mivora
+      </SvgText>
+      <Circle cx={64} cy={8} r={3} fill="#F2994A" />
+    </Svg>
+  );
+}
+
+export function NoSwipesArt({ size = 180 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 180 180">
+      <Circle cx={90} cy={90} r={80} fill="#FEF2E7" />
+      <Rect x={55} y={40} width={70} height={100} rx={12} fill="#fff" stroke="#F2994A" strokeWidth={4} />
+      <Path d="M75 75h30M75 95h20" stroke="#F2994A" strokeWidth={4} strokeLinecap="round" />
+      <Circle cx={125} cy={130} r={22} fill="#87B2E5" />
+      <Path d="M125 118v12l8 6" stroke="#fff" strokeWidth={4} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function NoProfilesArt({ size = 180 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 180 180">
+      <Circle cx={90} cy={90} r={80} fill="#EEF9FD" />
+      <Circle cx={80} cy={80} r={34} fill="none" stroke="#87B2E5" strokeWidth={8} />
+      <Path d="M105 105l30 30" stroke="#87B2E5" strokeWidth={10} strokeLinecap="round" />
+      <Circle cx={80} cy={72} r={10} fill="#F2994A" />
+      <Path d="M62 98a18 14 0 0 1 36 0" fill="#F2994A" />
+    </Svg>
+  );
+}
+
+export function LoadingArt({ size = 120 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 120 120">
+      <Rect x={30} y={20} width={60} height={80} rx={10} fill="#F8EDFC" />
+      <Rect x={38} y={28} width={60} height={80} rx={10} fill="#EEF9FD" stroke="#87B2E5" strokeWidth={3} />
+      <Circle cx={68} cy={56} r={12} fill="#87B2E5" />
+      <Path d="M52 88h32" stroke="#87B2E5" strokeWidth={4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The tutorial: a hand showing the two swipes and the double tap. */
+export function TutorialArt({ width = 300 }: { width?: number }) {
+  return (
+    <Svg width={width} height={width * 1.3} viewBox="0 0 300 390">
+      <Path d="M150 40v80M130 60l20-20 20 20" stroke="#8AC970" strokeWidth={6} fill="none" strokeLinecap="round" />
+      <SvgText x={150} y={30} fontSize={16} fill="#fff" textAnchor="middle">
+        Swipe up to like
+      </SvgText>
+      <Ellipse cx={150} cy={195} rx={34} ry={44} fill="none" stroke="#fff" strokeWidth={4} />
+      <SvgText x={150} y={200} fontSize={15} fill="#fff" textAnchor="middle">
+        Double tap
+      </SvgText>
+      <SvgText x={150} y={260} fontSize={13} fill="#F2994A" textAnchor="middle">
+        for a bold move
+      </SvgText>
+      <Path d="M150 280v80M130 340l20 20 20-20" stroke="#EB5757" strokeWidth={6} fill="none" strokeLinecap="round" />
+      <SvgText x={150} y={385} fontSize={16} fill="#fff" textAnchor="middle">
+        Swipe down to skip
+      </SvgText>
+    </Svg>
+  );
+}
+
+export function LikeIcon({ size = 28, color = '#27AE60' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z" fill={color} />
+    </Svg>
+  );
+}
+
+export function SkipIcon({ size = 28, color = '#EB5757' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={3} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function BoldIcon({ size = 28, color = '#F2994A' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M13 2L4 14h7l-1 8 9-12h-7z" fill={color} />
+    </Svg>
+  );
+}
+
+/** Confetti behind the match celebration. */
+export function ConfettiArt({ size = 320 }: { size?: number }) {
+  const bits = [
+    [40, 60, '#F2994A'],
+    [260, 50, '#87B2E5'],
+    [80, 250, '#8AC970'],
+    [240, 270, '#EB5757'],
+    [160, 30, '#F8F4D4'],
+    [30, 160, '#FEE7E7'],
+    [290, 170, '#ECB968'],
+  ] as const;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 320 320">
+      {bits.map(([x, y, c], i) => (
+        <Rect key={i} x={x} y={y} width={12} height={6} rx={2} fill={c} transform={`rotate(${i * 37} ${x} ${y})`} />
+      ))}
+    </Svg>
+  );
+}
+
+export function GlobeIcon({ size = 20, color = '#fff' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" stroke={color} strokeWidth={1.6} fill="none" />
+    </Svg>
+  );
+}
+
+/** The segment label icons: a smile for casual, a heart, and a balance for values. */
+export function SegmentIcon({ label, size = 14 }: { label: string; size?: number }) {
+  if (label === 'Casual')
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Circle cx={12} cy={12} r={9} stroke="#F2994A" strokeWidth={2} fill="none" />
+        <Path d="M8 14a4.5 4.5 0 0 0 8 0" stroke="#F2994A" strokeWidth={2} fill="none" strokeLinecap="round" />
+      </Svg>
+    );
+  if (label === 'Light Hearted') return <LikeIcon size={size} color="#EB5757" />;
+  if (label === 'Values & Opinion')
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d="M12 4v16M5 8h14M5 8l-3 6h6zM19 8l-3 6h6z" stroke="#3960EA" strokeWidth={1.8} fill="none" />
+      </Svg>
+    );
+  return null;
+}

@@ -1,0 +1,60 @@
+import { ageFrom } from '../core/user';
+
+/** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
+
+/** The six card backgrounds, chosen by the card's position modulo 6. */
+export const backgroundColors = ['#EEF9FD', '#F8EDFC', '#F8F4D4', '#FEF2E7', '#FEE7E7', '#F5FFF3'] as const;
+/** Interest-chip borders, chosen by the tag's position modulo 5. */
+export const chipBorders = ['#4b2360', '#c6a447', '#980d06', '#4f8a5d', '#b51d80'] as const;
+export const FOUNDER_COLOR = '#ECB968';
+
+export const backgroundOf = (index: number, role?: string): string =>
+  role === 'founder' ? FOUNDER_COLOR : backgroundColors[((index % 6) + 6) % 6];
+
+/** Whole years since the birth date; nothing for an absent or unreadable date. */
+export function calculateAge(dob: unknown, today: Date = new Date()): number | null {
+  return ageFrom(dob, today);
+}
+
+export function capitalizeWords(value: string): string {
+  return value.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** The flag of a two-letter country code, or nothing when the code names none. */
+export function flagEmoji(code: unknown): string {
+  if (typeof code !== 'string' || !/^[a-zA-Z]{2}$/.test(code)) return '';
+  const upper = code.toUpperCase();
+  return String.fromCodePoint(...[...upper].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+/** "Riya,  27": the comma always, the age only when there is one above 0. */
+export function nameLine(username: string, age: number | null): string {
+  return `${username},  ${age ? age : ''}`;
+}
+
+export function genderPill(gender: string): string | null {
+  if (!gender) return null;
+  return `${gender === 'female' ? '\u{1F467}' : '\u{1F466}'}  ${capitalizeWords(gender)}`;
+}
+
+export function placePill(location: string, country: string, fallback: string | null = 'Mumbai'): string {
+  const place = location ? capitalizeWords(location) : (fallback ?? '');
+  return `${flagEmoji(country)}  ${place}`;
+}
+
+/** Feet and inches of the revealed profile's height; 5.0 when it is not given. */
+export function heightPill(basicDetails: Record<string, unknown> | undefined | null): string {
+  const height = basicDetails?.height;
+  const h = height && typeof height === 'object' ? (height as { feet?: unknown; inches?: unknown }) : {};
+  const part = (v: unknown, missing: number) => (v === undefined || v === null || v === '' ? missing : String(v));
+  return `\u{1F4CF}  ${part(h.feet, 5)}.${part(h.inches, 0)}`;
+}
+
+/** Two taps closer than this make a bold move; a lone tap opens the detailed view after the delay. */
+export const DOUBLE_TAP_MS = 400;
+export const SINGLE_TAP_DELAY_MS = 500;
+
+/** A tap less than 400 ms after the last accepted one is the second of a double tap. */
+export function tapKind(lastAcceptedAt: number | null, now: number): 'double' | 'single' {
+  return lastAcceptedAt !== null && now - lastAcceptedAt < DOUBLE_TAP_MS ? 'double' : 'single';
+}

@@ -1,0 +1,105 @@
+import { sameId } from '../core/store';
+import type { Id } from '../core/types';
+import { PAGE_SIZE } from './api';
+import type { CardRecord } from './cards';
+
+/**
+ * The deck's paging as a reducer. The deck asks for the next page as soon as its held cards
+ * run low, leaving out every id it has held or swiped since it last started afresh, so it
+ * never runs dry while the server has more and never shows anyone twice.
+ */
+
+/** A new page is asked for when this few unswiped cards are left, so the next ones are there in time. */
+export const REFILL_AT = 3;
+
+export type DeckState = {
+  cards: CardRecord[];
+  /** Cards swiped since the list was started; the top card is `cards[index]`. */
+  index: number;
+  /** Every id held or swiped since the last fresh start, oldest first. */
+  seen: Id[];
+  /** The page request on its way (its number), or null. */
+  pending: number | null;
+  /** Requests sent since the last fresh start; an answer to an older one is dropped. */
+  requests: number;
+  /** The last page request has been answered (with a list). */
+  loaded: boolean;
+  /** The last answered page held nobody new: asking again now would only repeat it. */
+  exhausted: boolean;
+  /** The last request failed; cleared by the next one. */
+  failed: boolean;
+};
+
+export const initialDeck: DeckState = {
+  cards: [],
+  index: 0,
+  seen: [],
+  pending: null,
+  requests: 0,
+  loaded: false,
+  exhausted: false,
+  failed: false,
+};
+
+export type DeckAction =
+  /** A fresh deck (Go Global, a changed preference): everything held is dropped. */
+  | { type: 'restart' }
+  /** The screen came back into view: a deck that had run dry may ask once more. */
+  | { type: 'focused' }
+  | { type: 'requested'; request: number }
+  | { type: 'arrived'; request: number; cards: CardRecord[] }
+  | { type: 'failed'; request: number }
+  | { type: 'swiped'; id: Id };
+
+export const held = (s: DeckState): number => Math.max(0, s.cards.length - s.index);
+
+/** Whether a page should be asked for now: cards running low, nothing on its way, and not known dry. */
+export function wantsPage(s: DeckState): boolean {
+  return s.pending === null && !s.exhausted && held(s) <= REFILL_AT;
+}
+
+export function deckReducer(state: DeckState, action: DeckAction): DeckState {
+  switch (action.type) {
+    case 'restart':
+      return { ...initialDeck, requests: state.requests };
+    case 'focused':
+      return state.exhausted ? { ...state, exhausted: false } : state;
+    case 'requested':
+      return { ...state, pending: action.request, requests: Math.max(state.requests, action.request), loaded: false };
+    case 'arrived': {
+      if (action.request !== state.pending) return state;
+      const fresh = action.cards.filter(
+        (card, i, all) => !state.seen.some((id) => sameId(id, card.id)) && all.findIndex((c) => sameId(c.id, card.id)) === i,
+      );
+      return {
+        ...state,
+        cards: fresh.length ? [...state.cards, ...fresh] : state.cards,
+        seen: fresh.length ? [...state.seen, ...fresh.map((c) => c.id)] : state.seen,
+        pending: null,
+        loaded: true,
+        failed: false,
+        // A short page means the server has no more for now.
+        exhausted: fresh.length === 0 || action.cards.length < PAGE_SIZE,
+      };
+    }
+    case 'failed':
+      return action.request === state.pending ? { ...state, pending: null, failed: true, exhausted: true } : state;
+    case 'swiped': {
+      const top = state.cards[state.index];
+      if (!top || !sameId(top.id, action.id)) return state;
+      return { ...state, index: state.index + 1 };
+    }
+    default:
+      return state;
+  }
+}
+
+export type DeckView = 'limit' | 'cards' | 'empty' | 'loading';
+
+/** What the Home tab shows, first match wins; an absent swipe count is no limit. */
+export function deckView(s: DeckState, swipeCount: number | null | undefined): DeckView {
+  if (swipeCount === 0) return 'limit';
+  if (s.index < s.cards.length) return 'cards';
+  if (s.loaded && s.pending === null) return 'empty';
+  return 'loading';
+}

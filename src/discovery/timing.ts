@@ -1,0 +1,14 @@
+/**
+ * User Timing marks around a swipe: the end of the gesture, the card off screen, and the next
+ * card drawn. The swipe benchmark reads them from the browser; elsewhere they cost nothing.
+ */
+export const SWIPE_MARKS = { end: 'deck.swipe.end', off: 'deck.swipe.off', ready: 'deck.card.ready' } as const;
+
+export function mark(name: string): void {
+  const perf = (globalThis as { performance?: { mark?: (n: string) => unknown } }).performance;
+  try {
+    perf?.mark?.(name);
+  } catch {
+    // A platform without User Timing just has no figure.
+  }
+}

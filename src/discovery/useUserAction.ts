@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Analytics } from '../core/analytics';
+import { logger } from '../core/logger';
+import { selectToken, selectUser, setSwipeCount, useAppDispatch, useAppSelector } from '../core/store';
+import type { Id, MatchRecord } from '../core/types';
+import { discoveryApi, type SwipeMode } from './api';
+
+export const ACTION_EVENTS: Record<SwipeMode, string> = {
+  skip: 'CardSwipedDown',
+  like: 'CardSwipedUp',
+  superLike: 'CardDoubleTap',
+};
+
+export type ActionOutcome = { sent: false } | { sent: true; superlikeCount?: number; match: MatchRecord | null };
+
+/**
+ * The user action of the deck and of the liker sheet: the event, the request, and the swipe
+ * count from the answer. A failure is logged; the swipe is not undone.
+ */
+export function useUserAction() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const user = useAppSelector(selectUser);
+  const latest = useRef({ token, userId: user.id });
+  useEffect(() => {
+    latest.current = { token, userId: user.id };
+  });
+
+  return useCallback(
+    async (mode: SwipeMode, swipedUserId: Id): Promise<ActionOutcome> => {
+      const { token: t, userId } = latest.current;
+      Analytics.logEvent(ACTION_EVENTS[mode], { UserId: userId });
+      const result = await discoveryApi.userAction(t, mode, swipedUserId);
+      if (!result.ok) {
+        logger.warn('user action failed', { kind: result.kind, name: result.name });
+        return { sent: false };
+      }
+      const { swipeCount, superlikeCount } = result.body.availableSwipes;
+      if (typeof swipeCount === 'number') dispatch(setSwipeCount(swipeCount));
+      return {
+        sent: true,
+        superlikeCount: typeof superlikeCount === 'number' ? superlikeCount : undefined,
+        match: result.body.matched ? (result.body.match ?? null) : null,
+      };
+    },
+    [dispatch],
+  );
+}
