@@ -1,0 +1,239 @@
+import { suggestionFilter, MAX_EXCLUDED } from './api';
+import { flattenAnswers, likerCard, toCard } from './cards';
+import { backgroundOf, calculateAge, flagEmoji, genderPill, heightPill, nameLine, placePill, tapKind } from './cardRules';
+import { deckReducer, deckView, initialDeck, wantsPage, type DeckState } from './deckState';
+import { genderOf, infoPills, matchPercent, onlineDot } from './likers';
+
+const today = new Date(2026, 11, 24, 12, 0, 0);
+
+describe('card records', () => {
+  it('fills the deck defaults and labels each answer group by its category', () => {
+    const card = toCard({
+      id: 7,
+      userAnswers: [
+        { category: 'VALUES', questions: [{ id: 1, question: 'Q1', answer: 'A1' }] },
+        { category: 'RELATIONSHIP FOCUSED', questions: [{ id: 2, question: 'Q2', answer: 'A2' }] },
+        { category: 'ANYTHING', questions: [{ id: 3, question: 'Q3', answer: 'A3' }, null] },
+      ],
+    });
+    expect(card).toMatchObject({ selectedAvatar: '0', location: 'unknown', country: 'IN', gender: '', userSelectedTags: [] });
+    expect(flattenAnswers(card.userAnswers).map((a) => [a.question, a.type])).toEqual([
+      ['Q1', 'Values & Opinion'],
+      ['Q2', 'Light Hearted'],
+      ['Q3', 'Casual'],
+    ]);
+  });
+
+  it('reads the liker sheet categories its own way, with "-" for a missing city', () => {
+    const card = likerCard({
+      id: 'l',
+      userAnswers: [
+        { category: 'CASUAL', questions: [] },
+        { category: 'OTHER', questions: [] },
+      ],
+    });
+    expect(card.userAnswers.map((g) => g.type)).toEqual(['Casual', 'Light Hearted']);
+    expect(card.location).toBe('-');
+  });
+
+  it('sends the exclusion list and the page size, keeping the newest ids when there are too many', () => {
+    expect(JSON.parse(suggestionFilter(['a', 2]))).toEqual({ exclude: ['a', 2], limit: 15 });
+    const many = Array.from({ length: MAX_EXCLUDED + 5 }, (_, i) => i);
+    const sent = JSON.parse(suggestionFilter(many)).exclude;
+    expect(sent).toHaveLength(MAX_EXCLUDED);
+    expect(sent[0]).toBe(5);
+  });
+});
+
+describe('card face', () => {
+  it.each([
+    ['birthday passed this year', '1996-03-10', 30],
+    ['birthday later this month', '1996-12-25', 29],
+    ['birthday today', '1996-12-24', 30],
+    ['no date', undefined, null],
+    ['unreadable date', 'soon', null],
+  ])('calculateAge: %s', (_, dob, age) => {
+    expect(calculateAge(dob, today)).toBe(age);
+  });
+
+  it.each([
+    ['Riya', 27, 'Riya,  27'],
+    ['Riya', null, 'Riya,  '],
+    ['Riya', 0, 'Riya,  '],
+  ])('name line of %s aged %s', (name, age, line) => {
+    expect(nameLine(name, age)).toBe(line);
+  });
+
+  it.each([
+    ['female', '\u{1F467}  Female'],
+    ['Female', '\u{1F466}  Female'],
+    ['non binary', '\u{1F466}  Non Binary'],
+    ['', null],
+  ])('gender pill of "%s"', (gender, pill) => {
+    expect(genderPill(gender)).toBe(pill);
+  });
+
+  it('draws flags from two-letter codes only, and places with their default', () => {
+    expect(flagEmoji('in')).toBe('\u{1F1EE}\u{1F1F3}');
+    expect(flagEmoji('IND')).toBe('');
+    expect(placePill('new delhi', 'IN')).toBe('\u{1F1EE}\u{1F1F3}  New Delhi');
+    expect(placePill('', 'XX')).toBe('\u{1F1FD}\u{1F1FD}  Mumbai');
+  });
+
+  it.each([
+    ['no basic details', undefined, '\u{1F4CF}  5.0'],
+    ['feet and inches', { height: { feet: 6, inches: 1 } }, '\u{1F4CF}  6.1'],
+    ['feet only', { height: { feet: 5 } }, '\u{1F4CF}  5.0'],
+    ['a height that is text', { height: '170cm' }, '\u{1F4CF}  5.0'],
+  ])('height pill with %s', (_, details, pill) => {
+    expect(heightPill(details as Record<string, unknown> | undefined)).toBe(pill);
+  });
+
+  it.each([
+    [null, 1000, 'single'],
+    [1000, 1300, 'double'],
+    [1000, 1400, 'single'],
+  ])('a tap at %s then %s is %s', (last, now, kind) => {
+    expect(tapKind(last, now)).toBe(kind);
+  });
+
+  it('picks the background by position, warm for a founder', () => {
+    expect([0, 5, 6, -1].map((i) => backgroundOf(i))).toEqual(['#EEF9FD', '#F5FFF3', '#EEF9FD', '#F5FFF3']);
+    expect(backgroundOf(3, 'founder')).toBe('#ECB968');
+  });
+});
+
+describe('who liked me', () => {
+  const tag = (name: string) => ({ systemTag: { name, icon: '' } });
+  const me = { dob: '1996-01-01', city: 'Pune', userSelectedTags: [tag('Tea'), tag('Hiking'), tag('Jazz')] };
+
+  it.each([
+    [
+      'same age, city and every tag shared',
+      { dob: '1996-06-01', city: 'Pune', userSelectedTags: [tag('Tea'), tag('Jazz')] },
+      100,
+    ],
+    ['ten years apart, elsewhere, nothing shared', { dob: '1986-01-01', city: 'Goa', userSelectedTags: [tag('Golf')] }, 0],
+    ['no tags at all', { dob: '1996-06-01', city: 'Pune', userSelectedTags: [] }, 70],
+    ['five years apart, one of two tags', { dob: '1991-01-01', city: 'Goa', userSelectedTags: [tag('Tea'), tag('Golf')] }, 35],
+    ['no birth date counts as age 0', { city: 'Pune' }, 30],
+  ])('matchPercent: %s', (_, liker, percent) => {
+    expect(matchPercent({ id: 'x', ...liker }, me, today)).toBe(percent);
+  });
+
+  it('rounds halves upward', () => {
+    // Three years apart and three of four tags: 28% + 22.5% = 50.5%, which floating point
+    // holds as 50.4999...: still 51.
+    const liker = {
+      id: 'x',
+      dob: '1993-06-01',
+      city: 'Goa',
+      userSelectedTags: [tag('Tea'), tag('Hiking'), tag('Jazz'), tag('Golf')],
+    };
+    expect(matchPercent(liker, me, today)).toBe(51);
+  });
+
+  it.each([
+    ['30 seconds ago', 30 * 1000, { filled: true, ring: true }],
+    ['yesterday', 24 * 3600 * 1000, { filled: false, ring: true }],
+    ['three days ago', 3 * 24 * 3600 * 1000, { filled: false, ring: false }],
+  ])('online dot of someone seen %s', (_, ago, dot) => {
+    expect(onlineDot(new Date(today.getTime() - ago).toISOString(), today)).toEqual(dot);
+  });
+
+  it('has no dot without a last-seen date', () => {
+    expect(onlineDot(undefined, today)).toBeNull();
+    expect(onlineDot('not a date', today)).toBeNull();
+  });
+
+  it.each([
+    ['female', 'Female'],
+    ['male', 'Male'],
+    ['non binary', 'Non Binary'],
+    ['Male', 'Male'],
+    ['', ''],
+  ])('gender "%s" reads as "%s"', (gender, text) => {
+    expect(genderOf(gender).text).toBe(text);
+  });
+
+  it('lists match, place, gender with age and the job, coloured by position', () => {
+    const pills = infoPills(
+      {
+        id: 'x',
+        dob: '1996-06-01',
+        city: 'Pune',
+        country: 'IN',
+        gender: 'female',
+        realProfile: { basicDetails: { jobTitle: 'Chef' } },
+      },
+      me,
+      today,
+    );
+    expect(pills.map((p) => p.label)).toEqual([
+      '\u2764\uFE0F  70% Match',
+      '\u{1F1EE}\u{1F1F3}  Pune',
+      '\u{1F64B}\u200D\u2640\uFE0F  30, Female',
+      '\u{1F4BC}  Chef',
+    ]);
+    expect(pills.map((p) => p.text)).toEqual(['#FF3F32', '#EA9239', '#3960EA', '#403129']);
+    expect(infoPills({ id: 'y', city: 'Pune' }, me, today)).toHaveLength(3);
+  });
+});
+
+describe('deck paging', () => {
+  const card = (id: string) => toCard({ id, username: id });
+  const cards = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => card(`${prefix}${i}`));
+  const withPage = (s: DeckState, request: number, list = cards('a', 15)) =>
+    deckReducer(deckReducer(s, { type: 'requested', request }), { type: 'arrived', request, cards: list });
+
+  it('wants a page at the start and again when three or fewer cards are held', () => {
+    expect(wantsPage(initialDeck)).toBe(true);
+    let s = withPage(initialDeck, 1);
+    expect(wantsPage(s)).toBe(false);
+    for (let i = 0; i < 11; i += 1) s = deckReducer(s, { type: 'swiped', id: `a${i}` });
+    expect(wantsPage(s)).toBe(false);
+    s = deckReducer(s, { type: 'swiped', id: 'a11' });
+    expect(wantsPage(s)).toBe(true);
+    expect(s.seen).toHaveLength(15);
+  });
+
+  it('drops an answer to an older request and cards it already holds', () => {
+    let s = withPage(initialDeck, 1, cards('a', 15));
+    s = deckReducer(s, { type: 'requested', request: 2 });
+    s = deckReducer(s, { type: 'arrived', request: 1, cards: cards('z', 3) });
+    expect(s.cards).toHaveLength(15);
+    s = deckReducer(s, { type: 'arrived', request: 2, cards: [card('a0'), card('b1'), card('b1')] });
+    expect(s.cards.map((c) => c.id).slice(15)).toEqual(['b1']);
+  });
+
+  it('stops asking after an empty or short page until the screen is shown again', () => {
+    const s = withPage(initialDeck, 1, cards('a', 2));
+    expect(s.exhausted).toBe(true);
+    expect(wantsPage(s)).toBe(false);
+    expect(wantsPage(deckReducer(s, { type: 'focused' }))).toBe(true);
+  });
+
+  it('counts a swipe only for the card on top', () => {
+    const s = withPage(initialDeck, 1, cards('a', 3));
+    expect(deckReducer(s, { type: 'swiped', id: 'a1' }).index).toBe(0);
+    expect(deckReducer(s, { type: 'swiped', id: 'a0' }).index).toBe(1);
+  });
+
+  it('starts afresh on a restart, forgetting every id seen', () => {
+    let s = withPage(initialDeck, 1);
+    s = deckReducer(s, { type: 'swiped', id: 'a0' });
+    s = deckReducer(s, { type: 'restart' });
+    expect(s).toMatchObject({ cards: [], index: 0, seen: [], pending: null });
+    expect(s.requests).toBe(1);
+  });
+
+  it.each([
+    ['a count of 0 even with cards', 0, withPage(initialDeck, 1), 'limit'],
+    ['cards held', 5, withPage(initialDeck, 1), 'cards'],
+    ['answered and none left', 5, withPage(initialDeck, 1, []), 'empty'],
+    ['nothing answered yet', 5, initialDeck, 'loading'],
+    ['no count known', undefined, initialDeck, 'loading'],
+  ])('shows the right screen with %s', (_, count, s, view) => {
+    expect(deckView(s, count)).toBe(view);
+  });
+});
