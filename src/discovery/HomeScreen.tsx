@@ -3,6 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { conversationOf } from '../chat/tabs/rules';
 import { updateUserProfile } from '../core/account';
 import { Analytics } from '../core/analytics';
@@ -25,6 +26,7 @@ import { useUserAction } from './useUserAction';
 export const CELEBRATION_MS = 1400;
 /** The next cards whose pictures are fetched before they come up. */
 export const PREFETCH_AHEAD = 5;
+const HEADER_HEIGHT = 56;
 
 type Nav = BottomTabNavigationProp<TabScreens, 'Home'>;
 
@@ -170,9 +172,11 @@ export default function HomeScreen() {
       .catch((error) => logger.warn('go global failed', { error }));
   }, [dispatch, navigation, token]);
 
+  const insets = useSafeAreaInsets();
   const view = deckView(deck, swipeCount);
   return (
-    <View style={styles.screen} testID="home.screen">
+    // The header floats over the deck: the deck starts below it.
+    <View style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]} testID="home.screen">
       {view === 'limit' ? <DailyLimit /> : null}
       {view === 'cards' ? (
         <DeckStack

@@ -1,20 +1,52 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { TabScreens } from '../../core/navigation';
 import AllLikedScreen from '../../discovery/AllLikedScreen';
+import { Logo } from '../../discovery/art';
 import HomeScreen from '../../discovery/HomeScreen';
 import ProfileTabs from '../../profile/ProfileTabs';
 import ChatStack from '../ChatStack';
+import { GiftNotice, TabsTutorial } from './FrameOverlays';
+import { TabBar } from './TabBar';
+import {
+  useDeviceTokenRegistration,
+  useIncomingNotifications,
+  useInitialNotification,
+  useSessionIdentity,
+  useTabsTutorial,
+} from './useTabsFrame';
 
 const Tab = createBottomTabNavigator<TabScreens>();
 
-/** The signed-in app: four tabs behind the root route `tabs`. */
+const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
+const homeTitle = () => <Logo />;
+
+/** The signed-in app: four tabs behind the root route `tabs`, with the frame's notices. */
 export default function MainTabs() {
+  useInitialNotification();
+  useDeviceTokenRegistration();
+  useSessionIdentity();
+  const [tutorial, dismissTutorial] = useTabsTutorial();
+  const [gift, closeGift] = useIncomingNotifications();
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="AllLiked" component={AllLikedScreen} />
-      <Tab.Screen name="Chat" component={ChatStack} />
-      <Tab.Screen name="Profile" component={ProfileTabs} />
-    </Tab.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill} testID="tabs.frame">
+        <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+          <Tab.Screen
+            name="Home"
+            component={HomeScreen}
+            options={{ headerShown: true, headerTransparent: true, headerTitleAlign: 'center', headerTitle: homeTitle }}
+          />
+          <Tab.Screen name="AllLiked" component={AllLikedScreen} />
+          <Tab.Screen name="Chat" component={ChatStack} />
+          <Tab.Screen name="Profile" component={ProfileTabs} />
+        </Tab.Navigator>
+        {tutorial ? <TabsTutorial onClose={dismissTutorial} /> : null}
+        {gift ? <GiftNotice onClose={closeGift} /> : null}
+      </View>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

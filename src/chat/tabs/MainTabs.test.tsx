@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { navigationRef } from '../../core/navigation';
+import { createAppStore, setNewIncoming } from '../../core/store';
+import { fakePush } from '../../platform/push/fake';
+import { fakeSessionRecording } from '../../platform/sessionRecording/fake';
+import { fakeBackend, type FakeCall } from '../../test/backend';
+import MainTabs from './MainTabs';
+
+const Stack = createNativeStackNavigator();
+const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
+const matchWithUnread = (id: string, count: number) => ({
+  id,
+  deleted: 0,
+  matchedUser: { id: `u-${id}`, username: `name-${id}` },
+  lastMessage: { message: 'hi' },
+  unreadMessageCount: { count },
+});
+
+function renderTabs(answers: Record<string, string | null> = {}) {
+  const calls: FakeCall[] = fakeBackend({
+    'GET /match/suggestions?filter=%7B%22exclude%22%3A%5B%5D%2C%22limit%22%3A15%7D': '[]',
+    'GET /match/wholikedme': JSON.stringify([{ id: 'l1' }, { id: 'l2' }]),
+    ...answers,
+  });
+  const store = createAppStore({ token: 'tok', swipeCount: 5, avatarArray, data: { id: 'me', username: 'Riya' } });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="tabs" component={MainTabs} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { calls, store };
+}
+
+const currentTab = () => {
+  const tabs = navigationRef.getRootState()?.routes[0]?.state;
+  return tabs ? tabs.routes[tabs.index ?? 0] : undefined;
+};
+
+beforeEach(async () => {
+  fakePush.reset();
+  fakeSessionRecording.reset();
+  await AsyncStorage.clear();
+});
+
+describe('the tabs frame', () => {
+  it('shows the four tabs, registers the device token and tells the session recording who is signed in', async () => {
+    const { calls } = renderTabs();
+    for (const label of ['home', 'all liked', 'chat', 'profile']) expect(screen.getByLabelText(label)).toBeTruthy();
+    await waitFor(() =>
+      expect(calls.find((c) => c.path === '/user/me/save-device-token')?.body).toEqual({ fcmtoken: 'fake-push-token' }),
+    );
+    expect(fakeSessionRecording.identities.at(-1)).toEqual(['me', { name: 'Riya' }]);
+    fireEvent.press(screen.getByTestId('tabs.AllLiked'));
+    await waitFor(() => expect(currentTab()?.name).toBe('AllLiked'));
+  });
+
+  it('shows the tutorial until it is tapped once', async () => {
+    renderTabs();
+    fireEvent.press(await screen.findByTestId('tabs.tutorial'));
+    expect(screen.queryByTestId('tabs.tutorial')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('firstTime')).toBe('true'));
+  });
+
+  it('keeps the tutorial away once it was seen', async () => {
+    await AsyncStorage.setItem('firstTime', 'true');
+    renderTabs();
+    await screen.findByTestId('tabs.frame');
+    await act(async () => {});
+    expect(screen.queryByTestId('tabs.tutorial')).toBeNull();
+  });
+
+  it('badges the unread messages of the server list and the likers', async () => {
+    renderTabs({
+      'GET /match?filter=%7B%22where%22%3A%7B%22matchStatus%22%3A%22matched%22%2C%22isBlocked%22%3Afalse%7D%7D': JSON.stringify([
+        matchWithUnread('a', 3),
+        matchWithUnread('b', 8),
+      ]),
+    });
+    expect((await screen.findByTestId('tabs.badge.chat')).findByType(Text).props.children).toBe('9+');
+    expect((await screen.findByTestId('tabs.badge.allLiked')).findByType(Text).props.children).toBe('2');
+  });
+
+  it('shows the gift notice for an unmatch that came with a bold move, and caches chat messages', async () => {
+    const { store } = renderTabs();
+    await screen.findByTestId('tabs.frame');
+    act(() => {
+      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 0 } }));
+    });
+    expect(screen.queryByText('You received 1 bold move')).toBeNull();
+    act(() => {
+      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 1 } }));
+    });
+    fireEvent.press(await screen.findByTestId('tabs.gift'));
+    expect(screen.queryByText('You received 1 bold move')).toBeNull();
+
+    act(() => {
+      store.dispatch(
+        setNewIncoming({ notifiationType: 'chat', data: { matchId: 'm7', messageId: 'x1', message: 'hello', senderId: 'u' } }),
+      );
+    });
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('chat_m7')) ?? '[]')[0]?.text).toBe('hello'));
+  });
+
+  it('opens the conversation of the notification that started the app about a second after the tabs appear', async () => {
+    fakePush.initialNotification = { data: { eventName: 'MATCH_FOUND', matchId: 'm5' } };
+    jest.useFakeTimers();
+    try {
+      renderTabs();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(900);
+      });
+      expect(currentTab()?.name).toBe('Home');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(currentTab()?.name).toBe('Chat');
+      expect(currentTab()?.params).toEqual({ screen: 'ChatScreen', params: { matchedUser: 'm5' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

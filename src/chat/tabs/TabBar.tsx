@@ -1,0 +1,147 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../core/styles';
+import { Cards, Heart, Message, Person, Text } from '../../core/ui';
+import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
+import { useChatBadgeMatches, useLikedBadge } from './useTabsFrame';
+
+export const SLIDE_MS = 700;
+const SLIDE_BY = 23;
+
+function TabIcon({ route, focused }: { route: TabName; focused: boolean }) {
+  const color = focused ? colors.brand.primary : colors.type.secondary;
+  switch (route) {
+    case 'Home':
+      return <Cards size={24} color={color} />;
+    case 'AllLiked':
+      return (
+        <View style={styles.wideIcon}>
+          <Heart size={24} color={color} filled={focused} />
+        </View>
+      );
+    case 'Chat':
+      return <Message size={24} color={color} />;
+    default:
+      return <Person size={24} color={color} />;
+  }
+}
+
+function Badge({ text, testID }: { text: string | null; testID: string }) {
+  if (!text) return null;
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function ChatBadge() {
+  const tabsFocused = useIsFocused();
+  const matches = useChatBadgeMatches(tabsFocused);
+  return <Badge text={chatBadgeText(chatUnread(matches))} testID="tabs.badge.chat" />;
+}
+
+function LikedBadge() {
+  const likers = useLikedBadge();
+  return <Badge text={likedBadgeText(likers)} testID="tabs.badge.allLiked" />;
+}
+
+function TabButton({ route, focused, onPress }: { route: TabName; focused: boolean; onPress: () => void }) {
+  const slide = useSharedValue(focused ? SLIDE_BY : 0);
+  useEffect(() => {
+    slide.value = withTiming(focused ? SLIDE_BY : 0, { duration: SLIDE_MS });
+  }, [focused, slide]);
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
+  const label = tabLabel(route);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      testID={`tabs.${route}`}
+    >
+      {focused ? <View style={styles.pointer} testID="tabs.pointer" /> : null}
+      <View style={styles.clip}>
+        <Animated.View style={[styles.stackItem, moved]}>
+          <TabIcon route={route} focused={focused} />
+          <Text style={[styles.label, focused ? styles.labelFocused : null]}>{label}</Text>
+        </Animated.View>
+      </View>
+      {!focused && route === 'Chat' ? <ChatBadge /> : null}
+      {!focused && route === 'AllLiked' ? <LikedBadge /> : null}
+    </Pressable>
+  );
+}
+
+/** The floating bar: one button per tab, the focused one slid down under a pointer, and the badges. */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const focusedRoute = state.routes[state.index];
+  const focusedOptions = descriptors[focusedRoute.key]?.options;
+  const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';
+  if (hidden) return null;
+  return (
+    <View style={[styles.wrap, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar">
+        {state.routes.map((route, i) => {
+          const focused = state.index === i;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return <TabButton key={route.key} route={route.name as TabName} focused={focused} onPress={onPress} />;
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bar: {
+    width: 320,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  clip: { height: 44, overflow: 'hidden', justifyContent: 'flex-start', paddingTop: 4 },
+  stackItem: { alignItems: 'center' },
+  wideIcon: { width: 28.8, height: 24, alignItems: 'center' },
+  label: { fontSize: 11, lineHeight: 14, color: colors.type.secondary },
+  labelFocused: { color: colors.brand.primary },
+  pointer: {
+    position: 'absolute',
+    top: 0,
+    width: 18,
+    height: 4,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: colors.brand.primary,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 18,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.state.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { getAllLiked, saveDeviceToken } from '../../core/account';
+import { logger } from '../../core/logger';
+import { navigateRoot } from '../../core/navigation';
+import { storage } from '../../core/storage';
+import {
+  selectAllLiked,
+  selectConnected,
+  selectNewIncoming,
+  selectToken,
+  selectUser,
+  setMatches,
+  useAppDispatch,
+  useAppSelector,
+} from '../../core/store';
+import type { MatchRecord } from '../../core/types';
+import { push } from '../../platform/push';
+import { sessionRecording } from '../../platform/sessionRecording';
+import { chatApi } from '../api';
+import { addToConversationCache } from '../chatCache';
+import { formatMessageForDisplay, type ChatMessageRecord } from '../messages';
+import { badgeMatches, conversationOf, isUnmatchGift } from './rules';
+
+/** Wait before opening the conversation of the notification that started the app. */
+export const INITIAL_NOTIFICATION_DELAY_MS = 1000;
+
+const openConversation = (matchId: string) =>
+  navigateRoot('tabs', { screen: 'Chat', params: { screen: 'ChatScreen', params: { matchedUser: matchId } } });
+
+/** Once per life of the frame: the notification that started the app opens its conversation. */
+export function useInitialNotification() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    push
+      .getInitialNotification()
+      .then((message) => {
+        const matchId = conversationOf(message);
+        if (!matchId || gone) return;
+        timer = setTimeout(() => openConversation(matchId), INITIAL_NOTIFICATION_DELAY_MS);
+      })
+      .catch((error) => logger.warn('initial notification unreadable', { error }));
+    return () => {
+      gone = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** The tabs tutorial: shown on every start until it has been tapped away once. */
+export function useTabsTutorial(): [boolean, () => void] {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    storage
+      .isTutorialSeen()
+      .then((seen) => !gone && !seen && setVisible(true))
+      .catch((error) => logger.warn('tutorial flag unreadable', { error }));
+    return () => {
+      gone = true;
+    };
+  }, []);
+  const dismiss = () => {
+    setVisible(false);
+    storage.setTutorialSeen().catch((error) => logger.warn('tutorial flag not saved', { error }));
+  };
+  return [visible, dismiss];
+}
+
+/** The device's push token is registered again with every new session token. */
+export function useDeviceTokenRegistration() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  useEffect(() => {
+    if (token) dispatch(saveDeviceToken(token)).catch((error) => logger.warn('device token registration failed', { error }));
+  }, [dispatch, token]);
+}
+
+/** The session recording is told who the user is whenever the record changes. */
+export function useSessionIdentity() {
+  const user = useAppSelector(selectUser);
+  useEffect(() => {
+    if (user.id == null) return;
+    try {
+      sessionRecording.identify(String(user.id), { name: typeof user.username === 'string' ? user.username : '' });
+    } catch (error) {
+      logger.warn('session identity failed', { error });
+    }
+  }, [user.id, user.username]);
+}
+
+/**
+ * What the frame does with each real-time notification: the unmatch gift notice, and new chat
+ * messages put into that conversation's cache. Returns whether the gift notice shows.
+ */
+export function useIncomingNotifications(): [boolean, () => void] {
+  const incoming = useAppSelector(selectNewIncoming);
+  const [gift, setGift] = useState(false);
+  useEffect(() => {
+    if (!incoming) return;
+    if (isUnmatchGift(incoming)) setGift(true);
+    if (incoming.notifiationType === 'chat') {
+      const data = (incoming.data ?? {}) as ChatMessageRecord;
+      if (data.matchId == null || data.matchId === '') return;
+      addToConversationCache(data.matchId, [formatMessageForDisplay(data)]).catch((error) =>
+        logger.warn('conversation cache update failed', { error }),
+      );
+    }
+  }, [incoming]);
+  return [gift, () => setGift(false)];
+}
+
+/**
+ * The Chat badge's matches: the cached list at once (until the server's arrives), then the
+ * server's, stored in the store. Runs while the badge exists, when the tabs regain the focus,
+ * and on every notification or change of connection.
+ */
+export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const incoming = useAppSelector(selectNewIncoming);
+  const connected = useAppSelector(selectConnected);
+  const [list, setList] = useState<MatchRecord[]>([]);
+  const round = useRef(0);
+  useEffect(() => {
+    if (!tabsFocused || !token) return;
+    const mine = ++round.current;
+    let arrived = false;
+    storage
+      .getMatchesCache()
+      .then((cached) => {
+        if (cached && !arrived && mine === round.current) setList(badgeMatches(cached));
+      })
+      .catch((error) => logger.warn('matches cache unreadable', { error }));
+    chatApi.listMatches(token).then((result) => {
+      if (!result.ok) {
+        logger.warn('matches load for the badge failed', { kind: result.kind });
+        return;
+      }
+      arrived = true;
+      dispatch(setMatches(result.body));
+      if (mine === round.current) setList(badgeMatches(result.body));
+    });
+  }, [dispatch, token, incoming, connected, tabsFocused]);
+  return list;
+}
+
+/** The All Liked badge loads the list while it is missing or empty. */
+export function useLikedBadge() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const likers = useAppSelector(selectAllLiked);
+  const empty = !likers || likers.length === 0;
+  useEffect(() => {
+    if (empty && token) dispatch(getAllLiked(token)).catch((error) => logger.warn('who liked me failed', { error }));
+  }, [dispatch, token, empty]);
+  return likers;
+}
