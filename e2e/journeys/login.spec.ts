@@ -11,6 +11,7 @@ import {
   storedToken,
   watchDialogs,
   type PhoneNumber,
+  expectSignedInTabs,
 } from '../support/steps';
 
 const server = serverForThisFile();
@@ -27,7 +28,7 @@ const landings: Array<{
     who: 'a verified user who has unlocked the app',
     user: demoUsers.verified,
     status: 'verified',
-    sees: (page) => expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible(),
+    sees: (page) => expectSignedInTabs(page),
   },
   {
     who: 'a user whose profile waits for review',
@@ -106,7 +107,7 @@ test("a wrong code shows the server's message, closes the sheet and signs nobody
   await page.getByTestId('signin.phone.next').click();
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
   await enterCode(page, await server().devCode(user.countryCode, user.phone));
-  await expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible();
+  await expectSignedInTabs(page);
   expect((await server().me(await storedToken(page))).username).toBe(user.username);
   expect(dialogs).toHaveLength(1);
 });

@@ -19,6 +19,7 @@ import {
   type Details,
   type SegmentAnswer,
   type TagName,
+  expectSignedInTabs,
 } from '../support/steps';
 
 const server = serverForThisFile();
@@ -117,7 +118,7 @@ test('the operator approves: "Profile Verified" shows without a reload, and "Sta
   expect(await page.evaluate(() => (window as any).__samePage)).toBe(true);
 
   await page.getByText('Start Swiping!', { exact: true }).click();
-  await expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible();
+  await expectSignedInTabs(page);
   await expect(page.getByText('Yay! Profile Verified', { exact: true })).toBeHidden();
   expect(await page.evaluate(() => (window as any).__samePage)).toBe(true);
   expect(dialogs).toEqual([]);
@@ -126,6 +127,6 @@ test('the operator approves: "Profile Verified" shows without a reload, and "Sta
   const record = await server().me(await storedToken(page));
   expect(record).toMatchObject({ profileVerificationStatus: 'verified', homePageUnlocked: true });
   await page.reload();
-  await expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible();
+  await expectSignedInTabs(page);
   await expect(page.getByText('Profile Verified', { exact: true })).toHaveCount(0);
 });

@@ -17,6 +17,7 @@ import {
   storedProgress,
   storedToken,
   watchDialogs,
+  expectSignedInTabs,
 } from '../support/steps';
 
 const server = serverForThisFile();
@@ -66,7 +67,7 @@ test('signing up with a number that has an account offers "Login", which leads b
   expect((await server().profiles('all')).map((p) => p.username)).not.toContain(username);
 
   await logInByPhone(page, server(), owner);
-  await expect(page.getByText('This part of Mivora is coming soon.')).toBeVisible();
+  await expectSignedInTabs(page);
   expect((await server().me(await storedToken(page))).username).toBe(owner.username);
   expect(dialogs).toHaveLength(1);
 });

@@ -357,3 +357,20 @@ export async function signUpWithNumber(page: Page, server: TestServer, number: P
   await expect(page.getByTestId('signin.busy')).toHaveCount(0);
   await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in tabs
+
+/** The signed-in app is on screen: the tabs' bar and the Home tab's deck. */
+export async function expectSignedInTabs(page: Page) {
+  await expect(page.getByTestId('tabs.bar')).toBeVisible();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+}
+
+/** The tabs tutorial shows on a first start; a tap anywhere puts it away. */
+export async function dismissTabsTutorial(page: Page) {
+  const tutorial = page.getByTestId('tabs.tutorial');
+  await expect(tutorial).toBeVisible();
+  await tutorial.click();
+  await expect(tutorial).toBeHidden();
+}

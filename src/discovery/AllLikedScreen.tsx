@@ -30,7 +30,7 @@ export default function AllLikedScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!token) return;
-      dispatch(getAllLiked(token)).catch((error) => logger.warn('who liked me failed', { error }));
+      dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error }));
     }, [dispatch, token]),
   );
 

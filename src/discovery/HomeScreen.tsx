@@ -167,10 +167,10 @@ export default function HomeScreen() {
   const changeBoldMoveCount = useCallback(() => setBoldCount((n) => (n > 0 ? n - 1 : n)), []);
 
   const goGlobal = useCallback(() => {
-    dispatch(updateUserProfile({ goGlobal: true }, token))
+    dispatch(updateUserProfile({ goGlobal: true }))
       .then(() => navigation.setParams({ refreshProfiles: 'YES' }))
       .catch((error) => logger.warn('go global failed', { error }));
-  }, [dispatch, navigation, token]);
+  }, [dispatch, navigation]);
 
   const insets = useSafeAreaInsets();
   const view = deckView(deck, swipeCount);

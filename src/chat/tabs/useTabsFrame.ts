@@ -72,7 +72,7 @@ export function useDeviceTokenRegistration() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   useEffect(() => {
-    if (token) dispatch(saveDeviceToken(token)).catch((error) => logger.warn('device token registration failed', { error }));
+    if (token) dispatch(saveDeviceToken({ token })).catch((error) => logger.warn('device token registration failed', { error }));
   }, [dispatch, token]);
 }
 
@@ -152,7 +152,7 @@ export function useLikedBadge() {
   const likers = useAppSelector(selectAllLiked);
   const empty = !likers || likers.length === 0;
   useEffect(() => {
-    if (empty && token) dispatch(getAllLiked(token)).catch((error) => logger.warn('who liked me failed', { error }));
+    if (empty && token) dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error }));
   }, [dispatch, token, empty]);
   return likers;
 }
