@@ -36,7 +36,8 @@ async function waitUntilUp(url, child, log) {
 
 /** @param {Record<string, string>} env */
 async function startServerProcess(env = {}) {
-  const port = await freePort();
+  // A fixed port lets a journey stop the server and start it again where the page expects it.
+  const port = env.MIVORA_PORT ? Number(env.MIVORA_PORT) : await freePort();
   const url = `http://127.0.0.1:${port}`;
   const log = [];
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -1,6 +1,16 @@
-import { Placeholder } from '../app/Placeholder';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ChatScreens } from '../core/navigation';
+import ChatScreen from './conversation/ChatScreen';
+import ChatList from './list/ChatList';
+
+const Stack = createNativeStackNavigator<ChatScreens>();
 
 /** The Chat tab: the matches list and the conversation. */
 export default function ChatStack() {
-  return <Placeholder title="Chat" />;
+  return (
+    <Stack.Navigator initialRouteName="ChatList" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatList" component={ChatList} />
+      <Stack.Screen name="ChatScreen" component={ChatScreen} options={{ animation: 'slide_from_bottom' }} />
+    </Stack.Navigator>
+  );
 }

@@ -43,11 +43,8 @@ let loaded: Promise<EmojiTable> | null = null;
 /** Loads the table once; later calls share it. */
 export function loadEmojiTable(): Promise<EmojiTable> {
   if (!loaded) {
-    loaded = Promise.all([
-      import('emojibase-data/en/shortcodes/iamcal.json'),
-      import('emojibase-data/en/shortcodes/emojibase.json'),
-    ])
-      .then(([slack, base]) => tableFrom(slack.default as ShortcodeFile, base.default as ShortcodeFile))
+    loaded = Promise.all([import('emojibase-data/en/shortcodes/iamcal.json'), import('emojibase-data/en/shortcodes/github.json')])
+      .then(([slack, github]) => tableFrom(slack.default as ShortcodeFile, github.default as ShortcodeFile))
       .catch((error) => {
         loaded = null;
         throw error;

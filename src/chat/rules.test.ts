@@ -1,5 +1,5 @@
 import iamcal from 'emojibase-data/en/shortcodes/iamcal.json';
-import emojibase from 'emojibase-data/en/shortcodes/emojibase.json';
+import github from 'emojibase-data/en/shortcodes/github.json';
 import type { MatchRecord } from '../core/types';
 import { longDate, rowTimeLabel, startsDay, timeOfDay } from './dates';
 import { emojiOf, REACTION_NAMES, tableFrom } from './emoji';
@@ -146,7 +146,7 @@ describe('links in messages', () => {
 });
 
 describe('emoji short names', () => {
-  const table = tableFrom(iamcal, emojibase);
+  const table = tableFrom(iamcal, github);
   it('knows every reaction name, and the names of the profile pills', () => {
     expect(REACTION_NAMES).toHaveLength(67);
     for (const name of [...REACTION_NAMES, 'girl', 'boy', 'flag-in']) expect(table.has(name)).toBe(true);

@@ -1,0 +1,337 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Analytics } from '../../core/analytics';
+import { logger } from '../../core/logger';
+import { storage } from '../../core/storage';
+import { sameId, selectAvatars, selectToken, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
+import { colors } from '../../core/styles';
+import type { MatchRecord } from '../../core/types';
+import { ArrowLeft, KeyboardAvoidingWrapper, MoreVertical, Text } from '../../core/ui';
+import { resolveAvatar } from '../../core/user';
+import { copyWithNotice } from '../../platform/clipboard';
+import { chatApi } from '../api';
+import { Avatar } from '../Avatar';
+import { startsDay } from '../dates';
+import { displayNameOf, FOUNDER_COLOR, firstPhotoOf, matchPicture, usernameOf } from '../matchesList';
+import type { DisplayMessage, ReactionRecord } from '../messages';
+import { isFounderMatch, mayReveal, revealHeaderLine, revealStateOf } from '../reveal';
+import { EmojiSheet } from '../sheets/EmojiSheet';
+import { ReactionList } from '../sheets/ReactionList';
+import { Composer } from './Composer';
+import { MessageBubble, type BubbleActions } from './MessageBubble';
+import { useConversation } from './useConversation';
+
+export const TYPING_FIRST_LOOK_MS = 1000;
+
+type Props = {
+  match: MatchRecord;
+  onBack(): void;
+  onOptions(): void;
+  onProfile(): void;
+  onReloadMatch(): Promise<void>;
+  onRevealGate(): void;
+};
+
+/** The messages of one match, the composer, typing and the answer to a reveal request. */
+export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatch, onRevealGate }: Props) {
+  const me = useAppSelector(selectUser);
+  const token = useAppSelector(selectToken);
+  const avatars = useAppSelector(selectAvatars);
+  const typingMatches = useAppSelector(selectTypingMatches);
+  const [banner, setBanner] = useState(false);
+  const showBanner = useCallback(() => setBanner(true), []);
+  const { state, send, retry, remove, react, unreact, loadOlder } = useConversation(match, showBanner);
+  const [replyTo, setReplyTo] = useState<DisplayMessage | null>(null);
+  const [emojiFor, setEmojiFor] = useState<{ message: DisplayMessage; top: number } | null>(null);
+  const [reactions, setReactions] = useState<ReactionRecord[] | null>(null);
+  const [fullPicture, setFullPicture] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [guide, setGuide] = useState(false);
+  const [typingLooked, setTypingLooked] = useState(false);
+  const founder = isFounderMatch(match);
+  const reveal = revealStateOf(match, me.id);
+  const username = usernameOf(match);
+  const otherName = displayNameOf(match);
+  const myId = String(me.id ?? '');
+
+  useEffect(() => {
+    Analytics.logScreenView('ChatBoxScreen');
+  }, []);
+  // The request state comes from the match record every time it changes.
+  useEffect(() => {
+    setBanner(reveal.kind === 'askedByThem');
+    setBusy(false);
+  }, [reveal.kind, match]);
+  useEffect(() => {
+    const timer = setTimeout(() => setTypingLooked(true), TYPING_FIRST_LOOK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (founder) return;
+    let current = true;
+    storage
+      .isChatGuideSeen()
+      .then((seen) => current && !seen && setGuide(true))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [founder]);
+  const closeGuide = () => {
+    storage.setChatGuideSeen().catch(() => undefined);
+    setGuide(false);
+  };
+
+  const otherTyping = typingLooked && typingMatches.some((id) => sameId(id, match.id));
+
+  const answer = useCallback(
+    async (response: 'accept' | 'reject') => {
+      if (response === 'accept' && !mayReveal(me.realProfile, 'conversation')) return onRevealGate();
+      const userId = match.matchedUser?.id;
+      if (userId == null) return;
+      setBusy(true);
+      const result = await chatApi.answerReveal(token, userId, response);
+      if (!result.ok && result.kind === 'network') {
+        setBusy(false);
+        return logger.warn('reveal answer failed', { kind: result.kind });
+      }
+      setBanner(false);
+      await onReloadMatch();
+    },
+    [me.realProfile, match.matchedUser?.id, token, onRevealGate, onReloadMatch],
+  );
+
+  // Bubbles get one stable set of actions, so a new message leaves the others alone.
+  const latest = useRef({ answer, retry, remove });
+  latest.current = { answer, retry, remove };
+  const actions = useMemo<BubbleActions>(
+    () => ({
+      onOpenEmoji: (message, top) => setEmojiFor({ message, top }),
+      onCopy: (message) => copyWithNotice(message.text ?? '', 'Message copied to clipboard'),
+      onShowReactions: setReactions,
+      onRetry: (m) => latest.current.retry(m),
+      onDelete: (m) => latest.current.remove(m),
+      onRevealAnswer: (r) => void latest.current.answer(r),
+      onOpenPicture: setFullPicture,
+    }),
+    [],
+  );
+
+  const picture = matchPicture(match, avatars, 'header');
+  const background = founder ? FOUNDER_COLOR : (picture.backgroundColor ?? colors.pastel.blue);
+  const messages = state.messages;
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: background }]} testID="chat.screen">
+      <View style={styles.header}>
+        <Pressable onPress={onBack} testID="chat.header.back" accessibilityLabel="Back" hitSlop={10}>
+          <ArrowLeft />
+        </Pressable>
+        <Pressable style={styles.who} onPress={onProfile} testID="chat.header.profile">
+          <Avatar picture={picture} size={40} />
+          <View>
+            <Text variant="subtitle" testID="chat.header.name">
+              {otherName}
+            </Text>
+            {revealHeaderLine(reveal) ? (
+              <Text variant="caption" testID="chat.header.reveal">
+                {revealHeaderLine(reveal)}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        {founder ? null : (
+          <Pressable onPress={onOptions} testID="chat.header.options" accessibilityLabel="Options" hitSlop={10}>
+            <MoreVertical />
+          </Pressable>
+        )}
+      </View>
+      <KeyboardAvoidingWrapper>
+        <View style={styles.body}>
+          {banner ? (
+            <View style={styles.banner} testID="chat.banner">
+              <View style={styles.bannerBubble}>
+                <Text variant="body">{`${username ?? ''} requested to view your public profile`}</Text>
+              </View>
+              <View style={styles.bannerButtons}>
+                <Pressable
+                  disabled={busy}
+                  onPress={() => void answer('reject')}
+                  style={styles.answer}
+                  testID="chat.banner.decline"
+                >
+                  <Text variant="label">Decline</Text>
+                </Pressable>
+                <Pressable
+                  disabled={busy}
+                  onPress={() => void answer('accept')}
+                  style={[styles.answer, styles.accept]}
+                  testID="chat.banner.accept"
+                >
+                  <Text variant="label">Accept</Text>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+          {state.shown ? (
+            <FlatList
+              inverted
+              testID="chat.messages"
+              data={messages}
+              keyExtractor={(m) => String(m.clientId ?? m._id)}
+              renderItem={({ item, index }) => {
+                const isRequest = !item.text && !item.image;
+                return (
+                  <MessageBubble
+                    message={item}
+                    mine={sameId(item.user?._id, me.id)}
+                    showDay={startsDay(item, messages[index + 1])}
+                    otherName={otherName}
+                    myId={myId}
+                    username={username ?? ''}
+                    revealBusy={isRequest ? busy : false}
+                    actions={actions}
+                  />
+                );
+              }}
+              ListHeaderComponent={
+                otherTyping ? (
+                  <Text variant="caption" style={styles.typing} testID="chat.typing">
+                    Typing...
+                  </Text>
+                ) : null
+              }
+              ListFooterComponent={
+                state.nextPage != null && state.nextPage > 0 ? (
+                  <Pressable onPress={loadOlder} style={styles.older} testID="chat.loadOlder">
+                    {state.loadingOlder ? (
+                      <ActivityIndicator color={colors.brand.primary} />
+                    ) : (
+                      <Text variant="link">Load Previous Messages</Text>
+                    )}
+                  </Pressable>
+                ) : null
+              }
+            />
+          ) : (
+            <View style={styles.fill} />
+          )}
+          {messages.length === 0 && !focused ? <EmptyState match={match} own={me} avatars={avatars} /> : null}
+          {username ? (
+            <Composer
+              matchId={match.id as string}
+              myId={myId}
+              otherName={otherName}
+              replyTo={replyTo}
+              onClearReply={() => setReplyTo(null)}
+              onFocusChange={setFocused}
+              onSendText={(text) => {
+                send({ text, replyTo });
+                setReplyTo(null);
+              }}
+              onSendPicture={(url, type) => {
+                send({ text: '', picture: url, attachmentType: type, replyTo });
+                setReplyTo(null);
+              }}
+            />
+          ) : null}
+        </View>
+      </KeyboardAvoidingWrapper>
+      {emojiFor ? (
+        <EmojiSheet
+          top={emojiFor.top}
+          onClose={() => setEmojiFor(null)}
+          onPick={(name) => {
+            void react(emojiFor.message, name);
+            setEmojiFor(null);
+          }}
+          onReply={() => {
+            setReplyTo(emojiFor.message);
+            setEmojiFor(null);
+          }}
+        />
+      ) : null}
+      {reactions ? (
+        <ReactionList
+          reactions={reactions}
+          match={match}
+          onClose={() => setReactions(null)}
+          onRemove={(r) => {
+            void unreact(r);
+            setReactions(null);
+          }}
+        />
+      ) : null}
+      <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)}>
+        <Pressable
+          style={styles.full}
+          onPress={() => setFullPicture(null)}
+          onLongPress={() => actions.onCopy({ _id: '', text: '', createdAt: '', user: { _id: '' } })}
+          testID="chat.picture.full"
+        >
+          {fullPicture ? <Image source={{ uri: fullPicture }} style={styles.fullPicture} resizeMode="contain" /> : null}
+        </Pressable>
+      </Modal>
+      {guide ? (
+        <Modal visible transparent onRequestClose={closeGuide}>
+          <Pressable style={styles.guide} onPress={closeGuide} testID="chat.guide">
+            <View style={styles.guideCard}>
+              <Text variant="title">Tap a message to react or reply</Text>
+              <Text variant="body">Long press to copy it. Use GIF for pictures.</Text>
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function EmptyState({
+  match,
+  own,
+  avatars,
+}: {
+  match: MatchRecord;
+  own: ReturnType<typeof selectUser>;
+  avatars: ReturnType<typeof selectAvatars>;
+}) {
+  const theirPhoto = firstPhotoOf(match.matchedUser as { realProfile?: { photos?: unknown } });
+  const ownAvatar = resolveAvatar(own.avatar || '0', avatars);
+  const theirs = theirPhoto ? { uri: theirPhoto, backgroundColor: colors.pastel.blue } : matchPicture(match, avatars);
+  const mine = theirPhoto ? { uri: firstPhotoOf(own) ?? ownAvatar.uri, backgroundColor: ownAvatar.backgroundColor } : ownAvatar;
+  return (
+    <View style={styles.empty} testID="chat.empty" pointerEvents="none">
+      <View style={styles.pair}>
+        <Avatar picture={theirs} size={80} />
+        <View style={styles.overlap}>
+          <Avatar picture={mine} size={80} />
+        </View>
+      </View>
+      <Text variant="heading">Let the fun begin</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  banner: { padding: 12, gap: 8 },
+  bannerBubble: { alignSelf: 'flex-start', backgroundColor: colors.state.white, borderRadius: 16, padding: 10, maxWidth: '80%' },
+  bannerButtons: { flexDirection: 'row', gap: 8 },
+  answer: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.state.disable },
+  accept: { backgroundColor: colors.brand.primary },
+  typing: { marginHorizontal: 16, marginVertical: 6 },
+  older: { alignItems: 'center', padding: 12 },
+  empty: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center', gap: 12 },
+  pair: { flexDirection: 'row' },
+  overlap: { marginLeft: -20 },
+  full: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', justifyContent: 'center' },
+  fullPicture: { width: '100%', height: '80%' },
+  guide: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', justifyContent: 'center', alignItems: 'center' },
+  guideCard: { opacity: 0.9, backgroundColor: colors.state.white, borderRadius: 16, padding: 20, margin: 24, gap: 8 },
+});

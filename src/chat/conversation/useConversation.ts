@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Analytics } from '../../core/analytics';
+import { logger } from '../../core/logger';
+import { storage } from '../../core/storage';
+import { sameId, selectConnected, selectNewIncoming, selectToken, selectUser, useAppSelector } from '../../core/store';
+import type { Id, MatchRecord } from '../../core/types';
+import { chatApi, type OutgoingMessage } from '../api';
+import { readConversationCache } from '../chatCache';
+import { conversationReducer, initialConversation } from '../conversationState';
+import {
+  displayPage,
+  formatMessageForDisplay,
+  newClientId,
+  parseChatRecord,
+  serverIdOf,
+  type DisplayMessage,
+  type ReactionRecord,
+} from '../messages';
+import { outbox } from '../outbox';
+
+export type Outgoing = { text: string; picture?: string; attachmentType?: 'GIF' | 'Sticker'; replyTo?: DisplayMessage | null };
+
+/**
+ * One conversation's messages: the cache at once, then the server's pages; notifications of
+ * this match; this device's sends through the outbox; reactions. The list is written back to
+ * the cache whenever it changes.
+ */
+export function useConversation(match: MatchRecord | null, onRevealRequest: () => void) {
+  const token = useAppSelector(selectToken);
+  const me = useAppSelector(selectUser);
+  const newIncoming = useAppSelector(selectNewIncoming);
+  const connected = useAppSelector(selectConnected);
+  const [state, dispatch] = useReducer(conversationReducer, initialConversation);
+  const matchId = match?.id;
+  const otherId = match?.matchedUser?.id;
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const markSeen = useCallback(() => {
+    if (token && matchId != null) void chatApi.markSeen(token, matchId);
+  }, [token, matchId]);
+
+  const loadPage = useCallback(
+    async (page: number) => {
+      if (matchId == null || !token) return;
+      dispatch({ type: 'loadingOlder', value: true });
+      const at = new Date().toISOString();
+      const result = await chatApi.history(token, matchId, {
+        skip: page * 10,
+        before: page === 0 ? undefined : (stateRef.current.cursor ?? undefined),
+      });
+      if (result.ok) {
+        markSeen();
+        dispatch({ type: 'pageLoaded', page, messages: displayPage(result.body), at });
+      } else logger.warn('chat history not loaded', { kind: result.kind });
+      dispatch({ type: 'loadingOlder', value: false });
+    },
+    [matchId, token, markSeen],
+  );
+
+  // A new match (or the same one reloaded) starts from its cache and its first page.
+  useEffect(() => {
+    dispatch({ type: 'reset' });
+    if (matchId == null) return;
+    let current = true;
+    readConversationCache(matchId)
+      .then((cached) => {
+        if (current && cached && cached.length) dispatch({ type: 'cacheLoaded', messages: cached });
+      })
+      .catch(() => undefined);
+    outbox
+      .entries(matchId)
+      .then((entries) => {
+        // Messages still waiting from an earlier visit or run show as not sent until they go.
+        if (current && entries.length)
+          dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
+      })
+      .catch(() => undefined);
+    void loadPage(0);
+    return () => {
+      current = false;
+    };
+  }, [match, matchId, loadPage]);
+
+  // Sends of this match, from here or from a retry on reconnection.
+  useEffect(() => {
+    if (matchId == null) return;
+    return outbox.subscribe((event) => {
+      if (!sameId(event.matchId, matchId)) return;
+      if (event.type === 'sending' || event.type === 'failed')
+        dispatch({ type: 'sendState', clientId: event.clientId, state: event.type });
+      else if (event.type === 'sent') dispatch({ type: 'sent', clientId: event.clientId, message: event.message });
+      else dispatch({ type: 'removed', clientId: event.clientId });
+    });
+  }, [matchId]);
+
+  // When the connection comes back, whatever waited goes out, and what arrived meanwhile is
+  // fetched: notifications sent while this device was away are not sent again.
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    const back = connected && !wasConnected.current;
+    wasConnected.current = connected;
+    if (!connected || !token) return;
+    void outbox.flush(token);
+    if (back) void loadPage(0);
+  }, [connected, token, loadPage]);
+
+  // The cache holds the newest messages as shown, sent or not.
+  useEffect(() => {
+    if (matchId == null || state.messages.length === 0) return;
+    storage.setChatCache(matchId, state.messages).catch((error) => logger.warn('chat cache not written', { error }));
+  }, [matchId, state.messages]);
+
+  // Notifications of this match.
+  const lastIncoming = useRef(newIncoming);
+  useEffect(() => {
+    if (newIncoming === lastIncoming.current) return;
+    lastIncoming.current = newIncoming;
+    if (!newIncoming || Object.keys(newIncoming).length === 0 || otherId == null) return;
+    const data = (newIncoming.data ?? {}) as Record<string, unknown>;
+    switch (newIncoming.notifiationType) {
+      case 'chat': {
+        const record = parseChatRecord(data);
+        if (!record || !sameId(record.senderId, otherId)) return;
+        if (record.matchId != null && matchId != null && !sameId(record.matchId, matchId)) return;
+        markSeen();
+        dispatch({ type: 'received', message: formatMessageForDisplay(record) });
+        return;
+      }
+      case 'chat_message_reaction': {
+        if (typeof data.reaction !== 'string' || data.messageId == null) return;
+        const reaction: ReactionRecord = { ...(data as ReactionRecord), reaction: data.reaction, userId: otherId };
+        dispatch({ type: 'reaction', messageId: data.messageId as Id, userId: otherId, reaction });
+        return;
+      }
+      case 'revealRequest':
+        if (sameId(data.reqFrom, otherId)) onRevealRequest();
+        return;
+    }
+  }, [newIncoming, otherId, matchId, markSeen, onRevealRequest]);
+
+  const send = useCallback(
+    (out: Outgoing) => {
+      if (matchId == null || me.id == null) return;
+      Analytics.logEvent('ChatMessageSent', { UserId: me.id });
+      const clientId = newClientId();
+      const replyTarget = out.replyTo ?? null;
+      const display: DisplayMessage = {
+        ...formatMessageForDisplay({
+          messageId: clientId,
+          senderId: me.id,
+          message: out.text,
+          createdAt: new Date().toISOString(),
+          image: out.picture,
+          replyToParentMsg: replyTarget ?? undefined,
+          attachmentType: out.picture ? out.attachmentType : undefined,
+        }),
+        clientId,
+        state: 'sending',
+      };
+      const replyTo = replyTarget ? (serverIdOf(replyTarget) ?? replyTarget.clientId) : undefined;
+      const body: OutgoingMessage = {
+        matchId,
+        message: out.text,
+        clientId,
+        ...(out.picture ? { attachmentType: out.attachmentType ?? 'GIF', attachments: [{ path: out.picture }] } : {}),
+        ...(replyTo != null ? { replyTo } : {}),
+      };
+      dispatch({ type: 'sending', message: display });
+      void outbox.send(token, { clientId, matchId, body, display });
+    },
+    [matchId, me.id, token],
+  );
+
+  const retry = useCallback(
+    (message: DisplayMessage) => {
+      if (message.clientId) void outbox.retry(token, message.clientId);
+    },
+    [token],
+  );
+  const remove = useCallback((message: DisplayMessage) => {
+    if (message.clientId) void outbox.remove(message.clientId);
+  }, []);
+
+  /** Reacts with the server's id of the message; one not yet on the server cannot take reactions. */
+  const react = useCallback(
+    async (message: DisplayMessage, name: string) => {
+      const id = serverIdOf(message);
+      if (id == null || me.id == null) return;
+      const result = await chatApi.react(token, id, name);
+      if (!result.ok) return logger.warn('reaction not added', { kind: result.kind });
+      dispatch({ type: 'reaction', messageId: id, userId: me.id, reaction: result.body });
+    },
+    [token, me.id],
+  );
+  const unreact = useCallback(
+    async (reaction: ReactionRecord) => {
+      if (reaction.id == null || me.id == null) return;
+      const result = await chatApi.unreact(token, reaction.id);
+      if (!result.ok) return logger.warn('reaction not removed', { kind: result.kind });
+      if (reaction.messageId != null)
+        dispatch({ type: 'reaction', messageId: reaction.messageId, userId: me.id, reaction: null });
+    },
+    [token, me.id],
+  );
+
+  const loadOlder = useCallback(() => {
+    const next = stateRef.current.nextPage;
+    if (next != null && next > 0 && !stateRef.current.loadingOlder) void loadPage(next);
+  }, [loadPage]);
+
+  return { state, send, retry, remove, react, unreact, loadOlder };
+}
