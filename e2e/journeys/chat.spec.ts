@@ -31,7 +31,7 @@ type Person = { page: Page; dialogs: string[]; token: string; id: string };
 
 async function signIn(browser: Browser, who: typeof emma): Promise<Person> {
   const page = await (await browser.newContext(indianBrowser)).newPage();
-  const dialogs = watchDialogs(page);
+  const dialogs = await watchDialogs(page);
   await openWelcome(page, server);
   await logInByPhone(page, server, who);
   await expect(tabButton(page, 'Chat')).toBeVisible();

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { Socket } from 'socket.io-client';
 import { createAppStore } from '../core/store';
-import { createTypingNotifier, RealtimeChannel } from './realtime';
+import { createTypingNotifier, RealtimeChannel, SERVER_DISCONNECT_RETRY_MS } from './realtime';
 
 /** A stand-in for the Socket.IO client: records what is sent and lets a test fire events. */
 class FakeSocket extends EventEmitter {
@@ -20,8 +20,14 @@ class FakeSocket extends EventEmitter {
   fire(event: string, payload?: unknown) {
     return super.emit(event, payload);
   }
+  connected = false;
+  reconnects = 0;
   disconnect() {
     this.closed = true;
+    return this;
+  }
+  connect() {
+    this.reconnects++;
     return this;
   }
 }
@@ -126,6 +132,32 @@ describe('real-time channel', () => {
     channel.useToken('');
     expect(sockets[0].closed).toBe(true);
     expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a disconnection the server asked for', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a server that shut down (for a restart)', 1, 'io server disconnect'],
+    ['a lost transport, which the client retries by itself', 0, 'transport close'],
+  ])('after %s, this device asks again %s time(s)', (_, times, reason) => {
+    const { channel, sockets } = setup();
+    channel.useToken('t1');
+    sockets[0].fire('connect');
+    sockets[0].fire('disconnect', reason);
+    jest.advanceTimersByTime(SERVER_DISCONNECT_RETRY_MS);
+    expect(sockets[0].reconnects).toBe(times);
+  });
+
+  it('does not bring back a connection of a token that was replaced meanwhile', () => {
+    const { channel, sockets } = setup();
+    channel.useToken('t1');
+    sockets[0].fire('disconnect', 'io server disconnect');
+    channel.useToken('t2');
+    jest.advanceTimersByTime(SERVER_DISCONNECT_RETRY_MS);
+    expect(sockets[0].reconnects).toBe(0);
   });
 });
 

@@ -24,7 +24,10 @@ const defaultConnect: Connect = (url, token) => io(url, { query: { token }, tran
 
 type TypingStatus = { data?: { matchId?: string | number; type?: string } };
 
-export function attachHandlers(socket: Socket, dispatch: AppDispatch) {
+/** After a disconnection the server asked for, how long before this device tries again. */
+export const SERVER_DISCONNECT_RETRY_MS = 2000;
+
+export function attachHandlers(socket: Socket, dispatch: AppDispatch, isCurrent: () => boolean = () => true) {
   let notificationHandler: ((record: NotificationRecord) => void) | null = null;
   socket.on('connect', () => {
     // The handle is stored before `connected` turns true, so screens reacting to it find the handle.
@@ -38,7 +41,17 @@ export function attachHandlers(socket: Socket, dispatch: AppDispatch) {
   const down = () => dispatch(setConnected(false));
   socket.on('error', down);
   socket.on('connect_error', down);
-  socket.on('disconnect', down);
+  socket.on('disconnect', (reason: string) => {
+    down();
+    // The client reconnects by itself after every loss except one the server asked for, which
+    // is also what a server shutting down for a restart sends. Ask again once, a little later:
+    // a server that is back accepts; one that refuses the token answers with an error and the
+    // client stops there.
+    if (reason === 'io server disconnect')
+      setTimeout(() => {
+        if (isCurrent() && !socket.connected) socket.connect();
+      }, SERVER_DISCONNECT_RETRY_MS);
+  });
   socket.on('/user/onlineStatus', (status: TypingStatus) => {
     const matchId = status?.data?.matchId;
     // A status naming no match says nothing; kept, it would stay in the list for good, since
@@ -67,7 +80,7 @@ export class RealtimeChannel {
     if (!token) return;
     try {
       const socket = this.connect(this.url, token);
-      attachHandlers(socket, this.dispatch);
+      attachHandlers(socket, this.dispatch, () => this.socket === socket);
       this.socket = socket;
     } catch (error) {
       logger.warn('real-time connection could not be created', { error });

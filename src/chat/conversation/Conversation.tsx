@@ -192,6 +192,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
                     myId={myId}
                     username={username ?? ''}
                     revealBusy={isRequest ? busy : false}
+                    requestOpen={isRequest && reveal.kind === 'askedByThem'}
                     actions={actions}
                   />
                 );

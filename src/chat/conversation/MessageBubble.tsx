@@ -31,6 +31,8 @@ type Props = {
   myId: string;
   username: string;
   revealBusy: boolean;
+  /** Whether the other user's request still waits for an answer (the match record says so). */
+  requestOpen: boolean;
   actions: BubbleActions;
 };
 
@@ -43,6 +45,7 @@ export const MessageBubble = memo(function MessageBubble({
   myId,
   username,
   revealBusy,
+  requestOpen,
   actions,
 }: Props) {
   const box = useRef<View>(null);
@@ -84,7 +87,9 @@ export const MessageBubble = memo(function MessageBubble({
               onMore={openEmoji}
             />
           ) : isRequest ? (
-            <Text variant="body">{`${username} requested to view your public profile`}</Text>
+            <Text variant="body">
+              {mine ? `You asked to view ${username}'s public profile` : `${username} requested to view your public profile`}
+            </Text>
           ) : (
             <MessageText text={message.text} />
           )}
@@ -93,7 +98,7 @@ export const MessageBubble = memo(function MessageBubble({
           <Marks reacts={message.reacts ?? []} table={table} mine={mine} onPress={actions.onShowReactions} />
         ) : null}
       </View>
-      {isRequest ? (
+      {isRequest && !mine && requestOpen ? (
         <View style={[styles.answers, styles.left]}>
           <Pressable
             disabled={revealBusy}
