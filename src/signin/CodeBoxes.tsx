@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { CODE_LENGTH, digitsOf } from './rules';
-import { palette } from './sheetStyles';
+import { colors } from '../core/styles';
 import { TextInput } from '../core/ui';
 
 type Props = {
@@ -83,12 +83,12 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.tertiary,
+    borderColor: colors.type.tertiary,
     fontFamily: 'Manrope-Bold',
     fontSize: 22,
-    color: palette.text,
+    color: colors.type.primary,
     textAlign: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: colors.state.white,
   },
-  filled: { borderColor: palette.primary },
+  filled: { borderColor: colors.brand.primary },
 });

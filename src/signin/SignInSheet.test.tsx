@@ -1,24 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { Analytics } from '../core/analytics';
-import { setTransportForTesting } from '../core/api/client';
-import { setConfigForTesting, type AppConfig } from '../core/config';
-import { storage } from '../core/storage';
-import { createAppStore } from '../core/store';
-import { showAlert } from '../platform/alert';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setConfigForTesting } from '../core/config';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSmsRetriever } from '../platform/sms/fake';
-import { installFakeBackend } from '../test/backend';
 import { withPreferredFirst } from '../platform/countries';
 import { indexForLetter } from '../core/ui/CountryPicker';
-import { fakeFacebook } from '../platform/facebook/fake';
 import { setOtplessTransportForTesting } from './otpless';
-import { SignInSheet, type SignInSheetProps } from './SignInSheet';
+import type { SignInSheetProps } from './SignInSheet';
+import {
+  alertMock,
+  backend,
+  config,
+  events,
+  happyBackend,
+  historyNames,
+  navRef,
+  renderSheet,
+  requestCodeFor,
+  seen,
+  setUpSheetTests,
+  toCodeStep,
+  toPhoneStep,
+  typeCode,
+} from '../test/signInSheet';
 
 jest.mock('../platform/device', () => require('../platform/device/fake'));
 jest.mock('../platform/push', () => require('../platform/push/fake'));
@@ -30,133 +35,7 @@ jest.mock('../platform/sms', () => {
   const actual = jest.requireActual('../platform/sms');
   return { ...actual, smsRetriever: require('../platform/sms/fake').fakeSmsRetriever };
 });
-const alertMock = showAlert as jest.Mock;
-
-const config = (apiUrl: string) => ({ apiUrl, otpless: { url: 'https://otp.test', appId: 'APP', secret: 'SEC' } }) as AppConfig;
-
-/** Everything that leaves the sheet, in the order it happened. */
-let log: string[] = [];
-type Route = (body: any) => unknown;
-let routes: Record<string, Route> = {};
-let sent: Record<string, any[]> = {};
-
-function backend(next: Record<string, Route>) {
-  routes = next;
-  sent = {};
-  installFakeBackend(({ method, path, body }) => {
-    const key = `${method} ${path}`;
-    log.push(key);
-    (sent[key] ??= []).push(body);
-    const route = routes[key];
-    if (!route) return {};
-    const answer = route(body);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-}
-
-const me = { id: 7, username: 'quietfox', userAnswers: [], availableSwipes: { swipeCount: 10, superlikeCount: 1 } };
-const happyBackend = {
-  'POST /user/login/phone/otp': () => ({ uid: 'req-1' }),
-  'POST /user/login/phone': () => ({ token: 'tok-login' }),
-  'POST /user/login/wa': () => ({ token: 'tok-wa' }),
-  'GET /user/me': () => me,
-  'GET /appdata/APP_SIGNUP_AVATARS': () => ({ data: { avatars: ['https://img.test/a.png'] } }),
-  'POST /user/register': () => ({ id: 7, username: 'quietfox' }),
-  'POST /user/login': () => ({ token: 'tok-new' }),
-};
-
-const progress = {
-  screen: 'Questionnaire',
-  data: {
-    username: 'quietfox',
-    password: 'Gen3rated!',
-    gender: '👧  Female',
-    lookingFor: '🧑  Non Binary',
-    countryCode: 'IN',
-    city: 'Pune',
-    aboutYou: 'Reads a lot',
-    education: 'BSc',
-    job: 'Baker',
-    height: { feet: 5, inches: 6 },
-  },
-};
-
-/** `welcomeBelow`: the welcome screen is already in the history under the sheet's screen. */
-function renderSheet(overrides: Partial<SignInSheetProps> = {}, { welcomeBelow = false } = {}) {
-  const props: SignInSheetProps = {
-    login: true,
-    fullSize: false,
-    closeModal: jest.fn(() => log.push('closeModal')),
-    navigate: jest.fn(() => log.push('navigate')),
-    ...overrides,
-  };
-  const store = createAppStore();
-  const Stack = createNativeStackNavigator();
-  const Onboarding = ({ route }: any) => <Text testID="onboarding">{JSON.stringify(route.params)}</Text>;
-  const utils = render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navRef}
-        initialState={welcomeBelow ? { index: 1, routes: [{ name: 'onboarding' }, { name: 'Sheet' }] } : undefined}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Sheet">{() => <SignInSheet {...props} />}</Stack.Screen>
-          <Stack.Screen name="onboarding" component={Onboarding} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return { ...utils, props, store };
-}
-
-async function toPhoneStep() {
-  fireEvent.press(await screen.findByTestId('signin.method.phone'));
-  await waitFor(() => expect(screen.getByTestId('signin.phone.country')).toHaveTextContent('+91'));
-}
-
-async function requestCodeFor(phone: string) {
-  fireEvent.changeText(screen.getByTestId('signin.phone.input'), phone);
-  fireEvent.press(screen.getByTestId('signin.phone.next'));
-}
-
-async function toCodeStep(phone = '9876543210') {
-  await toPhoneStep();
-  await requestCodeFor(phone);
-  await screen.findByText('Verify your OTP');
-}
-
-function typeCode(digits: string) {
-  digits.split('').forEach((d, i) => fireEvent.changeText(screen.getByTestId(`signin.otp.box.${i}`), d));
-}
-
-const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
-const historyNames = () => navRef.getRootState()?.routes.map((r) => r.name);
-
-const events = () => (Analytics.logEvent as jest.Mock).mock.calls.map((c) => c[0]);
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  log = [];
-  alertMock.mockReset();
-  fakeFacebook.reset();
-  jest.spyOn(Analytics, 'logEvent').mockImplementation(() => {});
-  jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => {});
-  fakeDevice.reset();
-  fakeLinks.reset();
-  fakeSmsRetriever.reset();
-  setConfigForTesting(config('http://api.test/prod'));
-  backend(happyBackend);
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setTransportForTesting(null);
-  setOtplessTransportForTesting(null);
-  setConfigForTesting(null);
-});
+setUpSheetTests();
 
 describe('requesting a code', () => {
   it.each([
@@ -169,7 +48,7 @@ describe('requesting a code', () => {
     await requestCodeFor(phone);
     await act(async () => {});
     expect(events()).toContain('TapOnGetOTPForVerification');
-    expect(sent['POST /user/login/phone/otp']).toEqual(expected ? [{ countryCode: '91', phone }] : undefined);
+    expect(seen.sent['POST /user/login/phone/otp']).toEqual(expected ? [{ countryCode: '91', phone }] : undefined);
     expect(alertMock).not.toHaveBeenCalled();
     if (expected) await screen.findByText('Verify your OTP');
     else expect(screen.queryByText('Verify your OTP')).toBeNull();
@@ -178,7 +57,7 @@ describe('requesting a code', () => {
   it('asks for a sign-up code in sign-up mode', async () => {
     renderSheet({ login: false, fullSize: true });
     await toCodeStep();
-    expect(sent['POST /user/login/phone/otp']).toEqual([{ countryCode: '91', phone: '9876543210', forSignup: true }]);
+    expect(seen.sent['POST /user/login/phone/otp']).toEqual([{ countryCode: '91', phone: '9876543210', forSignup: true }]);
   });
 
   it('offers "Resend OTP" 30 s after each request, not before', async () => {
@@ -192,7 +71,7 @@ describe('requesting a code', () => {
 
     fireEvent.press(screen.getByTestId('signin.otp.resend'));
     await act(async () => {});
-    expect(sent['POST /user/login/phone/otp']).toHaveLength(2);
+    expect(seen.sent['POST /user/login/phone/otp']).toHaveLength(2);
     expect(screen.queryByTestId('signin.otp.resend')).toBeNull();
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(screen.getByTestId('signin.otp.resend')).toBeTruthy();
@@ -227,11 +106,11 @@ describe('login mode', () => {
   it('signs in with the code: user record, avatars, device token, then close and navigate', async () => {
     const { props } = renderSheet();
     await toCodeStep();
-    log = [];
+    seen.log = [];
     typeCode('4821');
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
-    expect(sent['POST /user/login/phone']).toEqual([{ countryCode: '91', phone: '9876543210', uid: 'req-1', otp: '4821' }]);
-    expect(log).toEqual([
+    expect(seen.sent['POST /user/login/phone']).toEqual([{ countryCode: '91', phone: '9876543210', uid: 'req-1', otp: '4821' }]);
+    expect(seen.log).toEqual([
       'POST /user/login/phone',
       'GET /user/me',
       'GET /appdata/APP_SIGNUP_AVATARS',
@@ -252,7 +131,7 @@ describe('login mode', () => {
     expect(screen.getByTestId('signin.otp.box.1')).toHaveDisplayValue('');
     fireEvent.changeText(screen.getByTestId('signin.otp.box.1'), '9 3 7');
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
-    expect(sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '4937' })]);
+    expect(seen.sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '4937' })]);
   });
 
   it('does not verify a code shorter than four digits', async () => {
@@ -261,7 +140,7 @@ describe('login mode', () => {
     typeCode('48');
     fireEvent.press(screen.getByTestId('signin.otp.verify'));
     await act(async () => {});
-    expect(sent['POST /user/login/phone']).toBeUndefined();
+    expect(seen.sent['POST /user/login/phone']).toBeUndefined();
     expect(screen.queryByTestId('signin.busy')).toBeNull();
   });
 
@@ -278,7 +157,7 @@ describe('login mode', () => {
     expect(alertMock).toHaveBeenCalledWith(message);
     expect(props.closeModal).toHaveBeenCalled();
     expect(events()).not.toContain('LoginSuccessful');
-    expect(sent['GET /user/me']).toBeUndefined();
+    expect(seen.sent['GET /user/me']).toBeUndefined();
   });
 
   it.each([
@@ -295,7 +174,7 @@ describe('login mode', () => {
     typeCode('4821');
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
     expect(alertMock).toHaveBeenCalledWith('OTP expired');
-    expect(sent['GET /user/me'] !== undefined).toBe(signsIn);
+    expect(seen.sent['GET /user/me'] !== undefined).toBe(signsIn);
     expect(events().includes('LoginSuccessful')).toBe(signsIn);
   });
 
@@ -329,7 +208,7 @@ describe('login mode', () => {
     act(() => fakeSmsRetriever.deliver('Your Mivora code is 739215, valid 10 min'));
     expect(screen.getByTestId('signin.otp.box.3', { includeHiddenElements: true })).toHaveDisplayValue('2');
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
-    expect(sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '7392' })]);
+    expect(seen.sent['POST /user/login/phone']).toEqual([expect.objectContaining({ otp: '7392' })]);
     expect(fakeSmsRetriever.isListening()).toBe(false);
   });
 
@@ -338,7 +217,7 @@ describe('login mode', () => {
     await toCodeStep();
     act(() => fakeSmsRetriever.deliver('Welcome to 123 Mivora'));
     await act(async () => {});
-    expect(sent['POST /user/login/phone']).toBeUndefined();
+    expect(seen.sent['POST /user/login/phone']).toBeUndefined();
     expect(fakeSmsRetriever.isListening()).toBe(true);
     unmount();
     expect(fakeSmsRetriever.isListening()).toBe(false);
@@ -364,7 +243,7 @@ describe('WhatsApp sign-in', () => {
     act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
     await waitFor(() => expect(props.navigate).toHaveBeenCalled());
     expect(calls[1]).toContain('"token":"wa-tok"');
-    expect(sent['POST /user/login/wa']).toEqual([{ watoken: 'wa-tok', countryCode: '91', phone: '9876543210' }]);
+    expect(seen.sent['POST /user/login/wa']).toEqual([{ watoken: 'wa-tok', countryCode: '91', phone: '9876543210' }]);
     expect(events()).not.toContain('OTPVerificationStarted');
     expect(events()).toContain('LoginSuccessful');
   });
@@ -376,177 +255,43 @@ describe('WhatsApp sign-in', () => {
     expect(fakeLinks.listenerCount()).toBe(1);
     act(() => fakeLinks.receive('mivora://auth'));
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Token expired'));
-    expect(sent['POST /user/login/wa']).toBeUndefined();
+    expect(seen.sent['POST /user/login/wa']).toBeUndefined();
     unmount();
     expect(fakeLinks.listenerCount()).toBe(0);
   });
 });
 
 describe('sign-up mode', () => {
+  const proven = { kind: 'phone', callingCode: '91', phone: '9876543210', code: '4821' };
+
+  it.each([
+    ['the account is made', { kind: 'done' }, null, ['closeModal', 'navigate'], '4'],
+    ['the account is refused', { kind: 'refused', message: 'Username already taken' }, 'Username already taken', [], ''],
+    ['a step after the account fails', { kind: 'failed', message: 'Login failed' }, 'Login failed', [], '4'],
+  ] as const)('reports the proven number and shows the outcome when %s', async (_, result, alert, after, firstDigit) => {
+    const onVerified = jest.fn(async () => {
+      seen.log.push('verified');
+      return result;
+    });
+    signUpSheet({ onVerified });
+    await toCodeStep();
+    seen.log = [];
+    typeCode('4821');
+    await waitFor(() => expect(onVerified).toHaveBeenCalledWith(proven));
+    await waitFor(() => expect(screen.queryByTestId('signin.busy')).toBeNull());
+    expect(seen.log.filter((l) => !l.includes('/'))).toEqual(['verified', ...after]);
+    if (alert) expect(alertMock).toHaveBeenCalledWith(alert);
+    else expect(alertMock).not.toHaveBeenCalled();
+    // Only a refusal means the code was no use: it is cleared for a new one.
+    expect(screen.getByTestId('signin.otp.box.0')).toHaveDisplayValue(firstDigit);
+    // Nothing of the account is done here: no registration, no login.
+    expect(seen.sent['POST /user/register']).toBeUndefined();
+    expect(seen.sent['POST /user/login/phone']).toBeUndefined();
+  });
+
   function signUpSheet(extra: Partial<SignInSheetProps> = {}) {
-    return renderSheet({
-      login: false,
-      fullSize: true,
-      postAnswers: jest.fn(async (token: string) => void log.push(`postAnswers ${token}`)),
-      postInterests: jest.fn(async (token: string) => void log.push(`postInterests ${token}`)),
-      ...extra,
-    });
+    return renderSheet({ login: false, fullSize: true, onVerified: jest.fn(), ...extra });
   }
-
-  beforeEach(async () => {
-    await storage.setProgress(progress);
-  });
-
-  it('creates the account and finishes in order after 200 ms', async () => {
-    const { props } = signUpSheet();
-    await toCodeStep();
-    log = [];
-    typeCode('4821');
-    await waitFor(() => expect(log).toContain('POST /user/login'));
-    await act(async () => {});
-
-    expect(sent['POST /user/register']).toEqual([
-      expect.objectContaining({
-        username: 'quietfox',
-        gender: 'Female',
-        lookingFor: 'Non Binary',
-        countryCode: '91',
-        phone: '9876543210',
-        otp: '4821',
-      }),
-    ]);
-    expect(sent['POST /user/login']).toEqual([
-      { username: 'quietfox', password: 'Gen3rated!', deviceId: 'test-device-id', deviceType: 'android' },
-    ]);
-    expect(events()).toContain('NewAccountCreated');
-    expect(fakeFacebook.calls).toEqual([
-      [
-        'registration',
-        { method: 'mobile', params: { UserName: 'quietfox', currency: 'INR', value: '0', Gender: 'Female', City: 'Pune' } },
-      ],
-    ]);
-    expect(await AsyncStorage.getItem('verified')).toBe('no');
-    // The tail waits for its timer; the busy cover stays up meanwhile.
-    expect(log).toEqual(['POST /user/register', 'POST /user/login']);
-    expect(screen.getByTestId('signin.busy')).toBeTruthy();
-
-    await act(async () => jest.advanceTimersByTime(199));
-    expect(props.postAnswers).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
-    expect(log).toEqual([
-      'POST /user/register',
-      'POST /user/login',
-      'postAnswers tok-new',
-      'postInterests tok-new',
-      'GET /user/me',
-      'POST /user/me/profile',
-      'POST /user/me/save-device-token',
-      'closeModal',
-      'navigate',
-    ]);
-    expect(sent['POST /user/me/profile']).toEqual([
-      { bio: 'Reads a lot', basicDetails: { height: { feet: 5, inches: 6 }, education: 'BSc', jobTitle: 'Baker' } },
-    ]);
-    expect(await AsyncStorage.getItem('userData')).toBeNull();
-    expect(await AsyncStorage.getItem('verified')).toBe('yes');
-    expect(screen.queryByTestId('signin.busy')).toBeNull();
-  });
-
-  it('goes on when the registration events cannot be sent', async () => {
-    fakeFacebook.failWith = new Error('SDK not ready');
-    const { props } = signUpSheet();
-    await toCodeStep();
-    typeCode('4821');
-    await waitFor(() => expect(sent['POST /user/login']).toBeDefined());
-    await act(async () => jest.advanceTimersByTime(200));
-    await waitFor(() => expect(props.navigate).toHaveBeenCalled());
-    expect(alertMock).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'a refused registration',
-      { 'POST /user/register': () => ({ error: { name: 'ConflictError', message: 'Username already taken' } }) },
-      'Username already taken',
-    ],
-    [
-      'a refused password login',
-      { 'POST /user/login': () => ({ error: { name: 'UnauthorizedError', message: 'bad' } }) },
-      'Error logging in! Check your internet connection or try restarting the app.',
-    ],
-    [
-      'a network failure at registration',
-      { 'POST /user/register': () => new TypeError('Network request failed') },
-      'Network request failed',
-    ],
-  ])('%s: alert with its text, code cleared, nothing more', async (_, overrides, message) => {
-    backend({ ...happyBackend, ...overrides });
-    const { props } = signUpSheet();
-    await toCodeStep();
-    typeCode('4821');
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith(message));
-    expect(screen.queryByTestId('signin.busy')).toBeNull();
-    expect(screen.getByTestId('signin.otp.box.0')).toHaveDisplayValue('');
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(props.postAnswers).not.toHaveBeenCalled();
-    expect(props.closeModal).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'the user record cannot be reached',
-      { 'GET /user/me': () => new TypeError('Network request failed') },
-      {},
-      'Login Failed! Your session has expired, please reload the app and try again.',
-    ],
-    ['the user record is refused', { 'GET /user/me': () => ({ error: { name: 'Error', message: 'nope' } }) }, {}, 'Login failed'],
-    [
-      'the answers upload throws',
-      {},
-      {
-        postAnswers: jest.fn(async () =>
-          Promise.reject(new Error('Error: Error updating answers! Check your internet connection.')),
-        ),
-      },
-      'Error: Error updating answers! Check your internet connection.',
-    ],
-  ])('when %s, the tail stops, the cover goes and the failure is told', async (_, overrides, props, message) => {
-    backend({ ...happyBackend, ...overrides });
-    const sheet = signUpSheet(props);
-    await toCodeStep();
-    typeCode('4821');
-    await waitFor(() => expect(sent['POST /user/login']).toBeDefined());
-    await act(async () => jest.advanceTimersByTime(200));
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith(message));
-    expect(screen.queryByTestId('signin.busy')).toBeNull();
-    expect(sheet.props.closeModal).not.toHaveBeenCalled();
-    expect(sheet.props.navigate).not.toHaveBeenCalled();
-    // The account exists: the token is kept, so the next launch picks the user up.
-    expect(await storage.getToken()).toBe('tok-new');
-  });
-
-  it('registers a WhatsApp proof with the stored country code', async () => {
-    setOtplessTransportForTesting(async (url) => ({
-      text: async () =>
-        JSON.stringify(
-          url.endsWith('/initiate')
-            ? { data: { intent: 'https://wa.test/s' } }
-            : { responseCode: 200, data: { mobile: '919876543210' } },
-        ),
-    }));
-    signUpSheet();
-    await screen.findByTestId('signin.method.whatsapp');
-    act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
-    await waitFor(() => expect(sent['POST /user/register']).toBeDefined());
-    expect(sent['POST /user/register'][0]).toMatchObject({
-      watoken: 'wa-tok',
-      countryCode: 'IN',
-      phone: '9876543210',
-      gender: 'Female',
-    });
-    expect(sent['POST /user/register'][0]).not.toHaveProperty('otp');
-  });
 
   it('"Login" after a taken number signs out and goes to the welcome screen to log in', async () => {
     backend({ ...happyBackend, 'POST /user/login/phone/otp': () => ({ error: { name: 'ConflictError', message: 'exists' } }) });

@@ -7,6 +7,7 @@ import type { ProgressRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import type { SignInSheetProps } from '../../signin/SignInSheet';
+import type { Uploads } from './signUp';
 import Questionnaire from './QuestionnaireScreen';
 import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 import { fakeBackend, type FakeCall } from '../../test/backend';
@@ -16,6 +17,14 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The sheet itself is tested with the sign-in screens; here only what the questionnaire hands it matters.
 const sheet: { props: SignInSheetProps | null } = { props: null };
+// What the questionnaire hands the sign-up completion: its answers and tags uploads.
+const completion: { uploads: Uploads | null } = { uploads: null };
+jest.mock('./signUp', () => ({
+  completeSignUp: jest.fn(async (_proof: unknown, uploads: Uploads) => {
+    completion.uploads = uploads;
+    return { kind: 'done' };
+  }),
+}));
 jest.mock('../../signin/SignInSheet', () => {
   const { Text } = require('react-native');
   return {
@@ -123,8 +132,10 @@ describe('a new user', () => {
     // The sheet saves with the new account's token once it exists.
     await storage.setToken('new-token');
     await act(async () => {
-      await sheet.props!.postAnswers!('new-token');
-      await sheet.props!.postInterests!('new-token');
+      const result = await sheet.props!.onVerified!({ kind: 'phone', callingCode: '91', phone: '9876543210', code: '4821' });
+      expect(result).toEqual({ kind: 'done' });
+      await completion.uploads!.postAnswers('new-token');
+      await completion.uploads!.postInterests('new-token');
     });
     expect(saveAnswerCalls(calls)[0]).toMatchObject({
       headers: { Authorization: 'Bearer new-token' },

@@ -37,6 +37,7 @@ import {
   type QuestionEntry,
 } from './questionnaireRules';
 import { postAnswers, postInterests } from './questionnaireSave';
+import { completeSignUp } from './signUp';
 import { initialQuestionnaireState, questionnaireReducer } from './questionnaireState';
 import { Text, KeyboardAvoidingWrapper } from '../../core/ui';
 
@@ -230,8 +231,16 @@ export default function Questionnaire() {
           closeModal={closeSheet}
           navigate={goToReview}
           countryCode={params.country ?? params.countryCode}
-          postAnswers={() => postAnswers(latest.current.state.answers)}
-          postInterests={(newToken: string) => postInterests(newToken, tagIds())}
+          onVerified={(proof) =>
+            completeSignUp(
+              proof,
+              {
+                postAnswers: () => postAnswers(latest.current.state.answers),
+                postInterests: (newToken: string) => postInterests(newToken, tagIds()),
+              },
+              store,
+            )
+          }
         />
       ) : null}
     </View>
