@@ -4,7 +4,15 @@ import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freePort } from '../support/spawn-server.cjs';
 import { startTestServer, type TestServer } from '../support/server';
-import { indianBrowser, logInByPhone, openWelcome, storedToken, watchDialogs } from '../support/steps';
+import {
+  dismissTabsTutorial,
+  expectSignedInTabs,
+  indianBrowser,
+  logInByPhone,
+  openWelcome,
+  storedToken,
+  watchDialogs,
+} from '../support/steps';
 
 /**
  * Two people chatting live, each in a browser of their own, against one reference backend. The
@@ -34,16 +42,13 @@ async function signIn(browser: Browser, who: typeof emma): Promise<Person> {
   const dialogs = await watchDialogs(page);
   await openWelcome(page, server);
   await logInByPhone(page, server, who);
-  await expect(tabButton(page, 'Chat')).toBeVisible();
+  await expectSignedInTabs(page);
+  await dismissTabsTutorial(page);
   const token = await storedToken(page);
   return { page, dialogs, token, id: (await server.me(token)).id };
 }
 
-const tabButton = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name: new RegExp(name, 'i') })
-    .or(page.getByRole('button', { name: new RegExp(`^${name}$`, 'i') }))
-    .first();
+const tabButton = (page: Page, name: string) => page.getByTestId(`tabs.${name}`);
 const bubbles = (page: Page) => page.getByTestId(/^chat\.message\..*\.bubble$/);
 /** A bubble of that text, not one that only quotes it. */
 const bubble = (page: Page, text: string) =>
@@ -174,7 +179,7 @@ test('two matched people chat live, and a message typed while the server is down
     expect(stored.filter((m: { message: string }) => m.message === 'Sent into the void')).toHaveLength(1);
   });
 
-  await test.step('he unmatches: his conversation closes, and the match leaves her list', async () => {
+  await test.step('he unmatches: his conversation closes, and she gets the gift notice', async () => {
     await b.page.getByTestId('chat.header.options').click();
     await b.page.getByTestId('chat.options.unmatch').click();
     await expect(b.page.getByText(`Unmatch ${emma.username}?`)).toBeVisible();
@@ -182,6 +187,8 @@ test('two matched people chat live, and a message typed while the server is down
     await expect(b.page.getByTestId('chat.list')).toBeVisible();
     await expect(b.page.getByTestId('chat.screen')).toHaveCount(0);
     await expect(b.page.getByText(emma.username, { exact: true })).toHaveCount(0);
+    await expect(a.page.getByText('You received 1 bold move')).toBeVisible();
+    await a.page.getByTestId('tabs.gift').click();
     await a.page.getByTestId('chat.header.back').click();
     await expect(a.page.getByTestId('chat.list')).toBeVisible();
     await expect(a.page.getByText(oliver.username, { exact: true })).toHaveCount(0);
