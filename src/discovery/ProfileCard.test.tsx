@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configureAnalytics } from '../core/analytics';
+import { fakeAnalytics } from '../platform/analyticsSinks/fake';
+import { renderWithStore } from '../test/render';
+import { toCard, type CardRecord } from './cards';
+import { ProfileCard, type ProfileCardProps } from './ProfileCard';
+
+const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
+const group = (category: string, n: number) => ({
+  category,
+  questions: Array.from({ length: n }, (_, i) => ({
+    id: `${category}${i}`,
+    question: `${category} question ${i}`,
+    answer: `answer ${i}`,
+  })),
+});
+const card = (extra: object = {}): CardRecord =>
+  toCard({ id: 'u1', username: 'asha', dob: '1996-01-01', city: 'pune', userAnswers: [group('CASUAL', 2)], ...extra });
+
+function renderCard(props: Partial<ProfileCardProps> = {}, avatars = avatarArray) {
+  const handlers = {
+    swipeUp: jest.fn(),
+    swipeDown: jest.fn(),
+    swipeAction: jest.fn(),
+    changeBoldMoveCount: jest.fn(),
+    setGestureEnabled: jest.fn(),
+  };
+  const utils = renderWithStore(<ProfileCard card={card()} index={0} boldMoveCount={1} {...handlers} {...props} />, {
+    state: { avatarArray: avatars },
+  });
+  return { ...utils, handlers };
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAnalytics.reset();
+  configureAnalytics({
+    sinks: fakeAnalytics.analyticsSinks,
+    settings: { newRelicToken: '', screenViewToken: '', registrationToken: '' },
+    deviceId: async () => 'd',
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('profile card', () => {
+  it('draws nothing until the avatar set has arrived', () => {
+    renderCard({}, []);
+    expect(screen.queryByTestId('deck.card.u1')).toBeNull();
+  });
+
+  it('opens the detailed view 500 ms after a single tap, with the deck gesture off until it closes', async () => {
+    const { handlers } = renderCard();
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(450);
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('detail.page')).toBeTruthy();
+    expect(handlers.setGestureEnabled).toHaveBeenLastCalledWith(false);
+    expect(fakeAnalytics.callsTo('firebase')).toContainEqual([
+      'logEvent',
+      'CardDetailedViewTap',
+      expect.objectContaining({ UserId: 'u1' }),
+    ]);
+    fireEvent.press(screen.getByTestId('detail.back'));
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+    expect(handlers.setGestureEnabled).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each<[string, Partial<ProfileCardProps>]>([
+    ['taps are off', { disableTap: true, boldMoveCount: 1 }],
+    ['no bold moves left', { boldMoveCount: 0 }],
+    ['no count given (the own card)', { boldMoveCount: undefined }],
+  ])('a double tap with %s sends nothing', async (_, props) => {
+    const { handlers } = renderCard(props);
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(200);
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(1500);
+    expect(handlers.swipeAction).not.toHaveBeenCalled();
+    expect(handlers.swipeUp).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+    expect(screen.queryByText('0 Bold moves left') !== null).toBe(!props.disableTap);
+  });
+
+  it('plays a like asked for in the detailed view and hands the card to the deck after 700 ms', async () => {
+    const { handlers } = renderCard();
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(500);
+    fireEvent.press(screen.getByTestId('detail.like'));
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+    expect(screen.getByTestId('card.play.like')).toBeTruthy();
+    await advance(650);
+    expect(handlers.swipeUp).not.toHaveBeenCalled();
+    await advance(100);
+    expect(handlers.swipeUp).toHaveBeenCalledTimes(1);
+    expect(handlers.swipeAction).not.toHaveBeenCalled();
+  });
+
+  it('shows the answer carousel only on the top card', () => {
+    renderCard({ index: 2, currentCardIndex: 2 });
+    expect(screen.getByTestId('card.carousel')).toBeTruthy();
+    screen.unmount();
+    renderCard({ index: 3, currentCardIndex: 2 });
+    expect(screen.queryByTestId('card.carousel')).toBeNull();
+  });
+
+  it.each([
+    ['the own card without tags offers to add them', { isMyCard: true }, true],
+    ["someone else's card without tags shows nothing", { isMyCard: false }, false],
+  ])('%s', (_, props, offered) => {
+    renderCard(props);
+    expect(screen.queryByText('Add Your Personality Tags') !== null).toBe(offered);
+  });
+
+  it('is announced by its username, age and place', () => {
+    renderCard();
+    expect(screen.getByLabelText(/^asha, \d+ years, Pune$/)).toBeTruthy();
+  });
+});
+
+describe('detailed view', () => {
+  const open = async (props: Partial<ProfileCardProps>) => {
+    renderCard(props);
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(500);
+  };
+
+  it('draws the divider under the first three answer groups only', async () => {
+    const groups = ['CASUAL', 'VALUES', 'RELATIONSHIP FOCUSED', 'CASUAL'].map((c) => group(c, 1));
+    await open({ card: card({ userAnswers: groups }) });
+    expect([0, 1, 2, 3].map((i) => screen.queryByTestId(`detail.divider.${i}`) !== null)).toEqual([true, true, true, false]);
+  });
+
+  it("shows a founder's box, no bio text without a bio, and no decision bar when asked", async () => {
+    await open({ card: card({ role: 'founder', avatar: 'https://pics.test/founder.png' }), hideActionButtons: true });
+    expect(screen.getByTestId('detail.founder')).toBeTruthy();
+    expect(screen.queryByTestId('detail.bio')).toBeNull();
+    expect(screen.queryByTestId('detail.like')).toBeNull();
+  });
+});
