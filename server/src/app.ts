@@ -87,7 +87,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   });
 
   installErrorHandling(app);
-  await registerRateLimits(app, config, { redis: options.redis ?? undefined });
+  await registerRateLimits(app, config, { redis: options.redis ?? undefined, prefix: config.redisPrefix });
   await registerSecurityHeaders(app, config);
   // JSON and HTML answers are compressed for clients that accept it; small ones are not
   // worth the CPU, and the web build's files come precompressed from disk instead.
@@ -118,7 +118,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     state,
     redis,
     otpless,
-    whatsapp: whatsAppVerifierFor(config, otpless),
+    whatsapp: whatsAppVerifierFor(config, otpless, state),
     log: app.log,
     publicBase,
     publicUrl: (stored) => (stored.startsWith('/') ? publicBase() + stored : stored),

@@ -21,6 +21,7 @@ import {
   requestCode,
   freshPhone,
   signUp,
+  startTestServer,
   testDatabaseUrl,
   testRedisUrl,
   userMe,
@@ -103,6 +104,10 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
       MIVORA_DEV_ROUTES: '1',
       MIVORA_ADMIN_SECRET: ADMIN_SECRET,
       MIVORA_LOG_LEVEL: 'warn',
+      // Every request of the test comes from one address; the limits per address are shared
+      // by the two instances and would refuse the many sign-ups.
+      MIVORA_SIGNIN_PER_MINUTE: '100000',
+      MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
       MIVORA_DATA_DIR: dataDir,
       MIVORA_DATABASE_URL: schema.url,
       MIVORA_REDIS_URL: redisUrl!,
@@ -226,5 +231,30 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
     const stored = await api(two, 'GET', '/chat' + filterQuery({ where: { matchId }, limit: 100 }), { token: him.token });
     const texts = (stored.body as Array<{ message: string }>).map((m) => m.message).sort();
     assert.deepEqual(texts, pending.map((m) => m.message).sort());
+  });
+});
+
+describe('limits per address counted across instances', { skip: !redisUrl }, () => {
+  it('refuses the sign-in past the limit whichever instance it reaches', async () => {
+    const shared = { redisUrl: redisUrl!, redisPrefix: `mivora-test:${randomBytes(6).toString('hex')}:`, signinPerMinute: 4 };
+    const a = await startTestServer(shared);
+    const b = await startTestServer(shared);
+    try {
+      const attempt = (s: { url: string }) =>
+        api(s, 'POST', '/user/login', { body: { username: 'nobody', password: 'wrong-password' } });
+      const answers = [];
+      for (const s of [a, b, a, b, a, b]) answers.push((await attempt(s)).body.error?.name);
+      assert.deepEqual(answers, [
+        'UnauthorizedError',
+        'UnauthorizedError',
+        'UnauthorizedError',
+        'UnauthorizedError',
+        'TooManyRequestsError',
+        'TooManyRequestsError',
+      ]);
+    } finally {
+      await a.close();
+      await b.close();
+    }
   });
 });

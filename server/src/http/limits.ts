@@ -24,6 +24,8 @@ const waitText = (ms: number) => {
 export interface RateLimitStoreOptions {
   /** A Redis client for counters shared by several instances; in-memory counters otherwise. */
   redis?: unknown;
+  /** Put before the Redis keys of the counters (the deployment's prefix). */
+  prefix?: string;
 }
 
 export async function registerRateLimits(app: FastifyInstance, config: Config, store: RateLimitStoreOptions = {}) {
@@ -31,7 +33,7 @@ export async function registerRateLimits(app: FastifyInstance, config: Config, s
     global: false,
     // The server does not trust forwarding headers, so this is the connecting address.
     keyGenerator: (request) => request.ip,
-    ...(store.redis ? { redis: store.redis } : {}),
+    ...(store.redis ? { redis: store.redis, nameSpace: `${store.prefix ?? ''}rate-limit:` } : {}),
     errorResponseBuilder: (_request, context) =>
       tooManyRequests(`Too many attempts from this device. Please wait ${waitText(context.ttl)} and try again.`),
   });

@@ -25,6 +25,8 @@ export interface MatchHooks {
 type Ack = (err: { name: string; message: string } | null, data?: unknown) => void;
 
 const userRoom = (userId: string) => `user:${userId}`;
+/** Every connection opened with one token (the limit per token counts them). */
+const tokenRoom = (tokenHash: string) => `token:${tokenHash}`;
 /** Joined by `watcher` when it subscribes to `target`: target's typing reaches it through this room. */
 const watchRoom = (target: string, watcher: string) => `watch:${target}:${watcher}`;
 
@@ -56,9 +58,6 @@ export class Hub {
     areMatched: async () => false,
     peerOf: async () => null,
   };
-
-  /** Open connections per token, oldest first (this process's only). */
-  private readonly socketsOf = new Map<string, Socket[]>();
 
   constructor(
     httpServer: HttpServer,
@@ -115,7 +114,7 @@ export class Hub {
     ns.on('connection', (socket: Socket) => {
       const { userId, tokenHash } = socket.data as SocketData;
       void socket.join(userRoom(userId));
-      this.limitConnections(socket, tokenHash);
+      void this.limitConnections(socket, tokenHash).catch((err) => this.log.warn({ err }, 'connection limit not applied'));
       this.limitEvents(socket);
 
       socket.on('/subscribe/user', async (body: unknown, ack?: Ack) => {
@@ -161,17 +160,18 @@ export class Hub {
     });
   }
 
-  /** A token keeps its newest connections: one more than the limit closes the oldest. */
-  private limitConnections(socket: Socket, tokenHash: string) {
-    const open = this.socketsOf.get(tokenHash) ?? [];
-    open.push(socket);
-    this.socketsOf.set(tokenHash, open);
-    socket.once('disconnect', () => {
-      const left = (this.socketsOf.get(tokenHash) ?? []).filter((s) => s !== socket);
-      if (left.length) this.socketsOf.set(tokenHash, left);
-      else this.socketsOf.delete(tokenHash);
-    });
-    while (open.length > this.limits.socketsPerToken) open.shift()!.disconnect(true);
+  /**
+   * A token keeps its newest connections: one more than the limit closes the oldest. The
+   * connections are counted through a room per token, so with Redis those on every
+   * instance count, and no instance keeps a list of its own.
+   */
+  private async limitConnections(socket: Socket, tokenHash: string) {
+    const room = tokenRoom(tokenHash);
+    await socket.join(room);
+    const open = (await Promise.all(this.namespaces.map((ns) => ns.in(room).fetchSockets()))).flat();
+    if (open.length <= this.limits.socketsPerToken) return;
+    open.sort((a, b) => a.handshake.issued - b.handshake.issued || (a.id < b.id ? -1 : 1));
+    for (const old of open.slice(0, open.length - this.limits.socketsPerToken)) old.disconnect(true);
   }
 
   /**
@@ -211,9 +211,7 @@ export class Hub {
 
   /** Closes the connections opened with a token that was revoked. */
   async disconnectToken(tokenHash: string): Promise<void> {
-    for (const ns of this.namespaces) {
-      for (const s of await ns.fetchSockets()) if ((s.data as SocketData).tokenHash === tokenHash) s.disconnect(true);
-    }
+    for (const ns of this.namespaces) ns.in(tokenRoom(tokenHash)).disconnectSockets(true);
   }
 
   /** Closes every connection of the user (account deleted or blocked). */

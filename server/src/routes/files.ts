@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { AppContext } from '../context.js';
+import { lockUsers } from '../db/index.js';
 import { sendPicture } from '../http/assets.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError, badRequest, notFound, unprocessable } from '../http/errors.js';
@@ -67,6 +68,9 @@ export async function fileRoutes(app: TypedApp, ctx: AppContext) {
     try {
       // Counted and recorded in one transaction, so parallel uploads cannot pass the quota together.
       await ctx.db.transaction().execute(async (trx) => {
+        // On PostgreSQL transactions run side by side: the user's row is held so that
+        // parallel uploads are counted one after the other.
+        await lockUsers(trx, [me.id]);
         const used = await trx
           .selectFrom('uploads')
           .select((eb) => [
@@ -126,6 +130,7 @@ export async function sweepUnreferencedUploads(ctx: AppContext, opts: { userId?:
   const removed: string[] = [];
   for (const userId of owners) {
     const names = await ctx.db.transaction().execute(async (trx) => {
+      await lockUsers(trx, [userId]);
       const user = await trx.selectFrom('users').select('realProfile').where('id', '=', userId).executeTakeFirst();
       const shown = photosOf(user?.realProfile ?? null);
       const old = await trx

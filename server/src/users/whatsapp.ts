@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Config } from '../config.js';
 import { unavailable } from '../http/errors.js';
 import type { OtplessStore } from '../otpless/store.js';
+import type { SharedState } from '../state/index.js';
 import { parseFullNumber } from './phone.js';
 
 /**
@@ -46,10 +47,9 @@ const SERVICE_TIMEOUT_MS = 5000;
 
 /** Asks the WhatsApp sign-in service (its user-data call, with the server's own secret). */
 export class RemoteVerifier implements WhatsAppVerifier {
-  /** Hashes of used tokens and when they may be forgotten. */
-  private readonly used = new Map<string, number>();
-
   constructor(
+    /** Remembers the hashes of used tokens, for every instance alike. */
+    private readonly state: SharedState,
     private readonly base: string,
     private readonly appId: string,
     private readonly secret: string,
@@ -57,15 +57,11 @@ export class RemoteVerifier implements WhatsAppVerifier {
   ) {}
 
   private key(token: string) {
-    return createHash('sha256').update(token).digest('hex');
-  }
-
-  private sweep(now: number) {
-    for (const [k, until] of this.used) if (until <= now) this.used.delete(k);
+    return `whatsapp:used:${createHash('sha256').update(token).digest('hex')}`;
   }
 
   async numberOf(token: string): Promise<string | null> {
-    if (this.used.has(this.key(token))) return null;
+    if ((await this.state.get(this.key(token))) !== null) return null;
     let res: Response;
     try {
       res = await this.fetchImpl(`${this.base}/v1/client/user/session/userdata`, {
@@ -89,18 +85,14 @@ export class RemoteVerifier implements WhatsAppVerifier {
   }
 
   async consume(token: string): Promise<boolean> {
-    const now = Date.now();
-    this.sweep(now);
-    const key = this.key(token);
-    if (this.used.has(key)) return false;
-    this.used.set(key, now + USED_TOKEN_TTL_MS);
-    return true;
+    // Of two instances using the same token at once, only one stores the mark.
+    return this.state.setIfAbsent(this.key(token), '1', USED_TOKEN_TTL_MS);
   }
 }
 
-export function whatsAppVerifierFor(config: Config, standIn: OtplessStore): WhatsAppVerifier {
+export function whatsAppVerifierFor(config: Config, standIn: OtplessStore, state: SharedState): WhatsAppVerifier {
   if (config.mode !== 'production') return new StandInVerifier(standIn);
   if (config.otplessUrl && config.otplessAppId && config.otplessSecret)
-    return new RemoteVerifier(config.otplessUrl, config.otplessAppId, config.otplessSecret);
+    return new RemoteVerifier(state, config.otplessUrl, config.otplessAppId, config.otplessSecret);
   return new UnavailableVerifier();
 }
