@@ -11,3 +11,5 @@ if [ -f bench/server/run.ts ]; then
   echo "== server: GET /user/me and POST /chat with delivery"
   npm --prefix server run --silent bench
 fi
+echo "== server: chat delivery on PostgreSQL and Redis, one instance and two"
+bash bench/cluster.sh
