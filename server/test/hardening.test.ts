@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { admin, api, startTestServer, suiteServer, type TestServer } from './helpers.js';
+import { admin, api, pushesFor, startTestServer, suiteServer, type TestServer } from './helpers.js';
 import { filterQuery, matchedPair, matchesOf, saveDeviceToken, saveRealProfile } from './social-helpers.js';
 import { nestsDeeperThan } from '../src/http/depth.js';
 
@@ -115,6 +115,8 @@ describe('an account the operators blocked', () => {
     await saveRealProfile(server, a, { name: 'Asha' });
     const before = await api(server, 'POST', '/chat', { token: a.token, body: { matchId, message: 'before' } });
     assert.equal(before.body.message, 'before');
+    // The push goes out after the answer: wait for it before forgetting it.
+    await pushesFor(server, b.user.id, 1);
     server.push.clear();
 
     assert.equal((await admin(server, 'POST', `/users/${b.user.id}/block`)).status, 200);
@@ -136,7 +138,7 @@ describe('an account the operators blocked', () => {
     await admin(server, 'POST', `/users/${b.user.id}/unblock`);
     const after = await api(server, 'POST', '/chat', { token: a.token, body: { matchId, message: 'after' } });
     assert.equal(after.body.message, 'after');
-    assert.equal(server.push.for(b.user.id).length, 1);
+    assert.equal((await pushesFor(server, b.user.id, 1)).length, 1);
   });
 });
 
