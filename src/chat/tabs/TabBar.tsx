@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  clip: { height: 44, overflow: 'hidden', justifyContent: 'flex-start', paddingTop: 4 },
+  // Tall enough to hold the focused icon slid down whole, while its label slides out of view.
+  clip: { height: 52, overflow: 'hidden', justifyContent: 'flex-start', paddingTop: 4 },
   stackItem: { alignItems: 'center' },
   wideIcon: { width: 28.8, height: 24, alignItems: 'center' },
   label: { fontSize: 11, lineHeight: 14, color: colors.type.secondary },
