@@ -202,16 +202,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         accessibilityHint={disableTap ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
         testID="card.face"
       >
-        {founder ? (
-          <View style={styles.founderBox}>
-            <Text variant="caption" style={styles.white}>
-              You have discovered the founder&apos;s card!
-            </Text>
-            <Text variant="caption" style={styles.white}>
-              Swipe up to chat with one of our founders
-            </Text>
-          </View>
-        ) : null}
+        {founder ? <FounderBox /> : null}
         <View style={styles.headRow}>
           <View style={[styles.avatarCircle, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
             {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" /> : null}
@@ -296,6 +287,29 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
     </Animated.View>
   );
 });
+
+/** The founder's card says what it is, each line fading in over two seconds. */
+function FounderBox() {
+  const shown = useSharedValue(0);
+  useEffect(() => {
+    shown.value = withTiming(1, { duration: 2000 });
+  }, [shown]);
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  return (
+    <View style={styles.founderBox}>
+      <Animated.View style={fade}>
+        <Text variant="caption" style={styles.white}>
+          You have discovered the founder&apos;s card!
+        </Text>
+      </Animated.View>
+      <Animated.View style={fade}>
+        <Text variant="caption" style={styles.white}>
+          Swipe up to chat with one of our founders
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
 
 function Pill({ text }: { text: string }) {
   return (
