@@ -1,0 +1,251 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { storage } from '../../core/storage';
+import { setConnected, setNewIncoming } from '../../core/store';
+import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
+import { renderScreen } from '../../test/render';
+import type { ChatMessageRecord } from '../messages';
+import ChatScreen from './ChatScreen';
+
+// Every drawing of a bubble, by message id: what one arriving message costs.
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+
+const mockDrawn: string[] = [];
+const drawn = mockDrawn;
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  const inner = actual.MessageBubble.type;
+  return {
+    ...actual,
+    MessageBubble: jest.requireActual('react').memo(function Counted(props: { message: { _id: string } }) {
+      mockDrawn.push(String(props.message._id));
+      return inner(props);
+    }),
+  };
+});
+
+const me = { id: 'me', username: 'riya', avatar: '0', realProfile: {} };
+const match = {
+  id: 'm1',
+  matchedUser: { id: 'u2', username: 'arjun', avatar: '1' },
+  lastMessage: { message: 'hi' },
+  deleted: 0,
+};
+const state = { token: 'tok', data: me, avatarArray: [] };
+const at = (minute: number) => `2026-12-24T10:${String(minute).padStart(2, '0')}:00.000Z`;
+const record = (id: string, minute: number, extra: Partial<ChatMessageRecord> = {}): ChatMessageRecord => ({
+  messageId: id,
+  senderId: 'u2',
+  message: `text ${id}`,
+  createdAt: at(minute),
+  ...extra,
+});
+const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => record(`p${from + i}`, 50 - from - i));
+
+type Answer = (call: FakeCall) => unknown;
+function backend(routes: { history?: Answer; send?: Answer; other?: Answer }) {
+  return installFakeBackend((call) => {
+    if (call.method === 'GET' && call.path.startsWith('/chat?')) return (routes.history ?? (() => []))(call);
+    if (call.method === 'POST' && call.path === '/chat') return (routes.send ?? (() => ({})))(call);
+    return (routes.other ?? (() => ({})))(call);
+  });
+}
+const filterOf = (call: FakeCall) => JSON.parse(decodeURIComponent(call.path.split('filter=')[1]));
+const open = (params: object = { matchedUser: match }) =>
+  renderScreen(ChatScreen, { name: 'ChatScreen', state, params, others: ['ChatList'] });
+
+beforeEach(async () => {
+  drawn.length = 0;
+  await AsyncStorage.clear();
+  // The one-time guide has been seen.
+  await AsyncStorage.setItem('isFirstTime', 'true');
+});
+
+describe('opening a conversation', () => {
+  it('shows the cached messages before the server answers, then the server page in their place', async () => {
+    await storage.setChatCache('m1', [{ _id: 'old', text: 'from the cache', createdAt: at(1), user: { _id: 'u2' } }]);
+    const answer = deferred<unknown>();
+    backend({ history: () => answer.promise });
+    open();
+    expect(await screen.findByText('from the cache')).toBeTruthy();
+    await act(async () => answer.resolve(page(2)));
+    expect(await screen.findByText('text p0')).toBeTruthy();
+    expect(screen.queryByText('from the cache')).toBeNull();
+  });
+
+  it('loads a match named by its id first', async () => {
+    const answer = deferred<unknown>();
+    backend({ other: (call) => (call.path.startsWith('/match?') ? answer.promise : {}) });
+    open({ matchedUser: 'm1' });
+    expect(screen.getByTestId('chat.screen.loading')).toBeTruthy();
+    await act(async () => answer.resolve([match]));
+    expect(await screen.findByTestId('chat.header.name')).toHaveTextContent('arjun');
+  });
+
+  it.each([
+    [10, true],
+    [9, false],
+  ])('a first page of %s messages offers older ones: %s', async (n, offered) => {
+    const { calls } = backend({ history: (call) => (filterOf(call).skip === 0 ? page(n) : page(3, 10)) });
+    open();
+    await screen.findByText('text p0');
+    if (!offered) return expect(screen.queryByTestId('chat.loadOlder')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat.loadOlder'));
+    // Three older messages: nothing older than them.
+    await waitFor(() => expect(screen.queryByTestId('chat.loadOlder')).toBeNull());
+    const older = filterOf(calls.filter((c) => c.path.startsWith('/chat?'))[1]);
+    expect(older).toMatchObject({
+      skip: 10,
+      limit: 10,
+      order: 'created_at desc',
+      where: { matchId: 'm1', createdAt: { lt: expect.any(String) } },
+    });
+  });
+
+  it('skips a malformed message of the history and keeps the others', async () => {
+    backend({
+      history: () => [
+        record('a', 3),
+        { messageId: 'bad', senderId: 'u2', createdAt: at(2), attachmentType: 'Video' },
+        record('b', 1),
+      ],
+    });
+    open();
+    expect(await screen.findByText('text a')).toBeTruthy();
+    expect(screen.getByText('text b')).toBeTruthy();
+    expect(screen.queryByTestId('chat.message.bad.bubble')).toBeNull();
+  });
+});
+
+describe('receiving', () => {
+  it("shows this match's new message, draws only its bubble, and ignores other people's", async () => {
+    const { calls } = backend({ history: () => page(3) });
+    const { store } = open();
+    await screen.findByText('text p0');
+    await waitFor(() => expect(drawn.filter((id) => id === 'p2').length).toBeGreaterThan(0));
+    drawn.length = 0;
+    await act(async () => {
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n1', 55, { matchId: 'm1' }) }));
+    });
+    expect(await screen.findByText('text n1')).toBeTruthy();
+    expect(drawn).toEqual(['n1']);
+    expect(calls.filter((c) => c.path === '/chat/mark-seen').length).toBeGreaterThanOrEqual(2);
+
+    await act(async () => {
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('x', 56, { senderId: 'stranger', matchId: 'm9' }) }));
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: { matchId: 'm1', senderId: 'u2' } }));
+    });
+    expect(screen.queryByText('text x')).toBeNull();
+  });
+
+  it("replaces the matched user's reaction, and a reaction to an unknown message changes nothing", async () => {
+    backend({ history: () => [record('a', 3, { reacts: [{ id: 'r0', userId: 'u2', reaction: 'heart' }] })] });
+    const { store } = open();
+    await screen.findByText('text a');
+    await act(async () => {
+      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'zzz', reaction: 'joy' } }));
+      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'a', reaction: 'fire' } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('chat.message.mark.0')).toHaveTextContent(/🔥|:fire:/));
+    expect(screen.queryByTestId('chat.message.mark.1')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('shows a failed send as not sent, sends it again with the same client id, and then as sent', async () => {
+    let online = false;
+    const { calls } = backend({
+      send: ({ body }) => {
+        if (!online) throw new Error('Network request failed');
+        const b = body as { clientId: string; message: string };
+        return { messageId: 's1', clientId: b.clientId, senderId: 'me', message: b.message, createdAt: at(59) };
+      },
+    });
+    open();
+    fireEvent.changeText(await screen.findByTestId('chat.composer.input'), 'hello there');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    expect(await screen.findByText('Not sent')).toBeTruthy();
+
+    online = true;
+    const retry = screen.getByTestId(/\.retry$/);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.queryByText('Not sent')).toBeNull());
+    expect(screen.getByText('hello there')).toBeTruthy();
+    const sends = calls
+      .filter((c) => c.path === '/chat')
+      .map((c) => c.body as { clientId: string; message: string; matchId: string });
+    expect(sends).toHaveLength(2);
+    expect(sends[0]).toEqual(sends[1]);
+    expect(sends[0]).toMatchObject({ matchId: 'm1', message: 'hello there' });
+  });
+
+  it('deletes a message that was not sent from the list and from the outbox', async () => {
+    backend({
+      send: () => {
+        throw new Error('Network request failed');
+      },
+    });
+    open();
+    fireEvent.changeText(await screen.findByTestId('chat.composer.input'), 'lost words');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    fireEvent.press(await screen.findByTestId(/\.delete$/));
+    await act(async () => {
+      await waitFor(async () => expect(await storage.getOutbox()).toEqual([]));
+    });
+    expect(screen.queryByText('lost words')).toBeNull();
+  });
+
+  it('sends what waited when the connection comes back', async () => {
+    let online = false;
+    const { calls } = backend({
+      send: ({ body }) => {
+        if (!online) throw new Error('Network request failed');
+        const b = body as { clientId: string };
+        return { messageId: 's1', clientId: b.clientId, senderId: 'me', message: 'later', createdAt: at(59) };
+      },
+    });
+    const { store } = open();
+    fireEvent.changeText(await screen.findByTestId('chat.composer.input'), 'later');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await screen.findByText('Not sent');
+    online = true;
+    await act(async () => {
+      store.dispatch(setConnected(true));
+    });
+    await waitFor(() => expect(screen.queryByText('Not sent')).toBeNull());
+    expect(calls.filter((c) => c.path === '/chat')).toHaveLength(2);
+  });
+
+  it('refuses a text that cannot be sent whole, before it leaves the device', async () => {
+    const { calls } = backend({});
+    open();
+    fireEvent.changeText(await screen.findByTestId('chat.composer.input'), 'broken \uD83D');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.stringMatching(/cannot be sent/)));
+    expect(calls.filter((c) => c.path === '/chat')).toHaveLength(0);
+  });
+});
+
+describe('reveal requests in the conversation', () => {
+  const asked = { ...match, revealRequest: { responseStatus: 'pending', reqFrom: 'u2', reqTo: 'me' } };
+
+  it('sends the user without a revealed profile to make one first, and sends nothing', async () => {
+    const { calls } = backend({});
+    open({ matchedUser: asked });
+    fireEvent.press(await screen.findByTestId('chat.banner.accept'));
+    expect(await screen.findByText('UH OH!')).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/profile/request')).toHaveLength(0);
+  });
+
+  it('hides the banner once the reloaded match says the request was declined', async () => {
+    let current: object = asked;
+    const { calls } = backend({ other: (call) => (call.path.startsWith('/match?') ? [current] : {}) });
+    open({ matchedUser: asked });
+    current = { ...match, revealRequest: { responseStatus: 'rejected', reqFrom: 'u2', reqTo: 'me' } };
+    fireEvent.press(await screen.findByTestId('chat.banner.decline'));
+    await waitFor(() => expect(screen.getByTestId('chat.header.reveal')).toHaveTextContent('Request Profile'));
+    expect(screen.queryByTestId('chat.banner')).toBeNull();
+    expect(calls.find((c) => c.path === '/profile/request')?.body).toEqual({ userId: 'u2', response: 'reject' });
+  });
+});
