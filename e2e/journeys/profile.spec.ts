@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { pictureFile } from '../support/pictures';
 import { serverForThisFile, type TestServer } from '../support/server';
 import {
+  dismissTabsTutorial,
+  expectSignedInTabs,
   indianBrowser,
   logInByPhone,
   openWelcome,
@@ -23,14 +25,22 @@ const users = {
   deletion: { countryCode: '91', phone: '9000000007' },
 } satisfies Record<string, PhoneNumber>;
 
-async function openProfile(page: Page, user: PhoneNumber) {
+/** Signs in, puts the first start's tabs tutorial away, and opens the Profile tab. */
+async function signIn(page: Page, user: PhoneNumber) {
   await openWelcome(page, server());
   await logInByPhone(page, server(), user);
-  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expectSignedInTabs(page);
+  await dismissTabsTutorial(page);
+}
+
+async function openProfile(page: Page, user: PhoneNumber) {
+  await signIn(page, user);
+  await page.getByTestId('tabs.Profile').click();
   await expect(page.getByTestId('profile.anon')).toBeVisible();
 }
 
-const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
+/** The tab bar's pointer marks the focused tab. */
+const homeFocused = (page: Page) => page.getByTestId('tabs.Home').getByTestId('tabs.pointer');
 
 const api = (srv: TestServer, token: string, path: string, body: unknown) =>
   srv.api(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
@@ -52,6 +62,14 @@ test('changing the avatar saves the chosen picture and shows it in the header', 
   await expect.poll(async () => (await server().me(await storedToken(page))).avatar).toBe(picture);
   expect(picture).not.toBe(before);
   await expect(page.getByTestId('profile.anon.editAvatar').locator(`img[src="${picture}"]`)).toBeVisible();
+
+  // My card shows the own card with the new avatar, and "Back" returns to the profile.
+  await page.getByTestId('profile.menu.myCard').click();
+  const card = page.getByTestId('profile.myCard');
+  await expect(card).toBeVisible();
+  await expect(card.locator(`img[src="${picture}"]`).first()).toBeVisible();
+  await page.getByTestId('profile.myCard.back').click();
+  await expect(page.getByTestId('profile.anon')).toBeVisible();
   expect(dialogs).toEqual([]);
 });
 
@@ -71,12 +89,15 @@ test('preferences: interested in, a city and Go Global are saved and the deck is
   await expect(page.getByTestId('prefs.location.message')).toHaveText('No location found matching "Lo"');
   await page.getByTestId('prefs.location.search').fill('');
   await page.getByTestId('prefs.location.city.London').click();
-  const suggestions = page.waitForRequest((r) => r.url().includes('/api/match/suggestions') || r.url().includes('/api/user/me'));
+  // After the save the deck asks for a fresh page of suggestions.
+  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/user/me'));
+  const reloaded = page.waitForRequest((r) => r.url().includes('/api/match/suggestions'));
   await page.getByTestId('prefs.location.save').click();
-  await suggestions;
+  await saved;
+  await reloaded;
 
   await expect(page.getByTestId('prefs.sheet')).toBeHidden();
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(homeFocused(page)).toBeVisible();
   await expect
     .poll(async () => {
       const me = await server().me(token);
@@ -85,13 +106,15 @@ test('preferences: interested in, a city and Go Global are saved and the deck is
     .toEqual(['everyone', 'London', false]);
 
   // "Go Global" saves on its own and opens the deck again.
-  await page.getByRole('tab', { name: /Profile/ }).click();
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'false');
+  await page.getByTestId('tabs.Profile').click();
+  await expect(homeFocused(page)).toHaveCount(0);
   await page.getByTestId('profile.menu.preferences').click();
+  const reloadedAgain = page.waitForRequest((r) => r.url().includes('/api/match/suggestions'));
   await page.getByTestId('prefs.global').click();
+  await reloadedAgain;
   await expect(page.getByTestId('prefs.sheet')).toBeHidden();
   await expect.poll(async () => (await server().me(token)).goGlobal).toBe(true);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(homeFocused(page)).toBeVisible();
   expect(dialogs).toEqual([]);
 });
 
@@ -99,14 +122,12 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   page,
 }) => {
   const dialogs = await watchDialogs(page);
-  await openWelcome(page, server());
-  await logInByPhone(page, server(), users.revealed);
-  await expect(homeTab(page)).toBeVisible();
+  await signIn(page, users.revealed);
   const token = await storedToken(page);
   // Start from no revealed profile at all.
   await api(server(), token, '/api/user/me/profile', {});
   await page.reload();
-  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByTestId('tabs.Profile').click();
   // "Update Details" on the anonymous profile switches to the Revealed tab.
   await page.getByTestId('profile.anon.updateDetails').click();
   await expect(page.getByTestId('profile.tabs.Revealed')).toHaveAttribute('aria-selected', 'true');

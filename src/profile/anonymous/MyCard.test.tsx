@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { UserRecord } from '../../core/types';
 import { avatarEntries } from '../../creation/creationHarness';
 import { renderScreen } from '../../test/render';
-import { myCardInputs } from './accountRules';
+import { myCardInputs, ownCardRecord } from './accountRules';
 import MyCard from './MyCard';
 
 const record: UserRecord = {
@@ -42,4 +42,19 @@ it('"Edit" opens the tags step of profile creation with the answers and tags to 
       userInterests: record.userSelectedTags,
     },
   });
+});
+
+it('the own card is drawn by the deck\'s card, with the answers by segment, and "Add Bio" leads to the revealed profile', () => {
+  expect(ownCardRecord(record).userAnswers.map((g) => [g.type, g.questions.length])).toEqual([
+    ['Casual', 2],
+    ['Values & Opinion', 1],
+  ]);
+  renderScreen(MyCard, {
+    name: 'MyCard',
+    others: ['Revealed'],
+    state: { data: record, token: 'tk', avatarArray: avatarEntries(3) },
+  });
+  expect(screen.getByText('Hiking')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('card.addBio'));
+  expect(screen.getByTestId('landed.Revealed')).toBeTruthy();
 });

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AnonymousScreens } from '../../core/navigation';
-import { selectAvatars, useAppSelector } from '../../core/store';
 import { colors, textStyle, verticalScale } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
 import { isSignedIn } from '../../core/user';
-import { myCardInputs } from './accountRules';
-import { OwnCard } from './OwnCard';
+import { ProfileCard } from '../../discovery/ProfileCard';
+import { myCardInputs, ownCardRecord } from './accountRules';
 import { Text } from '../../core/ui';
 
 type Props = NativeStackScreenProps<AnonymousScreens, 'MyCard'>;
@@ -15,11 +14,11 @@ type Nav = { navigate(route: string, params?: object): void };
 /** The user's own card as others see it in the deck, with a way to edit its tags and answers. */
 export default function MyCard({ navigation }: Props) {
   const user = useRefreshUserRecordOnFocus();
-  const avatars = useAppSelector(selectAvatars);
   const card = myCardInputs(user);
 
+  const nav = navigation as unknown as Nav;
   const edit = () =>
-    (navigation as unknown as Nav).navigate('main', {
+    nav.navigate('main', {
       screen: 'Interests',
       params: { isEditing: true, qna: card.answeredQues, userInterests: card.selectedTags },
     });
@@ -34,7 +33,18 @@ export default function MyCard({ navigation }: Props) {
           <Text style={styles.link}>Edit</Text>
         </Pressable>
       </View>
-      <View style={styles.area}>{isSignedIn(user) ? <OwnCard card={card} avatars={avatars} /> : null}</View>
+      <View style={styles.area}>
+        {isSignedIn(user) ? (
+          <ProfileCard
+            card={ownCardRecord(user)}
+            index={card.index}
+            isMyCard={card.isMyCard}
+            hideActionButtons={card.hideActionButtons}
+            onAddBio={() => nav.navigate('Revealed')}
+            onAddTags={() => nav.navigate('main', { screen: 'Interests', params: { addTags: true, id: user.id } })}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../core/api/client';
+import type { CardRecord, TagRecord } from '../../discovery/cards';
 import type { AvatarEntry, UserRecord } from '../../core/types';
 import { avatarUrl, flattenSegments, groupAnswers } from '../../core/user';
 
@@ -96,5 +97,23 @@ export function myCardInputs(record: UserRecord) {
     jobTitle: real.basicDetails?.jobTitle,
     bio: real.bio,
     basicDetails: real.basicDetails,
+  };
+}
+
+/** The own card as the deck's profile card draws it. */
+export function ownCardRecord(record: UserRecord): CardRecord {
+  const inputs = myCardInputs(record);
+  return {
+    username: inputs.username,
+    selectedAvatar: String(inputs.selectedAvatar),
+    id: inputs.id ?? '',
+    location: inputs.location,
+    country: inputs.country,
+    userAnswers: inputs.answeredQuesOld.map((segment) => ({ type: segment.name, questions: segment.entries })),
+    userSelectedTags: inputs.selectedTags as TagRecord[],
+    gender: inputs.gender,
+    role: inputs.role,
+    dob: inputs.dob,
+    realProfile: { bio: inputs.bio, basicDetails: inputs.basicDetails },
   };
 }
