@@ -7,6 +7,7 @@ bash scripts/build-web.sh
 echo "== web bundle size"; node bench/web/bundle-size.mjs
 echo "== start-up in headless chromium"; node bench/web/startup.mjs
 echo "== a swipe in headless chromium"; node bench/web/swipe.mjs
+echo "== opening a conversation in headless chromium"; node bench/web/conversation.mjs
 if [ -f bench/server/run.ts ]; then
   echo "== server: GET /user/me and POST /chat with delivery"
   npm --prefix server run --silent bench
