@@ -224,10 +224,19 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   expect(dialogs).toHaveLength(1);
 });
 
-test('logging out lands on the welcome screen with device storage cleared', async ({ page }) => {
+test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome screen with device storage cleared', async ({
+  page,
+}) => {
   const dialogs = await watchDialogs(page);
   await openProfile(page, users.logout);
   const token = await storedToken(page);
+
+  await page.getByTestId('profile.menu.tutorial').click();
+  await expect(homeFocused(page)).toBeVisible();
+  await page.getByTestId('deck.tutorial').click();
+  await expect(page.getByTestId('deck.tutorial')).toBeHidden();
+
+  await page.getByTestId('tabs.Profile').click();
   await page.getByTestId('profile.menu.logout').click();
   await expect(page.getByText('Tussi jaare ho? Tussi na jao.')).toBeVisible();
   await page.getByTestId('profile.confirm.ok').click();
@@ -237,6 +246,11 @@ test('logging out lands on the welcome screen with device storage cleared', asyn
   // The session is over at the server too.
   const after = await server().api('/api/user/me', { headers: { Authorization: `Bearer ${token}` } });
   expect(after.error?.name).toBe('UnauthorizedError');
+
+  // Signing in again is a first start: the tabs tutorial shows again.
+  await logInByPhone(page, server(), users.logout);
+  await expectSignedInTabs(page);
+  await dismissTabsTutorial(page);
   expect(dialogs).toEqual([]);
 });
 

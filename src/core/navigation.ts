@@ -120,3 +120,19 @@ export function replaceRoot<R extends keyof RootStackParamList>(route: R, params
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.replace(route, params as object | undefined));
 }
+
+type AnyNavigation = {
+  getParent(): AnyNavigation | undefined;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+};
+
+/**
+ * Makes a root route the only one, from any screen however deeply nested. Signing out uses it:
+ * the signed-in app must not stay underneath the welcome screen (a sign-in may have replaced the
+ * welcome screen, so going back to it is not always possible).
+ */
+export function resetRootFrom(navigation: unknown, route: keyof RootStackParamList) {
+  let root = navigation as AnyNavigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  root.reset({ index: 0, routes: [{ name: route }] });
+}

@@ -6,7 +6,7 @@ import { clearDeviceToken, logout, updateUserProfile } from '../../core/account'
 import { Analytics } from '../../core/analytics';
 import { accountApi } from '../../core/api/account';
 import { logger } from '../../core/logger';
-import type { AnonymousScreens } from '../../core/navigation';
+import { resetRootFrom, type AnonymousScreens } from '../../core/navigation';
 import { selectAvatars, selectToken, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, moderateScale, textStyle } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
@@ -92,7 +92,7 @@ export default function AnonProfile({ navigation }: Props) {
       await dispatch(logout());
       setSheet({ kind: 'none' });
       log('LogoutSuccess');
-      nav.navigate('onboarding', undefined, { pop: true });
+      resetRootFrom(navigation, 'onboarding');
     } catch (error) {
       logger.warn('logout failed', { error });
     }
