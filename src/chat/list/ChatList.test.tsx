@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { storage } from '../../core/storage';
+import { addTypingMatch, setConnected, setNewIncoming } from '../../core/store';
+import type { MatchRecord } from '../../core/types';
+import { fakeScreenCapture } from '../../platform/screenCapture/fake';
+import { deferred, installFakeBackend } from '../../test/backend';
+import { renderScreen } from '../../test/render';
+import ChatList from './ChatList';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+
+const me = { id: 'me', username: 'riya' };
+const state = { token: 'tok', data: me, avatarArray: [] };
+const conversation = (id: string, username: string, created: string, extra: Partial<MatchRecord> = {}): MatchRecord => ({
+  id,
+  matchedUser: { id: `u${id}`, username },
+  lastMessage: { message: `last of ${username}`, createdAt: created, updatedAt: created, senderId: `u${id}` },
+  unreadMessageCount: { count: 0 },
+  deleted: 0,
+  ...extra,
+});
+const fresh = (id: string, username: string): MatchRecord => ({ id, matchedUser: { id: `u${id}`, username }, lastMessage: null });
+
+function backend(answer: () => unknown) {
+  return installFakeBackend((call) => (call.path.startsWith('/match?') ? answer() : {})).calls;
+}
+const open = () => renderScreen(ChatList, { name: 'ChatList', state, others: ['ChatScreen', 'Home'] });
+const rowIds = () => screen.queryAllByTestId(/^chat\.list\.row\.[^.]+$/).map((r) => r.props.testID.split('.')[3]);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeScreenCapture.reset();
+  showAlert.mockClear();
+});
+
+describe('the matches list', () => {
+  it('shows the cached list at once, then the server list, and writes the cache', async () => {
+    await storage.setMatchesCache([conversation('1', 'anna', '2026-12-20T10:00:00Z')]);
+    const answer = deferred<unknown>();
+    backend(() => answer.promise);
+    open();
+    expect(await screen.findByText('last of anna')).toBeTruthy();
+    const list = [conversation('2', 'bob', '2026-12-22T10:00:00Z'), conversation('3', 'Stan', '2026-12-23T10:00:00Z')];
+    await act(async () => answer.resolve(list));
+    await waitFor(() => expect(rowIds()).toEqual(['3', '2']));
+    expect(await storage.getMatchesCache()).toEqual(list);
+  });
+
+  it('keeps the loading state when the first load fails without a cache, and says so when there are no matches', async () => {
+    let answer: unknown = { error: { name: 'ServerError', message: 'down' } };
+    const calls = backend(() => answer);
+    const { store } = open();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(screen.getByTestId('chat.list.loading')).toBeTruthy();
+    expect(await storage.getMatchesCache()).toBeNull();
+
+    answer = [];
+    await act(async () => {
+      store.dispatch(setConnected(true));
+      store.dispatch(setNewIncoming({ notifiationType: 'user' }));
+    });
+    expect(await screen.findByText('Oh crap, no new matches yet!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat.list.startSwiping'));
+    expect(screen.getByTestId('landed.Home')).toBeTruthy();
+  });
+
+  it('shows new connections, searches conversations without regard to case, and marks typing, turns and unread counts', async () => {
+    backend(() => [
+      fresh('n1', 'kai'),
+      conversation('1', 'anna', '2026-12-20T10:00:00Z', { unreadMessageCount: { count: 3 } }),
+      conversation('2', 'bob', '2026-12-21T10:00:00Z'),
+      conversation('3', 'Stan', '2026-12-22T10:00:00Z', {
+        lastMessage: { message: 'mine', senderId: 'me', createdAt: '2026-12-22T10:00:00Z' },
+      }),
+    ]);
+    const { store } = open();
+    expect(await screen.findByText('New Connections')).toBeTruthy();
+    expect(screen.getByTestId('chat.list.new.n1')).toBeTruthy();
+    expect(screen.getByTestId('chat.list.row.1.unread')).toHaveTextContent('3');
+    expect(screen.getByTestId('chat.list.row.2')).toHaveTextContent(/Your Turn/);
+    expect(screen.getByTestId('chat.list.row.3')).not.toHaveTextContent(/Your Turn/);
+
+    await act(async () => {
+      store.dispatch(addTypingMatch('2'));
+    });
+    expect(screen.getByTestId('chat.list.row.2')).toHaveTextContent(/Typing\.\.\./);
+
+    fireEvent.changeText(screen.getByTestId('chat.list.search'), 'AN');
+    expect(rowIds()).toEqual(['3', '1']);
+    expect(screen.getByTestId('chat.list.new.n1')).toBeTruthy();
+  });
+
+  it('opens a conversation with the whole match record', async () => {
+    const match = conversation('1', 'anna', '2026-12-20T10:00:00Z');
+    backend(() => [match]);
+    open();
+    fireEvent.press(await screen.findByTestId('chat.list.row.1.open'));
+    expect(JSON.parse(screen.getByTestId('landed.ChatScreen').props.children)).toEqual({ matchedUser: match });
+  });
+
+  it('protects the screen from capture until the search icon is long-pressed, once', async () => {
+    backend(() => [conversation('1', 'anna', '2026-12-20T10:00:00Z')]);
+    open();
+    await screen.findByText('last of anna');
+    expect(fakeScreenCapture.secure).toBe(true);
+    fireEvent(screen.getByTestId('chat.list.searchIcon'), 'longPress');
+    fireEvent(screen.getByTestId('chat.list.searchIcon'), 'longPress');
+    await waitFor(() => expect(fakeScreenCapture.secure).toBe(false));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Screen recording enabled');
+  });
+
+  it('drops the selection of a match that a refresh no longer lists', async () => {
+    let list = [conversation('1', 'anna', '2026-12-20T10:00:00Z'), conversation('2', 'bob', '2026-12-21T10:00:00Z')];
+    backend(() => list);
+    const { store } = open();
+    fireEvent.press(await screen.findByTestId('chat.list.row.1.picture'));
+    expect(await screen.findByTestId('chat.profile')).toBeTruthy();
+    list = [list[1]];
+    await act(async () => {
+      store.dispatch(setConnected(true));
+      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch' }));
+    });
+    await waitFor(() => expect(screen.queryByTestId('chat.profile')).toBeNull());
+    expect(rowIds()).toEqual(['2']);
+  });
+});
