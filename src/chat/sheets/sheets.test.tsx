@@ -16,7 +16,7 @@ const base: MatchRecord = { id: 'm1', matchedUser: { id: 'u2', username: 'arjun'
 function backend(answer: (call: FakeCall) => unknown = () => ({})) {
   return installFakeBackend((call) => (call.path.startsWith('/chat?') ? [] : answer(call))).calls;
 }
-const open = (match: MatchRecord, data: object = withPhotos) =>
+const open = (match: MatchRecord, data: Record<string, unknown> = withPhotos) =>
   renderScreen(ChatScreen, {
     name: 'ChatScreen',
     state: { token: 'tok', data, avatarArray: [] },
@@ -136,7 +136,7 @@ describe('the match profile sheet', () => {
 
   it('makes one chip per set detail, height in feet and inches, smoking and drinking as Yes', () => {
     expect(
-      detailChips({ smoking: false, drinking: 'true', height: { feet: 5, inches: 4 }, religion: '', jobTitle: 'Designer' }),
+      detailChips({ smoking: false, drinking: true, height: { feet: 5, inches: 4 }, religion: '', jobTitle: 'Designer' }),
     ).toEqual([
       { key: 'drinking', icon: '🍷', text: 'Yes' },
       { key: 'height', icon: '🧍', text: "5'4" },
