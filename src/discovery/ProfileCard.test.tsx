@@ -87,6 +87,21 @@ describe('profile card', () => {
     expect(screen.queryByText('0 Bold moves left') !== null).toBe(!props.disableTap);
   });
 
+  it('plays a bold move over the dimmed screen and, 1200 ms after the double tap, swipes, sends it and counts it', async () => {
+    const { handlers } = renderCard();
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(300);
+    fireEvent.press(screen.getByTestId('card.face'));
+    expect(screen.getByTestId('card.boldCopy')).toBeTruthy();
+    await advance(1150);
+    expect(handlers.swipeUp).not.toHaveBeenCalled();
+    await advance(100);
+    expect(handlers.swipeUp).toHaveBeenCalledTimes(1);
+    expect(handlers.swipeAction).toHaveBeenCalledWith('superLike', 'u1');
+    expect(handlers.changeBoldMoveCount).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+  });
+
   it('plays a like asked for in the detailed view and hands the card to the deck after 700 ms', async () => {
     const { handlers } = renderCard();
     fireEvent.press(screen.getByTestId('card.face'));

@@ -72,6 +72,11 @@ export type ProfileCardProps = CardHandlers & {
   /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
   drag?: SharedValue<number>;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Draws this card as the bold move's copy over the dimmed screen: it follows the animated
+   * offset and size of the card it copies, under the orange wash, and takes no taps.
+   */
+  boldCopyOf?: { offset: SharedValue<number>; shrink: SharedValue<number> };
 };
 
 type Play = 'none' | 'like' | 'skip' | 'bold';
@@ -91,8 +96,11 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const [play, setPlay] = useState<Play>('none');
   const [detailOpen, setDetailOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const offset = useSharedValue(0);
-  const shrink = useSharedValue(1);
+  const ownOffset = useSharedValue(0);
+  const ownShrink = useSharedValue(1);
+  const copyOf = props.boldCopyOf;
+  const offset = copyOf?.offset ?? ownOffset;
+  const shrink = copyOf?.shrink ?? ownShrink;
   const lastTap = useRef<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -142,7 +150,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   );
 
   const onTap = useCallback(() => {
-    if (disableTap) return;
+    if (disableTap || copyOf) return;
     const now = Date.now();
     if (tapKind(lastTap.current, now) === 'double') {
       timers.current.forEach(clearTimeout);
@@ -157,7 +165,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       setDetailOpen(true);
       latest.current.setGestureEnabled?.(false);
     });
-  }, [boldMove, disableTap]);
+  }, [boldMove, disableTap, copyOf]);
 
   const closeDetail = useCallback(() => {
     setDetailOpen(false);
@@ -191,7 +199,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         props.containerStyle ?? styles.absolute,
         moved,
       ]}
-      testID={`deck.card.${card.id}`}
+      testID={copyOf ? 'card.boldCopy' : `deck.card.${card.id}`}
     >
       {founder ? <Gradient id={`founder-${card.id}`} from="#DC791C" to={FOUNDER_COLOR} /> : null}
       <Pressable
@@ -235,7 +243,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         <InterestChips tags={card.userSelectedTags} isMyCard={isMyCard} onAddTags={props.onAddTags} />
       </Pressable>
       {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
-      {props.showDeckButtons ? (
+      {props.showDeckButtons && !copyOf ? (
         <View style={styles.buttons}>
           <RoundButton label={`Skip ${card.username}`} testID="deck.card.skip" onPress={() => latest.current.swipeDown?.()}>
             <SkipIcon />
@@ -254,6 +262,19 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       <Animated.View style={[StyleSheet.absoluteFill, skipWash]} pointerEvents="none">
         <Gradient id={`drag-skip-${card.id}`} {...WASH.skip} />
       </Animated.View>
+      {play === 'bold' && !copyOf ? (
+        <Modal visible transparent animationType="none">
+          <View style={styles.boldBackdrop} pointerEvents="none">
+            <ProfileCard card={card} index={index} boldCopyOf={{ offset, shrink }} containerStyle={styles.boldCopy} />
+          </View>
+        </Modal>
+      ) : null}
+      {copyOf ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <Gradient id={`copy-${card.id}`} {...WASH.bold} opacity={0.9} />
+          <BoldIcon size={(CARD_HEIGHT * factor) / 13} color="#fff" />
+        </View>
+      ) : null}
       {play !== 'none' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`card.play.${play}`}>
           <Gradient id={`play-${card.id}`} {...WASH[play]} opacity={0.9} />
@@ -444,6 +465,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.textColor.white },
+  boldBackdrop: { flex: 1, backgroundColor: '#00000070', alignItems: 'center' },
+  // The copy sits 80 units down, plus the offset it follows.
+  boldCopy: { marginTop: 80 },
   noticeBackdrop: { flex: 1, backgroundColor: '#000000D9', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#fff',
