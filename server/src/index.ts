@@ -34,7 +34,11 @@ function ownerOnlyFolder(dir: string): void {
 export async function startServer(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<RunningServer> {
   const config = loadConfig(overrides);
   if (config.db !== ':memory:') ownerOnlyFolder(config.dataDir);
-  const db = await openDatabase(config);
+  let log: FastifyInstance['log'] | null = null;
+  const db = await openDatabase({
+    ...config,
+    onConnectionError: (err) => log?.warn({ err }, 'database connection lost; the pool opens another'),
+  });
   let redis: Redis | null = null;
   let built;
   try {
@@ -47,6 +51,7 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
     throw err;
   }
   const { app, ctx } = built;
+  log = app.log;
   redis?.on('error', (err) => app.log.warn({ err }, 'redis connection error'));
   let closed = false;
   const close = async () => {

@@ -6,6 +6,7 @@ import { migrations } from '../src/db/migrations/index.js';
 import { QUESTIONS } from '../src/seed/catalogue.js';
 import {
   freshPostgresSchema,
+  sleep,
   startTestServer,
   suiteServer,
   testDatabaseUrl,
@@ -104,6 +105,27 @@ if (testDatabaseUrl) {
       assert.equal(questions.n, QUESTIONS.length);
       const avatars = await servers[1].ctx.db.selectFrom('app_data').select('key').execute();
       assert.equal(avatars.length, 1);
+    });
+  });
+}
+
+if (testDatabaseUrl) {
+  describe('PostgreSQL connections lost while the server runs', () => {
+    it('are replaced by the pool: the server keeps answering', async () => {
+      const schema = await freshPostgresSchema(testDatabaseUrl!);
+      const server = await startTestServer({ databaseUrl: schema.url });
+      cleanups.push(schema.drop, () => server.close());
+      const u = await verifiedUser(server);
+      // As a restart of the database or a network cut would: every connection of this server ends.
+      const admin = connectDatabase({ db: ':memory:', databaseUrl: testDatabaseUrl });
+      cleanups.push(() => admin.destroy());
+      const ended = await sql<{ n: number }>`
+        select count(pg_terminate_backend(pid)) as n from pg_stat_activity where application_name = ${schema.schema}`.execute(
+        admin,
+      );
+      assert.ok(Number(ended.rows[0].n) > 0, 'the server had connections to end');
+      await sleep(100);
+      for (let i = 0; i < 3; i++) assert.equal((await userMe(server, u.token)).id, u.user.id);
     });
   });
 }

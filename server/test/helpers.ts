@@ -23,7 +23,7 @@ export const testDatabaseUrl = process.env.MIVORA_TEST_DATABASE_URL || null;
 export const testRedisUrl = process.env.MIVORA_TEST_REDIS_URL || null;
 
 /** A fresh, empty schema of the test database; the URL that makes it the connections' default. */
-export async function freshPostgresSchema(base: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresSchema(base: string): Promise<{ schema: string; url: string; drop(): Promise<void> }> {
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: base });
   await admin.connect();
@@ -34,7 +34,10 @@ export async function freshPostgresSchema(base: string): Promise<{ url: string; 
   }
   const url = new URL(base);
   url.searchParams.set('options', `-c search_path=${schema}`);
+  // Names the server's connections, so a test can find them in pg_stat_activity.
+  url.searchParams.set('application_name', schema);
   return {
+    schema,
     url: url.toString(),
     async drop() {
       const c = new pg.Client({ connectionString: base });

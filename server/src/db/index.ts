@@ -26,6 +26,8 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
   /** Connections of the PostgreSQL pool. */
   databasePoolSize?: number;
+  /** Told of errors of idle PostgreSQL connections (the pool replaces them); default: ignored. */
+  onConnectionError?: (err: Error) => void;
 }
 
 // SQLite runs DDL inside transactions too; Kysely's adapter just does not claim it, and
@@ -59,7 +61,9 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
 
 /** The database of the settings, schema as it is (`openDatabase` also migrates it). */
 export function connectDatabase(settings: DatabaseSettings): Db {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10) : openSqlite(settings.db);
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10, settings.onConnectionError ?? (() => {}))
+    : openSqlite(settings.db);
 }
 
 function openSqlite(file: string): Db {
@@ -93,10 +97,10 @@ function ownerOnlyDatabaseFile(file: string): void {
 // app fit a JavaScript number, and SQLite hands them over as numbers too.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, onError: (err: Error) => void): Db {
   const pool = new pg.Pool({ connectionString: url, max: Math.max(2, poolSize) });
-  // An idle connection that the server closes must not bring the process down.
-  pool.on('error', () => {});
+  // An idle connection that the database closes must not bring the process down.
+  pool.on('error', onError);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
