@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { colors } from '../core/styles';
 import { PrimaryButton, Text } from '../core/ui';
-import { LoadingArt, NoProfilesArt, NoSwipesArt, TutorialArt } from './art';
+import { GlobeIcon, LoadingArt, NoProfilesArt, NoSwipesArt, TutorialArt } from './art';
 
 /** The deck's screens other than the cards: daily limit, empty deck, loading, tutorial. */
 
@@ -42,6 +44,7 @@ export function EmptyDeck({
       </Text>
       {showGoGlobal ? (
         <View style={styles.global}>
+          <SpinningGlobe />
           <PrimaryButton title="Go Global" onPress={onGoGlobal} testID="deck.empty.goGlobal" />
           <Text variant="caption" style={styles.centered}>
             See all card other than your country
@@ -49,6 +52,20 @@ export function EmptyDeck({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A small globe turning for ever beside "Go Global". */
+function SpinningGlobe() {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(360, { duration: 4000, easing: Easing.linear }), -1);
+  }, [turn]);
+  const spun = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  return (
+    <Animated.View style={[styles.globe, spun]} pointerEvents="none">
+      <GlobeIcon size={28} color={colors.brand.primary} />
+    </Animated.View>
   );
 }
 
@@ -93,6 +110,7 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   global: { marginTop: 16, alignSelf: 'stretch', gap: 6 },
   retry: { padding: 12 },
+  globe: { alignSelf: 'center' },
   tutorial: { backgroundColor: '#000000D9', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   faded: { opacity: 0.6 },
 });
