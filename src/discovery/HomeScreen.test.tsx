@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configureAnalytics } from '../core/analytics';
+import { fakeAnalytics } from '../platform/analyticsSinks/fake';
 import { fakeArrowKeys } from '../platform/arrowKeys/fake';
 import { fakePush } from '../platform/push/fake';
 import { fakeScreenCapture } from '../platform/screenCapture/fake';
@@ -57,7 +59,19 @@ async function swipeWith(button: 'deck.card.like' | 'deck.card.skip') {
 beforeEach(() => {
   fakePush.reset();
   fakeScreenCapture.reset();
+  fakeAnalytics.reset();
+  configureAnalytics({
+    sinks: fakeAnalytics.analyticsSinks,
+    settings: { newRelicToken: '', screenViewToken: '', registrationToken: '' },
+    deviceId: async () => 'device',
+  });
 });
+
+/** The analytics events logged so far, with the user id each carried. */
+const events = () =>
+  fakeAnalytics
+    .callsTo('firebase')
+    .flatMap(([method, name, params]) => (method === 'logEvent' ? [[name, (params as { UserId?: unknown }).UserId]] : []));
 
 describe('the deck pages', () => {
   it('asks for the next page as the held cards run low, leaving out every id held or swiped', async () => {
@@ -190,6 +204,7 @@ describe('deck actions', () => {
         { swipeMode: 'superLike', swipedUserId: 'p0' },
         { swipeMode: 'like', swipedUserId: 'p0' },
       ]);
+      expect(events().map(([name]) => name)).toEqual(['HomeTabClicked', 'CardDoubleTap', 'CardSwipedUp']);
     } finally {
       jest.useRealTimers();
     }
@@ -201,6 +216,41 @@ describe('deck actions', () => {
     fireEvent.press((await screen.findByTestId('deck.top')).findByProps({ testID: 'deck.card.bold' }));
     expect(await screen.findByText('0 Bold moves left')).toBeTruthy();
     expect(actions(api.calls)).toEqual([]);
+  });
+
+  it('logs the screen, then each action under its own event with the user id', async () => {
+    const match = { id: 'm1', matchedUser: { id: 'p1', avatar: '2' } };
+    backend({
+      suggestions: () => page(0, 3),
+      action: (body) =>
+        body.swipedUserId === 'p1'
+          ? { availableSwipes: { swipeCount: 8 }, matched: true, match }
+          : { availableSwipes: { swipeCount: 9 }, matched: false },
+    });
+    renderScreen(HomeScreen, { name: 'Home', state: state(), others: ['Chat'] });
+    await screen.findByTestId('deck.top');
+    expect(fakeAnalytics.callsTo('firebase')).toContainEqual([
+      'logScreenView',
+      { screen_name: 'MainHomeScreen', screen_class: 'MainHomeScreen' },
+    ]);
+    await swipeWith('deck.card.skip');
+    await swipeWith('deck.card.like');
+    await screen.findByTestId('deck.celebration');
+    await waitFor(() =>
+      expect(events()).toEqual([
+        ['HomeTabClicked', 'me'],
+        ['CardSwipedDown', 'me'],
+        ['CardSwipedUp', 'me'],
+        ['MatchHappened', 'me'],
+      ]),
+    );
+  });
+
+  it('shows the tutorial when asked by its parameter, until it is tapped', async () => {
+    backend({ suggestions: () => page(0, 1) });
+    renderScreen(HomeScreen, { name: 'Home', state: state(), params: { tutorial: 'true' } });
+    fireEvent.press(await screen.findByTestId('deck.tutorial'));
+    expect(screen.queryByTestId('deck.tutorial')).toBeNull();
   });
 
   it('swipes the top card with the arrow keys', async () => {
