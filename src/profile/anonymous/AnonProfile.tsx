@@ -12,7 +12,6 @@ import { colors, moderateScale, textStyle } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
 import { isSignedIn, resolveAvatar } from '../../core/user';
 import { showAlert } from '../../platform/alert';
-import { CardIcon, ChevronRight, LogoutIcon, Pencil, Pin, PlayIcon, Sliders, TrashIcon } from '../icons';
 import { PreferencesSheet } from '../preferences/PreferencesSheet';
 import {
   avatarSaveBody,
@@ -25,7 +24,7 @@ import {
 } from './accountRules';
 import { AvatarPicker } from './AvatarPicker';
 import { ConfirmSheet, type ConfirmKind } from './ConfirmSheet';
-import { Text } from '../../core/ui';
+import { ChevronRight, IdCard, LocationPin, LogOut, Pencil, PlayCircle, Sliders, Text, Trash } from '../../core/ui';
 
 type Props = NativeStackScreenProps<AnonymousScreens, 'AnonProfile'>;
 
@@ -132,7 +131,7 @@ export default function AnonProfile({ navigation }: Props) {
     },
     {
       label: 'My card',
-      icon: <CardIcon />,
+      icon: <IdCard />,
       testID: 'profile.menu.myCard',
       onPress: () => {
         log('MyCardOptionClicked');
@@ -141,7 +140,7 @@ export default function AnonProfile({ navigation }: Props) {
     },
     {
       label: 'Tutorial',
-      icon: <PlayIcon />,
+      icon: <PlayCircle />,
       testID: 'profile.menu.tutorial',
       onPress: () => {
         log('TutorialOptionClicked');
@@ -150,7 +149,7 @@ export default function AnonProfile({ navigation }: Props) {
     },
     {
       label: 'Logout',
-      icon: <LogoutIcon />,
+      icon: <LogOut />,
       testID: 'profile.menu.logout',
       onPress: () => {
         log('LogoutOptionClicked');
@@ -159,7 +158,7 @@ export default function AnonProfile({ navigation }: Props) {
     },
     {
       label: 'Delete Account',
-      icon: <TrashIcon />,
+      icon: <Trash />,
       testID: 'profile.menu.delete',
       onPress: () => {
         log('DeleteAccountOptionClicked');
@@ -192,7 +191,7 @@ export default function AnonProfile({ navigation }: Props) {
             {user.username}
           </Text>
           <View style={styles.place}>
-            <Pin />
+            <LocationPin />
             <Text style={styles.city} testID="profile.anon.city">
               {edits.city}
             </Text>

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { colors, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
-import { ArrowLeft, PrimaryButton, Text, TextInput } from '../../core/ui';
+import { ArrowLeft, ChevronRight, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
 import { findCountry } from '../../platform/countries';
-import { ChevronRight, SearchIcon } from '../icons';
 import { cityChips, INTERESTED_OPTIONS, popularCities } from './preferencesRules';
 import { InterestedArt } from './InterestedArt';
 import { useLatestCitySearch, type CitySearch } from './useLatestCitySearch';
@@ -146,7 +145,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                 <ChevronRight />
               </Pressable>
               <View style={styles.search}>
-                <SearchIcon />
+                <Search size={18} />
                 <TextInput
                   testID="prefs.location.search"
                   value={search.query}

@@ -8,11 +8,10 @@ import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../c
 import { colors, textStyle } from '../../core/styles';
 import type { RealProfile } from '../../core/types';
 import { FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS } from '../../creation/details/height';
-import { ChevronDown, Text, TextInput } from '../../core/ui';
+import { ChevronDown, DetailIcon, StruckThrough, Text, TextInput } from '../../core/ui';
 import { ProfileCreatedSheet } from '../../creation/review/reviewCreatedSheet';
 import { WheelPicker } from '../../creation/controls/WheelPicker';
 import { showAlert } from '../../platform/alert';
-import { DetailIcon, StruckThrough } from '../icons';
 import { canFinish, detailsRecord, eduOptions, FITNESS, FOOD, RELIGIONS, startDetails, startName } from './details';
 import { uploadPending } from './photos';
 import { completeness, joinPhotos, splitPhotos, type FullDetails } from './record';

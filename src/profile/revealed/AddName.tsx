@@ -7,10 +7,9 @@ import type { RevealedScreens, RevealedStepParams } from '../../core/navigation'
 import { selectToken, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { UploadEntry } from '../../core/types';
-import { Plus, Text } from '../../core/ui';
+import { CloseSmall, Plus, Text } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
-import { CrossSmall } from '../icons';
 import { addressOf, addTileCount, PICK_FAILED_TEXT, sortPicks, storedEntries, uploadPending } from './photos';
 import { joinPhotos, splitPhotos } from './record';
 import { BackButton, ForwardArrow, StepBadge, stepStyles } from './stepParts';
@@ -120,7 +119,7 @@ export default function AddName({ navigation, route }: Props) {
                 accessibilityLabel="Remove photo"
                 hitSlop={8}
               >
-                <CrossSmall />
+                <CloseSmall />
               </Pressable>
             </View>
           ))}

@@ -8,8 +8,7 @@ import type { RevealedScreens } from '../../core/navigation';
 import { selectAvatars, selectUser, useAppSelector } from '../../core/store';
 import { colors, moderateScale, textStyle } from '../../core/styles';
 import { isSignedIn, resolveAvatar } from '../../core/user';
-import { ArrowRight, Text } from '../../core/ui';
-import { DetailIcon } from '../icons';
+import { ArrowRight, DetailIcon, Text } from '../../core/ui';
 import { EditSheet } from './EditSheet';
 import { detailChips, hasRevealedProfile, splitPhotos } from './record';
 
