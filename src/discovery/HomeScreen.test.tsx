@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { configureAnalytics } from '../core/analytics';
 import { fakeAnalytics } from '../platform/analyticsSinks/fake';
 import { fakeArrowKeys } from '../platform/arrowKeys/fake';
@@ -244,6 +245,22 @@ describe('deck actions', () => {
         ['MatchHappened', 'me'],
       ]),
     );
+  });
+
+  it('fetches the pictures of the next cards before they come up, each once', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      const people = page(0, 8).map((p, i) => ({ ...p, avatar: `https://pics.test/p${i}.png` }));
+      backend({ suggestions: (exclude) => (exclude.length ? [] : people) });
+      renderScreen(HomeScreen, { name: 'Home', state: state() });
+      await screen.findByTestId('deck.top');
+      const asked = () => prefetch.mock.calls.flatMap(([urls]) => (Array.isArray(urls) ? urls : [urls]));
+      await waitFor(() => expect(asked()).toEqual(people.slice(0, 6).map((p) => p.avatar)));
+      await swipeWith('deck.card.skip');
+      await waitFor(() => expect(asked()).toEqual(people.slice(0, 7).map((p) => p.avatar)));
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it('shows the tutorial when asked by its parameter, until it is tapped', async () => {

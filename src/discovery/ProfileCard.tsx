@@ -391,7 +391,7 @@ function AnswerCarousel({
   const color = light ? styles.white : null;
   return (
     <View style={styles.carousel}>
-      <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={8}>
+      <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={12}>
         <ChevronLeft size={20} />
       </Pressable>
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
@@ -401,7 +401,7 @@ function AnswerCarousel({
           {item.answer}
         </Text>
       </Pressable>
-      <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Next answer" hitSlop={8}>
+      <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Next answer" hitSlop={12}>
         <ChevronRight size={20} />
       </Pressable>
     </View>
