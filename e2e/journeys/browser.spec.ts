@@ -5,10 +5,13 @@ import {
   avatarStepText,
   chooseAvatar,
   chooseSuggestedUsername,
+  demoUsers,
+  enterCode,
   indianBrowser,
   openWelcome,
   startSignUp,
   storedProgress,
+  storedToken,
   watchDialogs,
 } from '../support/steps';
 
@@ -89,4 +92,69 @@ test('a reload on a deep path reopens it only where the launch allows', async ({
       expect(path(page.url()), deep).toBe('/');
     }
   });
+});
+
+test('WhatsApp sign-in completes in the browser: the confirmation tab hands the token back and closes', async ({ page }) => {
+  const dialogs = await watchDialogs(page);
+  const console: string[] = [];
+  await openWelcome(page, server());
+  await page.getByTestId('welcome.login').click();
+  await expectAccessible(page, 'the login sheet');
+
+  const [confirmation] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('signin.method.whatsapp').click(),
+  ]);
+  confirmation.on('console', (message) => {
+    if (message.type() === 'error') console.push(message.text());
+  });
+  await expect(confirmation.getByRole('heading', { name: 'Confirm your number' })).toBeVisible();
+  const mobile = `${demoUsers.verified.countryCode}${demoUsers.verified.phone}`;
+  await confirmation.getByPlaceholder('919876543210').fill(mobile);
+  // The field's pattern is one the browser accepts, so the form checks the number itself.
+  expect(await confirmation.locator('input[name=mobile]').evaluate((input: HTMLInputElement) => input.validity.valid)).toBe(true);
+  await confirmation.getByRole('button', { name: 'Confirm' }).click();
+  await confirmation.waitForEvent('close');
+  expect(console).toEqual([]);
+
+  // The app's tab signs in with the confirmed number and goes where the account belongs.
+  await expect(page).toHaveURL(/\/app\/home$/);
+  const record = await server().me(await storedToken(page));
+  expect(record.username).toBe(demoUsers.verified.username);
+  expect(dialogs).toEqual([]);
+});
+
+test("a wrong code shows an in-page dialog with the app's look, which the keyboard can answer", async ({ page }) => {
+  await openWelcome(page, server());
+  await page.getByTestId('welcome.login').click();
+  await page.getByTestId('signin.method.phone').click();
+  await page.getByTestId('signin.phone.input').fill(demoUsers.onHold.phone);
+  await page.getByTestId('signin.phone.next').click();
+  await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the code step');
+  const right = await server().devCode(demoUsers.onHold.countryCode, demoUsers.onHold.phone);
+  await enterCode(page, right === '0000' ? '1111' : '0000');
+
+  const dialog = page.getByRole('alertdialog', { name: 'Alert' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Invalid OTP. Please try again.');
+  await expectAccessible(page, 'the in-page alert');
+  // The answer button has the focus; Enter answers it and the dialog goes.
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('welcome.screen')).toBeVisible();
+});
+
+test('on a wide window the app keeps a phone width, centred', async ({ page }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openWelcome(page, server());
+  const frame = await page.getByTestId('app.frame').boundingBox();
+  expect(frame).not.toBeNull();
+  expect(frame!.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(frame!.x + frame!.width / 2 - 410)).toBeLessThanOrEqual(1);
+  const signUp = await page.getByTestId('welcome.signup').boundingBox();
+  expect(signUp!.x).toBeGreaterThanOrEqual(frame!.x);
+  expect(signUp!.x + signUp!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+  await expectAccessible(page, 'the welcome screen on a wide window');
 });

@@ -30,6 +30,11 @@ export interface Config {
   webDir: string | null;
   /** Base of absolute picture URLs; null = derived from the listening address. */
   publicUrl: string | null;
+  /**
+   * Origins (scheme, host and port) that serve the web app from elsewhere than loopback; the
+   * WhatsApp sign-in stand-in may send the browser back to them.
+   */
+  webOrigins: string[];
   /** Request body limit for JSON routes, bytes. */
   bodyLimit: number;
   /** Phone codes. */
@@ -123,6 +128,23 @@ function parseDailySwipes(value: string | undefined): number {
   return count;
 }
 
+/** A comma-separated list of web origins ("https://app.example.com"), each checked to be only that. */
+export function parseOrigins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((item) => {
+    const text = item.trim();
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new ConfigError(`MIVORA_WEB_ORIGINS: "${text}" is not an origin such as https://app.example.com`);
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== text.replace(/\/+$/, ''))
+      throw new ConfigError(`MIVORA_WEB_ORIGINS: "${text}" is not an origin such as https://app.example.com`);
+    return url.origin;
+  });
+}
+
 /** The data folder: MIVORA_DATA_DIR, or ".data" in the server folder. */
 export const dataDirOf = (env: NodeJS.ProcessEnv = process.env): string =>
   env.MIVORA_DATA_DIR ? path.resolve(env.MIVORA_DATA_DIR) : path.join(serverRoot, '.data');
@@ -175,6 +197,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
         : env.MIVORA_PUBLIC_URL
           ? env.MIVORA_PUBLIC_URL.replace(/\/+$/, '')
           : null,
+    webOrigins: overrides.webOrigins ?? parseOrigins(env.MIVORA_WEB_ORIGINS),
     bodyLimit: overrides.bodyLimit ?? 1024 * 1024,
     otpTtlMs: overrides.otpTtlMs ?? 5 * 60 * 1000,
     otpMaxAttempts: overrides.otpMaxAttempts ?? 5,

@@ -23,6 +23,11 @@ describe('settings', () => {
     assert.equal(c.devRoutes, true);
     assert.equal(c.seed, true);
     assert.equal(c.publicUrl, 'http://10.0.2.2:8080');
+    assert.deepEqual(c.webOrigins, []);
+    assert.deepEqual(loadConfig({}, { MIVORA_WEB_ORIGINS: ' https://app.example.com, http://10.0.2.2:8081/ ' }).webOrigins, [
+      'https://app.example.com',
+      'http://10.0.2.2:8081',
+    ]);
     assert.equal(c.autoApproveMs, null);
     assert.equal(c.adminSecretGenerated, true, 'development without a secret generates one');
     assert.ok(c.adminSecret.length >= 20);
@@ -42,6 +47,9 @@ describe('settings', () => {
       ['Redis URL of another kind', { MIVORA_REDIS_URL: 'http://cache.internal:6379' }],
       ['fractional daily swipes', { MIVORA_DAILY_SWIPES: '2.5' }],
       ['negative daily swipes', { MIVORA_DAILY_SWIPES: '-1' }],
+      ['a web origin with a path', { MIVORA_WEB_ORIGINS: 'https://app.example.com/auth' }],
+      ['a web origin of another scheme', { MIVORA_WEB_ORIGINS: 'mivora://auth' }],
+      ['a web origin that is no URL', { MIVORA_WEB_ORIGINS: 'app.example.com' }],
     ];
     for (const [label, env] of bad) assert.throws(() => loadConfig({}, env), ConfigError, label);
     const ok = loadConfig({}, { MIVORA_MODE: 'production', MIVORA_ADMIN_SECRET: 'from-the-deployment' });

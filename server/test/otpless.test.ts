@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { allowedRedirect } from '../src/routes/otpless.js';
 import { api, call, freshPhone, registrationRecord, suiteServer, type TestServer } from './helpers.js';
 
 const APP = { appId: 'MIVORAAPPIDTEST', appSecret: 'secret-for-tests' };
@@ -81,5 +82,61 @@ describe('WhatsApp sign-in stand-in', () => {
       body: { redirectionURL: 'https://evil.example/steal' },
     });
     assert.equal(redirect.status, 400);
+  });
+});
+
+describe('where the WhatsApp stand-in sends the browser back', () => {
+  const web = ['https://app.mivora.example'];
+  const cases: Array<[string, string, boolean]> = [
+    ['the app link on a phone', 'mivora://auth', true],
+    ['the web app on loopback', 'http://localhost:8081/auth', true],
+    ['the web app on the loopback address', 'http://127.0.0.1:41234/auth', true],
+    ['the web app on IPv6 loopback', 'http://[::1]:5000/auth', true],
+    ['a configured web origin', 'https://app.mivora.example/auth', true],
+    ['a configured origin on another port', 'https://app.mivora.example:8443/auth', false],
+    ['a configured host over plain http', 'http://app.mivora.example/auth', false],
+    ['a foreign site', 'https://evil.example/steal', false],
+    ['a name that starts like loopback', 'http://localhost.evil.example/auth', false],
+    ['loopback with credentials in front of a foreign host', 'http://localhost@evil.example/auth', false],
+    ['a script link', 'javascript:alert(1)', false],
+    ['not a link at all', 'auth', false],
+  ];
+  for (const [name, url, allowed] of cases) {
+    it(`${allowed ? 'allows' : 'refuses'} ${name}`, () => {
+      assert.equal(allowedRedirect(url, web), allowed);
+    });
+  }
+});
+
+describe('the stand-in with a configured web origin', () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s), { webOrigins: ['https://app.mivora.example'] });
+
+  it('sends the confirmed browser back to the web app with the token, and the page allows that redirect', async () => {
+    const init = await call(server, 'POST', '/otpless/v1/client/user/session/initiate', {
+      headers: { appId: APP.appId },
+      body: { loginMethod: 'WHATSAPP', redirectionURL: 'https://app.mivora.example/auth' },
+    });
+    assert.equal(init.status, 200);
+    const intent: string = init.body.data.intent;
+    const page = await fetch(intent);
+    const html = await page.text();
+    assert.match(page.headers.get('content-security-policy') ?? '', /form-action [^;]*https:\/\/app\.mivora\.example/);
+    // The browser compiles a pattern attribute with the v flag; an invalid one is ignored with a console error.
+    const pattern = /pattern="([^"]+)"/.exec(html)?.[1];
+    assert.ok(pattern, 'the number field has a pattern');
+    const valid = new RegExp(`^(?:${pattern})$`, 'v');
+    assert.ok(valid.test('+91 98765 43210'));
+    assert.ok(!valid.test('call me'));
+
+    const session = new URL(intent).searchParams.get('session')!;
+    const confirm = await fetch(`${server.url}/otpless/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ session, mobile: '919876512345' }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(confirm.status, 302);
+    assert.match(confirm.headers.get('location') ?? '', /^https:\/\/app\.mivora\.example\/auth\?token=[\w-]+$/);
   });
 });

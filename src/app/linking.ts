@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { navigationRef, type RootStackParamList } from '../core/navigation';
+import { isSignInReturnLink } from '../signin/otpless';
 import { admitAtLaunch, admitLater, furthestOf, type Chain, type LaunchDecision } from './entry';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -142,13 +143,11 @@ export function resetLinkingForTesting() {
   furthestStep = null;
 }
 
-/** The WhatsApp sign-in's return link is for the sign-in sheet, not a screen. */
-const isSignInReturn = (url: string) => /^mivora:\/\/auth\b/i.test(url) || /^[a-z]+:\/\/[^/]+\/auth([?#]|$)/i.test(url);
-
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['mivora://'],
   config: linkingConfig,
-  filter: (url) => !isSignInReturn(url),
+  // The WhatsApp sign-in's return link is for the sign-in sheet, not a screen.
+  filter: (url) => !isSignInReturnLink(url),
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathOf(state),
 };

@@ -259,6 +259,16 @@ describe('WhatsApp sign-in', () => {
     unmount();
     expect(fakeLinks.listenerCount()).toBe(0);
   });
+
+  it('leaves links that are not the sign-in return alone (no service call, no alert)', async () => {
+    const calls = otpless({ responseCode: 401, message: 'Token expired' });
+    renderSheet();
+    await screen.findByTestId('signin.method.whatsapp');
+    act(() => fakeLinks.receive('mivora://app/chat/12'));
+    await act(async () => {});
+    expect(calls).toEqual([]);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
 });
 
 describe('sign-up mode', () => {

@@ -3,6 +3,7 @@ import {
   fetchWhatsAppUser,
   initiateWhatsAppSession,
   intentToOpen,
+  isSignInReturnLink,
   setOtplessTransportForTesting,
   tokenFromLink,
   whatsAppRecord,
@@ -38,6 +39,21 @@ describe('tokens of returning links', () => {
     ['mivora://auth', undefined],
   ])('%s gives %j', (url, token) => {
     expect(tokenFromLink(url)).toBe(token);
+  });
+});
+
+describe('the sign-in return link', () => {
+  it.each([
+    ['mivora://auth?token=abc', true],
+    ['mivora://auth', true],
+    ['https://app.mivora.example/auth?token=abc', true],
+    ['http://localhost:8081/auth?token=abc', true],
+    ['mivora://app/chat/12', false],
+    ['http://localhost:8081/create/details', false],
+    ['http://localhost:8081/authors?token=abc', false],
+    ['http://localhost:8081/app/auth?token=abc', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isSignInReturnLink(url)).toBe(expected);
   });
 });
 

@@ -1,13 +1,12 @@
 import type { WhatsAppRecord } from '../core/api/signin';
 import { getConfig } from '../core/config';
 import type { PlatformName } from '../platform/device';
+import { links } from '../platform/links';
 
 /**
  * The WhatsApp sign-in service's web API. It is not our backend, so it has its own small
  * transport here instead of the backend client; nothing else in the app calls it.
  */
-
-export const REDIRECT_URI = 'mivora://auth';
 
 type FetchLike = (
   url: string,
@@ -56,10 +55,15 @@ export async function initiateWhatsAppSession(): Promise<string | null> {
   const body = await post(
     '/v1/client/user/session/initiate',
     { appId },
-    { loginMethod: 'WHATSAPP', redirectionURL: REDIRECT_URI, state: 'JVAQ_EQIJQ', orderId: 'YOUR_ORDER_ID' },
+    { loginMethod: 'WHATSAPP', redirectionURL: links.signInReturnLink(), state: 'JVAQ_EQIJQ', orderId: 'YOUR_ORDER_ID' },
   );
   const intent = dataOf(body).intent;
   return typeof intent === 'string' && intent !== '' ? intent : null;
+}
+
+/** Whether a link that reached the app is the WhatsApp sign-in's return (on a phone or in a browser). */
+export function isSignInReturnLink(url: string): boolean {
+  return /^mivora:\/\/auth([/?#]|$)/i.test(url) || /^https?:\/\/[^/?#]+\/auth([?#]|$)/i.test(url);
 }
 
 /**

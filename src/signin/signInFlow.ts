@@ -15,7 +15,7 @@ import { callingCodeFor, type Country } from '../platform/countries';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { smsRetriever } from '../platform/sms';
-import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, tokenFromLink } from './otpless';
+import { fetchWhatsAppUser, initiateWhatsAppSession, intentToOpen, isSignInReturnLink, tokenFromLink } from './otpless';
 import {
   canRequestCode,
   CODE_LENGTH,
@@ -237,6 +237,7 @@ export function useSignInFlow(options: SignInFlowOptions) {
   // Coming back from the messaging app: the link that reopens us carries the sign-in token.
   useEffect(() => {
     const remove = links.addLinkListener((url) => {
+      if (!isSignInReturnLink(url)) return;
       fetchWhatsAppUser(tokenFromLink(url))
         .then((user) => {
           if (user.kind === 'verified') return verify({ kind: 'whatsapp', record: user.record });

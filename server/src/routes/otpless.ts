@@ -5,16 +5,32 @@ import { Type, query, str, type TypedApp } from './schemas.js';
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** Where the confirmation may send the user back: the app's own link, or a loopback page (web build). */
-const allowedRedirect = (url: string) =>
-  /^mivora:\/\//i.test(url) || /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/i.test(url);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * The confirmation form sends the user back to the app's link or to a loopback page, and a
- * browser holds a form's redirect to the page's form-action too.
+ * Where the confirmation may send the user back with a token: the app's own link on a phone, or
+ * the web app, on loopback (development, the browser tests) or at one of the configured origins.
+ * Anything else would hand a sign-in token to a foreign site.
  */
-const CONFIRM_PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' mivora: http://localhost:* http://127.0.0.1:* http://[::1]:*; frame-ancestors 'none'; base-uri 'none'";
+export function allowedRedirect(url: string, webOrigins: readonly string[]): boolean {
+  if (/^mivora:\/\//i.test(url)) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  if (parsed.username || parsed.password) return false;
+  return LOOPBACK_HOSTS.has(parsed.hostname) || webOrigins.includes(parsed.origin);
+}
+
+/**
+ * The confirmation form sends the user back to the app's link, a loopback page or a configured
+ * web origin, and a browser holds a form's redirect to the page's form-action too.
+ */
+const confirmPagePolicy = (webOrigins: readonly string[]) =>
+  `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' mivora: http://localhost:* http://127.0.0.1:* http://[::1]:*${webOrigins.map((o) => ` ${o}`).join('')}; frame-ancestors 'none'; base-uri 'none'`;
 
 const page = (title: string, inner: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -43,7 +59,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
       if (typeof appId !== 'string' || appId === '') return reply.code(401).send(refuse('appId is required'));
       const b = request.body ?? {};
       const redirect = b.redirectionURL ?? 'mivora://auth';
-      if (!allowedRedirect(redirect))
+      if (!allowedRedirect(redirect, ctx.config.webOrigins))
         return reply.code(400).send({ success: false, responseCode: 400, message: 'redirectionURL is not allowed' });
       const session = await ctx.otpless.startSession(redirect, b.state ?? '');
       return {
@@ -74,7 +90,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', CONFIRM_PAGE_POLICY);
+      .header('content-security-policy', confirmPagePolicy(ctx.config.webOrigins));
     if (!session)
       return reply
         .code(404)
@@ -83,7 +99,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
       'Confirm with WhatsApp',
       `<h1>Confirm your number</h1><p>Stand-in for the WhatsApp confirmation. Enter your number with its country code, digits only.</p>
 <form method="post" action="/otpless/confirm"><input type="hidden" name="session" value="${escapeHtml(id)}">
-<input name="mobile" inputmode="numeric" placeholder="919876543210" autofocus required pattern="[+]?[0-9 ()-]{8,20}">
+<input name="mobile" inputmode="numeric" placeholder="919876543210" autofocus required pattern="\\+?[0-9 \\(\\)\\-]{8,20}">
 <button type="submit">Confirm</button></form>`,
     );
   });
@@ -99,7 +115,7 @@ export async function otplessRoutes(app: TypedApp, ctx: AppContext) {
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', CONFIRM_PAGE_POLICY);
+      .header('content-security-policy', confirmPagePolicy(ctx.config.webOrigins));
     if (!session) return reply.code(404).send(page('Link expired', '<h1>This link has expired</h1>'));
     if (!mobile)
       return reply

@@ -22,8 +22,13 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
   const first = useRef<View>(null);
   const escape = dismissButton(dialog.buttons);
 
+  // The first button takes the focus, and takes it back if the screen behind moves it away
+  // while the box opens (a sheet closing with its focused field).
   useEffect(() => {
-    (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+    const focusFirst = () => (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+    focusFirst();
+    const again = setTimeout(focusFirst, 100);
+    return () => clearTimeout(again);
   }, []);
 
   useEffect(() => {

@@ -27,6 +27,7 @@ export function createFakeLinks() {
     async getInitialLink() {
       return fake.initialLink;
     },
+    signInReturnLink: () => 'mivora://auth',
     receive(url) {
       for (const listener of [...listeners]) listener(url);
     },

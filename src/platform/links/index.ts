@@ -11,6 +11,11 @@ export type LinksService = {
   addLinkListener(listener: (url: string) => void): () => void;
   /** The link that started the app, if any. */
   getInitialLink(): Promise<string | null>;
+  /**
+   * The address the WhatsApp sign-in sends the user back to: the app's own link on a phone,
+   * the web app's own page in a browser (which hands the token to the open sign-in sheet).
+   */
+  signInReturnLink(): string;
 };
 
 export { OPENABLE_SCHEMES, isOpenableLink } from './allowed';

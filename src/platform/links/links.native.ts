@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { LinksService } from './index';
+import { AUTH_REDIRECT_LINK, type LinksService } from './index';
 import { isOpenableLink } from './allowed';
 
 export const linking: LinksService = {
@@ -18,4 +18,5 @@ export const linking: LinksService = {
     return () => subscription.remove();
   },
   getInitialLink: () => Linking.getInitialURL(),
+  signInReturnLink: () => AUTH_REDIRECT_LINK,
 };

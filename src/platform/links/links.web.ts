@@ -1,10 +1,11 @@
 import type { LinksService } from './index';
 import { isOpenableLink } from './allowed';
+import { SIGN_IN_CHANNEL, SIGN_IN_RETURN_PATH } from './signInPage';
 
 /**
  * In the browser a web page opens in a new tab, and mail and phone links are handed to the
  * browser, which passes them to the system. A page is reached by its address, so the only link
- * that "opens the app" is the one it was loaded with; later links arrive as navigations.
+ * that "opens the app" is the one it was loaded with.
  */
 export const linking: LinksService = {
   async openLink(url) {
@@ -19,14 +20,16 @@ export const linking: LinksService = {
     return true;
   },
   addLinkListener(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const onChange = () => listener(window.location.href);
-    window.addEventListener('popstate', onChange);
-    window.addEventListener('hashchange', onChange);
-    return () => {
-      window.removeEventListener('popstate', onChange);
-      window.removeEventListener('hashchange', onChange);
+    // The only link that reaches a running web app is the WhatsApp sign-in's return, handed
+    // over by its own tab; the address bar's changes are the navigator's, not links.
+    if (typeof BroadcastChannel === 'undefined') return () => undefined;
+    const channel = new BroadcastChannel(SIGN_IN_CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      const url = (event.data as { url?: unknown } | null)?.url;
+      if (typeof url === 'string') listener(url);
     };
+    return () => channel.close();
   },
   getInitialLink: async () => (typeof window === 'undefined' ? null : window.location.href),
+  signInReturnLink: () => (typeof window === 'undefined' ? '' : `${window.location.origin}${SIGN_IN_RETURN_PATH}`),
 };

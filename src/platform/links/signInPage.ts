@@ -1,0 +1,3 @@
+/** The web app's page the WhatsApp sign-in sends a browser back to, and the channel it hands over on. */
+export const SIGN_IN_RETURN_PATH = '/auth';
+export const SIGN_IN_CHANNEL = 'mivora.signin';
