@@ -99,6 +99,8 @@ test('WhatsApp sign-in completes in the browser: the confirmation tab hands the 
   const console: string[] = [];
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
+  // The sheet is a dialog once its opening animation is over (it has no role while it slides in).
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the login sheet');
 
   const [confirmation] = await Promise.all([

@@ -120,7 +120,13 @@ export function SignInSheet(props: SignInSheetProps) {
           </View>
         ) : (
           <View style={styles.fill}>
-            <Pressable testID="signin.backdrop" accessibilityRole="button" accessibilityLabel="Close" style={styles.fill} onPress={closeModal} />
+            <Pressable
+              testID="signin.backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.fill}
+              onPress={closeModal}
+            />
             <View style={[styles.sheet, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}>{content}</View>
           </View>
         )}

@@ -27,10 +27,11 @@ export function allowedRedirect(url: string, webOrigins: readonly string[]): boo
 
 /**
  * The confirmation form sends the user back to the app's link, a loopback page or a configured
- * web origin, and a browser holds a form's redirect to the page's form-action too.
+ * web origin, and a browser holds a form's redirect to the page's form-action too. (Source
+ * expressions cannot name an IPv6 address: the browser rejects "[::1]" in its console.)
  */
 const confirmPagePolicy = (webOrigins: readonly string[]) =>
-  `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' mivora: http://localhost:* http://127.0.0.1:* http://[::1]:*${webOrigins.map((o) => ` ${o}`).join('')}; frame-ancestors 'none'; base-uri 'none'`;
+  `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' mivora: http://localhost:* http://127.0.0.1:*${webOrigins.map((o) => ` ${o}`).join('')}; frame-ancestors 'none'; base-uri 'none'`;
 
 const page = (title: string, inner: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
