@@ -5,6 +5,7 @@ import { connectDatabase, migrate, type Db } from '../src/db/index.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { QUESTIONS } from '../src/seed/catalogue.js';
 import {
+  api,
   freshPostgresSchema,
   sleep,
   startTestServer,
@@ -14,7 +15,7 @@ import {
   verifiedUser,
   type TestServer,
 } from './helpers.js';
-import { like } from './social-helpers.js';
+import { like, matchedPair, saveRealProfile } from './social-helpers.js';
 
 // Each behaviour on SQLite always, and on PostgreSQL when the run has a database.
 const cleanups: Array<() => Promise<void>> = [];
@@ -146,6 +147,32 @@ describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, 
         .select('id')
         .where('userLow', 'in', [her.user.id, him.user.id])
         .where('userHigh', 'in', [her.user.id, him.user.id])
+        .execute();
+      assert.equal(rows.length, 1);
+    }
+  });
+
+  it('reveal requests sent by both users at the same moment leave one waiting', async () => {
+    for (let round = 0; round < 3; round++) {
+      const { a, b } = await matchedPair(server);
+      await saveRealProfile(server, a, { name: 'Asha' });
+      await saveRealProfile(server, b, { name: 'Bela' });
+      const ask = (who: typeof a, other: typeof b) =>
+        api(server, 'POST', '/profile/request', { token: who.token, body: { userId: other.user.id } });
+      const answers = await Promise.all([ask(a, b), ask(b, a), ask(a, b)]);
+      assert.equal(
+        answers.filter((r) => r.body.responseStatus === 'pending').length,
+        1,
+        JSON.stringify(answers.map((r) => r.body)),
+      );
+      assert.deepEqual(
+        answers.filter((r) => r.body.error).map((r) => r.body.error.name),
+        ['ConflictError', 'ConflictError'],
+      );
+      const rows = await server.ctx.db
+        .selectFrom('reveal_requests')
+        .select('id')
+        .where('reqFrom', 'in', [a.user.id, b.user.id])
         .execute();
       assert.equal(rows.length, 1);
     }

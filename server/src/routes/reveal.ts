@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
+import { lockUsers, type Db } from '../db/index.js';
 import { currentUser } from '../http/auth.js';
 import { conflict, notFound, unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
@@ -20,8 +21,8 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
     return match;
   };
 
-  const pendingOf = (matchId: string) =>
-    db
+  const pendingOf = (matchId: string, q: Db = db) =>
+    q
       .selectFrom('reveal_requests')
       .selectAll()
       .where('matchId', '=', matchId)
@@ -39,20 +40,23 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
       const match = await liveMatchWith(me.id, otherId);
       const own = realProfileOf(ctx, me);
       if (!own || Object.keys(own).length === 0) throw unprocessable('Please create your revealed profile first');
-      if (match.isRevealed === 1) throw conflict('Your profiles are already revealed to each other');
-      const pending = await pendingOf(match.id);
-      if (pending) {
-        throw conflict(
-          pending.reqFrom === me.id
-            ? 'You have already requested to view this profile'
-            : 'They have already asked to see your profile: answer their request',
-        );
-      }
-
       const now = new Date().toISOString();
       const requestId = randomUUID();
       const messageId = randomUUID();
       await db.transaction().execute(async (trx) => {
+        // Checked inside the transaction, with both users' rows held: two requests at the
+        // same moment (from the two users, or through two instances) leave one waiting.
+        await lockUsers(trx, [me.id, otherId]);
+        const current = await trx.selectFrom('matches').select('isRevealed').where('id', '=', match.id).executeTakeFirst();
+        if ((current?.isRevealed ?? match.isRevealed) === 1) throw conflict('Your profiles are already revealed to each other');
+        const pending = await pendingOf(match.id, trx);
+        if (pending) {
+          throw conflict(
+            pending.reqFrom === me.id
+              ? 'You have already requested to view this profile'
+              : 'They have already asked to see your profile: answer their request',
+          );
+        }
         // The request also stands in the conversation as a message without text or picture.
         await trx
           .insertInto('chat_messages')
