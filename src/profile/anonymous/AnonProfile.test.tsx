@@ -234,10 +234,9 @@ describe('preferences', () => {
     fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'P');
     expect(screen.getByTestId('prefs.location.city.Mumbai')).toBeTruthy();
     expect(calls.some((c) => c.path.startsWith('/cities/'))).toBe(false);
-    // The handler's promise waits for the answer, so the change is not awaited.
-    act(() => void fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'Pu'));
+    fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'Pu');
     expect(screen.getByTestId('prefs.location.searching')).toBeTruthy();
-    act(() => void fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'Pun'));
+    fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'Pun');
     await waitFor(() => expect(screen.getByTestId('prefs.location.city.Pune')).toBeTruthy());
     await act(async () => slow.resolve([{ name: 'Puri' }]));
     expect(screen.queryByTestId('prefs.location.city.Puri')).toBeNull();

@@ -7,7 +7,7 @@ import { ArrowLeft, ChevronRight, PrimaryButton, Search, Text, TextInput } from 
 import { findCountry } from '../../platform/countries';
 import { cityChips, INTERESTED_OPTIONS, popularCities } from './preferencesRules';
 import { InterestedArt } from './InterestedArt';
-import { useLatestCitySearch, type CitySearch } from './useLatestCitySearch';
+import { useLatestCitySearch } from './useLatestCitySearch';
 
 export const GO_GLOBAL_DELAY_MS = 500;
 
@@ -24,8 +24,6 @@ export type PreferencesSheetProps = {
   global: boolean;
   setGlobal(value: boolean): void;
   updateProfile(): void;
-  /** Tests hand in their own search. */
-  searchCities?: CitySearch;
 };
 
 type Panel = 'main' | 'interested' | 'location';
@@ -42,7 +40,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [globalToggled, setGlobalToggled] = useState(false);
   const focused = useIsFocused();
-  const search = useLatestCitySearch(countryCode, props.searchCities);
+  const search = useLatestCitySearch(countryCode);
   const close = () => setShowModal(false);
 
   useEffect(() => {

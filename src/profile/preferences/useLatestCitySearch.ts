@@ -1,47 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiResult } from '../../core/api/client';
+import { useState } from 'react';
 import { onboardingApi } from '../../core/api/onboarding';
-import { logger } from '../../core/logger';
-import { createRequestSequencer } from '../../creation/details/citySearch';
+import { useRequest } from '../../core/useRequest';
 import { MIN_QUERY, searchResultFrom, type SearchResult } from './preferencesRules';
 
 export const CITY_LIMIT = 8;
 
-export type CitySearch = (countryCode: string, q: string, limit?: number) => Promise<ApiResult<string[]>>;
-
 /**
  * The city search of the location panel. Every change of two characters or more asks the
- * server; only the answer to the newest query is shown, so a slow earlier answer never
- * replaces a later one. Answers that arrive after the sheet went away are dropped.
+ * server (for the country chosen at that moment); only the answer to the newest query is shown,
+ * so a slow earlier answer never replaces a later one. A shorter text asks nothing.
  */
-export function useLatestCitySearch(countryCode: string, searchCities: CitySearch = onboardingApi.searchCities) {
+export function useLatestCitySearch(countryCode: string) {
   const [query, setQuery] = useState('');
-  const [result, setResult] = useState<SearchResult>({ kind: 'running' });
-  const sequencer = useRef(createRequestSequencer()).current;
-  useEffect(() => () => sequencer.cancel(), [sequencer]);
-
-  const onChange = useCallback(
-    async (text: string) => {
-      setQuery(text);
-      if (text.length < MIN_QUERY) {
-        // A shorter text shows the popular cities; an answer still on its way is not wanted.
-        sequencer.cancel();
-        return;
-      }
-      const ticket = sequencer.next();
-      setResult({ kind: 'running' });
-      let answer: ApiResult<string[]>;
-      try {
-        answer = await searchCities(countryCode, text, CITY_LIMIT);
-      } catch (error) {
-        answer = { ok: false, kind: 'network', message: String(error) };
-      }
-      if (!sequencer.isNewest(ticket)) return;
-      if (!answer.ok) logger.warn('city search failed', { kind: answer.kind });
-      setResult(searchResultFrom(answer, text));
-    },
-    [countryCode, searchCities, sequencer],
+  const search = useRequest(
+    () => (query.length >= MIN_QUERY ? onboardingApi.searchCities(countryCode, query, CITY_LIMIT) : null),
+    [countryCode, query],
   );
-
-  return { query, result, onChange };
+  let result: SearchResult = { kind: 'running' };
+  if (search.status === 'success') result = searchResultFrom({ ok: true, body: search.data }, query);
+  if (search.status === 'error') result = searchResultFrom(search.error, query);
+  return { query, result, onChange: setQuery };
 }
