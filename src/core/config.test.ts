@@ -47,6 +47,8 @@ describe('parseConfig', () => {
     ['EXPO_PUBLIC_FACEBOOK_APP_ID_IOS', '1234567890123456'],
     ['EXPO_PUBLIC_UPDATES_KEY_IOS', 'x'.repeat(36)],
     ['EXPO_PUBLIC_SESSION_RECORDING_APP_ID', 'no-slash'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '5s'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
   ])('names %s when it is malformed (%j)', (name, value) => {
     const problems = problemsOf({ ...valid, [name]: value });
     expect(problems).toEqual([expect.stringContaining(name)]);
@@ -66,6 +68,13 @@ describe('parseConfig', () => {
   ])('reads the well-formed service token %s', (name, value, pick) => {
     const result = parseConfig({ ...valid, [name]: value }, null);
     expect(result.ok && pick(result.config)).toBe(value);
+  });
+
+  it('reads the request deadline, with a default of a few seconds when it is not set', () => {
+    const set = parseConfig({ ...valid, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000' }, null);
+    const unset = parseConfig({ ...valid, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: undefined }, null);
+    expect(set.ok && set.config.requestTimeoutMs).toBe(15000);
+    expect(unset.ok && unset.config.requestTimeoutMs).toBe(8000);
   });
 
   it('a path alone is allowed for a web build served by the backend, and made absolute', () => {

@@ -17,6 +17,8 @@ export type AppConfig = {
   facebookAppId: PlatformPair;
   newRelicToken: PlatformPair;
   sessionRecordingAppId: string;
+  /** How long a backend call may take before it counts as a network failure, in ms. */
+  requestTimeoutMs: number;
 };
 
 export type RawEnv = Record<string, string | undefined>;
@@ -44,6 +46,7 @@ export function readEnv(): RawEnv {
     EXPO_PUBLIC_NEWRELIC_TOKEN_ANDROID: process.env.EXPO_PUBLIC_NEWRELIC_TOKEN_ANDROID,
     EXPO_PUBLIC_NEWRELIC_TOKEN_IOS: process.env.EXPO_PUBLIC_NEWRELIC_TOKEN_IOS,
     EXPO_PUBLIC_SESSION_RECORDING_APP_ID: process.env.EXPO_PUBLIC_SESSION_RECORDING_APP_ID,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -80,7 +83,14 @@ const rules: Record<keyof ReturnType<typeof readEnv>, Rule> = {
   EXPO_PUBLIC_NEWRELIC_TOKEN_ANDROID: optional(/^[A-Za-z0-9_-]{47}$/, 'a 47-character application token'),
   EXPO_PUBLIC_NEWRELIC_TOKEN_IOS: optional(/^[A-Za-z0-9_-]{47}$/, 'a 47-character application token'),
   EXPO_PUBLIC_SESSION_RECORDING_APP_ID: optional(/^[a-z0-9]+\/[a-z0-9-]+$/, 'an organisation code, a slash and the app slug'),
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: optional(/^[1-9]\d{2,5}$/, 'a number of milliseconds from 100 to 999999'),
 };
+
+/**
+ * The backend answers 99 in 100 calls within about 50 ms on its own machine; a phone on a
+ * slow network adds seconds. Past this a call is given up as a network failure.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 8000;
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problems: string[] };
 
@@ -139,6 +149,9 @@ export function parseConfig(env: RawEnv, origin: string | null = pageOrigin()): 
       facebookAppId: { android: v('EXPO_PUBLIC_FACEBOOK_APP_ID_ANDROID'), ios: v('EXPO_PUBLIC_FACEBOOK_APP_ID_IOS') },
       newRelicToken: { android: v('EXPO_PUBLIC_NEWRELIC_TOKEN_ANDROID'), ios: v('EXPO_PUBLIC_NEWRELIC_TOKEN_IOS') },
       sessionRecordingAppId: v('EXPO_PUBLIC_SESSION_RECORDING_APP_ID'),
+      requestTimeoutMs: v('EXPO_PUBLIC_REQUEST_TIMEOUT_MS')
+        ? Number(v('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'))
+        : DEFAULT_REQUEST_TIMEOUT_MS,
     },
   };
 }

@@ -13,4 +13,5 @@ export const testConfig: AppConfig = {
   facebookAppId: pair,
   newRelicToken: pair,
   sessionRecordingAppId: '',
+  requestTimeoutMs: 8000,
 };

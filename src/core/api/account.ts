@@ -28,11 +28,11 @@ export const accountApi = {
     fire({ method: 'POST', path: '/user/me/save-device-token', auth: bearer(token), body: { fcmtoken } }),
   logout: (token: string) => fire({ method: 'GET', path: '/user/logout', auth: bearer(token) }),
   getWhoLikedMe: (token: string, filter?: string) =>
-    request<unknown[]>({
+    request<Record<string, unknown>[]>({
       method: 'GET',
       path: '/match/wholikedme',
       auth: bearer(token),
       query: filter === undefined ? undefined : { filter },
-      guard: guards.list,
+      guard: guards.listOfRecords,
     }),
 };

@@ -1,6 +1,8 @@
 import { accountApi } from './account';
-import { bearer, buildUrl, encodeFilter, fire, jsonOnly, noHeaders, request, setTransportForTesting } from './client';
-import { filesApi } from './files';
+import { setConfigForTesting } from '../config';
+import { testConfig } from '../../test/config';
+import { TIMED_OUT, bearer, buildUrl, encodeFilter, fire, jsonOnly, noHeaders, request, setTransportForTesting } from './client';
+import { UPLOAD_TIMEOUT_MS, filesApi } from './files';
 import { onboardingApi } from './onboarding';
 
 const BASE = 'https://api.test/prod';
@@ -286,5 +288,60 @@ describe('photo upload', () => {
   ])('fails on %s', async (_, reply, failure) => {
     transport(reply);
     expect(await filesApi.upload('tk', new Blob(['x']), 'n', 'n')).toMatchObject({ ok: false, ...failure });
+  });
+});
+
+describe('deadlines: a call that hangs is a network failure', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setConfigForTesting({ ...testConfig, requestTimeoutMs: 3000 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setConfigForTesting(null);
+  });
+
+  /** A transport whose answer never comes (or whose body never ends); it keeps the abort signal. */
+  function hanging(stall: 'answer' | 'body') {
+    const signals: (AbortSignal | undefined)[] = [];
+    setTransportForTesting(async (_url, init) => {
+      signals.push(init.signal);
+      if (stall === 'answer') return new Promise(() => {});
+      return { text: () => new Promise<string>(() => {}) };
+    }, BASE);
+    return signals;
+  }
+
+  /** Settles the call, advancing the fake clock by `ms` first; 'pending' when it has not settled. */
+  async function after<T>(call: Promise<T>, ms: number): Promise<T | 'pending'> {
+    let settled: T | 'pending' = 'pending';
+    void call.then((v) => (settled = v));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it.each([
+    ['no answer', 'answer', () => request({ method: 'GET', path: '/user/me', auth: bearer('tk') })],
+    ['a body that never ends', 'body', () => request({ method: 'POST', path: '/user/login', auth: jsonOnly, body: {} })],
+    ['an unread call', 'answer', () => fire({ method: 'GET', path: '/user/logout', auth: bearer('tk') })],
+  ] as const)('%s: waits until the setting, then fails as the network and aborts the request', async (_, stall, make) => {
+    const signals = hanging(stall);
+    const call = make();
+    expect(await after(call, 2999)).toBe('pending');
+    expect(await after(call, 1)).toEqual({ ok: false, kind: 'network', message: TIMED_OUT });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('an answer in time wins and leaves no timer behind', async () => {
+    transport('{"id":1}');
+    expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toEqual({ ok: true, body: { id: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a photo upload has a longer deadline of its own', async () => {
+    hanging('answer');
+    const call = filesApi.upload('tk', new Blob(['jpeg']), 'a.jpg', 'a.jpg');
+    expect(await after(call, 3000)).toBe('pending');
+    expect(await after(call, UPLOAD_TIMEOUT_MS - 3000)).toMatchObject({ ok: false, kind: 'network', message: TIMED_OUT });
   });
 });

@@ -1,4 +1,4 @@
-import { getConfig } from '../config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, getConfig } from '../config';
 
 /**
  * The one way the app talks to its backend. Failure is decided from the body alone: a body
@@ -38,12 +38,17 @@ export type RequestOptions<T> = {
   form?: FormData;
   query?: Record<string, string | number | undefined>;
   guard?: Guard<T>;
+  /** The call's deadline in ms; default the `requestTimeoutMs` setting. */
+  timeoutMs?: number;
 };
 
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string | FormData },
+  init: { method: string; headers: Record<string, string>; body?: string | FormData; signal?: AbortSignal },
 ) => Promise<{ text(): Promise<string> }>;
+
+/** What a call that ran past its deadline reports: the words the platform uses for it. */
+export const TIMED_OUT = 'Network request timed out';
 
 let fetchImpl: FetchLike = (url, init) => fetch(url, init);
 let baseUrlOverride: string | null = null;
@@ -93,16 +98,49 @@ function errorOf(body: unknown): { name?: string; message: string } | null {
   return { message: typeof error === 'string' ? error : '' };
 }
 
-async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text: string } | ApiFailure> {
+/**
+ * The call's deadline. Start-up has validated the settings; settings made in code (tests, tools)
+ * may lack the deadline, and then the default holds.
+ */
+function deadlineOf(options: RequestOptions<unknown>): number {
+  if (options.timeoutMs !== undefined) return options.timeoutMs;
+  let configured: unknown;
   try {
-    const response = await fetchImpl(buildUrl(options.path, options.query), {
-      method: options.method,
-      headers: headersFor(options.auth, options.form !== undefined),
-      body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-    });
-    return { ok: true, text: await response.text() };
-  } catch (error) {
-    return { ok: false, kind: 'network', message: error instanceof Error ? error.message : 'Network request failed' };
+    configured = getConfig().requestTimeoutMs;
+  } catch {
+    configured = undefined;
+  }
+  return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text: string } | ApiFailure> {
+  // The deadline covers the whole answer, its body included: a server that sends the headers
+  // and then stalls must not keep the screen waiting either.
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<ApiFailure>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve({ ok: false, kind: 'network', message: TIMED_OUT });
+    }, deadlineOf(options));
+  });
+  const call = (async (): Promise<{ ok: true; text: string } | ApiFailure> => {
+    try {
+      const response = await fetchImpl(buildUrl(options.path, options.query), {
+        method: options.method,
+        headers: headersFor(options.auth, options.form !== undefined),
+        body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+        ...(controller ? { signal: controller.signal } : {}),
+      });
+      return { ok: true, text: await response.text() };
+    } catch (error) {
+      return { ok: false, kind: 'network', message: error instanceof Error ? error.message : 'Network request failed' };
+    }
+  })();
+  try {
+    return await Promise.race([call, deadline]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -136,6 +174,9 @@ export const guards = {
   record: (body: unknown): Record<string, unknown> | null =>
     body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null,
   list: <T = unknown>(body: unknown): T[] | null => (Array.isArray(body) ? (body as T[]) : null),
+  /** A list whose every entry is a record (an entry of another kind makes the whole answer malformed). */
+  listOfRecords: (body: unknown): Record<string, unknown>[] | null =>
+    Array.isArray(body) && body.every((entry) => guards.record(entry) !== null) ? (body as Record<string, unknown>[]) : null,
   withString:
     <K extends string>(key: K) =>
     (body: unknown): ({ [P in K]: string } & Record<string, unknown>) | null => {

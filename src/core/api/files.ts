@@ -1,6 +1,9 @@
 import type { FormFile } from '../../platform/imagePicker';
 import { bearer, guards, request } from './client';
 
+/** Deadline of a photo upload, in ms. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 /** The photo store: one picture per request, answered with the URL it is kept at. */
 
 /** The answer's `files` list; the first entry's `location` is the stored photo's URL. */
@@ -17,6 +20,14 @@ export const filesApi = {
     const form = new FormData();
     // React Native's form data takes the file reference ({ uri, name, type }) in place of a blob.
     (form.append as (name: string, value: unknown, fileName?: string) => void)(field, file, fileName);
-    return request({ method: 'POST', path: '/files', auth: bearer(token), form, guard: storedLocation });
+    // A photo of several megabytes over a phone network takes longer than an ordinary call.
+    return request({
+      method: 'POST',
+      path: '/files',
+      auth: bearer(token),
+      form,
+      guard: storedLocation,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+    });
   },
 };
