@@ -22,7 +22,9 @@ export type Connect = (url: string, token: string) => Socket;
 
 const defaultConnect: Connect = (url, token) => io(url, { query: { token }, transports: ['websocket', 'polling'] });
 
-type TypingStatus = { data?: { matchId?: string | number; type?: string } };
+type TypingStatus = { data?: { matchId?: unknown; type?: unknown } };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** After a disconnection the server asked for, how long before this device tries again. */
 export const SERVER_DISCONNECT_RETRY_MS = 2000;
@@ -34,7 +36,11 @@ export function attachHandlers(socket: Socket, dispatch: AppDispatch, isCurrent:
     dispatch(setSocket(socket));
     dispatch(setConnected(true));
     if (!notificationHandler) {
-      notificationHandler = (record) => dispatch(setNewIncoming(record));
+      notificationHandler = (record) => {
+        // Screens read the notification's fields: anything but a record is dropped here.
+        if (!isRecord(record)) return logger.warn('malformed notification dropped');
+        dispatch(setNewIncoming(record));
+      };
       socket.on('/notification', notificationHandler);
     }
   });
@@ -53,10 +59,10 @@ export function attachHandlers(socket: Socket, dispatch: AppDispatch, isCurrent:
       }, SERVER_DISCONNECT_RETRY_MS);
   });
   socket.on('/user/onlineStatus', (status: TypingStatus) => {
-    const matchId = status?.data?.matchId;
+    const matchId = isRecord(status) && isRecord(status.data) ? status.data.matchId : undefined;
     // A status naming no match says nothing; kept, it would stay in the list for good, since
-    // no "stop" can ever remove an id that is not there.
-    if (matchId == null || matchId === '') return;
+    // no "stop" can ever remove an id that is not there. Ids are text or numbers, nothing else.
+    if (!(typeof matchId === 'string' && matchId !== '') && !(typeof matchId === 'number' && Number.isFinite(matchId))) return;
     if (status.data?.type === 'stop') dispatch(removeTypingMatch(matchId));
     else dispatch(addTypingMatch(matchId));
   });
