@@ -32,7 +32,14 @@ export type TestServer = {
 };
 
 export async function startTestServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const proc = await startServerProcess({ MIVORA_DEV_ROUTES: '1', MIVORA_ADMIN_SECRET: ADMIN_SECRET, ...extraEnv });
+  const proc = await startServerProcess({
+    MIVORA_DEV_ROUTES: '1',
+    MIVORA_ADMIN_SECRET: ADMIN_SECRET,
+    // Journeys sign in many times from one address; the server's own tests cover the limits.
+    MIVORA_SIGNIN_PER_MINUTE: '100000',
+    MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
+    ...extraEnv,
+  });
   const url = proc.url;
 
   const api = async (pathname: string, init: RequestInit = {}) => {

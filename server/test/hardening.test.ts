@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { admin, api, pushesFor, startTestServer, suiteServer, type TestServer } from './helpers.js';
+import { admin, api, pushesFor, sleep, startTestServer, suiteServer, type TestServer } from './helpers.js';
 import { filterQuery, matchedPair, matchesOf, saveDeviceToken, saveRealProfile } from './social-helpers.js';
 import { nestsDeeperThan } from '../src/http/depth.js';
 
@@ -115,8 +115,7 @@ describe('an account the operators blocked', () => {
     await saveRealProfile(server, a, { name: 'Asha' });
     const before = await api(server, 'POST', '/chat', { token: a.token, body: { matchId, message: 'before' } });
     assert.equal(before.body.message, 'before');
-    // The push goes out after the answer: wait for it before forgetting it.
-    await pushesFor(server, b.user.id, 1);
+    assert.equal((await pushesFor(server, b.user.id, 1)).length, 1, 'pushes reach the account before the block');
     server.push.clear();
 
     assert.equal((await admin(server, 'POST', `/users/${b.user.id}/block`)).status, 200);
@@ -127,6 +126,7 @@ describe('an account the operators blocked', () => {
     assert.equal(react.body.error?.name, 'NotFoundError');
     const reveal = await api(server, 'POST', '/profile/request', { token: a.token, body: { userId: b.user.id } });
     assert.equal(reveal.body.error?.name, 'NotFoundError');
+    await sleep(200); // pushes go out after the answer
     assert.deepEqual(server.push.for(b.user.id), []);
     const stored = await server.ctx.db.selectFrom('chat_messages').select('message').where('matchId', '=', matchId).execute();
     assert.deepEqual(
