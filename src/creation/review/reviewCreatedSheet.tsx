@@ -1,4 +1,4 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import { CelebrationLoop } from './reviewArt';
 import { firstPhoto } from './reviewRules';
@@ -11,17 +11,22 @@ export type ProfileCreatedSheetProps = {
   navHandlerFun: () => void;
   /** The caller decides when the sheet is up; shown by default. */
   visible?: boolean;
+  /** When given, a tap outside the sheet's content runs it (the caller closes the sheet). */
+  onDismiss?: () => void;
 };
 
 const PHOTO_SIZE = 120;
 
 /** Shown once the revealed profile is complete: the main photo in a circle, with confetti behind it. */
-export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true }: ProfileCreatedSheetProps) {
+export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true, onDismiss }: ProfileCreatedSheetProps) {
   const photo = firstPhoto(userInfo?.photos);
   const size = moderateScale(PHOTO_SIZE);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={navHandlerFun}>
       <View style={styles.scrim}>
+        {onDismiss ? (
+          <Pressable style={styles.outside} onPress={onDismiss} testID="review.created.outside" accessibilityLabel="Close" />
+        ) : null}
         <View style={styles.sheet} testID="review.created">
           <View style={[styles.stage, { height: size * 1.9 }]}>
             <CelebrationLoop size={size * 2.2} />
@@ -51,6 +56,7 @@ export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true }:
 }
 
 const styles = StyleSheet.create({
+  outside: { flex: 1 },
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: colors.state.white,

@@ -82,6 +82,14 @@ describe('creation', () => {
     expect(calls.some((c) => c.method === 'GET' && c.path === '/user/me')).toBe(true);
   });
 
+  it('a tap outside the created sheet closes it, and the step stays', async () => {
+    renderStep(params);
+    await next();
+    fireEvent.press(screen.getByTestId('review.created.outside'));
+    expect(screen.queryByTestId('review.created')).toBeNull();
+    expect(screen.queryByTestId('landed.RevealedProfile')).toBeNull();
+  });
+
   it('with no photo uploaded, saves nothing and stays, telling why; a second press retries the upload', async () => {
     answer = (call) => {
       if (call.path === '/files') throw new Error('Network request failed');

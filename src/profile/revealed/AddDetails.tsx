@@ -237,7 +237,9 @@ export default function AddDetails({ navigation, route }: Props) {
       <View style={stepStyles.footer}>
         <ForwardArrow onPress={forward} busy={busy} testID="revealed.details.next" />
       </View>
-      {created ? <ProfileCreatedSheet userInfo={created} navHandlerFun={findConnections} /> : null}
+      {created ? (
+        <ProfileCreatedSheet userInfo={created} navHandlerFun={findConnections} onDismiss={() => setCreated(null)} />
+      ) : null}
     </View>
   );
 }
