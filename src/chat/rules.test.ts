@@ -6,7 +6,7 @@ import { emojiOf, REACTION_NAMES, tableFrom } from './emoji';
 import { splitLinks } from './links';
 import { rowPreview, rowRight, searchConversations, splitMatches, unreadTotal } from './matchesList';
 import { mayReveal, revealHeaderLine, revealRowMark, revealStateOf } from './reveal';
-import { keyboardPictureType, parseTenorAnswer, tenorUrl } from './tenor';
+import { parseTenorAnswer, tenorUrl } from './tenor';
 
 const ME = 'me';
 
@@ -181,7 +181,5 @@ describe('GIF and sticker search', () => {
       next: 'N',
     });
     expect(page).toEqual({ items: [{ id: 'a', url: 'https://m/a.gif', width: 200, height: 100 }], next: 'N' });
-    expect(keyboardPictureType('https://media/stickers/1.gif')).toBe('Sticker');
-    expect(keyboardPictureType('https://media/gifs/1.gif')).toBe('GIF');
   });
 });

@@ -39,6 +39,3 @@ export async function fetchTenorPage(search: string, mode: PickerMode, pos: stri
 
 /** A picture's width in a row 100 units high; 0 when its size is not known. */
 export const widthAt100 = (item: TenorItem) => (item.width > 0 && item.height > 0 ? (100 * item.width) / item.height : 0);
-
-/** A picture inserted by the keyboard is a sticker when its address says so. */
-export const keyboardPictureType = (url: string): PickerMode => (url.includes('stickers') ? 'Sticker' : 'GIF');

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import type { DisplayMessage } from '../messages';
 import { checkOutgoingText } from '../messages';
 import { createTypingNotifier } from '../realtime';
-import { keyboardPictureType, type PickerMode } from '../tenor';
+import type { PickerMode } from '../tenor';
 import { GifPicker } from './GifPicker';
 import { ReplyPreview } from './ReplyPreview';
 
@@ -84,13 +84,6 @@ export function Composer({ matchId, myId, otherName, replyTo, onClearReply, onSe
           placeholder={picker ? 'Search Tenor...' : 'Type your message here ...'}
           onFocus={() => onFocusChange(true)}
           onBlur={() => onFocusChange(false)}
-          // A GIF keyboard hands over a picture instead of text (Android).
-          {...({
-            onImageChange: (e: { nativeEvent: { linkUri?: string; uri?: string } }) => {
-              const url = e.nativeEvent.linkUri || e.nativeEvent.uri;
-              if (url) onSendPicture(url, keyboardPictureType(url));
-            },
-          } as object)}
         />
         {picker ? (
           <Pressable onPress={() => change('')} testID="chat.composer.clear" style={styles.action}>

@@ -1,6 +1,15 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import type { ChatScreens, TabScreens } from '../../core/navigation';
@@ -143,6 +152,9 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+export const SEARCH_NARROW = 80;
+export const SEARCH_WIDEN_MS = 800;
+
 function SearchField({
   value,
   onChange,
@@ -152,13 +164,24 @@ function SearchField({
   onChange(t: string): void;
   onLongPressIcon(): void;
 }) {
-  const [wide, setWide] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
+  const width = useRef(new Animated.Value(SEARCH_NARROW)).current;
+  const input = useRef<TextInput>(null);
+  const widen = (open: boolean) => {
+    if (!open) input.current?.blur();
+    Animated.timing(width, {
+      toValue: open ? windowWidth / 2 : SEARCH_NARROW,
+      duration: SEARCH_WIDEN_MS,
+      useNativeDriver: false,
+    }).start();
+  };
   return (
-    <View style={[styles.search, wide && styles.searchWide]}>
+    <Animated.View style={[styles.search, { width }]} testID="chat.list.searchField">
       <Pressable onLongPress={onLongPressIcon} testID="chat.list.searchIcon" accessibilityLabel="Search">
         <Search size={18} />
       </Pressable>
       <TextInput
+        ref={input}
         testID="chat.list.search"
         value={value}
         onChangeText={onChange}
@@ -166,11 +189,11 @@ function SearchField({
         returnKeyType="done"
         variant="bodySmall"
         style={styles.searchInput}
-        onFocus={() => setWide(true)}
-        onBlur={() => setWide(false)}
-        onEndEditing={() => setWide(false)}
+        onFocus={() => widen(true)}
+        onBlur={() => widen(false)}
+        onEndEditing={() => widen(false)}
       />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -290,8 +313,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 8,
   },
-  search: { flexDirection: 'row', alignItems: 'center', width: 80, gap: 4 },
-  searchWide: { width: '50%' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   searchInput: { flex: 1, paddingVertical: 4 },
   noConversations: { textAlign: 'center', marginTop: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.type.tertiary, marginLeft: 80 },
