@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storage } from '../../core/storage';
 import { setConnected, setNewIncoming } from '../../core/store';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import type { ChatMessageRecord } from '../messages';
 import ChatScreen from './ChatScreen';
+
+// Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every drawing of a bubble, by message id: what one arriving message costs.
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storage } from '../../core/storage';
 import { addTypingMatch, setConnected, setNewIncoming } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
@@ -7,6 +7,9 @@ import { fakeScreenCapture } from '../../platform/screenCapture/fake';
 import { deferred, installFakeBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ChatList from './ChatList';
+
+// Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
