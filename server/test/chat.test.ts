@@ -14,7 +14,7 @@ import {
   type TestServer,
   pushesFor,
 } from './helpers.js';
-import { filterQuery, history, LIVE, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
+import { filterQuery, history, like, LIVE, matchedPair, matchesOf, saveDeviceToken } from './social-helpers.js';
 
 const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) =>
   api(server, 'POST', '/chat', { token: u.token, body });
@@ -22,6 +22,36 @@ const send = (server: TestServer, u: SignedUp, body: Record<string, unknown>) =>
 describe('matches and chat', () => {
   let server: TestServer;
   suiteServer((s) => (server = s));
+
+  it('gives each of several matches its own newest message, ties in time broken by the later id', async () => {
+    const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+    const others = await Promise.all([0, 1, 2].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    const matchIds: string[] = [];
+    for (const other of others) {
+      await like(server, other, me);
+      matchIds.push((await like(server, me, other)).body.match.id);
+    }
+    const [quiet, talky, tied] = matchIds;
+    for (const [who, matchId, message] of [
+      [others[1], talky, 'first'],
+      [me, talky, 'second'],
+      [others[2], tied, 'a'],
+      [me, tied, 'b'],
+    ] as const)
+      await send(server, who, { matchId, message });
+    // Two messages of the same instant: the later id is the newer.
+    const tiedRows = await server.ctx.db.selectFrom('chat_messages').select('id').where('matchId', '=', tied).execute();
+    await server.ctx.db
+      .updateTable('chat_messages')
+      .set({ createdAt: '2026-12-24T10:00:00.000Z' })
+      .where('matchId', '=', tied)
+      .execute();
+    const newestId = tiedRows.map((r) => r.id).sort()[1];
+    const byId = new Map((await matchesOf(server, me)).map((m) => [m.id, m.lastMessage]));
+    assert.equal(byId.get(quiet), null);
+    assert.equal(byId.get(talky)?.message, 'second');
+    assert.equal(byId.get(tied)?.messageId, newestId);
+  });
 
   it('lists live matches with the other user, the newest message and unread counts per match', async () => {
     const { a, b, matchId } = await matchedPair(server);

@@ -111,6 +111,39 @@ describe('suggestions', () => {
     assert.ok(!everyone.includes(manForMen.user.id));
   });
 
+  it('puts the home city first (whatever its case), then the most recently seen, and cuts at the limit', async () => {
+    server = await startTestServer();
+    const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male', city: 'Mumbai' });
+    const man = (city: string) => verifiedUser(server, { gender: 'Male', lookingFor: 'Female', city });
+    const [m1, m2, m3, d1, d2] = await Promise.all(['Mumbai', 'Mumbai', 'Mumbai', 'Delhi', 'Pune'].map(man));
+    const founder = await verifiedUser(server, { gender: 'Female', lookingFor: 'Female', city: 'Austin' });
+    await setUser(server, founder.user.id, { role: 'founder' });
+    // Stored in another case: still the same city.
+    await setUser(server, m3.user.id, { city: 'MUMBAI' });
+    const seen: Array<[typeof m1, string]> = [
+      [m1, '2026-12-01T00:00:00.000Z'],
+      [m2, '2026-12-03T00:00:00.000Z'],
+      [m3, '2026-12-02T00:00:00.000Z'],
+      [d1, '2026-12-20T00:00:00.000Z'],
+      [d2, '2026-12-10T00:00:00.000Z'],
+      [founder, '2026-12-15T00:00:00.000Z'],
+    ];
+    for (const [u, at] of seen) await setUser(server, u.user.id, { lastSeentAt: at });
+    const order = async (filter: { limit: number; exclude: string[] }) =>
+      (await suggestionsFor(server, me, filter)).map((c) => c.id);
+    const cases: Array<[string, { limit: number; exclude: string[] }, Array<typeof m1>]> = [
+      ['the home city fills the page', { limit: 2, exclude: [] }, [m2, m3]],
+      ['then everyone else, newest first, the founders among them', { limit: 6, exclude: [] }, [m2, m3, m1, d1, founder, d2]],
+      ['what the deck holds is left out before the limit', { limit: 3, exclude: [m2.user.id, m3.user.id] }, [m1, d1, founder]],
+    ];
+    for (const [label, filter, expected] of cases)
+      assert.deepEqual(
+        await order(filter),
+        expected.map((u) => u.user.id),
+        label,
+      );
+  });
+
   it('refuses a missing token, an unverified user and malformed or unknown filters', async () => {
     server = await startTestServer();
     const me = await verifiedUser(server);

@@ -1,4 +1,5 @@
 // Helpers shared by the tests of discovery, matches, chat, reveal and safety.
+import { searchKeys } from '../src/social/preferences.js';
 import assert from 'node:assert/strict';
 import { api, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import type { UsersTable } from '../src/db/schema.js';
@@ -21,7 +22,11 @@ export async function matchedPair(
 
 /** Changes stored fields of a user directly (a fixture, where the API has no way). */
 export async function setUser(server: TestServer, id: string, fields: Partial<UsersTable>): Promise<void> {
-  await server.ctx.db.updateTable('users').set(fields).where('id', '=', id).execute();
+  await server.ctx.db
+    .updateTable('users')
+    .set({ ...fields, ...searchKeys(fields) })
+    .where('id', '=', id)
+    .execute();
 }
 
 export const filterQuery = (record: unknown) => `?filter=${encodeURI(JSON.stringify(record))}`;

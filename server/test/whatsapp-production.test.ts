@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { api, call, startTestServer, type TestServer } from './helpers.js';
+import { userSearchKeys } from '../src/social/preferences.js';
 
 const NUMBER = '919811122233';
 
@@ -28,6 +29,7 @@ async function accountWithNumber(server: TestServer, phone: string) {
       dob: '1993-06-15',
       city: 'Mumbai',
       country: 'IN',
+      ...userSearchKeys({ gender: 'Female', lookingFor: 'Male', city: 'Mumbai' }),
       preferedCity: null,
       preferedCountry: null,
       goGlobal: 0,

@@ -41,6 +41,10 @@ export interface UsersTable {
   lastSeentAt: string;
   createdAt: string;
   updatedAt: string;
+  /** `genderKey(gender)`, `genderKey(lookingFor)` and `cityKey(city)`: written with the fields (`searchKeys`). */
+  genderKey: string;
+  lookingForKey: string;
+  cityKey: string;
 }
 
 export interface AuthTokensTable {

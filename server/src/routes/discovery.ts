@@ -9,7 +9,7 @@ import { userById } from '../users/records.js';
 import { pushTo } from '../social/push.js';
 import { cardRecords, matchRecords } from '../social/records.js';
 import { blockedEitherWay, matchBetween, pairOf } from '../social/relations.js';
-import { genderKey, spellingsOf } from '../social/preferences.js';
+import { suggestionsFor, untouchedBy } from '../social/suggestions.js';
 import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 import { randomUUID } from 'node:crypto';
 
@@ -36,77 +36,27 @@ const allowanceForDeck = (a: AvailableSwipes) => ({
 export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
-  /** People the user has nothing to do with yet: no swipe, no match, no block either way. */
-  const untouchedBy = (me: string) => (eb: any) =>
-    eb.and([
-      eb('users.id', '<>', me),
-      eb('users.profileVerificationStatus', '=', 'verified'),
-      eb('users.accountStatus', '=', 'active'),
-      eb('users.id', 'not in', eb.selectFrom('blocks').select('blockedId').where('blockerId', '=', me)),
-      eb('users.id', 'not in', eb.selectFrom('blocks').select('blockerId').where('blockedId', '=', me)),
-      eb('users.id', 'not in', eb.selectFrom('matches').select('userHigh').where('userLow', '=', me)),
-      eb('users.id', 'not in', eb.selectFrom('matches').select('userLow').where('userHigh', '=', me)),
-    ]);
-
   app.get('/match/suggestions', { preHandler: app.authenticate }, async (request) => {
     const me = currentUser(request);
     requireVerified(me);
     const filter = readFilter(request, suggestionFilter);
-
-    const wants = genderKey(me.lookingFor);
-    const mine = genderKey(me.gender);
-    const country = me.preferedCountry ?? me.country;
-    const city = me.preferedCity;
-    const homeCity = (city ?? me.city).toLowerCase();
-
-    let q = db
-      .selectFrom('users')
-      .selectAll()
-      .where(untouchedBy(me.id))
-      .where('users.id', 'not in', db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.id))
-      .where((eb) => {
-        const wanted = [];
-        // Both sides' wishes count: whom I look for, and whether they look for someone like me.
-        if (wants !== 'everyone')
-          wanted.push(eb(eb.fn('lower', ['gender']), 'in', spellingsOf(wants).length ? spellingsOf(wants) : ['']));
-        wanted.push(eb(eb.fn('lower', ['lookingFor']), 'in', [...spellingsOf('everyone'), ...spellingsOf(mine)]));
-        if (me.goGlobal !== 1) {
-          if (country) wanted.push(eb('country', '=', country));
-          if (city) wanted.push(eb(eb.fn('lower', ['city']), '=', city.toLowerCase()));
-        }
-        // The founders' card is there for everyone, wherever they look.
-        return eb.or([eb('role', '=', 'founder'), eb.and(wanted)]);
-      });
-    if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
-    const rows = await q
-      .orderBy((eb) =>
-        eb
-          .case()
-          .when(eb.fn('lower', ['city']), '=', homeCity)
-          .then(0)
-          .else(1)
-          .end(),
-      )
-      .orderBy('lastSeentAt', 'desc')
-      .orderBy('users.id')
-      .limit(filter.limit)
-      .execute();
-    return cardRecords(ctx, rows);
+    return cardRecords(ctx, await suggestionsFor(db, me, filter));
   });
 
   app.get('/match/wholikedme', { preHandler: app.authenticate }, async (request) => {
     const me = currentUser(request);
     const filter = readFilter(request, likersFilter);
-    let q = db
-      .selectFrom('swipes')
-      .innerJoin('users', 'users.id', 'swipes.userId')
-      .selectAll('users')
-      .select(['swipes.swipeMode as likedWith', 'swipes.updatedAt as likedAt'])
-      .where('swipes.swipedUserId', '=', me.id)
-      .where('swipes.swipeMode', 'in', ['like', 'superLike'])
-      .where(untouchedBy(me.id))
-      // Someone the user already answered (liked back or skipped) is no longer waiting.
-      .where('users.id', 'not in', db.selectFrom('swipes').select('swipedUserId').where('userId', '=', me.id));
+    // Someone the user already answered (liked back or skipped) is no longer waiting.
+    let q = untouchedBy(
+      db
+        .selectFrom('swipes')
+        .innerJoin('users', 'users.id', 'swipes.userId')
+        .selectAll('users')
+        .select(['swipes.swipeMode as likedWith', 'swipes.updatedAt as likedAt'])
+        .where('swipes.swipedUserId', '=', me.id)
+        .where('swipes.swipeMode', 'in', ['like', 'superLike']),
+      me.id,
+    );
     if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
     const rows = await q
       .orderBy('swipes.updatedAt', 'desc')

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import type { NewUser } from '../db/schema.js';
 import { dailyAllowance, utcDay } from '../users/allowance.js';
 import { hashPassword } from '../users/password.js';
+import { userSearchKeys } from '../social/preferences.js';
 import { QUESTIONS, TAGS, tagId } from './catalogue.js';
 import { AVATAR_COUNT, FOUNDER_AVATAR, avatarPath, photoPath } from './pictures.js';
 
@@ -458,6 +459,7 @@ export async function seedDemoUsers(ctx: AppContext): Promise<DemoSummary | null
         dob: p.dob,
         city: p.city,
         country: p.country,
+        ...userSearchKeys(p),
         preferedCity: null,
         preferedCountry: null,
         goGlobal: 0,

@@ -15,18 +15,25 @@ export function genderKey(value: string | null | undefined): GenderKey {
   return 'other';
 }
 
-/** The lower-cased stored spellings of a key, for SQL "in" lists. */
-export function spellingsOf(key: GenderKey): string[] {
-  switch (key) {
-    case 'male':
-      return ['male', 'man', 'men'];
-    case 'female':
-      return ['female', 'woman', 'women'];
-    case 'nonbinary':
-      return ['non binary', 'non-binary', 'nonbinary', 'non_binary'];
-    case 'everyone':
-      return ['everyone', 'all', 'any'];
-    default:
-      return [];
-  }
+/** The normalised forms suggestions compare, for the fields given (stored beside them in `users`). */
+export function searchKeys(fields: { gender?: string; lookingFor?: string; city?: string }): {
+  genderKey?: GenderKey;
+  lookingForKey?: GenderKey;
+  cityKey?: string;
+} {
+  const keys: { genderKey?: GenderKey; lookingForKey?: GenderKey; cityKey?: string } = {};
+  if (fields.gender !== undefined) keys.genderKey = genderKey(fields.gender);
+  if (fields.lookingFor !== undefined) keys.lookingForKey = genderKey(fields.lookingFor);
+  if (fields.city !== undefined) keys.cityKey = cityKey(fields.city);
+  return keys;
 }
+
+/** All three normalised forms, for a new row. */
+export const userSearchKeys = (u: { gender: string; lookingFor: string; city: string }) => ({
+  genderKey: genderKey(u.gender),
+  lookingForKey: genderKey(u.lookingFor),
+  cityKey: cityKey(u.city),
+});
+
+/** A city as suggestions compare it: trimmed, lower-cased. */
+export const cityKey = (city: string): string => city.trim().toLowerCase();

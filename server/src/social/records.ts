@@ -92,16 +92,33 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
   });
 }
 
-/** The newest message of a match, or undefined when nobody wrote yet. */
-export async function latestMessage(ctx: AppContext, matchId: string): Promise<MessageRow | undefined> {
+/**
+ * The newest message of each of these matches, in one query: each match looks up its own
+ * newest message id in the (matchId, createdAt, id) index, so the cost follows the number of
+ * matches, not the length of their conversations. Matches nobody wrote in have none.
+ */
+export async function latestMessages(ctx: AppContext, matchIds: string[]): Promise<MessageRow[]> {
+  if (matchIds.length === 0) return [];
   return ctx.db
-    .selectFrom('chat_messages')
-    .selectAll()
-    .where('matchId', '=', matchId)
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .selectFrom('matches')
+    .innerJoin('chat_messages', (join) =>
+      join.on((eb) =>
+        eb(
+          'chat_messages.id',
+          '=',
+          eb
+            .selectFrom('chat_messages as newest')
+            .select('newest.id')
+            .whereRef('newest.matchId', '=', 'matches.id')
+            .orderBy('newest.createdAt', 'desc')
+            .orderBy('newest.id', 'desc')
+            .limit(1),
+        ),
+      ),
+    )
+    .selectAll('chat_messages')
+    .where('matches.id', 'in', matchIds)
+    .execute();
 }
 
 /**
@@ -134,16 +151,13 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
       .where('responseStatus', 'in', ['pending', 'accepted'])
       .orderBy('createdAt', 'desc')
       .execute(),
-    Promise.all(matches.map((m) => latestMessage(ctx, m.id))),
+    latestMessages(ctx, matchIds),
   ]);
   const userOf = new Map(users.map((u) => [u.id, u]));
   const unreadOf = new Map(unread.map((u) => [u.matchId, Number(u.count)]));
   const requestOf = new Map<string, (typeof requests)[number]>();
   for (const r of requests) if (!requestOf.has(r.matchId)) requestOf.set(r.matchId, r);
-  const lastRecords = await messageRecords(
-    ctx,
-    lastMessages.filter((m): m is MessageRow => m !== undefined),
-  );
+  const lastRecords = await messageRecords(ctx, lastMessages);
   const lastOf = new Map(lastRecords.map((m) => [m.matchId, m]));
 
   const out = [];

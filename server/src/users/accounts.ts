@@ -10,6 +10,7 @@ import { dailyAllowance, utcDay } from './allowance.js';
 import { ageOn, parseBirthDate } from './dates.js';
 import { normaliseCountry } from './phone.js';
 import { isValidUsername } from './usernames.js';
+import { searchKeys, userSearchKeys } from '../social/preferences.js';
 
 const GENDERS = new Set(['male', 'female', 'non binary', 'non-binary', 'nonbinary']);
 const LOOKING_FOR = new Set([...GENDERS, 'everyone']);
@@ -95,6 +96,7 @@ export async function createAccount(
           dob: account.dob,
           city: account.city,
           country: account.country,
+          ...userSearchKeys(account),
           preferedCity: null,
           preferedCountry: null,
           goGlobal: 0,
@@ -184,6 +186,7 @@ export function ownRecordChange(
     set.profileVerificationStatus = 'onHold';
     backUnderReview = user.profileVerificationStatus !== 'onHold';
   }
+  Object.assign(set, searchKeys(set));
   set.updatedAt = now.toISOString();
   return { set, backUnderReview };
 }
