@@ -89,9 +89,10 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   installErrorHandling(app);
   await registerRateLimits(app, config, { redis: options.redis ?? undefined, prefix: config.redisPrefix });
   await registerSecurityHeaders(app, config);
-  // JSON and HTML answers are compressed for clients that accept it; small ones are not
-  // worth the CPU, and the web build's files come precompressed from disk instead.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // JSON and HTML answers are compressed for clients that accept it. Below 4 KiB (the user
+  // record, most single calls) it costs more CPU than it saves time on the wire; the lists
+  // (matches, cards, tags) are well above. The web build's files come precompressed from disk.
+  await app.register(compress, { global: true, threshold: 4096, encodings: ['br', 'gzip'] });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],

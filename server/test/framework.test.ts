@@ -181,13 +181,14 @@ describe('serving the web build and cross-origin calls', () => {
     assert.equal(shell.headers.get('cache-control'), 'no-cache');
   });
 
-  it('compresses large JSON answers and leaves small ones as they are', async () => {
-    const large = await fetch(`${server.url}/api/questions/fetch`, { headers: { 'accept-encoding': 'gzip' } });
+  it('compresses JSON answers of 4 KiB and more and leaves smaller ones as they are', async () => {
+    const large = await fetch(`${server.url}/api/systemtags`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(large.headers.get('content-encoding'), 'gzip');
     assert.ok(Array.isArray(await large.json()));
-    const small = await fetch(`${server.url}/api/username/verify/x`, { headers: { 'accept-encoding': 'gzip' } });
+    // The question catalogue is about 3 KiB.
+    const small = await fetch(`${server.url}/api/questions/fetch`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(small.headers.get('content-encoding'), null);
-    assert.equal((await small.json()).available, false);
+    assert.ok(Array.isArray(await small.json()));
   });
 
   it('serves the three legal pages', async () => {
