@@ -9,8 +9,10 @@ echo "== start-up in headless chromium"; node bench/web/startup.mjs
 echo "== a swipe in headless chromium"; node bench/web/swipe.mjs
 echo "== opening a conversation in headless chromium"; node bench/web/conversation.mjs
 if [ -f bench/server/run.ts ]; then
-  echo "== server: GET /user/me and POST /chat with delivery"
+  echo "== server: GET /user/me and POST /chat with delivery, against bare baselines"
   npm --prefix server run --silent bench
+  echo "== queries on 100 000 users and 1 000 000 messages"
+  npm --prefix server run --silent bench:queries
 fi
 echo "== server: chat delivery on PostgreSQL and Redis, one instance and two"
 bash bench/cluster.sh

@@ -1,0 +1,51 @@
+// Benchmark target: the reference backend with the demo users in an in-memory database.
+// Prints one JSON line (address, tokens, the match to chat in, the /user/me answer) once it
+// listens, and runs until it is stopped.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../../../server/src/index.js';
+import { issueToken } from '../../../server/src/http/auth.js';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bench-'));
+const server = await startServer({
+  host: '127.0.0.1',
+  port: 0,
+  db: ':memory:',
+  databaseUrl: null,
+  redisUrl: null,
+  seed: true,
+  logLevel: 'silent',
+  mode: 'development',
+  devRoutes: false,
+  adminSecret: 'bench-only',
+  webDir: null,
+  publicUrl: null,
+  dataDir,
+});
+const demo = server.demo!;
+const senderToken = await issueToken(server.ctx.db, demo.first.id);
+const headers = { Authorization: `Bearer ${senderToken}` };
+const filter = encodeURI(JSON.stringify({ where: { matchStatus: 'matched', isBlocked: false } }));
+const matches = (await (await fetch(`${server.url}/api/match?filter=${filter}`, { headers })).json()) as Array<{
+  id: string;
+  matchedUser: { id: string };
+}>;
+if (!Array.isArray(matches) || matches.length === 0) throw new Error('the demo data has no match to chat in');
+const me = await (await fetch(`${server.url}/api/user/me`, { headers })).json();
+process.stdout.write(
+  JSON.stringify({
+    url: server.url,
+    token: senderToken,
+    receiverToken: await issueToken(server.ctx.db, matches[0].matchedUser.id),
+    matchId: matches[0].id,
+    me,
+  }) + '\n',
+);
+const stop = async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
