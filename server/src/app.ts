@@ -23,7 +23,7 @@ import { loggerOptions } from './logging.js';
 import { Hub } from './realtime/hub.js';
 import { RecordingPushSender, type PushSender } from './push/index.js';
 import { apiRouteModules, rootRouteModules } from './routes/index.js';
-import { scheduleUploadSweep } from './routes/files.js';
+import { scheduleUploadSweep } from './users/uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

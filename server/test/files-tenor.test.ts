@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { call, startTestServer, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
-import { MAX_UPLOAD_BYTES } from '../src/routes/files.js';
+import { MAX_UPLOAD_BYTES } from '../src/users/uploads.js';
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);

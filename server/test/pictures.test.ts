@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { api, call, register, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
 import { matchedPair, saveRealProfile } from './social-helpers.js';
-import { sweepUnreferencedUploads } from '../src/routes/files.js';
+import { sweepUnreferencedUploads } from '../src/users/uploads.js';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('pixels')]);
 

@@ -10,7 +10,7 @@ import { scheduleAutoApprove } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
 import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
 import { requireOwnPhotos, requireServedAvatar } from '../users/pictureSources.js';
-import { removeUploadFiles, uploadNamesOf } from './files.js';
+import { removeUploadFiles, uploadNamesOf } from '../users/uploads.js';
 import { Type, body, bool, nullable, str, type TypedApp } from './schemas.js';
 
 const phoneField = Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]);

@@ -3,11 +3,10 @@ import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
 import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
-import { storeMessage } from '../social/chat.js';
+import { messagePush, storeMessage } from '../social/chat.js';
 import { pushTo } from '../social/push.js';
-import { messageRecords, reactionRecord, type MessageRecord } from '../social/records.js';
+import { messageRecords, reactionRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
-import { realProfileOf } from '../users/records.js';
 import { requireGifSource } from '../users/pictureSources.js';
 import { Type, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
 
@@ -26,25 +25,6 @@ const PICTURE_TYPES = ['GIF', 'Sticker'] as const;
 const MAX_MESSAGE = 5000;
 // Short names of emoji: letters, digits, "_", "-" and "+" ("+1", "star-struck").
 const REACTION = /^[a-z0-9_+-]{1,64}$/;
-
-/** The fields of a chat message as a push message carries them: every value is text. */
-function pushData(m: MessageRecord): Record<string, string> {
-  const data: Record<string, string> = {
-    eventName: 'UNREAD_MESSAGES',
-    matchId: m.matchId,
-    messageId: m.messageId,
-    message: m.message,
-    createdAt: m.createdAt,
-    senderId: m.senderId,
-  };
-  if (m.image) {
-    data.image = m.image;
-    data.attachments = JSON.stringify(m.attachments);
-    data.attachmentType = m.attachmentType ?? 'GIF';
-  }
-  if (m.replyToParentMsg) data.replyToParentMsg = JSON.stringify(m.replyToParentMsg);
-  return data;
-}
 
 export async function chatRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
@@ -109,17 +89,8 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
 
       const other = otherUserOf(match, me.id);
       ctx.hub.notify(other, { notifiationType: 'chat', data: record });
-      // Once revealed, the push names the sender by the real name, when the profile has one.
-      const title = (match.isRevealed === 1 ? realProfileOf(ctx, me)?.name?.trim() : undefined) || me.username;
-      const preview =
-        picture !== undefined
-          ? record.attachmentType === 'Sticker'
-            ? 'Sent a sticker'
-            : 'Sent a GIF'
-          : text.length > 120
-            ? text.slice(0, 117) + '...'
-            : text;
-      void pushTo(ctx, other, { title, body: preview }, pushData(record));
+      const push = messagePush(ctx, match, me, record);
+      void pushTo(ctx, other, push.notification, push.data);
       return record;
     },
   );

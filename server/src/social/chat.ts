@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
+import type { UserRow } from '../db/schema.js';
+import { realProfileOf } from '../users/records.js';
 import type { MatchRow } from './relations.js';
 import { messageRecords, type MessageRecord, type MessageRow } from './records.js';
 
@@ -91,4 +93,41 @@ export async function storeMessage(
   }
   const row = await db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   return { record: await recordOf(row), created: true };
+}
+
+/** The fields of a chat message as a push message carries them: every value is text. */
+function pushData(m: MessageRecord): Record<string, string> {
+  const data: Record<string, string> = {
+    eventName: 'UNREAD_MESSAGES',
+    matchId: m.matchId,
+    messageId: m.messageId,
+    message: m.message,
+    createdAt: m.createdAt,
+    senderId: m.senderId,
+  };
+  if (m.image) {
+    data.image = m.image;
+    data.attachments = JSON.stringify(m.attachments);
+    data.attachmentType = m.attachmentType ?? 'GIF';
+  }
+  if (m.replyToParentMsg) data.replyToParentMsg = JSON.stringify(m.replyToParentMsg);
+  return data;
+}
+
+/** The push message telling the other user of a new message: titled with the sender's real name once the match is revealed. */
+export function messagePush(
+  ctx: AppContext,
+  match: { isRevealed: number },
+  sender: UserRow,
+  record: MessageRecord,
+): { notification: { title: string; body: string }; data: Record<string, string> } {
+  const title = (match.isRevealed === 1 ? realProfileOf(ctx, sender)?.name?.trim() : undefined) || sender.username;
+  const body = record.image
+    ? record.attachmentType === 'Sticker'
+      ? 'Sent a sticker'
+      : 'Sent a GIF'
+    : record.message.length > 120
+      ? record.message.slice(0, 117) + '...'
+      : record.message;
+  return { notification: { title, body }, data: pushData(record) };
 }
