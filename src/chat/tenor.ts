@@ -17,6 +17,12 @@ export function tenorUrl(search: string, mode: PickerMode, pos: string | null, s
   return `${base}${endpoint}?key=${encodeURIComponent(settings.key)}&limit=${PAGE_SIZE}&pos=${encodeURIComponent(pos ?? '')}&q=${q}${sticker}`;
 }
 
+/** A picture's side as the answer gives it; 0 (unknown) for anything but a positive finite number. */
+const side = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
 /** Only items with a web address for their `gif` format are kept. */
 export function parseTenorAnswer(body: unknown): TenorPage {
   const record = body && typeof body === 'object' ? (body as { results?: unknown; next?: unknown }) : {};
@@ -27,7 +33,14 @@ export function parseTenorAnswer(body: unknown): TenorPage {
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return [];
     const dims = Array.isArray(gif?.dims) ? gif.dims : [];
     const id = (r as { id?: unknown }).id;
-    return [{ id: String(id ?? url), url, width: Number(dims[0]) || 0, height: Number(dims[1]) || 0 }];
+    return [
+      {
+        id: typeof id === 'string' || typeof id === 'number' ? String(id) : url,
+        url,
+        width: side(dims[0]),
+        height: side(dims[1]),
+      },
+    ];
   });
   return { items, next: typeof record.next === 'string' && record.next !== '' ? record.next : null };
 }

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import type { Socket } from 'socket.io-client';
 import { chatApi } from '../chat/api';
 import { attachHandlers } from '../chat/realtime';
+import { parseTenorAnswer } from '../chat/tenor';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import {
   fetchAvatars,
@@ -161,6 +162,42 @@ describe('endpoint functions with malformed answers', () => {
         }
       }),
       PROPERTY_RUNS,
+    );
+  });
+});
+
+/** Answers shaped like the GIF service's, with any value in each field the app reads. */
+const tenorShaped = fc.record({
+  results: fc.array(
+    fc.record({
+      id: payload,
+      media_formats: fc.record({
+        gif: fc.record({
+          url: fc.oneof(fc.constant('https://media.tenor.com/a.gif'), payload),
+          dims: fc.oneof(fc.array(payload, { maxLength: 3 }), payload),
+        }),
+      }),
+    }),
+    { maxLength: 3 },
+  ),
+  next: payload,
+});
+
+describe('GIF search answers', () => {
+  it('keep only pictures with a web address, a text id and sizes that are 0 or positive', () => {
+    fc.assert(
+      // The answer arrives through JSON, as the GIF service sends it.
+      fc.property(fc.oneof(payload, tenorShaped), (sent) => {
+        const body: unknown = JSON.parse(JSON.stringify(sent) ?? 'null');
+        const page = parseTenorAnswer(body);
+        expect(page.next === null || (typeof page.next === 'string' && page.next !== '')).toBe(true);
+        for (const item of page.items) {
+          expect(item.url).toMatch(/^https?:\/\//i);
+          expect(typeof item.id).toBe('string');
+          for (const side of [item.width, item.height]) expect(Number.isFinite(side) && side >= 0).toBe(true);
+        }
+      }),
+      { numRuns: 500 },
     );
   });
 });
