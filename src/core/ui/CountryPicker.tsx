@@ -29,6 +29,8 @@ export type CountryPickerProps = {
   callingCodes?: boolean;
   preferredFirst?: boolean;
   testIDs: { root: string; search: string; close: string; row(cca2: string): string; letter(letter: string): string };
+  /** The country chosen now: the list opens scrolled to it, and it is marked. */
+  current?: string;
 };
 
 const ROW_HEIGHT = 48;
@@ -65,6 +67,7 @@ export function CountryPicker(props: CountryPickerProps) {
     callingCodes = false,
     preferredFirst = false,
     testIDs,
+    current,
   } = props;
   const base = preferredFirst ? preferredOrder : countries;
   const [query, setQuery] = useState('');
@@ -76,6 +79,9 @@ export function CountryPicker(props: CountryPickerProps) {
   // The preferred countries lead the list (searched or not); the alphabet starts after them.
   const skip = useMemo(() => (preferredFirst ? shown.filter((c) => preferred.has(c.cca2)).length : 0), [preferredFirst, shown]);
   const cover = presentation === 'cover';
+  const currentCode = current ? normalizeCode(current) : '';
+  // Read when the list is first drawn; a caller that changes the country draws a new picker.
+  const startAt = currentCode ? shown.findIndex((c) => c.cca2 === currentCode) : -1;
 
   const jump = (l: string) => {
     const index = indexForLetter(shown, l, skip);
@@ -90,10 +96,16 @@ export function CountryPicker(props: CountryPickerProps) {
       keyboardShouldPersistTaps="handled"
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       initialNumToRender={20}
+      initialScrollIndex={startAt > 0 ? startAt : undefined}
       renderItem={({ item }) => (
         <Pressable
           testID={testIDs.row(item.cca2)}
-          style={[styles.row, callingCodes ? styles.rowWithCode : styles.rowNameOnly]}
+          aria-selected={currentCode === item.cca2}
+          style={[
+            styles.row,
+            callingCodes ? styles.rowWithCode : styles.rowNameOnly,
+            currentCode === item.cca2 && styles.current,
+          ]}
           onPress={() => onSelect(item)}
         >
           {/* Over a sheet the rows take the sheet's type; as a page of their own, the form's. */}
@@ -157,6 +169,7 @@ export function CountryPicker(props: CountryPickerProps) {
 }
 
 const styles = StyleSheet.create({
+  current: { backgroundColor: colors.pastel.blue },
   body: { flex: 1, flexDirection: 'row' },
   row: {
     height: ROW_HEIGHT,

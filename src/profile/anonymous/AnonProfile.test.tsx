@@ -191,6 +191,23 @@ describe('preferences', () => {
     expect(posted('/user/me')[0].body).toMatchObject({ city: 'Pune', preferedCity: 'Delhi', preferedCountry: 'IN' });
   });
 
+  it('the country picker opens at the preferred country; another country changes the popular cities and the search', async () => {
+    renderProfile({ ...record, preferedCountry: 'IN' });
+    open();
+    fireEvent.press(screen.getByTestId('prefs.location'));
+    expect(screen.getByTestId('prefs.location.country')).toHaveTextContent('India');
+    expect(screen.getByTestId('prefs.location.city.Kerala')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('prefs.location.country'));
+    expect(screen.getByTestId('prefs.countryPicker.IN')).toBeSelected();
+    fireEvent.changeText(screen.getByTestId('prefs.countryPicker.search'), 'United King');
+    fireEvent.press(screen.getByTestId('prefs.countryPicker.GB'));
+    expect(screen.getByTestId('prefs.location.country')).toHaveTextContent('United Kingdom');
+    expect(screen.queryByTestId('prefs.location.city.Kerala')).toBeNull();
+    expect(screen.getByTestId('prefs.location.city.London')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('prefs.location.search'), 'Lo'));
+    expect(calls.find((c) => c.path.startsWith('/cities/'))?.path).toBe('/cities/GB?q=Lo&limit=8');
+  });
+
   it('"Go Global" saves by itself half a second after it is turned, and opens the deck', async () => {
     jest.useFakeTimers();
     try {

@@ -185,6 +185,8 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
         </View>
       </View>
       <CountryPicker
+        key={countryCode}
+        current={countryCode}
         presentation="modal"
         visible={pickerOpen}
         letters="filter"
