@@ -1,21 +1,19 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { fetchAvatars, updateUserData } from '../core/account';
+import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
 import { colors } from '../core/styles';
-import { selectUser, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import type { UserRecord } from '../core/types';
-import { isSignedIn } from '../core/user';
 import { launchTarget } from '../app/linking';
 import { links } from '../platform/links';
-import { readProgress, resumeScreen } from '../core/signUpDraft';
+import { afterRestore, restoreLaunch } from './launch';
 import { WelcomeArt } from './art/WelcomeArt';
 import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
@@ -30,7 +28,6 @@ export default function WelcomeScreen() {
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<RootStackParamList, 'onboarding'>>();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const user = useAppSelector(selectUser);
   const focused = useIsFocused();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -47,45 +44,21 @@ export default function WelcomeScreen() {
     Animated.timing(rise, { toValue: 0, duration: 700, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
     let alive = true;
     const timer = setTimeout(async () => {
-      let token: string | null;
-      try {
-        token = await storage.getToken();
-      } catch (error) {
-        logger.warn('stored session unreadable', { error });
-        if (alive) setLoader({ kind: 'hidden' });
-        return;
+      const restored = await dispatch(restoreLaunch());
+      if (restored.kind === 'account-gone') {
+        restored.signedOut.then(() => {
+          navigation.navigate('onboarding', undefined, { pop: true });
+          setLoader({ kind: 'hidden' });
+        });
       }
-      await dispatch(fetchAvatars());
-      if (token) {
-        try {
-          const loaded = await dispatch(updateUserData({ token }));
-          if (loaded.kind === 'account-gone') {
-            loaded.signedOut.then(() => {
-              navigation.navigate('onboarding', undefined, { pop: true });
-              setLoader({ kind: 'hidden' });
-            });
-            return;
-          }
-        } catch (error) {
-          logger.warn('session restore failed', { error });
-          if (alive) setLoader({ kind: 'failed' });
-          return;
-        }
-        // Routing needs the verified flag. The encrypted store can keep a token that plain
-        // storage lost (an app reinstalled on iOS keeps its keychain), and then nothing would
-        // ever take the cover away: show the screen instead.
-        // (A removed account loads no record: its loader waits for the sign-out.)
-        const flag = await storage.getVerified().catch(() => null);
-        if (alive && flag == null && isSignedIn(store.getState().user.data)) setLoader({ kind: 'hidden' });
-        return;
-      }
-      if (alive) setLoader({ kind: 'hidden' });
-      const screen = resumeScreen(await readProgress().catch(() => null));
       if (!alive) return;
+      const next = afterRestore(restored);
+      if (next.loader !== 'keep') setLoader({ kind: next.loader });
+      if (restored.kind !== 'no-session') return;
       // A reload on a sign-up step reopens it when the stored progress has reached it.
-      const asked = launchTarget({ kind: 'signedOut', resume: screen });
+      const asked = launchTarget({ kind: 'signedOut', resume: next.resume });
       if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
-      else if (screen) navigation.navigate('main', { screen });
+      else if (next.resume) navigation.navigate('main', { screen: next.resume });
     }, LAUNCH_DELAY_MS);
     return () => {
       alive = false;
