@@ -241,3 +241,11 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
   }
   return config;
 }
+
+/** Where the data and the shared state live, for the start-up lines: hosts and database name only, never a password. */
+export function storageLabel(config: Pick<Config, 'db' | 'databaseUrl' | 'redisUrl'>): string {
+  const redis = config.redisUrl ? `; Redis at ${new URL(config.redisUrl).host}` : '';
+  if (!config.databaseUrl) return config.db + redis;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}${redis}`;
+}

@@ -1,4 +1,4 @@
-import { adminSecretFile, ConfigError } from './config.js';
+import { adminSecretFile, ConfigError, storageLabel } from './config.js';
 import { startServer } from './index.js';
 
 // Command-line entry: `npm start` (settings from the environment, see README.md).
@@ -10,7 +10,7 @@ async function main() {
     `Mivora server (${config.mode}) listening on ${url}`,
     `  REST API:   ${url}/api`,
     `  Socket.IO:  ${url}`,
-    `  Database:   ${config.db}`,
+    `  Database:   ${storageLabel(config)}`,
   ];
   if (config.webDir) lines.push(`  Web app:    ${url}/`);
   if (config.devRoutes) lines.push(`  Dev routes: ${url}/__dev/otp?countryCode=91&phone=<number>`);

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, loadConfig, storageLabel } from '../src/config.js';
 
 describe('settings', () => {
   it('reads the environment with its defaults', () => {
@@ -73,6 +73,16 @@ describe('settings', () => {
     assert.equal(shared.redisUrl, 'rediss://cache.internal:6380/2');
     assert.equal(shared.redisPrefix, 'mivora-eu:');
     assert.equal(loadConfig({}, {}).redisPrefix, 'mivora:');
+  });
+
+  it('names where the data lives without the passwords of the URLs', () => {
+    const label = storageLabel({
+      db: ':memory:',
+      databaseUrl: 'postgres://app:hunter2@db.internal:5432/mivora',
+      redisUrl: 'redis://:s3cret@cache.internal:6379',
+    });
+    assert.equal(label, 'PostgreSQL at db.internal:5432/mivora; Redis at cache.internal:6379');
+    assert.equal(storageLabel({ db: '/data/mivora.sqlite', databaseUrl: null, redisUrl: null }), '/data/mivora.sqlite');
   });
 
   it('never repeats a database password in its refusal', () => {
