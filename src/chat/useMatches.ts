@@ -1,82 +1,59 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
 import { selectConnected, selectNewIncoming, selectToken, setMatches, useAppDispatch, useAppSelector } from '../core/store';
 import type { MatchRecord } from '../core/types';
+import { dataOf, useRequest } from '../core/useRequest';
 import { chatApi } from './api';
 
 export type MatchesView = {
   /** null until the cache or the server delivered. */
   matches: MatchRecord[] | null;
-  loading: boolean;
   /** Loads again from the server (after a reveal answer, say). */
-  refresh(): Promise<void>;
+  refresh(): void;
 };
 
 /**
  * The matches of the list: the cached list at once on focus, then the server's, which the
- * cache never overrides; a new notification or a reconnection loads them again.
+ * cache never overrides; a new notification or a reconnection loads them again. Each list the
+ * server sends is stored (joining the chat rooms) and cached.
  */
 export function useMatches(): MatchesView {
   const token = useAppSelector(selectToken);
   const newIncoming = useAppSelector(selectNewIncoming);
   const connected = useAppSelector(selectConnected);
   const dispatch = useAppDispatch();
-  const [matches, setList] = useState<MatchRecord[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-  const answered = useRef(false);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  // Each focus, notification or asked-for refresh is one more round; none before the first focus.
+  const [round, setRound] = useState(0);
+  const refresh = useCallback(() => setRound((n) => n + 1), []);
 
-  const fromServer = useCallback(
-    async (writeCache: boolean) => {
-      if (!token) return false;
-      const result = await chatApi.listMatches(token);
-      if (!result.ok) {
-        logger.warn('matches not loaded', { kind: result.kind });
-        return false;
-      }
-      answered.current = true;
-      dispatch(setMatches(result.body));
-      if (writeCache) storage.setMatchesCache(result.body).catch((error) => logger.warn('matches cache not written', { error }));
-      if (alive.current) {
-        setList(result.body);
-        setLoading(false);
-      }
-      return true;
-    },
-    [token, dispatch],
+  const server = useRequest(() => (token && round > 0 ? chatApi.listMatches(token) : null), [token, round]);
+  const [focusRound, setFocusRound] = useState(0);
+  const cache = useRequest<MatchRecord[] | null>(
+    () => (focusRound > 0 ? storage.getMatchesCache().then((body) => ({ ok: true as const, body })) : null),
+    [focusRound],
   );
 
   useFocusEffect(
     useCallback(() => {
-      answered.current = false;
-      storage
-        .getMatchesCache()
-        .then((cached) => {
-          if (cached && !answered.current && alive.current) {
-            setList(cached);
-            setLoading(false);
-          }
-        })
-        .catch(() => undefined);
-      void fromServer(true);
-    }, [fromServer]),
+      setFocusRound((n) => n + 1);
+      refresh();
+    }, [refresh]),
   );
-
   useEffect(() => {
-    if (newIncoming && connected) void fromServer(false);
-  }, [newIncoming, connected, fromServer]);
+    if (newIncoming && connected) refresh();
+  }, [newIncoming, connected, refresh]);
 
-  const refresh = useCallback(async () => {
-    await fromServer(false);
-  }, [fromServer]);
+  const fresh = server.status === 'success' ? server.data : null;
+  useEffect(() => {
+    if (!fresh) return;
+    dispatch(setMatches(fresh));
+    storage.setMatchesCache(fresh).catch((error) => logger.warn('matches cache not written', { error }));
+  }, [fresh, dispatch]);
+  useEffect(() => {
+    if (server.status === 'error') logger.warn('matches not loaded', { kind: server.error.kind });
+  }, [server]);
 
-  return { matches, loading, refresh };
+  return { matches: dataOf(server) ?? dataOf(cache) ?? null, refresh };
 }

@@ -4,9 +4,10 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import type { ChatScreens, TabScreens } from '../../core/navigation';
-import { selectToken, selectUser, useAppSelector } from '../../core/store';
+import { sameId, selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
-import type { MatchRecord } from '../../core/types';
+import type { Id, MatchRecord } from '../../core/types';
+import { dataOf, useRequest } from '../../core/useRequest';
 import { Text } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
 import { chatApi } from '../api';
@@ -29,29 +30,24 @@ export default function ChatScreen() {
   const token = useAppSelector(selectToken);
   const me = useAppSelector(selectUser);
   const param = route.params?.matchedUser;
-  const [match, setMatch] = useState<MatchRecord | null>(typeof param === 'object' && param ? param : null);
-  const [loading, setLoading] = useState(typeof param === 'string');
   const [sheet, setSheet] = useState<Sheet>('none');
-
+  // Reloads of the current match (after a reveal answer) are rounds of the same request,
+  // counted for the match the screen was opened with.
+  const [reloads, setReloads] = useState<{ of: unknown; n: number }>({ of: param, n: 0 });
+  const round = reloads.of === param ? reloads.n : 0;
+  const given = typeof param === 'object' && param ? param : null;
+  const wantedId: Id | undefined = given ? given.id : typeof param === 'string' ? param : undefined;
+  const loaded = useRequest(
+    () => (wantedId != null && wantedId !== '' && (!given || round > 0) ? chatApi.oneMatch(token, wantedId) : null),
+    [given, wantedId, token, round],
+  );
   useEffect(() => {
-    if (typeof param === 'object' && param) {
-      setMatch(param);
-      setLoading(false);
-      return;
-    }
-    if (typeof param !== 'string' || !param) return;
-    let current = true;
-    setLoading(true);
-    void chatApi.oneMatch(token, param).then((result) => {
-      if (!current) return;
-      if (result.ok) setMatch(result.body);
-      else logger.warn('match not loaded', { kind: result.kind });
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [param, token]);
+    if (loaded.status === 'error') logger.warn('match not loaded', { kind: loaded.error.kind });
+  }, [loaded]);
+  // An answer kept from another match (the screen reopened with a new one) is not this match.
+  const fromServer = dataOf(loaded);
+  const match: MatchRecord | null = fromServer && sameId(fromServer.id, wantedId) ? fromServer : given;
+  const loading = !match && loaded.status === 'loading';
 
   // Back to the list already underneath, not a second copy of it.
   const back = useCallback(() => navigation.navigate('ChatList', undefined, { pop: true }), [navigation]);
@@ -71,12 +67,7 @@ export default function ChatScreen() {
     }, [back, navigation]),
   );
 
-  const reload = useCallback(async () => {
-    if (match?.id == null) return;
-    const result = await chatApi.oneMatch(token, match.id);
-    if (result.ok) setMatch(result.body);
-    else logger.warn('match not reloaded', { kind: result.kind });
-  }, [match?.id, token]);
+  const reload = useCallback(() => setReloads((r) => ({ of: param, n: (r.of === param ? r.n : 0) + 1 })), [param]);
 
   const toOwnProfile = () => {
     setSheet('none');

@@ -29,7 +29,7 @@ type Props = {
   onBack(): void;
   onOptions(): void;
   onProfile(): void;
-  onReloadMatch(): Promise<void>;
+  onReloadMatch(): void;
   onRevealGate(): void;
 };
 
@@ -98,7 +98,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
         return logger.warn('reveal answer failed', { kind: result.kind });
       }
       setBanner(false);
-      await onReloadMatch();
+      onReloadMatch();
     },
     [me.realProfile, match.matchedUser?.id, token, onRevealGate, onReloadMatch],
   );

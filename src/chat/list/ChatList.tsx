@@ -34,7 +34,7 @@ export default function ChatList() {
   const user = useAppSelector(selectUser);
   const avatars = useAppSelector(selectAvatars);
   const typing = useAppSelector(selectTypingMatches);
-  const { matches, loading, refresh } = useMatches();
+  const { matches, refresh } = useMatches();
   const [search, setSearch] = useState('');
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -79,7 +79,7 @@ export default function ChatList() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="chat.list">
-      {nothing && loading ? (
+      {matches === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="chat.list.loading" color={colors.brand.primary} size="large" />
         </View>
