@@ -1,3 +1,4 @@
+import { withDeadline } from '../core/api/client';
 import { getConfig } from '../core/config';
 
 /** GIF and sticker search: the request of one page, and the items of its answer that can be shown. */
@@ -46,8 +47,9 @@ export function parseTenorAnswer(body: unknown): TenorPage {
 }
 
 export async function fetchTenorPage(search: string, mode: PickerMode, pos: string | null): Promise<TenorPage> {
-  const response = await fetch(tenorUrl(search, mode, pos));
-  return parseTenorAnswer(await response.json());
+  // A search that hangs must not keep the picker waiting for good.
+  const body = await withDeadline(async (signal) => (await fetch(tenorUrl(search, mode, pos), { signal })).json());
+  return parseTenorAnswer(body);
 }
 
 /** A picture's width in a row 100 units high; 0 when its size is not known. */

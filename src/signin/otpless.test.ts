@@ -124,3 +124,26 @@ describe('service calls', () => {
     await expect(fetchWhatsAppUser('tok')).rejects.toThrow();
   });
 });
+
+describe('a service that does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the link request', () => initiateWhatsAppSession()],
+    ['the number exchange', () => fetchWhatsAppUser('tk')],
+  ])('%s fails as the network after the deadline instead of waiting for good', async (_, call) => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    setOtplessTransportForTesting((_url, init) => {
+      signal = init.signal;
+      return new Promise(() => {});
+    });
+    const outcome = call().then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(await outcome).toBe('Network request timed out');
+    expect(signal?.aborted).toBe(true);
+  });
+});

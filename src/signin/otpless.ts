@@ -1,4 +1,5 @@
 import type { WhatsAppRecord } from '../core/api/signin';
+import { withDeadline } from '../core/api/client';
 import { getConfig } from '../core/config';
 import type { PlatformName } from '../platform/device';
 import { links } from '../platform/links';
@@ -10,7 +11,7 @@ import { links } from '../platform/links';
 
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<{ text(): Promise<string> }>;
 
 let fetchImpl: FetchLike = (url, init) => fetch(url, init);
@@ -25,12 +26,17 @@ async function post(
   body: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   const { url } = getConfig().otpless;
-  const response = await fetchImpl(`${url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
+  // A call that hangs fails as the network would, so the sheet never waits for good.
+  const text = await withDeadline(async (signal) => {
+    const response = await fetchImpl(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+      ...(signal ? { signal } : {}),
+    });
+    return response.text();
   });
-  const parsed: unknown = JSON.parse(await response.text());
+  const parsed: unknown = JSON.parse(text);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
     throw new Error('unexpected answer from the WhatsApp sign-in service');
   return parsed as Record<string, unknown>;

@@ -1,7 +1,18 @@
 import { accountApi } from './account';
 import { setConfigForTesting } from '../config';
 import { testConfig } from '../../test/config';
-import { TIMED_OUT, bearer, buildUrl, encodeFilter, fire, jsonOnly, noHeaders, request, setTransportForTesting } from './client';
+import {
+  TIMED_OUT,
+  withDeadline,
+  bearer,
+  buildUrl,
+  encodeFilter,
+  fire,
+  jsonOnly,
+  noHeaders,
+  request,
+  setTransportForTesting,
+} from './client';
 import { UPLOAD_TIMEOUT_MS, filesApi } from './files';
 import { onboardingApi } from './onboarding';
 
@@ -335,6 +346,20 @@ describe('deadlines: a call that hangs is a network failure', () => {
   it('an answer in time wins and leaves no timer behind', async () => {
     transport('{"id":1}');
     expect(await request({ method: 'GET', path: '/x', auth: noHeaders })).toEqual({ ok: true, body: { id: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('an outside service’s call has the same deadline: it rejects as the network and is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    const hangs = withDeadline((s) => {
+      signal = s;
+      return new Promise<string>(() => {});
+    });
+    const outcome = hangs.catch((error: Error) => error.message);
+    expect(await after(outcome, 2999)).toBe('pending');
+    expect(await after(outcome, 1)).toBe(TIMED_OUT);
+    expect(signal?.aborted).toBe(true);
+    expect(await withDeadline(async () => 'in time')).toBe('in time');
     expect(jest.getTimerCount()).toBe(0);
   });
 

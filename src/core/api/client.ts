@@ -102,8 +102,8 @@ function errorOf(body: unknown): { name?: string; message: string } | null {
  * The call's deadline. Start-up has validated the settings; settings made in code (tests, tools)
  * may lack the deadline, and then the default holds.
  */
-function deadlineOf(options: RequestOptions<unknown>): number {
-  if (options.timeoutMs !== undefined) return options.timeoutMs;
+function deadlineOf(timeoutMs: number | undefined): number {
+  if (timeoutMs !== undefined) return timeoutMs;
   let configured: unknown;
   try {
     configured = getConfig().requestTimeoutMs;
@@ -111,6 +111,27 @@ function deadlineOf(options: RequestOptions<unknown>): number {
     configured = undefined;
   }
   return typeof configured === 'number' && configured > 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * Runs a call to an outside service (GIF search, WhatsApp sign-in) under the same deadline as
+ * the backend's calls: past it the call is aborted and rejects as a network failure would,
+ * with "Network request timed out".
+ */
+export async function withDeadline<T>(work: (signal: AbortSignal | undefined) => Promise<T>, timeoutMs?: number): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(TIMED_OUT));
+    }, deadlineOf(timeoutMs));
+  });
+  try {
+    return await Promise.race([work(controller?.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text: string } | ApiFailure> {
@@ -122,7 +143,7 @@ async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text:
     timer = setTimeout(() => {
       controller?.abort();
       resolve({ ok: false, kind: 'network', message: TIMED_OUT });
-    }, deadlineOf(options));
+    }, deadlineOf(options.timeoutMs));
   });
   const call = (async (): Promise<{ ok: true; text: string } | ApiFailure> => {
     try {
