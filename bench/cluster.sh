@@ -12,4 +12,4 @@ env_lines=$(bash scripts/services.sh start "$dir" "$pg_port" "$redis_port")
 export MIVORA_DATABASE_URL MIVORA_REDIS_URL
 MIVORA_DATABASE_URL=$(sed -n 's/^MIVORA_DATABASE_URL=//p' <<<"$env_lines")
 MIVORA_REDIS_URL=$(sed -n 's/^MIVORA_REDIS_URL=//p' <<<"$env_lines")
-(cd server && node --import tsx ../bench/server/cluster.ts)
+npm --prefix server run --silent bench:cluster

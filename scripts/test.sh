@@ -72,6 +72,9 @@ if services_env=$(bash scripts/services.sh start "$services_dir" "$pg_port" "$re
   database_url=$(sed -n 's/^MIVORA_DATABASE_URL=//p' <<<"$services_env")
   redis_url=$(sed -n 's/^MIVORA_REDIS_URL=//p' <<<"$services_env")
   server_suite postgres-redis MIVORA_TEST_DATABASE_URL="$database_url" MIVORA_TEST_REDIS_URL="$redis_url"
+  # The two-instance benchmark's own code, on a few messages (its figures are not checked here).
+  check cluster-bench-smoke env MIVORA_DATABASE_URL="$database_url" MIVORA_REDIS_URL="$redis_url" BENCH_CHAT_REQUESTS=40 \
+    npm --prefix server run --silent bench:cluster
 else
   failed=$((failed + 1)); failures+=("PostgreSQL and Redis did not start (test-results/services.log)"); tail -20 test-results/services.log
 fi
