@@ -241,6 +241,20 @@ describe('reveal requests in the conversation', () => {
     expect(calls.filter((c) => c.path === '/profile/request')).toHaveLength(0);
   });
 
+  it('drops a history page asked for before the match was reloaded', async () => {
+    const first = deferred<unknown>();
+    let pages = 0;
+    backend({
+      history: () => (++pages === 1 ? first.promise : [record('fresh', 30)]),
+      other: (call) => (call.path.startsWith('/match?') ? [{ ...match, revealRequest: { responseStatus: 'rejected' } }] : {}),
+    });
+    open({ matchedUser: asked });
+    fireEvent.press(await screen.findByTestId('chat.banner.decline'));
+    expect(await screen.findByText('text fresh')).toBeTruthy();
+    await act(async () => first.resolve([record('stale', 20)]));
+    expect(screen.queryByText('text stale')).toBeNull();
+  });
+
   it('hides the banner once the reloaded match says the request was declined', async () => {
     let current: object = asked;
     const { calls } = backend({ other: (call) => (call.path.startsWith('/match?') ? [current] : {}) });

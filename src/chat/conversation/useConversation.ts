@@ -40,15 +40,21 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
     if (token && matchId != null) void chatApi.markSeen(token, matchId);
   }, [token, matchId]);
 
+  // The match the list belongs to now: a page asked for before the match changed is dropped.
+  const shownFor = useRef<MatchRecord | null>(match);
+  shownFor.current = match;
+
   const loadPage = useCallback(
     async (page: number) => {
       if (matchId == null || !token) return;
+      const forMatch = shownFor.current;
       dispatch({ type: 'loadingOlder', value: true });
       const at = new Date().toISOString();
       const result = await chatApi.history(token, matchId, {
         skip: page * 10,
         before: page === 0 ? undefined : (stateRef.current.cursor ?? undefined),
       });
+      if (shownFor.current !== forMatch) return;
       if (result.ok) {
         markSeen();
         dispatch({ type: 'pageLoaded', page, messages: displayPage(result.body), at });
