@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Analytics } from '../core/analytics';
 import { installFakeBackend } from '../test/backend';
-import { avatarEntries, backButton, renderCreation } from './creationHarness';
+import { avatarEntries, backButton, renderCreation } from '../test/creation';
 import { readProgress, writeProgress } from '../core/signUpDraft';
 import { stepForRoute } from './controls/StepIndicator';
 
 // the steps built elsewhere are stand-ins that can move on and back
-jest.mock('./details/DetailsScreen', () => require('./creationHarness').probe('AddProfileDetails', ['FinalAnonScreen']));
+jest.mock('./details/DetailsScreen', () => require('../test/creation').probe('AddProfileDetails', ['FinalAnonScreen']));
 jest.mock('./questionnaire/IntroScreen', () =>
-  require('./creationHarness').probe('FinalAnonScreen', ['AddProfileDetails', 'Interests']),
+  require('../test/creation').probe('FinalAnonScreen', ['AddProfileDetails', 'Interests']),
 );
-jest.mock('./questionnaire/QuestionnaireScreen', () => require('./creationHarness').probe('Questionnaire'));
-jest.mock('./review/ReviewScreen', () => require('./creationHarness').probe('ProfileUnderReview'));
+jest.mock('./questionnaire/QuestionnaireScreen', () => require('../test/creation').probe('Questionnaire'));
+jest.mock('./review/ReviewScreen', () => require('../test/creation').probe('ProfileUnderReview'));
 
 const AVATARS = avatarEntries(3);
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import { fakeDevice } from '../platform/device/fake';
-import { backButton, renderCreation } from './creationHarness';
+import { backButton, renderCreation } from '../test/creation';
 import { readProgress, writeProgress } from '../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros

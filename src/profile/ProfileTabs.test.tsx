@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTesting } from '../core/api/client';
-import { avatarEntries } from '../creation/creationHarness';
+import { avatarEntries } from '../test/creation';
 import { fakeScreenCapture } from '../platform/screenCapture/fake';
 import { installFakeBackend } from '../test/backend';
 import { renderScreen } from '../test/render';

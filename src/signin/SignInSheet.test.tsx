@@ -15,7 +15,7 @@ import {
   events,
   happyBackend,
   historyNames,
-  navRef,
+  currentRoute,
   renderSheet,
   requestCodeFor,
   seen,
@@ -323,7 +323,7 @@ describe('sign-up mode', () => {
     fireEvent.press(await screen.findByTestId('signin.login'));
     await screen.findByTestId('onboarding');
     expect(historyNames()).toEqual(['onboarding']);
-    expect(navRef.getCurrentRoute()?.params).toEqual({ gotoLogin: 'true', phoneNumber: '9876543210' });
+    expect(currentRoute()?.params).toEqual({ gotoLogin: 'true', phoneNumber: '9876543210' });
   });
 });
 

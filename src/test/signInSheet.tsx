@@ -5,11 +5,8 @@
  * `setUpSheetTests()` at the top.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import { setConfigForTesting, type AppConfig } from '../core/config';
@@ -19,6 +16,7 @@ import { fakeDevice } from '../platform/device/fake';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSmsRetriever } from '../platform/sms/fake';
 import { installFakeBackend } from './backend';
+import { renderRoutes } from './render';
 import { fakeFacebook } from '../platform/facebook/fake';
 import { setOtplessTransportForTesting } from '../signin/otpless';
 import { SignInSheet, type SignInSheetProps } from '../signin/SignInSheet';
@@ -88,22 +86,17 @@ export function renderSheet(
     navigate: jest.fn(() => seen.log.push('navigate')),
     ...(typeof overrides === 'function' ? overrides(store) : overrides),
   };
-  const Stack = createNativeStackNavigator();
   const Onboarding = ({ route }: any) => <Text testID="onboarding">{JSON.stringify(route.params)}</Text>;
-  const utils = render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navRef}
-        initialState={welcomeBelow ? { index: 1, routes: [{ name: 'onboarding' }, { name: 'Sheet' }] } : undefined}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Sheet">{() => <SignInSheet {...props} />}</Stack.Screen>
-          <Stack.Screen name="onboarding" component={Onboarding} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const Sheet = () => <SignInSheet {...props} />;
+  const rendered = renderRoutes(
+    [
+      { name: 'Sheet', component: Sheet },
+      { name: 'onboarding', component: Onboarding },
+    ],
+    { store, below: welcomeBelow ? ['onboarding'] : [] },
   );
-  return { ...utils, props, store };
+  lastNavigation = rendered.navigation;
+  return { ...rendered, props };
 }
 
 export async function toPhoneStep() {
@@ -126,8 +119,10 @@ export function typeCode(digits: string) {
   digits.split('').forEach((d, i) => fireEvent.changeText(screen.getByTestId(`signin.otp.box.${i}`), d));
 }
 
-export const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
-export const historyNames = () => navRef.getRootState()?.routes.map((r) => r.name);
+let lastNavigation: ReturnType<typeof renderRoutes>['navigation'] | null = null;
+/** The routes in the history of the sheet rendered last, and the one shown. */
+export const historyNames = () => lastNavigation?.getRootState()?.routes.map((r) => r.name);
+export const currentRoute = () => lastNavigation?.getCurrentRoute();
 
 export const events = () => (Analytics.logEvent as jest.Mock).mock.calls.map((c) => c[0]);
 

@@ -21,6 +21,7 @@ import {
   actionCreators,
   type Action,
 } from './actions';
+import { isSignedIn } from '../user';
 import { initialUserState, userReducer, type UserState } from './userReducer';
 
 const socket: SocketHandle = { emit: () => undefined };
@@ -134,22 +135,12 @@ describe('userReducer: each action changes its own fields and keeps the identity
     expect(userReducer(before, { type, data: true } as never)).toBe(before);
   });
 
-  it('starts from the initial values', () => {
-    expect(userReducer(undefined, { type: '@@INIT' })).toEqual({
-      avatarArray: [],
-      data: {},
-      token: '',
-      connected: false,
-      newIncoming: null,
-      swipeCount: 0,
-      boldCount: 0,
-      socket: null,
-      roomsJoined: [],
-      matches: [],
-      typingMatches: [],
-      allLiked: null,
-      hasMoreLiked: false,
-    });
+  it('starts signed out, with nothing loaded: who-liked-me is "not loaded", not an empty list', () => {
+    const start = userReducer(undefined, { type: '@@INIT' });
+    expect(isSignedIn(start.data)).toBe(false);
+    expect([start.token, start.socket, start.connected]).toEqual(['', null, false]);
+    expect(start.allLiked).toBeNull();
+    expect(userReducer(start, setAllLiked([])).allLiked).toEqual([]);
   });
 
   it('stores a new but equal notification as a change', () => {

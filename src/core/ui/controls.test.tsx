@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithStore as render } from '../../test/render';
 import { Dimensions, KeyboardAvoidingView, StyleSheet, Text as NativeText } from 'react-native';
 import { textStyle } from '../styles/textStyles';
 import { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';

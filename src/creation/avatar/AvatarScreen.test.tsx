@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Analytics } from '../../core/analytics';
 import { storage } from '../../core/storage';
 import { installFakeBackend } from '../../test/backend';
-import { avatarEntries, backButton, renderCreation } from '../creationHarness';
+import { avatarEntries, backButton, renderCreation } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 
 // the other steps are stand-ins here
-jest.mock('../username/UsernameScreen', () => require('../creationHarness').probe('SelectUsername'));
-jest.mock('../details/DetailsScreen', () => require('../creationHarness').probe('AddProfileDetails'));
-jest.mock('../questionnaire/IntroScreen', () => require('../creationHarness').probe('FinalAnonScreen'));
-jest.mock('../interests/InterestsScreen', () => require('../creationHarness').probe('Interests'));
-jest.mock('../questionnaire/QuestionnaireScreen', () => require('../creationHarness').probe('Questionnaire'));
-jest.mock('../review/ReviewScreen', () => require('../creationHarness').probe('ProfileUnderReview'));
+jest.mock('../username/UsernameScreen', () => require('../../test/creation').probe('SelectUsername'));
+jest.mock('../details/DetailsScreen', () => require('../../test/creation').probe('AddProfileDetails'));
+jest.mock('../questionnaire/IntroScreen', () => require('../../test/creation').probe('FinalAnonScreen'));
+jest.mock('../interests/InterestsScreen', () => require('../../test/creation').probe('Interests'));
+jest.mock('../questionnaire/QuestionnaireScreen', () => require('../../test/creation').probe('Questionnaire'));
+jest.mock('../review/ReviewScreen', () => require('../../test/creation').probe('ProfileUnderReview'));
 
 const tileIds = () =>
   screen.queryAllByTestId(/^creation\.avatar\.(\d+|more)$/).map((t) => t.props.testID.replace('creation.avatar.', ''));

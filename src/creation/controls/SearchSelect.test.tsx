@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithStore as render } from '../../test/render';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from '../../core/styles';

@@ -9,7 +9,7 @@ import { storage } from '../../core/storage';
 import { fakeDevice } from '../../platform/device/fake';
 import AddProfileDetails from './DetailsScreen';
 import { installFakeBackend } from '../../test/backend';
-import { backButton, probe, renderCreation } from '../creationHarness';
+import { backButton, probe, renderCreation } from '../../test/creation';
 import { readProgress, usernameStep, writeProgress } from '../../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros

@@ -4,17 +4,17 @@ import { Alert } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import type { SelectedTagRecord } from '../../core/types';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
-import { backButton, renderCreation } from '../creationHarness';
+import { backButton, renderCreation } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { CATEGORIES, emptySelection } from './tagsRules';
 
 // the other steps are stand-ins here
-jest.mock('../avatar/AvatarScreen', () => require('../creationHarness').probe('SelectAvatar'));
-jest.mock('../username/UsernameScreen', () => require('../creationHarness').probe('SelectUsername'));
-jest.mock('../details/DetailsScreen', () => require('../creationHarness').probe('AddProfileDetails'));
-jest.mock('../questionnaire/IntroScreen', () => require('../creationHarness').probe('FinalAnonScreen'));
-jest.mock('../questionnaire/QuestionnaireScreen', () => require('../creationHarness').probe('Questionnaire', ['Interests']));
-jest.mock('../review/ReviewScreen', () => require('../creationHarness').probe('ProfileUnderReview'));
+jest.mock('../avatar/AvatarScreen', () => require('../../test/creation').probe('SelectAvatar'));
+jest.mock('../username/UsernameScreen', () => require('../../test/creation').probe('SelectUsername'));
+jest.mock('../details/DetailsScreen', () => require('../../test/creation').probe('AddProfileDetails'));
+jest.mock('../questionnaire/IntroScreen', () => require('../../test/creation').probe('FinalAnonScreen'));
+jest.mock('../questionnaire/QuestionnaireScreen', () => require('../../test/creation').probe('Questionnaire', ['Interests']));
+jest.mock('../review/ReviewScreen', () => require('../../test/creation').probe('ProfileUnderReview'));
 
 /** Two tags per category, ids 100 * (category position + 1) + 1 and + 2, plus one of an unknown category. */
 const CATALOGUE = [

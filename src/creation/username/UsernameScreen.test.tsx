@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
-import { avatarEntries, backButton, renderCreation } from '../creationHarness';
+import { avatarEntries, backButton, renderCreation } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { USERNAME_FORMAT_MESSAGE } from './usernameRules';
 
 // the other steps are stand-ins here
-jest.mock('../avatar/AvatarScreen', () => require('../creationHarness').probe('SelectAvatar'));
-jest.mock('../details/DetailsScreen', () => require('../creationHarness').probe('AddProfileDetails'));
-jest.mock('../questionnaire/IntroScreen', () => require('../creationHarness').probe('FinalAnonScreen'));
-jest.mock('../interests/InterestsScreen', () => require('../creationHarness').probe('Interests'));
-jest.mock('../questionnaire/QuestionnaireScreen', () => require('../creationHarness').probe('Questionnaire'));
-jest.mock('../review/ReviewScreen', () => require('../creationHarness').probe('ProfileUnderReview'));
+jest.mock('../avatar/AvatarScreen', () => require('../../test/creation').probe('SelectAvatar'));
+jest.mock('../details/DetailsScreen', () => require('../../test/creation').probe('AddProfileDetails'));
+jest.mock('../questionnaire/IntroScreen', () => require('../../test/creation').probe('FinalAnonScreen'));
+jest.mock('../interests/InterestsScreen', () => require('../../test/creation').probe('Interests'));
+jest.mock('../questionnaire/QuestionnaireScreen', () => require('../../test/creation').probe('Questionnaire'));
+jest.mock('../review/ReviewScreen', () => require('../../test/creation').probe('ProfileUnderReview'));
 
 const AVATARS = avatarEntries(4);
 const PICKED = AVATARS[2].image;

@@ -5,7 +5,7 @@ import { Analytics } from '../../core/analytics';
 import { setTransportForTesting } from '../../core/api/client';
 import { storage } from '../../core/storage';
 import type { UserRecord } from '../../core/types';
-import { avatarEntries } from '../../creation/creationHarness';
+import { avatarEntries } from '../../test/creation';
 import { showAlert } from '../../platform/alert';
 import { fakeSecureStore } from '../../platform/secureStore/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { UserRecord } from '../../core/types';
-import { avatarEntries } from '../../creation/creationHarness';
+import { avatarEntries } from '../../test/creation';
 import { renderScreen } from '../../test/render';
 import { myCardInputs, ownCardRecord } from './accountRules';
 import MyCard from './MyCard';

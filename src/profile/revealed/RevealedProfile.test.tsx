@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTransportForTesting } from '../../core/api/client';
 import { updateRealProfileDone } from '../../core/store';
 import type { RealProfile, UserRecord } from '../../core/types';
-import { avatarEntries } from '../../creation/creationHarness';
+import { avatarEntries } from '../../test/creation';
 import { installFakeBackend, type FakeCall } from '../../test/backend';
 import { landing, renderScreen } from '../../test/render';
 import AddBio from './AddBio';

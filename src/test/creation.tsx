@@ -1,13 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { BackHandler, Pressable, View } from 'react-native';
-import { Provider } from 'react-redux';
-import { createAppStore, type UserState } from '../core/store';
-import MainStack from './MainStack';
-import { Text } from '../core/ui';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+import type { UserState } from '../core/store';
+import MainStack from '../creation/MainStack';
+import { renderRoutes } from './render';
 
-export { deferred, installFakeBackend, type FakeCall } from '../test/backend';
+export { deferred, installFakeBackend, type FakeCall } from './backend';
 
 /**
  * Test helpers of the profile-creation screens: the platform back button, the root stack the
@@ -58,7 +56,6 @@ export function probe(name: string, moves: string[] = []) {
   };
 }
 
-const Root = createNativeStackNavigator();
 const Welcome = probe('onboarding', ['main']);
 const Tabs = probe('tabs');
 
@@ -68,22 +65,17 @@ const Tabs = probe('tabs');
  * screen), after the container is up, so the back-button handlers register in the app's order.
  */
 export function renderCreation(options: { state?: Partial<UserState>; at?: { screen: string; params?: object } } = {}) {
-  const store = createAppStore(options.state);
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  const utils = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Root.Screen name="onboarding" component={Welcome} />
-          <Root.Screen name="main" component={MainStack} />
-          <Root.Screen name="tabs" component={Tabs} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const rendered = renderRoutes(
+    [
+      { name: 'onboarding', component: Welcome },
+      { name: 'main', component: MainStack },
+      { name: 'tabs', component: Tabs },
+    ],
+    { state: options.state },
   );
   const at = options.at;
-  if (at) act(() => navigation.navigate('main', { screen: at.screen, params: at.params }));
-  return { ...utils, store, navigation };
+  if (at) act(() => rendered.navigation.navigate('main', { screen: at.screen, params: at.params }));
+  return rendered;
 }
 
 export const avatarEntries = (n: number) =>
