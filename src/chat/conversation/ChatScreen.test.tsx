@@ -199,6 +199,15 @@ describe('sending', () => {
     expect(screen.queryByText('lost words')).toBeNull();
   });
 
+  it('does not bring back from the cache a message deleted before it was sent', async () => {
+    const unsent = { _id: 'c9', clientId: 'c9', state: 'failed', text: 'deleted already', createdAt: at(5), user: { _id: 'me' } };
+    await storage.setChatCache('m1', [unsent, { _id: 'old', text: 'kept', createdAt: at(1), user: { _id: 'u2' } }]);
+    backend({ history: () => new Promise(() => undefined) });
+    open();
+    expect(await screen.findByText('kept')).toBeTruthy();
+    expect(screen.queryByText('deleted already')).toBeNull();
+  });
+
   it('sends what waited when the connection comes back', async () => {
     let online = false;
     const { calls } = backend({

@@ -69,17 +69,17 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
     dispatch({ type: 'reset' });
     if (matchId == null) return;
     let current = true;
-    readConversationCache(matchId)
-      .then((cached) => {
-        if (current && cached && cached.length) dispatch({ type: 'cacheLoaded', messages: cached });
-      })
-      .catch(() => undefined);
-    outbox
-      .entries(matchId)
-      .then((entries) => {
-        // Messages still waiting from an earlier visit or run show as not sent until they go.
-        if (current && entries.length)
-          dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
+    Promise.all([readConversationCache(matchId).catch(() => null), outbox.entries(matchId).catch(() => [])])
+      .then(([cached, entries]) => {
+        if (!current) return;
+        // A message of the cache that was never sent counts only while the outbox still holds
+        // it (one deleted meanwhile must not come back); those it holds show as not sent.
+        const waiting = new Set(entries.map((e) => e.clientId));
+        const kept = (cached ?? []).filter(
+          (m) => !(m.state === 'sending' || m.state === 'failed') || (m.clientId && waiting.has(m.clientId)),
+        );
+        if (kept.length) dispatch({ type: 'cacheLoaded', messages: kept });
+        if (entries.length) dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
       })
       .catch(() => undefined);
     void loadPage(0);
