@@ -20,7 +20,7 @@ installFocusRing();
 // The browser tab names the screen the user is on.
 const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name) };
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.surface.background } };
 
 function ConfigProblem({ error }: { error: ConfigError }) {
   return (
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: colors.surface.background, overflow: 'hidden' },
   problem: { padding: 24, paddingTop: 64 },
   problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  problemLine: { fontSize: 14, marginBottom: 8, color: '#EB5757' },
+  problemLine: { fontSize: 14, marginBottom: 8, color: colors.state.errorText },
 });

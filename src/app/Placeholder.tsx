@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../core/styles';
 import { Text } from '../core/ui';
 
 /** Stands in for a screen that is not built yet, saying so plainly. */
@@ -12,7 +13,7 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface.background, padding: 24 },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 8 },
-  line: { fontSize: 14, color: '#6D6D6D' },
+  line: { fontSize: 14, color: colors.type.secondary },
 });

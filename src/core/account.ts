@@ -22,6 +22,7 @@ import {
 import type { UserState } from './store/userReducer';
 import type { AvatarEntry, RealProfile, UserRecord } from './types';
 import { boldMoves } from './user';
+import { colors } from './styles/colors';
 
 /**
  * The account operations several screens share. Each calls the backend, then updates the store
@@ -41,7 +42,7 @@ type Session = { token?: string };
 const sessionToken = (getState: () => { user: UserState }, options?: Session) => options?.token ?? getState().user.token;
 
 export const AVATAR_PALETTE = ['#F8EDFC', '#F8F4D4', '#FEF2E7', '#FEE7E7', '#F5FFF3'] as const;
-export const AVATAR_BORDER = '#99BF8D';
+export const AVATAR_BORDER = colors.line.avatarBorder;
 
 export const LOGIN_ERROR_TEXT = 'Error logging in! Check your internet connection or try restarting the app.';
 export const ACCOUNT_GONE_TEXT = 'Your account has been either blocked or deleted by the admin';

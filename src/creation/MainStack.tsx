@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Analytics } from '../core/analytics';
+import { colors } from '../core/styles';
 import type { MainScreens } from '../core/navigation';
 import AddProfileDetails from './details/DetailsScreen';
 import FinalAnonScreen from './questionnaire/IntroScreen';
@@ -51,4 +52,4 @@ export default function MainStack() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.surface.background } });

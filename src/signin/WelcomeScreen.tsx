@@ -8,7 +8,7 @@ import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
-import { colors } from '../core/styles';
+import { colors, textStyle } from '../core/styles';
 import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import type { UserRecord } from '../core/types';
 import { launchTarget } from '../app/linking';
@@ -169,7 +169,7 @@ export default function WelcomeScreen() {
         onRequestClose={() => setLoader({ kind: 'hidden' })}
       >
         <View style={styles.loader} testID="welcome.loader">
-          <ActivityIndicator size="large" color="#87B2E5" accessibilityLabel={LOADING_LABEL} />
+          <ActivityIndicator size="large" color={colors.brand.primary} accessibilityLabel={LOADING_LABEL} />
           {loader.kind === 'failed' ? (
             // Phones without a back button (and browsers) need a visible way past a failed restore.
             <Pressable onPress={() => setLoader({ kind: 'hidden' })} testID="welcome.loader.dismiss" style={styles.dismiss}>
@@ -183,29 +183,28 @@ export default function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface.background },
   picture: { flex: 1, minHeight: '45%' },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  title: {
-    fontFamily: 'Halant-SemiBold',
-    fontWeight: '600',
-    fontSize: 30,
-    lineHeight: 36,
-    color: '#000000',
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  line: { fontFamily: 'Manrope-Regular', fontSize: 14, lineHeight: 20, color: '#6D6D6D', textAlign: 'center', marginTop: 8 },
+  title: { ...textStyle('hero'), textAlign: 'center', marginTop: 16 },
+  line: { ...textStyle('bodySmall'), textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1, borderColor: '#87B2E5' },
-  filled: { backgroundColor: '#87B2E5' },
-  outlined: { backgroundColor: '#FFFFFF' },
-  buttonText: { fontFamily: 'Manrope-Medium', fontWeight: '700', fontSize: 16, lineHeight: 21.8 },
+  button: {
+    flex: 1,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.brand.primary,
+  },
+  filled: { backgroundColor: colors.brand.primary },
+  outlined: { backgroundColor: colors.surface.background },
+  buttonText: textStyle('button'),
   filledText: { color: colors.brand.onPrimary },
   outlinedText: { color: colors.brand.primaryText },
-  legal: { fontFamily: 'Manrope-Regular', fontSize: 12, lineHeight: 18, color: '#6D6D6D', textAlign: 'center', marginTop: 24 },
+  legal: { ...textStyle('caption'), lineHeight: 18, textAlign: 'center', marginTop: 24 },
   link: { color: colors.brand.primaryText, textDecorationLine: 'underline' },
-  loader: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loader: { flex: 1, backgroundColor: colors.surface.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dismiss: { marginTop: 24, padding: 12 },
-  dismissText: { fontFamily: 'Manrope-Medium', fontSize: 14, color: '#333333', textAlign: 'center' },
+  dismissText: { ...textStyle('input'), color: colors.textColor.secondary, textAlign: 'center' },
 });

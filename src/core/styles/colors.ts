@@ -58,6 +58,8 @@ export const colors = {
     wheelHighlight: '#181636',
     /** Dims the screen behind a sheet. */
     backdrop: 'rgba(0, 0, 0, 0.35)',
+    /** The darker dim behind the account-created sheet. */
+    scrim: 'rgba(0, 0, 0, 0.4)',
   },
   social: {
     /** The messaging app's own green, on its sign-in button. */

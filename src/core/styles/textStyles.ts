@@ -16,6 +16,7 @@ type Spec = {
  * The app's text styles by name. Sizes are those of the 375-point design phone; `textStyle`
  * grows them with the screen.
  *
+ * - `hero`: the welcome screen's one line of promise.
  * - `display`: the big serif title of a screen ("Profile Under Review").
  * - `title`: the serif heading of a step or a sheet.
  * - `heading`: a bold heading inside a screen (a card's name, a section).
@@ -34,6 +35,7 @@ type Spec = {
  * - `picker`: the rows of a wheel picker.
  */
 const specs = {
+  hero: { face: 'Halant-SemiBold', weight: '600', size: 30, lineHeight: 36, color: colors.textColor.primary },
   display: { face: 'Halant-Bold', weight: '700', size: 28, lineHeight: 34, color: colors.textColor.primary },
   title: { face: 'Halant-Bold', weight: '700', size: 26, lineHeight: 32, color: colors.textColor.primary },
   heading: { face: 'Manrope-Bold', weight: '700', size: 16, lineHeight: 22, color: colors.textColor.primary },

@@ -1,4 +1,5 @@
 import type { AvatarEntry } from '../../core/types';
+import { colors } from '../../core/styles/colors';
 
 /**
  * Reorders `list` in place (Fisher–Yates) and returns it. With n going down from the length,
@@ -20,7 +21,7 @@ export function shuffle<T>(list: T[] = [], random: () => number = Math.random): 
 /** Picture tiles in the strip before it offers the rest through the "more" tile. */
 export const STRIP_PICTURES = 20;
 
-export const PREVIEW_BORDER = '#99BF8D';
+export const PREVIEW_BORDER = colors.line.avatarBorder;
 
 export type StripTile = { kind: 'avatar'; position: number; entry: AvatarEntry } | { kind: 'more'; position: number };
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../../core/styles';
 import { Text } from '../../core/ui';
 
 export const STEP_LABELS = ['Select Avatar', 'Select Username', 'Profile Details'] as const;
@@ -18,8 +19,8 @@ export function stepForRoute(routeKey: string | undefined): StepIndex | null {
   return at < 0 ? null : (at as StepIndex);
 }
 
-const GREEN = '#8AC970';
-const GREY = '#EAEAEA';
+const GREEN = colors.line.stepDone;
+const GREY = colors.line.stepOpen;
 const CIRCLE = 25;
 
 /** The bar sits at the top of the screen, so it keeps clear of the status bar and notch itself. */
@@ -48,7 +49,7 @@ export default function StepIndicator({ current }: { current: StepIndex }) {
                 style={[
                   styles.circle,
                   state === 'current' && { backgroundColor: GREEN, borderColor: GREEN },
-                  state === 'done' && { backgroundColor: '#FFFFFF', borderColor: GREEN },
+                  state === 'done' && { backgroundColor: colors.surface.background, borderColor: GREEN },
                   state === 'open' && { backgroundColor: GREY, borderColor: GREY },
                 ]}
               >
@@ -86,7 +87,7 @@ export default function StepIndicator({ current }: { current: StepIndex }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingBottom: 10, paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', backgroundColor: colors.surface.background, paddingBottom: 10, paddingHorizontal: 8 },
   step: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   line: { flex: 1, height: 2 },
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Numbers sit on the light grey and green discs, where mid grey and white are too faint to read.
-  number: { fontFamily: 'Manrope-SemiBold', fontSize: 12, color: '#333333' },
-  numberCurrent: { color: '#000000' },
-  label: { marginTop: 6, fontFamily: 'Manrope-Medium', fontSize: 12, color: '#000000' },
-  labelOpen: { color: '#6D6D6D' },
+  number: { fontFamily: 'Manrope-SemiBold', fontSize: 12, color: colors.textColor.secondary },
+  numberCurrent: { color: colors.textColor.primary },
+  label: { marginTop: 6, fontFamily: 'Manrope-Medium', fontSize: 12, color: colors.textColor.primary },
+  labelOpen: { color: colors.type.secondary },
 });

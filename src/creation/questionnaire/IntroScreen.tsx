@@ -71,7 +71,10 @@ export default function FinalAnonScreen() {
             style={[
               styles.avatar,
               { width: size, height: size, borderRadius: size / 2 },
-              { backgroundColor: look.backgroundColor ?? colors.pastel.purple, borderColor: look.borderColor ?? '#99BF8D' },
+              {
+                backgroundColor: look.backgroundColor ?? colors.pastel.purple,
+                borderColor: look.borderColor ?? colors.line.avatarBorder,
+              },
             ]}
           >
             {look.uri ? (

@@ -57,7 +57,7 @@ export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true, o
 
 const styles = StyleSheet.create({
   outside: { flex: 1 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.surface.scrim },
   sheet: {
     backgroundColor: colors.state.white,
     borderTopLeftRadius: 24,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   stage: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  circle: { overflow: 'hidden', backgroundColor: colors.pastel.blue, borderWidth: 3, borderColor: '#99BF8D' },
+  circle: { overflow: 'hidden', backgroundColor: colors.pastel.blue, borderWidth: 3, borderColor: colors.line.avatarBorder },
   title: textStyle('display'),
   text: { ...textStyle('body'), color: colors.type.secondary, marginTop: 4 },
   button: { alignSelf: 'stretch' },
