@@ -75,7 +75,7 @@ async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 
-async function measure(instances: number): Promise<string> {
+async function measure(instances: number): Promise<{ line: string; lost: number }> {
   const schema = await freshSchema();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bench-'));
   const env = {
@@ -191,11 +191,11 @@ async function measure(instances: number): Promise<string> {
     const r = await run(REQUESTS, CONCURRENCY);
     const sorted = [...r.latencies].sort((a, b) => a - b);
     const f = (ms: number) => `${ms.toFixed(2)} ms`;
-    return (
+    const line =
       `${instances} instance${instances > 1 ? 's' : ''}: ${r.latencies.length}/${REQUESTS} delivered (${r.failed} failed${r.capped ? ', stopped at the time cap' : ''}), ` +
       `concurrency ${CONCURRENCY}, ${(r.latencies.length / (r.elapsedMs / 1000)).toFixed(1)} msg/s, ` +
-      `p50 ${f(percentile(sorted, 50))}, p95 ${f(percentile(sorted, 95))}, p99 ${f(percentile(sorted, 99))}`
-    );
+      `p50 ${f(percentile(sorted, 50))}, p95 ${f(percentile(sorted, 95))}, p99 ${f(percentile(sorted, 99))}`;
+    return { line, lost: r.failed };
   } finally {
     for (const s of sockets) s.close();
     for (const s of servers) s.child.kill('SIGTERM');
@@ -212,7 +212,12 @@ async function main() {
   process.stdout.write(
     `Chat delivery on PostgreSQL and Redis (Node ${process.version}), POST /api/chat round the demo account's matches until the other client has it\n`,
   );
-  process.stdout.write(one + '\n' + two + '\n');
+  process.stdout.write(one.line + '\n' + two.line + '\n');
+  // A message that never reached the other client is a fault, not a slow figure.
+  if (one.lost + two.lost > 0) {
+    process.stderr.write(`${one.lost + two.lost} messages were not delivered\n`);
+    process.exit(1);
+  }
 }
 
 main().catch((err) => {
