@@ -229,6 +229,39 @@ describe('sending', () => {
     expect(calls.filter((c) => c.path === '/chat')).toHaveLength(2);
   });
 
+  it("reacts to a message sent from here by the server's id, and not at all while it is unsent", async () => {
+    let online = true;
+    const { calls } = backend({
+      send: ({ body }) => {
+        if (!online) throw new Error('Network request failed');
+        const b = body as { clientId: string; message: string };
+        return { messageId: 's1', clientId: b.clientId, senderId: 'me', message: b.message, createdAt: at(59) };
+      },
+      other: (call) => (call.path === '/react' ? { id: 'r1', messageId: 's1', userId: 'me', reaction: 'fire' } : {}),
+    });
+    open();
+    const say = async (text: string) => {
+      fireEvent.changeText(await screen.findByTestId('chat.composer.input'), text);
+      fireEvent.press(screen.getByTestId('chat.composer.send'));
+    };
+    await say('sent one');
+    await waitFor(() => expect(screen.queryByTestId(/\.sending$/)).toBeNull());
+    fireEvent.press(screen.getByTestId(/^chat\.message\.[^.]+\.bubble$/));
+    fireEvent.press(await screen.findByTestId('chat.emoji.fire'));
+    await waitFor(() =>
+      expect(calls.filter((c) => c.path === '/react').map((c) => c.body)).toEqual([{ messageId: 's1', reaction: 'fire' }]),
+    );
+
+    online = false;
+    await say('unsent one');
+    await screen.findByText('Not sent');
+    const unsentId = screen.getByTestId(/\.notSent$/).props.testID.split('.')[2];
+    fireEvent.press(screen.getByTestId(`chat.message.${unsentId}.bubble`));
+    fireEvent.press(await screen.findByTestId('chat.emoji.heart'));
+    await act(async () => undefined);
+    expect(calls.filter((c) => c.path === '/react')).toHaveLength(1);
+  });
+
   it('refuses a text that cannot be sent whole, before it leaves the device', async () => {
     const { calls } = backend({});
     open();

@@ -1,5 +1,5 @@
-import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { colors } from '../../core/styles';
 import { Text } from '../../core/ui';
 import { links } from '../../platform/links';
@@ -11,8 +11,8 @@ import { useEmojiTable } from '../useEmojiTable';
 import { ReplyPreview } from './ReplyPreview';
 
 export type BubbleActions = {
-  /** A tap: the emoji sheet for the message, at the bubble's top edge on screen. */
-  onOpenEmoji(message: DisplayMessage, pageY: number): void;
+  /** A tap: the emoji sheet for the message, `top` on screen (60 units above the bubble). */
+  onOpenEmoji(message: DisplayMessage, top: number): void;
   onCopy(message: DisplayMessage): void;
   onShowReactions(reactions: ReactionRecord[]): void;
   onRetry(message: DisplayMessage): void;
@@ -48,15 +48,15 @@ export const MessageBubble = memo(function MessageBubble({
   requestOpen,
   actions,
 }: Props) {
-  const box = useRef<View>(null);
   const isRequest = !message.text && !message.image;
   const reacts = (message.reacts ?? []).slice(0, 2);
   const table = useEmojiTable(reacts.length > 0);
   const id = String(message.clientId ?? message._id);
-  const openEmoji = () => {
-    const node = box.current as unknown as { measure?: (cb: (...v: number[]) => void) => void } | null;
-    if (node?.measure) node.measure((_x, _y, _w, _h, _px, py) => actions.onOpenEmoji(message, (py ?? 0) - 60));
-    else actions.onOpenEmoji(message, 200);
+  // The bubble's top edge on screen is where the touch was, less how far into the bubble it was.
+  const openEmoji = (e?: GestureResponderEvent) => {
+    const { pageY, locationY } = e?.nativeEvent ?? {};
+    const top = typeof pageY === 'number' && typeof locationY === 'number' ? pageY - locationY : 260;
+    actions.onOpenEmoji(message, top - 60);
   };
   return (
     <View testID={`chat.message.${id}`}>
@@ -67,7 +67,6 @@ export const MessageBubble = memo(function MessageBubble({
       ) : null}
       <View style={[styles.line, mine ? styles.right : styles.left]}>
         <Pressable
-          ref={box}
           onPress={openEmoji}
           onLongPress={() => actions.onCopy(message)}
           style={[
