@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
 import { pictureFile } from '../support/pictures';
 import { serverForThisFile, type TestServer } from '../support/server';
 import {
@@ -37,6 +38,7 @@ async function openProfile(page: Page, user: PhoneNumber) {
   await signIn(page, user);
   await page.getByTestId('tabs.Profile').click();
   await expect(page.getByTestId('profile.anon')).toBeVisible();
+  await expectAccessible(page, 'the anonymous profile');
 }
 
 /** The tab bar's pointer marks the focused tab. */
@@ -132,6 +134,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await page.getByTestId('profile.anon.updateDetails').click();
   await expect(page.getByTestId('profile.tabs.Revealed')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Create your revealed profile')).toBeVisible();
+  await expectAccessible(page, 'the empty revealed profile');
   await page.getByTestId('revealed.create').click();
   await expect(page.getByText('Step 1/3')).toBeVisible();
 
@@ -149,6 +152,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await (await chooser).setFiles([pictureFile('beach.png', [30, 144, 255]), pictureFile('hills.png', [46, 139, 87])]);
   await expect(page.getByTestId('revealed.photos.photo.1')).toBeVisible();
   await expect(page.getByTestId(/^revealed\.photos\.add\./)).toHaveCount(1);
+  await expectAccessible(page, 'the photos step');
 
   const uploads: string[] = [];
   page.on('request', (r) => {
@@ -162,6 +166,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await page.getByTestId('revealed.bio.name').fill('Ishaan Mehra');
   await page.getByTestId('revealed.bio.text').fill('Long walks and short poems.');
   await expect(page.getByTestId('revealed.bio.counter')).toHaveText('27/200');
+  await expectAccessible(page, 'the bio step');
   await page.getByTestId('revealed.bio.next').click();
 
   await expect(page.getByText('Step 3/3')).toBeVisible();
@@ -173,6 +178,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await page.getByTestId('revealed.details.smoking.No').click();
   await page.getByTestId('revealed.details.fitness.Active').click();
   await page.getByTestId('revealed.details.food.Vegan').click();
+  await expectAccessible(page, 'the details step');
   await page.getByTestId('revealed.details.next').click();
 
   await expect(page.getByText('Your profile is created!')).toBeVisible();
@@ -200,6 +206,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await expect(page.getByTestId('revealed.name')).toHaveText('Ishaan Mehra');
   await expect(page.getByTestId('revealed.photo.1')).toBeVisible();
   await expect(page.getByTestId('revealed.chip.education')).toHaveText('Postgraduate');
+  await expectAccessible(page, 'the revealed profile');
 
   // Two photos give 20 of the 30 photo points: a third makes the record complete.
   await page.getByTestId('revealed.edit').click();

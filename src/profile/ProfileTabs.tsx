@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   },
   focused: { backgroundColor: colors.brand.primary, borderColor: colors.brand.primary },
   label: { ...textStyle('label'), color: colors.type.secondary },
-  focusedLabel: { color: colors.state.white },
+  focusedLabel: { color: colors.brand.onPrimary },
 });

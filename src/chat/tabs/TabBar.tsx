@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   stackItem: { alignItems: 'center' },
   wideIcon: { width: 28.8, height: 24, alignItems: 'center' },
   label: { fontSize: 11, lineHeight: 14, color: colors.type.secondary },
-  labelFocused: { color: colors.brand.primary },
+  labelFocused: { color: colors.brand.primaryText },
   pointer: {
     position: 'absolute',
     top: 0,

@@ -180,7 +180,14 @@ export default function AnonProfile({ navigation }: Props) {
           }}
         >
           <View style={[styles.avatar, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
-            {avatar.uri ? <Image testID="profile.anon.avatar" source={{ uri: avatar.uri }} style={styles.avatarPicture} /> : null}
+            {avatar.uri ? (
+              <Image
+                testID="profile.anon.avatar"
+                source={{ uri: avatar.uri }}
+                style={styles.avatarPicture}
+                accessibilityLabel=""
+              />
+            ) : null}
           </View>
           <View style={styles.pencil}>
             <Pencil />
@@ -284,7 +291,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 4,
   },
-  updateDetailsText: { ...textStyle('label'), color: colors.brand.primary },
+  updateDetailsText: { ...textStyle('label'), color: colors.brand.primaryText },
   menu: { marginTop: 28 },
   row: {
     flexDirection: 'row',
@@ -295,6 +302,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.type.tertiary,
   },
   rowLabel: { flex: 1, ...textStyle('subtitle'), color: colors.type.primary },
-  danger: { color: colors.state.error },
+  danger: { color: colors.state.errorText },
   footer: { ...textStyle('caption'), color: colors.type.secondary, marginTop: 28, textAlign: 'center' },
 });

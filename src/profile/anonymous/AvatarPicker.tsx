@@ -33,12 +33,13 @@ export function AvatarPicker({ visible, avatars, selected, onSelect, onSave, onC
             <Pressable
               onPress={() => onSelect(index)}
               testID={`profile.avatarPicker.avatar.${index}`}
+              accessibilityLabel={`Avatar ${index + 1}`}
               accessibilityRole="radio"
               aria-checked={index === selected}
               style={[styles.cell, index === selected && styles.selected]}
             >
               <View style={[styles.circle, { backgroundColor: item.backgroundColor, borderColor: item.borderColor }]}>
-                <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" />
+                <Image source={{ uri: item.image }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
               </View>
             </Pressable>
           )}

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
   },
-  cancelText: { ...textStyle('link'), color: colors.brand.primary },
+  cancelText: { ...textStyle('link'), color: colors.brand.primaryText },
   ok: { flex: 1 },
 });

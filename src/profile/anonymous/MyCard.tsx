@@ -52,6 +52,6 @@ export default function MyCard({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.state.white },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 14 },
-  link: { ...textStyle('link'), color: colors.brand.primary },
+  link: { ...textStyle('link'), color: colors.brand.primaryText },
   area: { height: verticalScale(600), paddingHorizontal: 12 },
 });

@@ -74,7 +74,13 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
   return (
     <Modal visible={showModal} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.scrim}>
-        <Pressable style={styles.dim} onPress={close} testID="prefs.dim" accessibilityLabel="Close preferences" />
+        <Pressable
+          style={styles.dim}
+          onPress={close}
+          testID="prefs.dim"
+          accessibilityRole="button"
+          accessibilityLabel="Close preferences"
+        />
         <View style={styles.sheet} testID="prefs.sheet">
           {panel === 'main' ? (
             <View>
@@ -97,6 +103,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                 </View>
                 <Switch
                   testID="prefs.global"
+                  accessibilityLabel="Go Global"
                   value={global}
                   onValueChange={(value) => {
                     setGlobal(value);
@@ -146,10 +153,11 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                 <Search size={18} />
                 <TextInput
                   testID="prefs.location.search"
+                  accessibilityLabel="Search for cities"
                   value={search.query}
                   onChangeText={search.onChange}
                   placeholder="Search for cities"
-                  placeholderTextColor={colors.type.secondary}
+                  placeholderTextColor={colors.type.placeholder}
                   style={styles.searchInput}
                   autoCorrect={false}
                 />
@@ -289,7 +297,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
   chipChosen: { borderColor: colors.brand.primary, borderWidth: 2 },
   chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
-  message: { ...textStyle('bodySmall'), color: colors.state.error, textAlign: 'center', flex: 1 },
+  message: { ...textStyle('bodySmall'), color: colors.state.errorText, textAlign: 'center', flex: 1 },
   panelButtons: { marginTop: 16, gap: 8 },
   cancel: { alignItems: 'center', padding: 10 },
   cancelText: { ...textStyle('label'), color: colors.type.secondary },

@@ -69,7 +69,13 @@ export default function AddBio({ navigation, route }: Props) {
           <ProgressRing percent={percent} testID="revealed.bio.percent" />
           <View style={styles.nameBox}>
             <Text style={stepStyles.heading}>Name</Text>
-            <TextInput value={name} onChangeText={setName} style={stepStyles.input} testID="revealed.bio.name" />
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              style={stepStyles.input}
+              testID="revealed.bio.name"
+              accessibilityLabel="Name"
+            />
           </View>
         </View>
         <View style={stepStyles.divider} />
@@ -83,9 +89,10 @@ export default function AddBio({ navigation, route }: Props) {
             onChangeText={setBio}
             multiline
             placeholder="Write bio here..."
-            placeholderTextColor={colors.type.secondary}
+            placeholderTextColor={colors.type.placeholder}
             style={[stepStyles.input, styles.bio]}
             testID="revealed.bio.text"
+            accessibilityLabel="Bio"
             textAlignVertical="top"
           />
           <Text style={styles.counter} testID="revealed.bio.counter">{`${bio.length}/${BIO_COUNTED}`}</Text>

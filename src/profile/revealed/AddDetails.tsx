@@ -103,7 +103,13 @@ export default function AddDetails({ navigation, route }: Props) {
           <ProgressRing percent={percent} gap=" " testID="revealed.details.percent" />
           <View style={styles.nameBox}>
             <Text style={stepStyles.heading}>Name</Text>
-            <TextInput value={name} onChangeText={setName} style={stepStyles.input} testID="revealed.details.name" />
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              style={stepStyles.input}
+              testID="revealed.details.name"
+              accessibilityLabel="Name"
+            />
           </View>
         </View>
         <View style={stepStyles.divider} />
@@ -168,6 +174,7 @@ export default function AddDetails({ navigation, route }: Props) {
             onChangeText={(v) => set('jobTitle', v)}
             style={stepStyles.input}
             testID="revealed.details.jobTitle"
+            accessibilityLabel="Job Title"
           />
         </Card>
 
@@ -313,8 +320,8 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   mark: { ...textStyle('caption'), color: colors.type.secondary },
-  star: { color: colors.state.error },
-  link: { ...textStyle('link'), color: colors.brand.primary },
+  star: { color: colors.state.errorText },
+  link: { ...textStyle('link'), color: colors.brand.primaryText },
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   wheelItem: { ...textStyle('subtitle'), color: colors.type.primary },
   body: { ...textStyle('bodySmall'), color: colors.type.secondary },
@@ -323,7 +330,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
   chipChosen: { backgroundColor: '#799BDC', borderColor: '#799BDC' },
   chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
-  chipTextChosen: { color: colors.state.white },
+  chipTextChosen: { color: colors.brand.onPrimary },
   yesNo: { flexDirection: 'row', gap: 24 },
   yesNoButton: { alignItems: 'center', gap: 4 },
   round: {

@@ -110,7 +110,12 @@ export default function AddName({ navigation, route }: Props) {
         <View style={styles.grid}>
           {entries.map((entry, i) => (
             <View key={`${i}-${addressOf(entry)}`} style={styles.thumb} testID={`revealed.photos.photo.${i}`}>
-              <Image source={{ uri: addressOf(entry) }} style={styles.picture} contentFit="cover" />
+              <Image
+                source={{ uri: addressOf(entry) }}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel={`Photo ${i + 1}`}
+              />
               <Pressable
                 style={styles.remove}
                 onPress={() => remove(i)}

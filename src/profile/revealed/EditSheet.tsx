@@ -35,7 +35,13 @@ export function EditSheet({ visible, record, onClose, onOpen }: EditSheetProps) 
         <Text style={styles.heading}>Profile Pictures</Text>
         <View style={styles.grid}>
           {photos.map((uri, i) => (
-            <Image key={`${i}-${uri}`} source={{ uri }} style={styles.thumb} contentFit="cover" />
+            <Image
+              key={`${i}-${uri}`}
+              source={{ uri }}
+              style={styles.thumb}
+              contentFit="cover"
+              accessibilityLabel={`Photo ${i + 1}`}
+            />
           ))}
           <Pressable
             style={[styles.thumb, styles.add]}
@@ -88,7 +94,7 @@ const styles = StyleSheet.create({
   backText: { ...textStyle('subtitle'), color: colors.type.primary },
   heading: { ...textStyle('heading'), color: colors.type.primary, marginTop: 16, marginBottom: 6 },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  link: { ...textStyle('link'), color: colors.brand.primary },
+  link: { ...textStyle('link'), color: colors.brand.primaryText },
   value: { ...textStyle('body'), color: colors.type.secondary },
   box: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 12, padding: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

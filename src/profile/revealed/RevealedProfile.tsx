@@ -41,7 +41,7 @@ export default function RevealedProfile({ navigation }: Props) {
     return (
       <View style={[styles.root, styles.empty]} testID="revealed.empty">
         <View style={[styles.bigAvatar, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
-          {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.fill} /> : null}
+          {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.fill} accessibilityLabel="Your avatar" /> : null}
         </View>
         <Text style={styles.invite}>Create your revealed profile</Text>
         <Text style={styles.inviteNote}>(Will only get revealed if you accept or send a reveal request)</Text>
@@ -77,6 +77,9 @@ export default function RevealedProfile({ navigation }: Props) {
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               scrollEventThrottle={32}
+              // The carousel scrolls with the keyboard too.
+              tabIndex={0}
+              accessibilityLabel="Photos"
               onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / photoSize))}
               style={{ width: photoSize }}
             >
@@ -85,6 +88,7 @@ export default function RevealedProfile({ navigation }: Props) {
                   key={`${i}-${uri}`}
                   source={{ uri }}
                   testID={`revealed.photo.${i}`}
+                  accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
                   style={[styles.photo, { width: photoSize, height: photoSize }]}
                   contentFit="cover"
                 />
@@ -140,7 +144,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, alignItems: 'center' },
   edit: { alignSelf: 'flex-end', padding: 6 },
-  editText: { ...textStyle('link'), color: colors.brand.primary },
+  editText: { ...textStyle('link'), color: colors.brand.primaryText },
   name: { ...textStyle('display'), color: colors.type.primary, marginBottom: 12 },
   photo: { borderRadius: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10, alignItems: 'center' },

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   backText: { ...textStyle('subtitle'), color: colors.type.primary },
   badge: {
     ...textStyle('overline'),
-    color: colors.brand.primary,
+    color: colors.brand.primaryText,
     backgroundColor: colors.pastel.blue,
     borderRadius: 10,
     paddingHorizontal: 8,
