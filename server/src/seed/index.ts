@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { AVATARS_KEY } from '../routes/onboarding.js';
+import { AVATARS_KEY } from '../users/onboarding.js';
 import { CITIES, QUESTIONS, TAGS, slug, tagIconPath, tagId } from './catalogue.js';
 import { ICON_COLOURS, drawIcon, registerAvatarPictures, registerPhotoPictures } from './pictures.js';
 import { seedDemoUsers, type DemoSummary } from './demo.js';
