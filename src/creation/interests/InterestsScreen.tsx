@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { onboardingApi, type TagRecord } from '../../core/api/onboarding';
 import { logger } from '../../core/logger';
+import { useRequest } from '../../core/useRequest';
 import type { MainScreens, RootStackParamList } from '../../core/navigation';
 import { selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors, moderateScale, scale, textStyle } from '../../core/styles';
@@ -33,8 +34,6 @@ import { chosenProps, Text, ArrowRight, ChevronLeft } from '../../core/ui';
 
 type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
 
-type Catalogue = { state: 'loading' } | { state: 'loaded'; tags: TagRecord[] };
-
 export default function Interests({ navigation, route }: Props) {
   // Coming back from the questionnaire may bring no parameters at all: the ones this screen was
   // opened with still say which mode it is in.
@@ -43,7 +42,11 @@ export default function Interests({ navigation, route }: Props) {
   const mode = useMemo(() => interestsMode(params), [params]);
   const token = useAppSelector(selectToken);
   const user = useAppSelector(selectUser);
-  const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
+  const catalogue = useRequest(() => onboardingApi.getSystemTags(token), [token]);
+  const catalogueFailure = catalogue.status === 'error' ? catalogue.error.kind : null;
+  useEffect(() => {
+    if (catalogueFailure) logger.warn('tag catalogue unavailable', { kind: catalogueFailure });
+  }, [catalogueFailure]);
   const [selection, setSelection] = useState<TagSelection>(emptySelection);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [limit, setLimit] = useState(TAG_LIMIT);
@@ -53,11 +56,6 @@ export default function Interests({ navigation, route }: Props) {
   useEffect(() => {
     Analytics.logScreenView('UserTagsSelectionScreen');
     let live = true;
-    onboardingApi.getSystemTags(token).then((result) => {
-      if (!live) return;
-      if (result.ok) setCatalogue({ state: 'loaded', tags: result.body });
-      else logger.warn('tag catalogue unavailable', { kind: result.kind });
-    });
     readProgress().then((record) => {
       if (!live) return;
       setRestored(true);
@@ -72,7 +70,7 @@ export default function Interests({ navigation, route }: Props) {
     return () => {
       live = false;
     };
-    // built once, with the token of that moment
+    // built once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -113,7 +111,7 @@ export default function Interests({ navigation, route }: Props) {
     navigation.navigate('Questionnaire', questionnaireParams(params, selection), { pop: true });
   };
 
-  const sections = catalogue.state === 'loaded' ? catalogueSections(catalogue.tags, expanded) : [];
+  const sections = catalogue.status === 'success' ? catalogueSections(catalogue.data, expanded) : [];
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -133,7 +131,8 @@ export default function Interests({ navigation, route }: Props) {
         <Text style={styles.title}>Interests</Text>
         <Text style={styles.subtitle}>Select upto 5 interests</Text>
       </View>
-      {catalogue.state === 'loading' ? (
+      {catalogue.status !== 'success' ? (
+        // The spinner stays after a failed load: the arrow still carries a restored selection on.
         <ActivityIndicator testID="creation.tags.loading" style={styles.spinner} size="large" color={colors.brand.primary} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
