@@ -4,7 +4,9 @@ import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { selectAvatars, selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
-import type { AnswerRecord, BasicDetails, MatchRecord, SelectedTagRecord } from '../../core/types';
+import type { AnswerRecord, BasicDetails, MatchRecord } from '../../core/types';
+import { InterestChips } from '../../discovery/Chips';
+import type { TagRecord } from '../../discovery/cards';
 import { PrimaryButton, Text } from '../../core/ui';
 import { ageFrom, groupAnswers } from '../../core/user';
 import { showAlert } from '../../platform/alert';
@@ -74,7 +76,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   const real = (person.realProfile ?? {}) as { name?: string; bio?: string; photos?: string; basicDetails?: BasicDetails };
   const photos = typeof real.photos === 'string' ? real.photos.split(',').filter((p) => p.trim()) : [];
   const [photo, setPhoto] = useState(0);
-  const tags = Array.isArray(person.userSelectedTags) ? (person.userSelectedTags as SelectedTagRecord[]) : [];
+  const tags = Array.isArray(person.userSelectedTags) ? (person.userSelectedTags as TagRecord[]) : [];
 
   const request = async () => {
     Analytics.logEvent('RequestRevealProfileButtonClicked', { UserId: me.id });
@@ -158,13 +160,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
                 </View>
                 {ownReal.bio ? <Text variant="body">{ownReal.bio}</Text> : null}
                 <View style={styles.rule} />
-                <View style={styles.pills}>
-                  {tags.map((t, i) => (
-                    <View key={i} style={styles.pill}>
-                      <Text variant="caption">{`${t.systemTag?.icon ?? ''} ${t.systemTag?.name ?? ''}`}</Text>
-                    </View>
-                  ))}
-                </View>
+                <InterestChips tags={tags} />
               </View>
               {groups.map((g) => (
                 <View key={g.name} style={styles.group}>
