@@ -125,6 +125,15 @@ describe('the deck pages', () => {
     expect(screen.queryByText('Hold The Scroll') !== null).toBe(limit);
   });
 
+  it('does not take the starting count of 0 for the limit before the user record has loaded', async () => {
+    backend({ suggestions: () => page(0, 2) });
+    renderScreen(HomeScreen, { name: 'Home', state: state({ swipeCount: 0, data: {} }) });
+    expect(screen.queryByText('Hold The Scroll')).toBeNull();
+    // The focus refresh loads the record (20 swipes left) and the cards show; the limit never did.
+    await screen.findByTestId('deck.top');
+    expect(screen.queryByText('Hold The Scroll')).toBeNull();
+  });
+
   it('shows the daily limit when an answer says no swipes are left', async () => {
     backend({
       suggestions: () => page(0, 3),

@@ -173,7 +173,7 @@ export default function HomeScreen() {
   }, [dispatch, navigation]);
 
   const insets = useSafeAreaInsets();
-  const view = deckView(deck, swipeCount);
+  const view = deckView(deck, swipeCount, user.id != null);
   return (
     // The header floats over the deck: the deck starts below it.
     <View style={[styles.screen, { paddingTop: insets.top + HEADER_HEIGHT }]} testID="home.screen">

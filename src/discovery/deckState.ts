@@ -96,9 +96,13 @@ export function deckReducer(state: DeckState, action: DeckAction): DeckState {
 
 export type DeckView = 'limit' | 'cards' | 'empty' | 'loading';
 
-/** What the Home tab shows, first match wins; an absent swipe count is no limit. */
-export function deckView(s: DeckState, swipeCount: number | null | undefined): DeckView {
-  if (swipeCount === 0) return 'limit';
+/**
+ * What the Home tab shows, first match wins. The store starts with a count of 0, so the count
+ * means "limit reached" only once the user record (which carries the allowance) has loaded;
+ * an absent count is no limit either.
+ */
+export function deckView(s: DeckState, swipeCount: number | null | undefined, recordLoaded: boolean): DeckView {
+  if (recordLoaded && swipeCount === 0) return 'limit';
   if (s.index < s.cards.length) return 'cards';
   if (s.loaded && s.pending === null) return 'empty';
   return 'loading';

@@ -66,7 +66,9 @@ describe('card face', () => {
 
   it.each([
     ['female', '\u{1F467}  Female'],
-    ['Female', '\u{1F466}  Female'],
+    // registration stores the capitalised word: still a woman's pill
+    ['Female', '\u{1F467}  Female'],
+    ['Male', '\u{1F466}  Male'],
     ['non binary', '\u{1F466}  Non Binary'],
     ['', null],
   ])('gender pill of "%s"', (gender, pill) => {
@@ -151,9 +153,19 @@ describe('who liked me', () => {
     ['male', 'Male'],
     ['non binary', 'Non Binary'],
     ['Male', 'Male'],
+    ['Female', 'Female'],
     ['', ''],
   ])('gender "%s" reads as "%s"', (gender, text) => {
     expect(genderOf(gender).text).toBe(text);
+  });
+
+  it.each([
+    ['female', '\u{1F64B}\u200D\u2640\uFE0F'],
+    ['Female', '\u{1F64B}\u200D\u2640\uFE0F'],
+    ['Male', '\u{1F64B}\u200D\u2642\uFE0F'],
+    ['non binary', '\u{1F64B}'],
+  ])('gender "%s" has the emoji %s', (gender, emoji) => {
+    expect(genderOf(gender).emoji).toBe(emoji);
   });
 
   it('lists match, place, gender with age and the job, coloured by position', () => {
@@ -228,12 +240,14 @@ describe('deck paging', () => {
   });
 
   it.each([
-    ['a count of 0 even with cards', 0, withPage(initialDeck, 1), 'limit'],
-    ['cards held', 5, withPage(initialDeck, 1), 'cards'],
-    ['answered and none left', 5, withPage(initialDeck, 1, []), 'empty'],
-    ['nothing answered yet', 5, initialDeck, 'loading'],
-    ['no count known', undefined, initialDeck, 'loading'],
-  ])('shows the right screen with %s', (_, count, s, view) => {
-    expect(deckView(s, count)).toBe(view);
+    ['a count of 0 even with cards', 0, true, withPage(initialDeck, 1), 'limit'],
+    ['cards held', 5, true, withPage(initialDeck, 1), 'cards'],
+    ['answered and none left', 5, true, withPage(initialDeck, 1, []), 'empty'],
+    ['nothing answered yet', 5, true, initialDeck, 'loading'],
+    ['no count known', undefined, true, initialDeck, 'loading'],
+    ['the starting count of 0 before the record loads', 0, false, initialDeck, 'loading'],
+    ['the starting count of 0 before the record loads, cards held', 0, false, withPage(initialDeck, 1), 'cards'],
+  ])('shows the right screen with %s', (_, count, loaded, s, view) => {
+    expect(deckView(s, count, loaded)).toBe(view);
   });
 });
