@@ -22,6 +22,16 @@ export function avatarUrl(avatar: unknown, avatarArray: AvatarEntry[]): string |
   return resolveAvatar(avatar, avatarArray).uri;
 }
 
+/** Question texts may carry a "*" marker; only the first one is dropped, and only for display. */
+export function displayQuestion(text: string): string {
+  return text.replace('*', '');
+}
+
+/** Registration stores "Female", the preferences "female": both are a woman's record. */
+export function isFemale(gender: unknown): boolean {
+  return typeof gender === 'string' && gender.trim().toLowerCase() === 'female';
+}
+
 export type SegmentName = 'Casual' | 'Light Hearted' | 'Values & Opinion';
 export type SegmentEntry = { question: string; answer: string };
 export type Segment = { name: SegmentName; entries: SegmentEntry[] };

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors } from '../core/styles';
 import { ArrowLeft, Text } from '../core/ui';
-import { resolveAvatar } from '../core/user';
+import { displayQuestion, resolveAvatar } from '../core/user';
 import { BoldIcon, LikeIcon, Logo, SkipIcon } from './art';
 import { bioOf, jobTitleOf, type CardRecord } from './cards';
 import { FOUNDER_COLOR, backgroundOf, genderPill, nameLine, placePill } from './cardRules';
@@ -80,7 +80,7 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
               <SegmentPill label={group.type} background={background} light={founder} />
               {group.questions.map((q, j) => (
                 <View key={String(q.id ?? j)} style={styles.qa}>
-                  <Text style={styles.question}>{q.question}</Text>
+                  <Text style={styles.question}>{displayQuestion(q.question)}</Text>
                   <Text style={styles.answer}>{q.answer}</Text>
                 </View>
               ))}

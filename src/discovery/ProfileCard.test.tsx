@@ -132,6 +132,17 @@ describe('profile card', () => {
     expect(screen.queryByText('Add Your Personality Tags') !== null).toBe(offered);
   });
 
+  it('shows a question without its first "*" marker, on the card and in the detailed view', async () => {
+    const marked = { category: 'CASUAL', questions: [{ id: 'q', question: 'Your perfect *Sunday*?', answer: 'Pancakes' }] };
+    renderCard({ card: card({ userAnswers: [marked] }) });
+    expect(screen.getByText('Your perfect Sunday*?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(500);
+    expect(screen.getByTestId('detail.page')).toBeTruthy();
+    expect(screen.getAllByText('Your perfect Sunday*?')).toHaveLength(2);
+    expect(screen.queryByText('Your perfect *Sunday*?')).toBeNull();
+  });
+
   it('is announced by its username, age and place', () => {
     renderCard();
     expect(screen.getByLabelText(/^asha, \d+ years, Pune$/)).toBeTruthy();

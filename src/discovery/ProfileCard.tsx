@@ -15,7 +15,7 @@ import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors } from '../core/styles';
 import { ChevronLeft, ChevronRight, Text } from '../core/ui';
-import { resolveAvatar } from '../core/user';
+import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
 import type { SwipeMode } from './api';
 import { BoldIcon, LikeIcon, SkipIcon } from './art';
@@ -396,7 +396,7 @@ function AnswerCarousel({
       </Pressable>
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
         <SegmentPill label={item.type} light={light} />
-        <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{item.question}</Text>
+        <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{displayQuestion(item.question)}</Text>
         <Text style={[styles.answer, { fontSize: 20 * factor, lineHeight: 26 * factor }, color]} numberOfLines={7}>
           {item.answer}
         </Text>

@@ -1,4 +1,4 @@
-import { ageFrom } from '../core/user';
+import { ageFrom, isFemale } from '../core/user';
 
 /** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
 
@@ -34,7 +34,7 @@ export function nameLine(username: string, age: number | null): string {
 
 export function genderPill(gender: string): string | null {
   if (!gender) return null;
-  return `${gender === 'female' ? '\u{1F467}' : '\u{1F466}'}  ${capitalizeWords(gender)}`;
+  return `${isFemale(gender) ? '\u{1F467}' : '\u{1F466}'}  ${capitalizeWords(gender)}`;
 }
 
 export function placePill(location: string, country: string, fallback: string | null = 'Mumbai'): string {

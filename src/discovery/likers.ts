@@ -1,4 +1,5 @@
 import type { UserRecord } from '../core/types';
+import { isFemale } from '../core/user';
 import type { SuggestionRecord } from './api';
 import { calculateAge, flagEmoji } from './cardRules';
 
@@ -42,8 +43,9 @@ export function onlineDot(lastSeentAt: unknown, now: Date = new Date()): OnlineD
 /** The gender's pill: "male" and "female" as such, and any other gender its own words. */
 export function genderOf(gender: unknown): { emoji: string; text: string } {
   const value = typeof gender === 'string' ? gender.trim() : '';
-  if (value === 'female') return { emoji: '\u{1F64B}\u200D\u2640\uFE0F', text: 'Female' };
-  if (value === 'male') return { emoji: '\u{1F64B}\u200D\u2642\uFE0F', text: 'Male' };
+  // Registration stores "Female" / "Male", the preferences the lower-case words.
+  if (isFemale(value)) return { emoji: '\u{1F64B}\u200D\u2640\uFE0F', text: 'Female' };
+  if (value.toLowerCase() === 'male') return { emoji: '\u{1F64B}\u200D\u2642\uFE0F', text: 'Male' };
   const words = value ? value.replace(/(^|\s)(\S)/g, (_, s: string, c: string) => s + c.toUpperCase()) : '';
   return { emoji: '\u{1F64B}', text: words };
 }

@@ -8,7 +8,7 @@ import type { AnswerRecord, BasicDetails, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
 import { PrimaryButton, Text } from '../../core/ui';
-import { ageFrom, groupAnswers } from '../../core/user';
+import { ageFrom, displayQuestion, groupAnswers, isFemale } from '../../core/user';
 import { showAlert } from '../../platform/alert';
 import { chatApi } from '../api';
 import { Avatar } from '../Avatar';
@@ -152,7 +152,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
                 {ownReal.basicDetails?.jobTitle ? <Text variant="bodySmall">{String(ownReal.basicDetails.jobTitle)}</Text> : null}
                 <View style={styles.pills}>
                   <View style={styles.pill}>
-                    <Text variant="caption">{`${emojiOf(emoji, person.gender === 'female' ? 'girl' : 'boy')}  ${capitalised(person.gender)}`}</Text>
+                    <Text variant="caption">{`${emojiOf(emoji, isFemale(person.gender) ? 'girl' : 'boy')}  ${capitalised(person.gender)}`}</Text>
                   </View>
                   <View style={styles.pill}>
                     <Text variant="caption">{`${emoji && person.country ? emojiOf(emoji, flagName(person.country)) : ''}  ${String(person.city ?? '')}`}</Text>
@@ -169,7 +169,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
                   </View>
                   {g.entries.map((e, i) => (
                     <View key={i} style={styles.answer}>
-                      <Text variant="label">{e.question}</Text>
+                      <Text variant="label">{displayQuestion(e.question)}</Text>
                       <Text variant="body">{e.answer}</Text>
                     </View>
                   ))}

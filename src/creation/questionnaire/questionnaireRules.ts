@@ -43,10 +43,7 @@ export function modeFrom(params: { isEditing?: unknown; isRevisited?: unknown } 
   return { kind: 'signup' };
 }
 
-/** Question texts may carry a "*" marker; only the first one is dropped, and only for display. */
-export function displayQuestion(text: string): string {
-  return text.replace('*', '');
-}
+export { displayQuestion } from '../../core/user';
 
 /** The backend's categories sorted into the three segments, in order; other categories are dropped. */
 export function sortQuestions(categories: QuestionCategory[]): QuestionLists {
