@@ -3,7 +3,7 @@ import { setTransportForTesting } from '../../core/api/client';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import { fakeImagePicker } from '../../platform/imagePicker/fake';
-import { installFakeBackend, type FakeCall } from '../../test/backend';
+import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import AddName from './AddName';
 import { MAX_PHOTO_BYTES, PICK_FAILED_TEXT, TOO_LARGE_TEXT } from './photos';
@@ -38,6 +38,7 @@ beforeEach(() => {
   };
   calls = installFakeBackend((call) => answer(call)).calls;
 });
+afterEach(() => jest.restoreAllMocks());
 afterAll(() => setTransportForTesting(null));
 
 const renderStep = (params?: object) =>
@@ -79,6 +80,19 @@ describe('picking', () => {
     await act(async () => fireEvent.press(screen.getByTestId('revealed.photos.add.1')));
     expect(showAlert).toHaveBeenCalledWith(PICK_FAILED_TEXT);
     expect(photoCount()).toBe(0);
+  });
+
+  it('shows the arrow busy while the picks are shrunk', async () => {
+    const shrinking = deferred<ReturnType<typeof image>>();
+    jest.spyOn(fakeImagePicker, 'shrink').mockReturnValueOnce(shrinking.promise);
+    renderStep();
+    fakeImagePicker.nextPick = { kind: 'picked', images: [image('a.jpg')] };
+    // The press's handler waits for the shrinking, so it is not awaited here.
+    act(() => void fireEvent.press(screen.getByTestId('revealed.photos.add.0')));
+    await waitFor(() => expect(screen.getByTestId('revealed.photos.next')).toBeBusy());
+    await act(async () => shrinking.resolve(image('a-small.jpg')));
+    expect(screen.getByTestId('revealed.photos.next')).not.toBeBusy();
+    expect(photoCount()).toBe(1);
   });
 
   it('names a file that is not a picture and keeps the others', async () => {

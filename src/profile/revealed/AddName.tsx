@@ -47,10 +47,13 @@ export default function AddName({ navigation, route }: Props) {
       }
       const { taken, messages } = sortPicks(outcome.images);
       if (messages.length) showAlert(messages.join('\n\n'));
+      // Shrinking a camera photo takes a moment on a phone: the arrow shows it is busy.
+      setBusy(true);
       const picks = await Promise.all(taken.map(shrunkPick));
       setEntries((prev) => [...prev, ...picks]);
     } finally {
       working.current = false;
+      setBusy(false);
     }
   };
 
