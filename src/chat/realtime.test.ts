@@ -40,8 +40,9 @@ function setup() {
     sockets.push(socket);
     return socket as unknown as Socket;
   });
-  const channel = new RealtimeChannel('http://rt.test/socket', store.dispatch, connect);
-  return { store, sockets, connect, channel };
+  const onConnect = jest.fn();
+  const channel = new RealtimeChannel('http://rt.test/socket', store.dispatch, connect, onConnect);
+  return { store, sockets, connect, channel, onConnect };
 }
 
 const match = (id: string, userId: string, lastMessage?: object) => ({ id, matchedUser: { id: userId }, lastMessage });
@@ -132,6 +133,20 @@ describe('real-time channel', () => {
     channel.useToken('');
     expect(sockets[0].closed).toBe(true);
     expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what waited for the connection', () => {
+  it('is sent at every connection and reconnection, with the token of that connection', () => {
+    const { channel, sockets, onConnect } = setup();
+    channel.useToken('t1');
+    expect(onConnect).not.toHaveBeenCalled();
+    sockets[0].fire('connect');
+    sockets[0].fire('disconnect', 'transport close');
+    sockets[0].fire('connect');
+    channel.useToken('t2');
+    sockets[1].fire('connect');
+    expect(onConnect.mock.calls).toEqual([['t1'], ['t1'], ['t2']]);
   });
 });
 

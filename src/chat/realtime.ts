@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { logger } from '../core/logger';
+import { outbox } from './outbox';
 import {
   ack,
   addTypingMatch,
@@ -29,12 +30,18 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 /** After a disconnection the server asked for, how long before this device tries again. */
 export const SERVER_DISCONNECT_RETRY_MS = 2000;
 
-export function attachHandlers(socket: Socket, dispatch: AppDispatch, isCurrent: () => boolean = () => true) {
+export function attachHandlers(
+  socket: Socket,
+  dispatch: AppDispatch,
+  isCurrent: () => boolean = () => true,
+  onConnect: () => void = () => {},
+) {
   let notificationHandler: ((record: NotificationRecord) => void) | null = null;
   socket.on('connect', () => {
     // The handle is stored before `connected` turns true, so screens reacting to it find the handle.
     dispatch(setSocket(socket));
     dispatch(setConnected(true));
+    onConnect();
     if (!notificationHandler) {
       notificationHandler = (record) => {
         // Screens read the notification's fields: anything but a record is dropped here.
@@ -76,6 +83,8 @@ export class RealtimeChannel {
     private readonly url: string,
     private readonly dispatch: AppDispatch,
     private readonly connect: Connect = defaultConnect,
+    /** Each (re)connection: messages that waited in the outbox go out, whatever screen is shown. */
+    private readonly onConnect: (token: string) => void = (token) => void outbox.flush(token),
   ) {}
 
   /** Makes the connection belong to `token`; an empty token means no connection. */
@@ -86,7 +95,12 @@ export class RealtimeChannel {
     if (!token) return;
     try {
       const socket = this.connect(this.url, token);
-      attachHandlers(socket, this.dispatch, () => this.socket === socket);
+      attachHandlers(
+        socket,
+        this.dispatch,
+        () => this.socket === socket,
+        () => this.onConnect(token),
+      );
       this.socket = socket;
     } catch (error) {
       logger.warn('real-time connection could not be created', { error });
