@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { setConfigForTesting } from '../core/config';
@@ -52,7 +52,8 @@ describe('root navigator', () => {
       store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'user', action: 'PROFILE_DISAPPROVED' } });
     });
     expect(store.getState().user.data.profileVerificationStatus).toBe('declined');
-    expect(currentRoute()).toBe('ProfileUnderReview');
+    // Profile creation is loaded on first use.
+    await waitFor(() => expect(currentRoute()).toBe('ProfileUnderReview'));
   });
 
   it('going to the background leaves the rooms; other app states do nothing', async () => {

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { RealtimeChannel } from '../chat/realtime';
+import type { RealtimeChannel } from '../chat/realtime';
+import { logger } from '../core/logger';
 import { getConfig } from '../core/config';
 import { navigateRoot, type RootStackParamList } from '../core/navigation';
 import {
@@ -12,21 +13,36 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
-import MainStack from '../creation/MainStack';
 import WelcomeScreen from '../signin/WelcomeScreen';
-import MainTabs from '../chat/tabs/MainTabs';
+import { loadSignedIn, MainStackScreen, MainTabsScreen } from './screens';
 import { verdictMove } from './verdict';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The real-time connection follows the store's token for the whole life of the navigator. */
+/**
+ * The real-time connection follows the store's token for the whole life of the navigator. Its
+ * client is loaded with the first token (a signed-out visitor never needs it), and a token
+ * also fetches the signed-in tabs ahead of need.
+ */
 function useRealtime() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const channel = useRef<RealtimeChannel | null>(null);
   useEffect(() => {
-    if (!channel.current) channel.current = new RealtimeChannel(getConfig().socketUrl, dispatch);
-    channel.current.useToken(token);
+    if (!token && !channel.current) return;
+    if (token) MainTabsScreen.preload().catch((error) => logger.warn('signed-in screens did not load', { error }));
+    let latest = true;
+    loadSignedIn()
+      .then(({ RealtimeChannel: Channel }) => {
+        // Only the latest token counts; an earlier one's load may finish after it.
+        if (!latest) return;
+        if (!channel.current) channel.current = new Channel(getConfig().socketUrl, dispatch);
+        channel.current.useToken(token);
+      })
+      .catch((error) => logger.warn('real-time client did not load', { error }));
+    return () => {
+      latest = false;
+    };
   }, [dispatch, token]);
   useEffect(() => () => channel.current?.close(), []);
 }
@@ -61,8 +77,8 @@ export default function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="onboarding" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="onboarding" component={WelcomeScreen} />
-      <Stack.Screen name="main" component={MainStack} />
-      <Stack.Screen name="tabs" component={MainTabs} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />
+      <Stack.Screen name="main" component={MainStackScreen} />
+      <Stack.Screen name="tabs" component={MainTabsScreen} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />
     </Stack.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import { configureAnalytics, Analytics } from '../core/analytics';
 import { getConfig, type PlatformPair } from '../core/config';
 import { presentForegroundPushes } from '../chat/foregroundPush';
 import { logger } from '../core/logger';
-import { logCreationScreensAtStart } from '../creation/MainStack';
+import { logCreationScreensAtStart } from '../creation/screensAtStart';
 import { analyticsSinks, attribution } from '../platform/analyticsSinks';
 import { device } from '../platform/device';
 import { facebook } from '../platform/facebook';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Analytics } from '../core/analytics';
 import { colors } from '../core/styles';
 import type { MainScreens } from '../core/navigation';
 import AddProfileDetails from './details/DetailsScreen';
@@ -15,19 +15,25 @@ import StepIndicator, { stepForRoute, type StepIndex } from './controls/StepIndi
 
 const Stack = createNativeStackNavigator<MainScreens>();
 
-/**
- * Screen names reported once per run while the app sets up its screens, not each time the
- * screen shows; the app root calls this at start-up.
- */
-export const SCREENS_LOGGED_AT_START = ['AvatarSelectionScreen', 'SelectUsernameScreen', 'AnswerQuestionsScreen'] as const;
-export function logCreationScreensAtStart() {
-  for (const name of SCREENS_LOGGED_AT_START) Analytics.logScreenView(name);
-}
+export { logCreationScreensAtStart, SCREENS_LOGGED_AT_START } from './screensAtStart';
 
 /**
  * Profile creation and review. The step indicator sits above the stack and follows its focus
  * events; it stays hidden until the first screen has gained focus.
  */
+function StepOnFocus({
+  routeKey,
+  onFocus,
+  children,
+}: {
+  routeKey: string;
+  onFocus: (step: StepIndex | null) => void;
+  children: ReactNode;
+}) {
+  useFocusEffect(useCallback(() => onFocus(stepForRoute(routeKey)), [onFocus, routeKey]));
+  return children;
+}
+
 export default function MainStack() {
   const [step, setStep] = useState<StepIndex | null>(null);
   return (
@@ -37,7 +43,14 @@ export default function MainStack() {
         <Stack.Navigator
           initialRouteName="SelectAvatar"
           screenOptions={{ headerShown: false, animation: 'none' }}
-          screenListeners={{ focus: (event) => setStep(stepForRoute(event.target)) }}
+          // Each screen reports its step when it gains the focus, including the first one: a
+          // stack that mounts after its own route has the focus (its code loads on first use)
+          // gets no focus event for its first screen.
+          screenLayout={({ route, children }) => (
+            <StepOnFocus routeKey={route.key} onFocus={setStep}>
+              {children}
+            </StepOnFocus>
+          )}
         >
           <Stack.Screen name="SelectAvatar" component={SelectAvatar} />
           <Stack.Screen name="SelectUsername" component={SelectUsername} />

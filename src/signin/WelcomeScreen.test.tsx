@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { setTransportForTesting } from '../core/api/client';
 import { setConfigForTesting } from '../core/config';
 import { storage } from '../core/storage';
 import { Analytics } from '../core/analytics';
+import { FIRST_SCREEN_FACES } from '../core/styles';
 import { fakeLinks } from '../platform/links/fake';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { testConfig } from '../test/config';
@@ -46,6 +47,18 @@ async function launch(params?: object) {
     await jest.advanceTimersByTimeAsync(50);
   });
   return utils;
+}
+
+/** Every font family the rendered tree draws with. */
+function familiesOnScreen(node: ReturnType<typeof screen.toJSON>, found = new Set<string>()): Set<string> {
+  if (!node || typeof node !== 'object') return found;
+  for (const child of Array.isArray(node) ? node : [node]) {
+    if (!child || typeof child !== 'object') continue;
+    const family = StyleSheet.flatten(child.props?.style)?.fontFamily;
+    if (typeof family === 'string') found.add(family);
+    for (const inner of child.children ?? []) familiesOnScreen(inner as never, found);
+  }
+  return found;
 }
 
 describe('welcome screen', () => {
@@ -207,6 +220,14 @@ describe('welcome screen', () => {
     expect(fakeLinks.opened).toEqual([url]);
   });
 
+  it('draws only with the faces the app waits for at start (the others load after it shows)', async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    await launch();
+    const families = familiesOnScreen(screen.toJSON());
+    expect(families.size).toBeGreaterThan(0);
+    expect([...families].filter((f) => !(FIRST_SCREEN_FACES as readonly string[]).includes(f))).toEqual([]);
+  });
+
   it('"Login" logs the tap and opens the half-height sheet in login mode; its backdrop closes it', async () => {
     const logged = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => {});
     const views = jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => {});
@@ -214,8 +235,9 @@ describe('welcome screen', () => {
     await launch();
     fireEvent.press(screen.getByTestId('welcome.login'));
     expect(logged).toHaveBeenCalledWith('SignInButtonClick');
+    // The sheet's code arrives on first use.
+    expect(await screen.findByText('Login with Number')).toBeTruthy();
     expect(views).toHaveBeenLastCalledWith('LoginScreen');
-    expect(screen.getByText('Login with Number')).toBeTruthy();
     fireEvent.press(screen.getByTestId('signin.backdrop'));
     expect(screen.queryByText('Login with Number')).toBeNull();
     logged.mockRestore();

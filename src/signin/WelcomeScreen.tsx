@@ -12,10 +12,11 @@ import { colors, textStyle } from '../core/styles';
 import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import type { UserRecord } from '../core/types';
 import { launchTarget } from '../app/linking';
+import { whenIdle } from '../app/lazyScreen';
+import { MainStackScreen, SignInSheetView } from '../app/screens';
 import { links } from '../platform/links';
 import { afterRestore, restoreLaunch } from './launch';
 import { WelcomeArt } from './art/WelcomeArt';
-import SignInSheet from './SignInSheet';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
 import { LOADING_LABEL, Text } from '../core/ui';
 
@@ -36,6 +37,16 @@ export default function WelcomeScreen() {
   // (a login writes the flag first, then loads the record) waits for its own read.
   const [verified, setVerified] = useState<{ value: Verified | null; user: UserRecord } | null>(null);
   const rise = useRef(new Animated.Value(1)).current;
+
+  // What the next tap needs (the sign-in sheet, profile creation) is fetched while nothing else runs.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const part of [SignInSheetView, MainStackScreen])
+          part.preload().catch((error) => logger.warn('screen code did not load ahead', { error }));
+      }),
+    [],
+  );
 
   // First build: the screen view, the avatar set, the slide-up, then the launch decision.
   useEffect(() => {
@@ -160,7 +171,7 @@ export default function WelcomeScreen() {
         </Text>
       </Animated.View>
 
-      {sheetOpen ? <SignInSheet login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null}
+      {sheetOpen ? <SignInSheetView login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null}
 
       <Modal
         visible={loader.kind !== 'hidden'}

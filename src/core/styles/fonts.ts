@@ -1,23 +1,14 @@
-// Metro turns each font file into an asset module, and loads it only through require().
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
+import { useEffect } from 'react';
+import { logger } from '../logger';
+import { fontFiles } from './fontFiles';
 
 /**
- * The font faces the app draws with, each shipped as a file in src/assets/fonts and registered
- * under the name screens use as `fontFamily`. Nothing is downloaded at run time.
+ * The font faces the app draws with, each shipped as a file in src/assets/fonts (WOFF2 in the
+ * browser) and registered under the name screens use as `fontFamily`. Nothing is downloaded
+ * from elsewhere at run time.
  */
-export const fontFaces = {
-  Manrope: require('../../assets/fonts/Manrope-Regular.ttf'),
-  'Manrope-Regular': require('../../assets/fonts/Manrope-Regular.ttf'),
-  'Manrope-Medium': require('../../assets/fonts/Manrope-Medium.ttf'),
-  'Manrope-SemiBold': require('../../assets/fonts/Manrope-SemiBold.ttf'),
-  'Manrope-Bold': require('../../assets/fonts/Manrope-Bold.ttf'),
-  'Manrope-ExtraBold': require('../../assets/fonts/Manrope-ExtraBold.ttf'),
-  'Halant-Regular': require('../../assets/fonts/Halant-Regular.ttf'),
-  'Halant-Medium': require('../../assets/fonts/Halant-Medium.ttf'),
-  'Halant-SemiBold': require('../../assets/fonts/Halant-SemiBold.ttf'),
-  'Halant-Bold': require('../../assets/fonts/Halant-Bold.ttf'),
-} as const;
+export const fontFaces = fontFiles;
 
 export type FontFace = keyof typeof fontFaces;
 
@@ -35,10 +26,26 @@ export const fonts = {
   halantBold: 'Halant-Bold',
 } as const satisfies Record<string, FontFace>;
 
+/** The faces of the first screen (the welcome screen): the only ones the app waits for. */
+export const FIRST_SCREEN_FACES = ['Halant-SemiBold', 'Manrope-Regular', 'Manrope-Medium'] as const satisfies readonly FontFace[];
+
+const pick = (names: readonly FontFace[]) => Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
+const LATER_FACES = (Object.keys(fontFaces) as FontFace[]).filter(
+  (name) => !(FIRST_SCREEN_FACES as readonly FontFace[]).includes(name),
+);
+
 /**
- * Loads every face; `[loaded, error]` as expo-font reports it. A root that waits for the fonts
- * should also go on when `error` is set, drawing with the system font rather than hanging.
+ * Loads the first screen's faces; `[loaded, error]` as expo-font reports it. A root that waits
+ * for the fonts should also go on when `error` is set, drawing with the system font rather than
+ * hanging. The other faces load once those are in, without holding anything up; a screen that
+ * shows before its face has arrived draws with the system font until it has.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontFaces);
+  const [loaded, error] = Font.useFonts(pick(FIRST_SCREEN_FACES));
+  const settled = loaded || error !== null;
+  useEffect(() => {
+    if (!settled) return;
+    Font.loadAsync(pick(LATER_FACES)).catch((reason: unknown) => logger.warn('fonts did not load', { error: reason }));
+  }, [settled]);
+  return [loaded, error];
 }

@@ -1,5 +1,5 @@
 export { colors, type Colors } from './colors';
-export { fontFaces, fonts, useAppFonts, type FontFace } from './fonts';
+export { FIRST_SCREEN_FACES, fontFaces, fonts, useAppFonts, type FontFace } from './fonts';
 export {
   MAX_APP_WIDTH,
   MODERATION_FACTOR,
