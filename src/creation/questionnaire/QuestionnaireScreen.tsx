@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Analytics } from '../../core/analytics';
 import { onboardingApi } from '../../core/api/onboarding';
 import { logger } from '../../core/logger';
+import { useRequest } from '../../core/useRequest';
 import type { MainScreens, RootStackParamList } from '../../core/navigation';
 import { selectToken, useAppSelector, type RootState } from '../../core/store';
 import { colors, scale, textStyle, verticalScale } from '../../core/styles';
@@ -88,22 +89,26 @@ export default function Questionnaire() {
       .catch((error) => logger.warn('progress not restored', { error: String(error) }));
   };
 
+  // Questions are read once, with the token the screen was built with: the account created
+  // over this screen must not load them again.
+  const [builtWith] = useState(token);
+  const questions = useRequest(() => onboardingApi.getQuestions(builtWith), [builtWith]);
+  const loadedQuestions = questions.status === 'success' ? questions.data : null;
+  const questionsFailure = questions.status === 'error' ? questions.error.kind : null;
+  useEffect(() => {
+    if (loadedQuestions) dispatch({ type: 'questionsLoaded', lists: sortQuestions(loadedQuestions) });
+  }, [loadedQuestions]);
+  useEffect(() => {
+    if (questionsFailure) logger.warn('questions not loaded', { kind: questionsFailure });
+  }, [questionsFailure]);
+
   useEffect(() => {
     let alive = true;
-    onboardingApi
-      .getQuestions(token)
-      .then((result) => {
-        if (!alive) return;
-        if (result.ok) dispatch({ type: 'questionsLoaded', lists: sortQuestions(result.body) });
-        else logger.warn('questions not loaded', { kind: result.kind });
-      })
-      .catch((error) => logger.warn('questions not loaded', { error: String(error) }));
     restore(() => alive);
     return () => {
       alive = false;
     };
-    // Questions and progress are read once, when the screen is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The progress is read once, when the screen is built.
   }, []);
 
   // Reached again from the review screen or the profile while still in the history: a new visit.
