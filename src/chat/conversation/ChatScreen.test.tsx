@@ -262,6 +262,26 @@ describe('sending', () => {
     expect(calls.filter((c) => c.path === '/react')).toHaveLength(1);
   });
 
+  it('sends "text" when typing starts and "stop" as soon as the message is sent', async () => {
+    backend({ send: ({ body }) => ({ ...record('s1', 59), clientId: (body as { clientId: string }).clientId, senderId: 'me' }) });
+    const emit = jest.fn();
+    renderScreen(ChatScreen, {
+      name: 'ChatScreen',
+      state: { ...state, socket: { emit } },
+      params: { matchedUser: match },
+      others: ['ChatList'],
+    });
+    const input = await screen.findByTestId('chat.composer.input');
+    fireEvent.changeText(input, 'h');
+    fireEvent.changeText(input, 'hi');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    const typing = emit.mock.calls.filter(([event]) => event === '/chat/onTyping').map(([, body]) => [body.matchId, body.type]);
+    expect(typing).toEqual([
+      ['m1', 'text'],
+      ['m1', 'stop'],
+    ]);
+  });
+
   it('refuses a text that cannot be sent whole, before it leaves the device', async () => {
     const { calls } = backend({});
     open();
