@@ -10,6 +10,7 @@ import { colors } from '../core/styles';
 import type { MatchRecord } from '../core/types';
 import { Heart, Text } from '../core/ui';
 import type { SuggestionRecord, SwipeMode } from './api';
+import { RoundButton } from './RoundButton';
 import { LikeIcon, LoadingArt, NoProfilesArt, SkipIcon } from './art';
 import { likerCard } from './cards';
 import { LikerRow } from './LikerRow';
@@ -103,24 +104,17 @@ function LikerSheet({
         <View style={styles.sheet} testID="liked.sheet">
           <ProfileCard card={card} index={0} hideActionButtons disableTap containerStyle={styles.inFlow} />
           <View style={styles.decisions}>
-            <Pressable
-              onPress={() => void decide('skip')}
-              style={styles.decision}
-              accessibilityRole="button"
-              accessibilityLabel={`Skip ${card.username}`}
-              testID="liked.sheet.skip"
-            >
+            <RoundButton label={`Skip ${card.username}`} testID="liked.sheet.skip" size={60} onPress={() => void decide('skip')}>
               <SkipIcon />
-            </Pressable>
-            <Pressable
-              onPress={() => void decide('like')}
-              style={styles.decision}
-              accessibilityRole="button"
-              accessibilityLabel={`Like ${card.username} back`}
+            </RoundButton>
+            <RoundButton
+              label={`Like ${card.username} back`}
               testID="liked.sheet.like"
+              size={60}
+              onPress={() => void decide('like')}
             >
               <LikeIcon />
-            </Pressable>
+            </RoundButton>
           </View>
         </View>
       </View>
@@ -177,16 +171,4 @@ const styles = StyleSheet.create({
   },
   inFlow: { position: 'relative' },
   decisions: { flexDirection: 'row', gap: 48, paddingBottom: 16 },
-  decision: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
-  },
 });

@@ -6,6 +6,7 @@ import { colors } from '../core/styles';
 import { ArrowLeft, Text } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import { BoldIcon, LikeIcon, Logo, SkipIcon } from './art';
+import { RoundButton } from './RoundButton';
 import { bioOf, jobTitleOf, type CardRecord } from './cards';
 import { FOUNDER_COLOR, backgroundOf, genderPill, nameLine, placePill } from './cardRules';
 import { InterestChips } from './Chips';
@@ -90,37 +91,19 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
         </ScrollView>
         {hideActionButtons ? null : (
           <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
-            <Round label="Skip" testID="detail.skip" onPress={onSkip}>
+            <RoundButton label="Skip" testID="detail.skip" size={56} onPress={onSkip}>
               <SkipIcon />
-            </Round>
-            <Round label="Bold move" testID="detail.bold" onPress={onBoldMove}>
+            </RoundButton>
+            <RoundButton label="Bold move" testID="detail.bold" size={56} onPress={onBoldMove}>
               <BoldIcon />
-            </Round>
-            <Round label="Like" testID="detail.like" onPress={onLike}>
+            </RoundButton>
+            <RoundButton label="Like" testID="detail.like" size={56} onPress={onLike}>
               <LikeIcon />
-            </Round>
+            </RoundButton>
           </View>
         )}
       </View>
     </Modal>
-  );
-}
-
-function Round({
-  label,
-  testID,
-  onPress,
-  children,
-}: {
-  label: string;
-  testID: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.round}>
-      {children}
-    </Pressable>
   );
 }
 
@@ -160,17 +143,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingTop: 12,
-  },
-  round: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
   },
 });

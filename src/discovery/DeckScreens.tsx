@@ -82,16 +82,25 @@ export function DeckLoading({ failed, onRetry }: { failed: boolean; onRetry: () 
   );
 }
 
-export function TutorialOverlay({ onClose }: { onClose: () => void }) {
+/** The tutorial picture over a dark layer, gone with a tap: the deck's (faded) and the tabs' own. */
+export function TutorialOverlay({
+  onClose,
+  testID = 'deck.tutorial',
+  faded = true,
+}: {
+  onClose: () => void;
+  testID?: string;
+  faded?: boolean;
+}) {
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, styles.tutorial]}
       onPress={onClose}
       accessibilityRole="button"
       accessibilityLabel="Close the tutorial"
-      testID="deck.tutorial"
+      testID={testID}
     >
-      <View style={styles.faded}>
+      <View style={faded ? styles.faded : null}>
         <TutorialArt />
       </View>
     </Pressable>
@@ -111,6 +120,6 @@ const styles = StyleSheet.create({
   global: { marginTop: 16, alignSelf: 'stretch', gap: 6 },
   retry: { padding: 12 },
   globe: { alignSelf: 'center' },
-  tutorial: { backgroundColor: '#000000D9', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  tutorial: { backgroundColor: '#000000D9', alignItems: 'center', justifyContent: 'center', zIndex: 200 },
   faded: { opacity: 0.6 },
 });

@@ -18,6 +18,8 @@ import { ChevronLeft, ChevronRight, Text } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
 import type { SwipeMode } from './api';
+import { RoundButton } from './RoundButton';
+import { BoldNotice } from './BoldNotice';
 import { BoldIcon, LikeIcon, SkipIcon } from './art';
 import { bioOf, flattenAnswers, jobTitleOf, type AnswerItem, type CardRecord } from './cards';
 import {
@@ -245,13 +247,23 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
       {props.showDeckButtons && !copyOf ? (
         <View style={styles.buttons}>
-          <RoundButton label={`Skip ${card.username}`} testID="deck.card.skip" onPress={() => latest.current.swipeDown?.()}>
+          <RoundButton
+            label={`Skip ${card.username}`}
+            testID="deck.card.skip"
+            size={48}
+            onPress={() => latest.current.swipeDown?.()}
+          >
             <SkipIcon />
           </RoundButton>
-          <RoundButton label={`Bold move on ${card.username}`} testID="deck.card.bold" onPress={boldMove}>
+          <RoundButton label={`Bold move on ${card.username}`} testID="deck.card.bold" size={48} onPress={boldMove}>
             <BoldIcon />
           </RoundButton>
-          <RoundButton label={`Like ${card.username}`} testID="deck.card.like" onPress={() => latest.current.swipeUp?.()}>
+          <RoundButton
+            label={`Like ${card.username}`}
+            testID="deck.card.like"
+            size={48}
+            onPress={() => latest.current.swipeUp?.()}
+          >
             <LikeIcon />
           </RoundButton>
         </View>
@@ -342,31 +354,6 @@ function Pill({ text }: { text: string }) {
   );
 }
 
-function RoundButton({
-  label,
-  testID,
-  onPress,
-  children,
-}: {
-  label: string;
-  testID: string;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.round, pressed ? styles.pressed : null]}
-      hitSlop={6}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const CAROUSEL_MS = 4000;
 
 /** One answer at a time, looping on its own; the chevrons step by hand. */
@@ -411,15 +398,13 @@ function AnswerCarousel({
 /** Shown for a bold move without any left. */
 export function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.noticeBackdrop} onPress={onClose} testID="card.boldNotice">
-        <View style={styles.sheet}>
-          <BoldIcon size={48} />
-          <Text variant="title">0 Bold moves left</Text>
-          <Text variant="body">You’ll get another bold move tomorrow :)</Text>
-        </View>
-      </Pressable>
-    </Modal>
+    <BoldNotice
+      visible={visible}
+      title="0 Bold moves left"
+      message="You’ll get another bold move tomorrow :)"
+      onClose={onClose}
+      testID="card.boldNotice"
+    />
   );
 }
 
@@ -450,31 +435,9 @@ const styles = StyleSheet.create({
   question: { color: colors.textColor.secondary },
   answer: { color: colors.textColor.primary, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  pressed: { opacity: 0.7 },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.textColor.white },
   boldBackdrop: { flex: 1, backgroundColor: '#00000070', alignItems: 'center' },
   // The copy sits 80 units down, plus the offset it follows.
   boldCopy: { marginTop: 80 },
-  noticeBackdrop: { flex: 1, backgroundColor: '#000000D9', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 24,
-    alignItems: 'center',
-    gap: 8,
-  },
 });

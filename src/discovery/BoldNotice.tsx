@@ -1,0 +1,48 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../core/ui';
+import { BoldIcon } from './art';
+
+/**
+ * A sheet at the bottom over a dark backdrop with the bold-move picture, a title and a line; a
+ * tap anywhere or the system back closes it. The card's "no bold moves left" and the tabs' gift.
+ */
+export function BoldNotice({
+  visible = true,
+  title,
+  message,
+  onClose,
+  testID,
+}: {
+  visible?: boolean;
+  title: string;
+  message: string;
+  onClose: () => void;
+  testID: string;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID={testID}>
+        <View style={styles.sheet}>
+          <BoldIcon size={56} />
+          <Text variant="title">{title}</Text>
+          <Text variant="body" style={styles.centered}>
+            {message}
+          </Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#000000D9', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+    gap: 8,
+  },
+  centered: { textAlign: 'center' },
+});
