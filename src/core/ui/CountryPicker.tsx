@@ -1,5 +1,5 @@
 import { chosenProps } from './a11y';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   countries,
@@ -56,7 +56,7 @@ export function indexForLetter(list: readonly Country[], letter: string, skip: n
   return list.findIndex((c, i) => i >= skip && c.name.toUpperCase().startsWith(letter));
 }
 
-export function CountryPicker(props: CountryPickerProps) {
+export const CountryPicker = memo(function CountryPicker(props: CountryPickerProps) {
   const {
     onSelect,
     onClose,
@@ -166,7 +166,7 @@ export function CountryPicker(props: CountryPickerProps) {
       )}
     </SearchSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   current: { backgroundColor: colors.pastel.blue },

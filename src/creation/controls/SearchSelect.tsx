@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { colors, textStyle } from '../../core/styles';
 import { SearchSheet } from '../../core/ui/SearchSheet';
@@ -25,7 +25,7 @@ export type SearchSelectProps = {
 export const SEARCH_DELAY_MS = 1000;
 
 /** A labelled box that opens a list: the label above it in capitals, the shown text and a caret. */
-export function SelectBox({
+export const SelectBox = memo(function SelectBox({
   label,
   text,
   dimmed = false,
@@ -49,9 +49,9 @@ export function SelectBox({
       </Pressable>
     </>
   );
-}
+});
 
-export function SearchSelect({
+export const SearchSelect = memo(function SearchSelect({
   label,
   value,
   options,
@@ -128,7 +128,7 @@ export function SearchSelect({
       </SearchSheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { ...textStyle('overline'), marginBottom: 6, letterSpacing: 0.5 },

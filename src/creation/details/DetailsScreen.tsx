@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics, optionLabel } from '../../core/analytics';
@@ -63,7 +63,7 @@ const countryTestIDs = {
   letter: (letter: string) => `creation.details.country.letter.${letter}`,
 };
 
-function Pills({
+const Pills = memo(function Pills({
   options,
   chosen,
   onChoose,
@@ -90,7 +90,7 @@ function Pills({
       ))}
     </View>
   );
-}
+});
 
 export default function AddProfileDetails({ navigation, route }: Props) {
   const [dob, setDob] = useState<DobFields>(EMPTY_DOB);
@@ -255,6 +255,16 @@ export default function AddProfileDetails({ navigation, route }: Props) {
     }
   };
 
+  // Stable callbacks, so that typing in one field does not draw the memoised pickers and pills again.
+  const openCountryPicker = useCallback(() => setCountryPickerOpen(true), []);
+  const closeCountryPicker = useCallback(() => setCountryPickerOpen(false), []);
+  const pickCountry = useCallback((picked: { cca2: string; name: string; flag?: string }) => {
+    setCountry({ cca2: picked.cca2, name: picked.name, flag: picked.flag });
+    setCountryPickerOpen(false);
+  }, []);
+  const countryCode = country?.cca2;
+  const onCitySearch = useCallback((query: string) => searchCities(countryCode, query), [searchCities, countryCode]);
+
   const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && styles.fieldError];
 
   return (
@@ -370,7 +380,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
               testID="creation.details.country"
               label="Country"
               text={country ? `${country.flag ? `${country.flag} ` : ''}${country.name}` : 'Select'}
-              onPress={() => setCountryPickerOpen(true)}
+              onPress={openCountryPicker}
             />
           </View>
           <View style={styles.select}>
@@ -381,7 +391,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
               options={cityList.data}
               loading={cityList.loading}
               error={cityList.error}
-              onSearch={(query) => searchCities(country?.cca2, query)}
+              onSearch={onCitySearch}
               onChange={setCity}
             />
           </View>
@@ -414,11 +424,8 @@ export default function AddProfileDetails({ navigation, route }: Props) {
         letters="filter"
         flags
         testIDs={countryTestIDs}
-        onClose={() => setCountryPickerOpen(false)}
-        onSelect={(picked) => {
-          setCountry({ cca2: picked.cca2, name: picked.name, flag: picked.flag });
-          setCountryPickerOpen(false);
-        }}
+        onClose={closeCountryPicker}
+        onSelect={pickCountry}
       />
     </SafeAreaView>
   );

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type CompositeNavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Analytics } from '../../core/analytics';
@@ -145,10 +145,12 @@ export default function Questionnaire() {
     }, [handlesBack, segmentBack]),
   );
 
-  const openEditor = (question: QuestionEntry) => {
-    const row = questionRow(question, state.answers, params.qna);
+  // Stable, so the memoised rows are not drawn again while the editor's text changes.
+  const openEditor = useCallback((question: QuestionEntry) => {
+    const { state: now, params: given } = latest.current;
+    const row = questionRow(question, now.answers, given.qna);
     dispatch({ type: 'openEditor', question, text: row.kind === 'answered' ? clampAnswer(row.answer) : undefined });
-  };
+  }, []);
 
   const saveAnswer = () => {
     if (!state.editor.open) return;
@@ -188,7 +190,21 @@ export default function Questionnaire() {
     navigation.setParams({ showOtpModal: false });
   };
 
+  const forwardNow = useRef(forward);
+  forwardNow.current = forward;
+  const onForward = useCallback(
+    () => forwardNow.current().catch((error) => logger.warn('questionnaire end failed', { error: String(error) })),
+    [],
+  );
+  const onTyped = useCallback((text: string) => dispatch({ type: 'typed', text: clampAnswer(text) }), []);
+  const onCancelEditor = useCallback(() => dispatch({ type: 'cancelEditor' }), []);
+  const onCloseIntro = useCallback(() => dispatch({ type: 'closeIntro' }), []);
+
   const shown = state.lists[state.segment];
+  const rows = useMemo(
+    () => shown.map((item) => questionRow(item, state.answers, params.qna)),
+    [shown, state.answers, params.qna],
+  );
   const sheetVisible = params.showOtpModal === true || state.sheetShown;
   const segmentIndex = SEGMENTS.findIndex((s) => s.key === state.segment);
 
@@ -196,8 +212,7 @@ export default function Questionnaire() {
     <View style={styles.screen}>
       <ProgressBar fraction={(segmentIndex + 1) / SEGMENTS.length} />
       <BackControl onPress={segmentBack} testID="creation.questionnaire.back" />
-      <Text style={styles.title}>Answer any one question</Text>
-      <Text style={styles.subtitle}>Let the real you find the real suitable for you</Text>
+      <Heading />
       <SegmentBadge segment={state.segment} changes={state.segmentChanges} />
       <KeyboardAvoidingWrapper style={styles.body}>
         {/* A segment holds a handful of questions: a plain scroll view draws them all at once. */}
@@ -206,29 +221,26 @@ export default function Questionnaire() {
             <QuestionRowView
               key={String(item.id)}
               question={item}
-              row={questionRow(item, state.answers, params.qna)}
-              onPress={() => openEditor(item)}
+              row={rows[index]}
+              onOpen={openEditor}
               testID={`creation.questionnaire.question.${index}`}
             />
           ))}
         </ScrollView>
         {forwardShown(state.answers, state.segment, mode) ? (
-          <ForwardArrow
-            onPress={() => forward().catch((error) => logger.warn('questionnaire end failed', { error: String(error) }))}
-            testID="creation.questionnaire.next"
-          />
+          <ForwardArrow onPress={onForward} testID="creation.questionnaire.next" />
         ) : null}
         {state.editor.open ? (
           <EditorSheet
             question={state.editor.question}
             text={state.editorText}
-            onChangeText={(text) => dispatch({ type: 'typed', text: clampAnswer(text) })}
-            onCancel={() => dispatch({ type: 'cancelEditor' })}
+            onChangeText={onTyped}
+            onCancel={onCancelEditor}
             onSave={saveAnswer}
           />
         ) : null}
       </KeyboardAvoidingWrapper>
-      <RulePopup visible={state.introShown && mode.kind === 'signup'} onClose={() => dispatch({ type: 'closeIntro' })} />
+      <RulePopup visible={state.introShown && mode.kind === 'signup'} onClose={onCloseIntro} />
       {sheetVisible ? (
         <SignInSheet
           login={false}
@@ -251,6 +263,17 @@ export default function Questionnaire() {
     </View>
   );
 }
+
+const Heading = memo(function Heading() {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Answer any one question
+      </Text>
+      <Text style={styles.subtitle}>Let the real you find the real suitable for you</Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import type { SegmentKey } from '../../core/types';
@@ -13,18 +13,21 @@ import {
 } from './questionnaireRules';
 import { Text, TextInput, PrimaryButton } from '../../core/ui';
 
-/** The pieces the questionnaire and its introduction are drawn with. */
+/**
+ * The pieces the questionnaire and its introduction are drawn with. The ones beside the answer
+ * editor are memoised, so a keystroke in the editor draws the editor alone.
+ */
 
-export function ProgressBar({ fraction }: { fraction: number }) {
+export const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }) {
   const width = `${Math.round(Math.max(0, Math.min(1, fraction)) * 100)}%` as const;
   return (
     <View style={styles.progressTrack}>
       <View style={[styles.progressFill, { width }]} />
     </View>
   );
-}
+});
 
-export function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
+export const BackControl = memo(function BackControl({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -37,9 +40,9 @@ export function BackControl({ onPress, testID }: { onPress: () => void; testID: 
       <BackChevron />
     </TouchableOpacity>
   );
-}
+});
 
-export function ForwardArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
+export const ForwardArrow = memo(function ForwardArrow({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -51,10 +54,10 @@ export function ForwardArrow({ onPress, testID }: { onPress: () => void; testID:
       <ForwardArrowIcon size={moderateScale(56)} />
     </TouchableOpacity>
   );
-}
+});
 
 /** The current segment's icon and label; it zooms in each time `changes` moves on. */
-export function SegmentBadge({ segment, changes }: { segment: SegmentKey; changes: number }) {
+export const SegmentBadge = memo(function SegmentBadge({ segment, changes }: { segment: SegmentKey; changes: number }) {
   const zoom = useRef(new Animated.Value(1)).current;
   const first = useRef(true);
   useEffect(() => {
@@ -73,22 +76,23 @@ export function SegmentBadge({ segment, changes }: { segment: SegmentKey; change
       <Text style={styles.badgeLabel}>{segmentInfo(segment).label}</Text>
     </Animated.View>
   );
-}
+});
 
-export function QuestionRowView({
+/** A question of the segment; `onOpen` is called with it, so one callback serves every row. */
+export const QuestionRowView = memo(function QuestionRowView({
   question,
   row,
-  onPress,
+  onOpen,
   testID,
 }: {
   question: QuestionEntry;
   row: QuestionRow;
-  onPress: () => void;
+  onOpen: (question: QuestionEntry) => void;
   testID: string;
 }) {
   return (
     <TouchableOpacity
-      onPress={onPress}
+      onPress={() => onOpen(question)}
       testID={testID}
       style={[styles.row, row.kind === 'answered' && styles.rowAnswered]}
       activeOpacity={0.8}
@@ -107,7 +111,7 @@ export function QuestionRowView({
       ) : null}
     </TouchableOpacity>
   );
-}
+});
 
 export function EditorSheet({
   question,
@@ -163,7 +167,7 @@ export function EditorSheet({
   );
 }
 
-export function RulePopup({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const RulePopup = memo(function RulePopup({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
@@ -187,7 +191,7 @@ export function RulePopup({ visible, onClose }: { visible: boolean; onClose: () 
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   progressTrack: { height: 4, backgroundColor: '#EAEAEA', width: '100%' },
