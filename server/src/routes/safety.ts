@@ -1,22 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import { giveExtraBoldMoves } from '../users/allowance.js';
-import { liveMatchOfUser, matchWith, otherUserOf } from '../social/relations.js';
+import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
+import { UNMATCH_GIFT, anyMatchWith, blockUser, endMatch, reportUser } from '../social/safety.js';
 import { Type, body, idValue, str, type TypedApp } from './schemas.js';
 
-/** Bold moves given to the user who was unmatched. */
-export const UNMATCH_GIFT = 1;
-
 const extraRecord = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 });
-
-/** Longest `extra` kept with a report or a block, as JSON text; a longer one is kept empty. */
-const MAX_EXTRA_TEXT = 10_000;
-const extraText = (extra: Record<string, unknown> | undefined) => {
-  const text = JSON.stringify(extra ?? {});
-  return text.length > MAX_EXTRA_TEXT ? '{}' : text;
-};
 
 export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
@@ -29,21 +18,8 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
       const b = request.body;
       const match = await liveMatchOfUser(db, me.id, String(b.matchId));
       if (!match) throw notFound('No such match');
-      const now = new Date().toISOString();
       const other = otherUserOf(match, me.id);
-      // The end of the match and the gift are one write; only the request that ended the
-      // match hands out the gift.
-      const ended = await db.transaction().execute(async (trx) => {
-        const res = await trx
-          .updateTable('matches')
-          .set({ matchStatus: 'unmatched', unmatchedBy: me.id, unmatchReason: b.reason ?? '', updatedAt: now })
-          .where('id', '=', match.id)
-          .where('matchStatus', '=', 'matched')
-          .executeTakeFirst();
-        if (Number(res.numUpdatedRows) === 0) return false;
-        await giveExtraBoldMoves(trx, other, UNMATCH_GIFT);
-        return true;
-      });
+      const ended = await endMatch(ctx, me.id, match, b.reason);
       if (ended) {
         ctx.hub.notify(other, {
           notifiationType: 'match',
@@ -55,13 +31,6 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
     },
   );
 
-  /** The other user of a match (of any state) between the two; reports and blocks need one. */
-  const matchedUser = async (me: string, otherId: string) => {
-    const match = await matchWith(db, me, otherId);
-    if (!match) throw notFound('No such user');
-    return match;
-  };
-
   app.post(
     '/block',
     {
@@ -72,31 +41,8 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
       const me = currentUser(request);
       const b = request.body;
       const otherId = String(b.blockAgainst);
-      const match = await matchedUser(me.id, otherId);
-      const now = new Date().toISOString();
-      const existing = await db
-        .selectFrom('blocks')
-        .select('id')
-        .where('blockerId', '=', me.id)
-        .where('blockedId', '=', otherId)
-        .executeTakeFirst();
-      const id = existing?.id ?? randomUUID();
-      await db.transaction().execute(async (trx) => {
-        if (!existing) {
-          await trx
-            .insertInto('blocks')
-            .values({
-              id,
-              blockerId: me.id,
-              blockedId: otherId,
-              reason: b.reason ?? '',
-              extra: extraText(b.extra),
-              createdAt: now,
-            })
-            .execute();
-        }
-        await trx.updateTable('matches').set({ isBlocked: 1, updatedAt: now }).where('id', '=', match.id).execute();
-      });
+      const match = await anyMatchWith(db, me.id, otherId);
+      const id = await blockUser(ctx, me.id, otherId, match, b);
       // The blocked user is not told; the match just stops being listed for both.
       return { success: true, id, blockAgainst: otherId };
     },
@@ -117,19 +63,8 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
       const me = currentUser(request);
       const b = request.body;
       const otherId = String(b.reportAgainst);
-      await matchedUser(me.id, otherId);
-      const id = randomUUID();
-      await db
-        .insertInto('reports')
-        .values({
-          id,
-          reporterId: me.id,
-          reportedId: otherId,
-          reason: b.reason,
-          extra: extraText(b.extra),
-          createdAt: new Date().toISOString(),
-        })
-        .execute();
+      await anyMatchWith(db, me.id, otherId);
+      const id = await reportUser(ctx, me.id, otherId, b);
       request.log.info({ reportId: id, reporterId: me.id, reportedId: otherId }, 'user reported');
       return { success: true, id, reportAgainst: otherId };
     },
