@@ -7,6 +7,7 @@ import { QUESTIONS } from '../src/seed/catalogue.js';
 import {
   api,
   freshPostgresSchema,
+  signUp,
   sleep,
   startTestServer,
   suiteServer,
@@ -133,7 +134,36 @@ if (testDatabaseUrl) {
 
 describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, () => {
   let server: TestServer;
-  suiteServer((s) => (server = s));
+  suiteServer((s) => (server = s), { loginMaxFailures: 5, loginLockMs: 60_000 });
+
+  it('wrong passwords sent all at once are each counted: the account locks, no guess is lost', async () => {
+    const u = await signUp(server);
+    const guesses = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        api(server, 'POST', '/user/login', { body: { username: u.username, password: `wrong-${i}` } }),
+      ),
+    );
+    for (const g of guesses) assert.equal(g.body.error?.name, 'UnauthorizedError', JSON.stringify(g.body));
+    const right = await api(server, 'POST', '/user/login', { body: { username: u.username, password: u.password } });
+    assert.equal(right.body.error?.name, 'TooManyRequestsError', 'five wrong passwords lock the account');
+  });
+
+  it('the same selection of tags and the same answers saved twice at once are stored once', async () => {
+    const u = await signUp(server);
+    const tags = (await api(server, 'GET', '/systemtags')).body.slice(0, 3).map((t: { id: string }) => t.id);
+    const questions = (await api(server, 'GET', '/questions/fetch')).body;
+    const questionId = (questions[0]?.questions ?? questions)[0]?.id;
+    assert.ok(questionId, JSON.stringify(questions).slice(0, 200));
+    const saves = await Promise.all([
+      api(server, 'POST', '/user-selected-tags', { token: u.token, body: { userid: u.user.id, tagids: tags } }),
+      api(server, 'POST', '/user-selected-tags', { token: u.token, body: { userid: u.user.id, tagids: tags } }),
+      api(server, 'POST', '/user/me/save-answers', { token: u.token, body: [{ questionId, answer: 'one' }] }),
+      api(server, 'POST', '/user/me/save-answers', { token: u.token, body: [{ questionId, answer: 'one' }] }),
+    ]);
+    for (const s of saves) assert.equal(s.body?.error, undefined, JSON.stringify(s.body));
+    const stored = await server.ctx.db.selectFrom('user_selected_tags').select('tagId').where('userId', '=', u.user.id).execute();
+    assert.equal(stored.length, tags.length);
+  });
 
   it('a like and the like back sent at the same moment make one match, announced once', async () => {
     for (let round = 0; round < 5; round++) {

@@ -153,6 +153,16 @@ export async function lockUsers(trx: Kysely<Database>, userIds: string[]): Promi
 }
 
 /**
+ * Holds a lock named by `key` until the transaction ends, for decisions about a row that may
+ * not exist yet (a count per username): on PostgreSQL a transaction advisory lock on the key's
+ * hash, so transactions about the same key take turns; on SQLite nothing, as above.
+ */
+export async function lockKey(trx: Kysely<Database>, key: string): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
+/**
  * Runs `work` while holding a lock that every instance of the server takes at start-up
  * (PostgreSQL: a session advisory lock on a connection of its own), so that two instances
  * starting at once do not both fill the same empty catalogues. SQLite: `work` as it is.

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { lockKey } from '../db/index.js';
 import { tooManyRequests } from '../http/errors.js';
 
 // Wrong passwords are counted per username: after `loginMaxFailures` in a row the account
@@ -25,6 +26,8 @@ export async function recordFailure(ctx: AppContext, usernameKey: string, now = 
   const { loginMaxFailures, loginLockMs } = ctx.config;
   const iso = new Date(now).toISOString();
   await ctx.db.transaction().execute(async (trx) => {
+    // Guesses sent at once take turns, so each is counted and the first one inserts the row.
+    await lockKey(trx, `login-failures:${usernameKey}`);
     const row = await trx.selectFrom('login_failures').selectAll().where('usernameKey', '=', usernameKey).executeTakeFirst();
     // Guesses that were under way when the lock came neither lift it nor make it longer.
     if (row?.lockedUntil && Date.parse(row.lockedUntil) > now) return;

@@ -2,7 +2,7 @@
 // catalogue, the chosen tags and the answers.
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db/index.js';
+import { lockUsers, type Db } from '../db/index.js';
 import { unprocessable } from '../http/errors.js';
 import { normaliseCountry } from './phone.js';
 
@@ -73,6 +73,8 @@ export async function saveSelectedTags(db: Db, userId: string, tagIds: Array<str
   const now = new Date().toISOString();
   // The list is the whole selection: it replaces the previous one.
   await db.transaction().execute(async (trx) => {
+    // Two saves at once take turns instead of inserting the same tags side by side.
+    await lockUsers(trx, [userId]);
     await trx.deleteFrom('user_selected_tags').where('userId', '=', userId).execute();
     if (ids.length > 0) {
       await trx
@@ -105,6 +107,7 @@ export async function saveAnswers(
   const now = new Date().toISOString();
   // Answers sent replace earlier answers to the same questions; the others stay.
   await db.transaction().execute(async (trx) => {
+    await lockUsers(trx, [userId]);
     const last = await trx
       .selectFrom('user_answers')
       .select((eb) => eb.fn.max<number>('position').as('p'))
