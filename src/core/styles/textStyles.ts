@@ -3,7 +3,7 @@ import { colors } from './colors';
 import type { FontFace } from './fonts';
 import { moderateScale } from './scale';
 
-type Spec = {
+type TextLook = {
   face: FontFace;
   weight: TextStyle['fontWeight'];
   size: number;
@@ -34,7 +34,7 @@ type Spec = {
  * - `badge`: the tiny bold word of a status badge.
  * - `picker`: the rows of a wheel picker.
  */
-const specs = {
+const looks = {
   hero: { face: 'Halant-SemiBold', weight: '600', size: 30, lineHeight: 36, color: colors.textColor.primary },
   display: { face: 'Halant-Bold', weight: '700', size: 28, lineHeight: 34, color: colors.textColor.primary },
   title: { face: 'Halant-Bold', weight: '700', size: 26, lineHeight: 32, color: colors.textColor.primary },
@@ -52,10 +52,10 @@ const specs = {
   quote: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 22, color: colors.textColor.secondary, italic: true },
   badge: { face: 'Manrope-Bold', weight: '700', size: 10, lineHeight: 14, color: colors.state.successText },
   picker: { face: 'Manrope-SemiBold', weight: '600', size: 20, lineHeight: 26, color: colors.textColor.primary },
-} satisfies Record<string, Spec>;
+} satisfies Record<string, TextLook>;
 
-export type TextVariant = keyof typeof specs;
-export const textVariants = Object.keys(specs) as TextVariant[];
+export type TextVariant = keyof typeof looks;
+export const textVariants = Object.keys(looks) as TextVariant[];
 
 /**
  * The named style, sized for the current screen. Lay what differs over it, in the style list
@@ -63,13 +63,13 @@ export const textVariants = Object.keys(specs) as TextVariant[];
  * `{ ...textStyle('label'), marginTop: 8 }`.
  */
 export function textStyle(variant: TextVariant): TextStyle {
-  const spec: Spec = specs[variant];
+  const look: TextLook = looks[variant];
   return {
-    fontFamily: spec.face,
-    fontWeight: spec.weight,
-    fontStyle: spec.italic ? 'italic' : 'normal',
-    fontSize: moderateScale(spec.size),
-    lineHeight: moderateScale(spec.lineHeight),
-    color: spec.color,
+    fontFamily: look.face,
+    fontWeight: look.weight,
+    fontStyle: look.italic ? 'italic' : 'normal',
+    fontSize: moderateScale(look.size),
+    lineHeight: moderateScale(look.lineHeight),
+    color: look.color,
   };
 }
