@@ -3,6 +3,9 @@ import { flattenAnswers, likerCard, toCard } from './cards';
 import { backgroundOf, calculateAge, flagEmoji, genderPill, heightPill, nameLine, placePill, tapKind } from './cardRules';
 import { deckReducer, deckView, initialDeck, wantsPage, type DeckState } from './deckState';
 import { genderOf, infoPills, matchPercent, onlineDot } from './likers';
+import { segmentPillFill } from './SegmentPill';
+import { colors } from '../core/styles';
+import { contrastRatio, MIN_CONTRAST } from '../core/styles/contrast';
 
 const today = new Date(2026, 11, 24, 12, 0, 0);
 
@@ -73,6 +76,15 @@ describe('card face', () => {
     ['', null],
   ])('gender pill of "%s"', (gender, pill) => {
     expect(genderPill(gender)).toBe(pill);
+  });
+
+  it("puts the white segment words of a founder's card on a fill they can be read on", () => {
+    const fill = segmentPillFill(undefined, true);
+    expect(fill).toBeDefined();
+    expect(contrastRatio(colors.textColor.white, fill as string)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+    // an ordinary card keeps the default pill; a fill asked for (the detailed view's page colour) wins
+    expect(segmentPillFill(undefined, false)).toBeUndefined();
+    expect(segmentPillFill('#ECB968', true)).toBe('#ECB968');
   });
 
   it('draws flags from two-letter codes only, and places with their default', () => {
