@@ -3,7 +3,7 @@ import { configureAnalytics } from '../core/analytics';
 import { fakeAnalytics } from '../platform/analyticsSinks/fake';
 import { renderWithStore } from '../test/render';
 import { toCard, type CardRecord } from './cards';
-import { ProfileCard, type ProfileCardProps } from './ProfileCard';
+import { answerLines, ProfileCard, type ProfileCardProps } from './ProfileCard';
 
 const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
 const group = (category: string, n: number) => ({
@@ -141,6 +141,27 @@ describe('profile card', () => {
     expect(screen.getByTestId('detail.page')).toBeTruthy();
     expect(screen.getAllByText('Your perfect Sunday*?')).toHaveLength(2);
     expect(screen.queryByText('Your perfect *Sunday*?')).toBeNull();
+  });
+
+  it.each([
+    ['before anything is measured', null, null, 7],
+    ['with room for many lines', 400, 40, 7],
+    ["in a founder's card's smaller room", 100, 40, 2],
+    ['with no room left at all', 30, 40, 1],
+  ])('cuts the answer to the lines that fit %s', (_, room, head, lines) => {
+    expect(answerLines(room, head, 26)).toBe(lines);
+  });
+
+  it('gives the answer only the lines its room holds once the carousel is laid out', () => {
+    renderCard();
+    expect(screen.getByTestId('card.carousel.answer').props.numberOfLines).toBe(7);
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
+    act(() => {
+      fireEvent(screen.getByTestId('card.carousel.room'), 'layout', layout(100));
+      fireEvent(screen.getByTestId('card.carousel.head'), 'layout', layout(40));
+    });
+    // (100 - 40 - 4) / 26 per line at the card's full size
+    expect(screen.getByTestId('card.carousel.answer').props.numberOfLines).toBe(2);
   });
 
   it('is announced by its username, age and place', () => {

@@ -355,6 +355,15 @@ function Pill({ text }: { text: string }) {
 }
 
 const CAROUSEL_MS = 4000;
+const SLIDE_GAP = 4;
+export const MAX_ANSWER_LINES = 7;
+
+/** Lines of the answer that fit under the label and question: 7 at most, 1 at least, 7 until measured. */
+export function answerLines(room: number | null, head: number | null, lineHeight: number): number {
+  if (room === null || head === null || lineHeight <= 0) return MAX_ANSWER_LINES;
+  const fit = Math.floor((room - head - SLIDE_GAP) / lineHeight);
+  return Math.max(1, Math.min(MAX_ANSWER_LINES, fit));
+}
 
 /** One answer at a time, looping on its own; the chevrons step by hand. */
 function AnswerCarousel({
@@ -376,15 +385,27 @@ function AnswerCarousel({
   const item = answers[at % answers.length];
   const step = (by: number) => setAt((n) => (n + by + answers.length) % answers.length);
   const color = light ? styles.white : null;
+  // The carousel gets what the card's upper part leaves (less on a founder's card, with its box):
+  // the answer is cut to the lines that fit, so it never runs over the tags or the buttons.
+  const [room, setRoom] = useState<number | null>(null);
+  const [head, setHead] = useState<number | null>(null);
+  const lineHeight = 26 * factor;
+  const lines = answerLines(room, head, lineHeight);
   return (
-    <View style={styles.carousel}>
+    <View style={styles.carousel} onLayout={(e) => setRoom(e.nativeEvent.layout.height)} testID="card.carousel.room">
       <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={12}>
         <ChevronLeft size={20} />
       </Pressable>
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
-        <SegmentPill label={item.type} light={light} />
-        <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{displayQuestion(item.question)}</Text>
-        <Text style={[styles.answer, { fontSize: 20 * factor, lineHeight: 26 * factor }, color]} numberOfLines={7}>
+        <View style={styles.slideHead} onLayout={(e) => setHead(e.nativeEvent.layout.height)} testID="card.carousel.head">
+          <SegmentPill label={item.type} light={light} />
+          <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{displayQuestion(item.question)}</Text>
+        </View>
+        <Text
+          style={[styles.answer, { fontSize: 20 * factor, lineHeight }, color]}
+          numberOfLines={lines}
+          testID="card.carousel.answer"
+        >
           {item.answer}
         </Text>
       </Pressable>
@@ -430,8 +451,9 @@ const styles = StyleSheet.create({
   pillText: { color: colors.textColor.secondary },
   bio: { marginTop: 2 },
   separator: { height: 1, backgroundColor: 'rgba(0,0,0,0.08)', marginVertical: 4 },
-  carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  slide: { flex: 1, paddingHorizontal: 6, gap: 4 },
+  carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
+  slide: { flex: 1, paddingHorizontal: 6, gap: SLIDE_GAP },
+  slideHead: { gap: SLIDE_GAP },
   question: { color: colors.textColor.secondary },
   answer: { color: colors.textColor.primary, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
