@@ -6,6 +6,7 @@ import { migrations } from '../src/db/migrations/index.js';
 import { QUESTIONS } from '../src/seed/catalogue.js';
 import {
   api,
+  freshPhone,
   freshPostgresSchema,
   signUp,
   sleep,
@@ -134,7 +135,7 @@ if (testDatabaseUrl) {
 
 describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, () => {
   let server: TestServer;
-  suiteServer((s) => (server = s), { loginMaxFailures: 5, loginLockMs: 60_000 });
+  suiteServer((s) => (server = s), { loginMaxFailures: 5, loginLockMs: 60_000, otpMaxPerHour: 4 });
 
   it('wrong passwords sent all at once are each counted: the account locks, no guess is lost', async () => {
     const u = await signUp(server);
@@ -146,6 +147,15 @@ describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, 
     for (const g of guesses) assert.equal(g.body.error?.name, 'UnauthorizedError', JSON.stringify(g.body));
     const right = await api(server, 'POST', '/user/login', { body: { username: u.username, password: u.password } });
     assert.equal(right.body.error?.name, 'TooManyRequestsError', 'five wrong passwords lock the account');
+  });
+
+  it('codes asked for all at once stop at the hourly cap of the number', async () => {
+    const number = freshPhone();
+    const asks = await Promise.all(
+      Array.from({ length: 8 }, () => api(server, 'POST', '/user/login/phone/otp', { body: { ...number, forSignup: true } })),
+    );
+    assert.equal(asks.filter((a) => typeof a.body.uid === 'string').length, 4, JSON.stringify(asks.map((a) => a.body)));
+    assert.equal(asks.filter((a) => a.body.error?.name === 'TooManyRequestsError').length, 4);
   });
 
   it('the same selection of tags and the same answers saved twice at once are stored once', async () => {

@@ -1,6 +1,6 @@
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/index.js';
+import { lockKey, type Db } from '../db/index.js';
 import { tooManyRequests, unauthorized } from '../http/errors.js';
 import { maskPhone } from '../logging.js';
 
@@ -24,15 +24,6 @@ export async function devCodeFor(ctx: AppContext, phone: string): Promise<string
 export async function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose): Promise<{ uid: string }> {
   const now = Date.now();
   const hourAgo = new Date(now - 60 * 60 * 1000).toISOString();
-  const recent = await ctx.db
-    .selectFrom('phone_codes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('phone', '=', phone)
-    .where('createdAt', '>', hourAgo)
-    .executeTakeFirstOrThrow();
-  if (Number(recent.n) >= ctx.config.otpMaxPerHour)
-    throw tooManyRequests('Too many codes were requested for this number. Try again later.');
-
   // Codes older than a day serve no purpose any more, not even for the hourly count.
   await ctx.db
     .deleteFrom('phone_codes')
@@ -43,6 +34,18 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const iso = new Date(now).toISOString();
   await ctx.db.transaction().execute(async (trx) => {
+    // Counted inside the transaction, requests for the same number taking turns: codes asked
+    // for all at once (or through several instances) stop at the cap too.
+    await lockKey(trx, `phone-codes:${phone}`);
+    const recent = await trx
+      .selectFrom('phone_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('createdAt', '>', hourAgo)
+      .executeTakeFirstOrThrow();
+    if (Number(recent.n) >= ctx.config.otpMaxPerHour)
+      throw tooManyRequests('Too many codes were requested for this number. Try again later.');
+
     // A new code replaces any earlier one for the same number and purpose.
     await trx
       .updateTable('phone_codes')
