@@ -70,6 +70,10 @@ test('changing the avatar saves the chosen picture and shows it in the header', 
   const card = page.getByTestId('profile.myCard');
   await expect(card).toBeVisible();
   await expect(card.locator(`img[src="${picture}"]`).first()).toBeVisible();
+  // The card stands in the middle of the screen, as on the deck.
+  const screenBox = await card.boundingBox();
+  const cardBox = await card.getByTestId(/^deck\.card\./).boundingBox();
+  expect(Math.abs(cardBox!.x + cardBox!.width / 2 - (screenBox!.x + screenBox!.width / 2))).toBeLessThan(2);
   await page.getByTestId('profile.myCard.back').click();
   await expect(page.getByTestId('profile.anon')).toBeVisible();
   expect(dialogs).toEqual([]);

@@ -40,6 +40,7 @@ export default function MyCard({ navigation }: Props) {
             index={card.index}
             isMyCard={card.isMyCard}
             hideActionButtons={card.hideActionButtons}
+            containerStyle={styles.card}
             onAddBio={() => nav.navigate('Revealed')}
             onAddTags={() => nav.navigate('main', { screen: 'Interests', params: { addTags: true, id: user.id } })}
           />
@@ -54,4 +55,6 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 14 },
   link: { ...textStyle('link'), color: colors.brand.primaryText },
   area: { height: verticalScale(600), paddingHorizontal: 12 },
+  // In the flow and centred: the deck's own placement (absolute, at the start) left it to one side.
+  card: { position: 'relative', alignSelf: 'center' },
 });
