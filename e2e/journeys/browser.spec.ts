@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from '../support/a11y';
+import { expectAccessible, expectTargetsLargeEnough } from '../support/a11y';
 import { serverForThisFile } from '../support/server';
 import {
   avatarStepText,
@@ -7,6 +7,13 @@ import {
   chooseSuggestedUsername,
   demoUsers,
   enterCode,
+  fillDetails,
+  logInByPhone,
+  passIntroduction,
+  saveDetails,
+  chooseTags,
+  answerEverySegment,
+  signUpWithNumber,
   indianBrowser,
   openWelcome,
   startSignUp,
@@ -25,16 +32,20 @@ test('back and forward move between the sign-up steps, each at its own address, 
   await openWelcome(page, server());
   expect(path(page.url())).toBe('/');
   await expectAccessible(page, 'the welcome screen');
+  await expectTargetsLargeEnough(page, 'the welcome screen');
 
   await startSignUp(page);
   await expect(page).toHaveURL(/\/create\/avatar$/);
   await expectAccessible(page, 'the avatar step');
+  await expectTargetsLargeEnough(page, 'the avatar step');
   await chooseAvatar(page, 2);
   await expect(page).toHaveURL(/\/create\/username$/);
   await expectAccessible(page, 'the username step');
+  await expectTargetsLargeEnough(page, 'the username step');
   await chooseSuggestedUsername(page);
   await expect(page).toHaveURL(/\/create\/details$/);
   await expectAccessible(page, 'the details step');
+  await expectTargetsLargeEnough(page, 'the details step');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/create\/username$/);
@@ -102,6 +113,7 @@ test('WhatsApp sign-in completes in the browser: the confirmation tab hands the 
   // The sheet is a dialog once its opening animation is over (it has no role while it slides in).
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the login sheet');
+  await expectTargetsLargeEnough(page, 'the login sheet');
 
   const [confirmation] = await Promise.all([
     page.context().waitForEvent('page'),
@@ -134,6 +146,7 @@ test("a wrong code shows an in-page dialog with the app's look, which the keyboa
   await page.getByTestId('signin.phone.next').click();
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the code step');
+  await expectTargetsLargeEnough(page, 'the code step');
   const right = await server().devCode(demoUsers.onHold.countryCode, demoUsers.onHold.phone);
   await enterCode(page, right === '0000' ? '1111' : '0000');
 
@@ -159,4 +172,62 @@ test('on a wide window the app keeps a phone width, centred', async ({ page }) =
   expect(signUp!.x).toBeGreaterThanOrEqual(frame!.x);
   expect(signUp!.x + signUp!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
   await expectAccessible(page, 'the welcome screen on a wide window');
+});
+
+test('every screen of a sign-up, and the signed-in tabs, pass the accessibility checks', async ({ page }) => {
+  test.setTimeout(150_000);
+  const dialogs = await watchDialogs(page);
+  await openWelcome(page, server());
+  await startSignUp(page);
+  await chooseAvatar(page, 3);
+  const username = await chooseSuggestedUsername(page);
+  await fillDetails(page, {
+    day: '02',
+    month: '03',
+    year: '1994',
+    gender: 'Male',
+    lookingFor: 'Female',
+    citySearch: 'Pun',
+    city: 'Pune',
+    education: 'Undergraduate',
+  });
+  await saveDetails(page, username);
+  await expectAccessible(page, 'the questionnaire introduction');
+  await expectTargetsLargeEnough(page, 'the questionnaire introduction');
+  await passIntroduction(page);
+  await expectAccessible(page, 'the interest tags');
+  await expectTargetsLargeEnough(page, 'the interest tags');
+  await chooseTags(page, ['Jazz', 'Dogs']);
+  // The rule pop-up is a dialog once it has faded in (it has no role while it animates).
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the questionnaire');
+  await answerEverySegment(page, [
+    { segment: 'Casual', question: 'What does your perfect Sunday look like?', answer: 'A slow breakfast.' },
+    { segment: 'Light Hearted', question: 'What is your love language?', answer: 'Small surprises.' },
+    { segment: 'Values', question: 'What does success mean to you?', answer: 'Time for friends.' },
+  ]);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the sign-up sheet');
+  await signUpWithNumber(page, server(), { countryCode: '91', phone: '9812300077' });
+  await expect(page).toHaveURL(/\/create\/review$/);
+  await expectAccessible(page, 'the review screen');
+  expect(dialogs).toEqual([]);
+
+  // A verified user's tabs, as far as they are built.
+  await page.evaluate(() => window.localStorage.clear());
+  await openWelcome(page, server());
+  await logInByPhone(page, server(), demoUsers.verified);
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expectAccessible(page, 'the Home tab');
+  for (const [tab, address] of [
+    ['AllLiked', /\/app\/liked$/],
+    ['Chat', /\/app\/chat$/],
+    ['Profile', /\/app\/profile$/],
+  ] as const) {
+    await page.goto(`${server().url}${tab === 'AllLiked' ? '/app/liked' : tab === 'Chat' ? '/app/chat' : '/app/profile'}`);
+    await expect(page).toHaveURL(address);
+    await expect(page.getByTestId('welcome.loader')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await expectAccessible(page, `the ${tab} tab`);
+  }
 });

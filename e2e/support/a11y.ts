@@ -13,3 +13,32 @@ export async function expectAccessible(page: Page, screen: string) {
     .map((v) => `${v.id} (${v.impact}): ${v.help}; on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect.soft(grave, `accessibility of ${screen}`).toEqual([]);
 }
+
+/** The smallest target a control may offer a finger, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls on screen smaller than a fingertip, as "name (width x height)". Links inside running
+ * text are left out: they are words of a sentence, which the guidelines exempt.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input, textarea, [role="tab"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      if (style.display === 'inline') continue;
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.dataset.testid || el.tagName;
+        found.push(`${name} (${Math.round(box.width)} x ${Math.round(box.height)})`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}
+
+export async function expectTargetsLargeEnough(page: Page, screen: string) {
+  expect.soft(await smallTargets(page), `targets of ${screen}`).toEqual([]);
+}

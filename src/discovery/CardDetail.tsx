@@ -60,7 +60,9 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
           ) : null}
           <View style={styles.block}>
             <View style={[styles.avatar, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
-              {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" /> : null}
+              {avatar.uri ? (
+                <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="Avatar" />
+              ) : null}
             </View>
             <Text variant="heading">{nameLine(card.username, age)}</Text>
             {jobTitle ? <Text variant="bodySmall">{jobTitle}</Text> : null}

@@ -32,7 +32,7 @@ export function InterestChips({
     <View style={styles.row} pointerEvents="none">
       {tags.map((tag, i) => (
         <View key={String(tag.id ?? i)} style={[styles.chip, { borderColor: chipBorders[i % chipBorders.length] }]}>
-          {tag.systemTag?.icon ? <Image source={{ uri: tag.systemTag.icon }} style={styles.icon} /> : null}
+          {tag.systemTag?.icon ? <Image source={{ uri: tag.systemTag.icon }} style={styles.icon} accessibilityLabel="" /> : null}
           <Text variant="caption" style={light ? styles.light : styles.dark}>
             {tag.systemTag?.name ?? ''}
           </Text>

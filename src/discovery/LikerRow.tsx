@@ -35,7 +35,7 @@ export const LikerRow = memo(function LikerRow({
         <View>
           <View style={styles.avatar}>
             {typeof liker.avatar === 'string' && liker.avatar ? (
-              <Image source={{ uri: liker.avatar }} style={styles.avatarImage} contentFit="contain" />
+              <Image source={{ uri: liker.avatar }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="Avatar" />
             ) : null}
           </View>
           {dot ? (
@@ -57,10 +57,19 @@ export const LikerRow = memo(function LikerRow({
               {bio}
             </Text>
           ) : null}
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tags}>
+          {/* Focusable, so a keyboard can scroll the row too. */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tags}
+            focusable
+            accessibilityLabel="Interests"
+          >
             {tags.map((t, i) => (
               <View key={String(t.id ?? i)} style={styles.tag}>
-                {t.systemTag?.icon ? <Image source={{ uri: t.systemTag.icon }} style={styles.tagIcon} /> : null}
+                {t.systemTag?.icon ? (
+                  <Image source={{ uri: t.systemTag.icon }} style={styles.tagIcon} accessibilityLabel="" />
+                ) : null}
                 <Text variant="caption">{t.systemTag?.name ?? ''}</Text>
               </View>
             ))}
@@ -69,7 +78,13 @@ export const LikerRow = memo(function LikerRow({
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pills}
+          focusable
+          accessibilityLabel="Details"
+        >
           {pills.map((p) => (
             <View key={p.key} style={[styles.pill, { backgroundColor: p.background }]}>
               <Text variant="caption" style={{ color: p.text }} testID={`liked.pill.${p.key}`}>

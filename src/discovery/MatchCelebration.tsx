@@ -63,7 +63,12 @@ export function MatchCelebration({ celebration, onClose }: { celebration: Celebr
             <Animated.View style={[styles.circle, { backgroundColor: theirs.backgroundColor }, circle]}>
               {theirs.uri ? (
                 <Animated.View style={picture}>
-                  <Image source={{ uri: theirs.uri }} style={styles.fill} contentFit="contain" />
+                  <Image
+                    source={{ uri: theirs.uri }}
+                    style={styles.fill}
+                    contentFit="contain"
+                    accessibilityLabel="Your match's avatar"
+                  />
                 </Animated.View>
               ) : null}
             </Animated.View>

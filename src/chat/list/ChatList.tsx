@@ -177,7 +177,12 @@ function SearchField({
   };
   return (
     <Animated.View style={[styles.search, { width }]} testID="chat.list.searchField">
-      <Pressable onLongPress={onLongPressIcon} testID="chat.list.searchIcon" accessibilityLabel="Search">
+      <Pressable
+        onLongPress={onLongPressIcon}
+        testID="chat.list.searchIcon"
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+      >
         <Search size={18} />
       </Pressable>
       <TextInput
@@ -248,7 +253,12 @@ const ConversationRow = memo(function ConversationRow({
   const last = match.lastMessage as { updatedAt?: string } | null;
   return (
     <View style={styles.row} testID={`chat.list.row.${match.id}`}>
-      <Pressable onPress={() => onProfile(match)} testID={`chat.list.row.${match.id}.picture`} accessibilityLabel="Profile">
+      <Pressable
+        onPress={() => onProfile(match)}
+        testID={`chat.list.row.${match.id}.picture`}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+      >
         <Avatar picture={matchPicture(match, avatars)} size={52} />
       </Pressable>
       <Pressable

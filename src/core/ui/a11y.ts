@@ -9,5 +9,8 @@ export function chosenProps(chosen: boolean): { accessibilityState: { selected: 
   return { accessibilityState: { selected: chosen }, 'aria-pressed': chosen } as { accessibilityState: { selected: boolean } };
 }
 
+/** The smallest target a control offers a finger or a pointer, in points (the drawing may be smaller). */
+export const MIN_TARGET = 44;
+
 /** What a spinner is called for screen readers. */
 export const LOADING_LABEL = 'Loading';

@@ -6,4 +6,4 @@ export * from './icons';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Text, TextInput, type TextInputProps, type TextProps } from './Text';
-export { chosenProps, LOADING_LABEL } from './a11y';
+export { chosenProps, LOADING_LABEL, MIN_TARGET } from './a11y';

@@ -38,7 +38,16 @@ import { readTypedDetails, type TypedDetails } from './typedDetails';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { WheelPicker } from '../controls/WheelPicker';
-import { chosenProps, Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronDown, ChevronLeft } from '../../core/ui';
+import {
+  chosenProps,
+  MIN_TARGET,
+  Text,
+  TextInput,
+  KeyboardAvoidingWrapper,
+  PrimaryButton,
+  ChevronDown,
+  ChevronLeft,
+} from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
@@ -471,20 +480,36 @@ const styles = StyleSheet.create({
     borderColor: colors.type.tertiary,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: MIN_TARGET,
   },
   yearField: { width: scale(84) },
   slash: { ...textStyle('input'), color: colors.type.secondary, marginHorizontal: 8 },
   example: { ...textStyle('caption'), marginTop: 8 },
   exampleDate: textStyle('overline'),
   note: { ...textStyle('caption'), color: colors.brand.highlightText, marginTop: 4 },
-  heightRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, paddingVertical: 8 },
+  heightRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 22,
+    paddingVertical: 8,
+    minHeight: MIN_TARGET,
+  },
   done: textStyle('link'),
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 8 },
   wheelItem: textStyle('picker'),
   heightLine: { ...textStyle('bodySmall'), marginTop: 6 },
   bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 20, borderWidth: 1, borderColor: colors.type.tertiary, paddingHorizontal: 14, paddingVertical: 8 },
+  pill: {
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
   pillChosen: { borderColor: colors.brand.primary, backgroundColor: colors.pastel.blue },
   pillText: textStyle('input'),
   pillTextChosen: { fontFamily: 'Manrope-Bold', fontWeight: '700' },

@@ -30,7 +30,7 @@ import {
   tapTag,
 } from './tagsRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { chosenProps, Text, ArrowRight, ChevronLeft } from '../../core/ui';
+import { chosenProps, Text, ArrowRight, ChevronLeft, MIN_TARGET } from '../../core/ui';
 
 type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
 
@@ -164,7 +164,7 @@ export default function Interests({ navigation, route }: Props) {
                   testID={`creation.tags.more.${category.suffix}`}
                   accessibilityRole="button"
                   onPress={() => setExpanded((e) => ({ ...e, [category.label]: !e[category.label] }))}
-                  hitSlop={8}
+                  style={styles.moreTarget}
                 >
                   <Text style={styles.more}>{expanded[category.label] ? 'Show less' : 'Show more'}</Text>
                 </Pressable>
@@ -193,7 +193,15 @@ const FORWARD = moderateScale(56);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
   header: { paddingHorizontal: scale(20), paddingTop: 8, paddingBottom: 12 },
-  back: { alignSelf: 'flex-start', marginLeft: -4, marginBottom: 8 },
+  back: {
+    alignSelf: 'flex-start',
+    marginLeft: -14,
+    marginBottom: 8,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: textStyle('display'),
   subtitle: { ...textStyle('bodySmall'), marginTop: 2 },
   spinner: { marginTop: 60 },
@@ -205,15 +213,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 20,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.type.tertiary,
     paddingHorizontal: 12,
     paddingVertical: 7,
+    minHeight: MIN_TARGET,
   },
   icon: { width: 18, height: 18 },
   chipText: textStyle('input'),
-  more: { ...textStyle('link'), marginTop: 10 },
+  more: textStyle('link'),
+  moreTarget: { minHeight: MIN_TARGET, justifyContent: 'center', marginTop: 2 },
   forward: {
     position: 'absolute',
     right: scale(20),

@@ -13,7 +13,16 @@ import { readProgress, startProgressWrite, usernameStep } from '../../core/signU
 import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { showAlert } from '../../platform/alert';
-import { Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, AlertCircle, ChevronLeft, Refresh } from '../../core/ui';
+import {
+  MIN_TARGET,
+  Text,
+  TextInput,
+  KeyboardAvoidingWrapper,
+  PrimaryButton,
+  AlertCircle,
+  ChevronLeft,
+  Refresh,
+} from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'SelectUsername'>;
 
@@ -150,7 +159,7 @@ export default function SelectUsername({ navigation, route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel="More suggestions"
                   onPress={loadSuggestions}
-                  hitSlop={10}
+                  style={styles.refresh}
                 >
                   <Refresh />
                 </Pressable>
@@ -214,12 +223,16 @@ const styles = StyleSheet.create({
   suggestionsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   suggestionsTitle: { ...textStyle('label'), color: colors.textColor.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A whole target for a finger and a pointer alike (the browser has no hit slop).
+  refresh: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   chip: {
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.brand.primary,
     paddingHorizontal: 14,
     paddingVertical: 7,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
   },
   chipChosen: { backgroundColor: colors.pastel.blue },
   chipText: textStyle('input'),
