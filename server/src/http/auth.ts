@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/index.js';
+import { precompiled } from '../db/precompiled.js';
 import type { UserRow } from '../db/schema.js';
 import { ApiError, unauthorized } from './errors.js';
 
@@ -44,17 +45,21 @@ export async function issueToken(
 // Activity is written at most once a minute per token, so reads stay reads.
 const TOUCH_INTERVAL_MS = 60_000;
 
-/** The session a bearer token belongs to, or null. */
-export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
-  if (!token || token.length > 200) return null;
-  const tokenHash = hashToken(token);
-  const row = await db
+// Every signed-in request runs this: it is compiled once.
+const sessionOfToken = precompiled(['tokenHash'], (db: Db, tokenHash) =>
+  db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.userId')
     .selectAll('users')
     .select('auth_tokens.lastUsedAt as tokenLastUsedAt')
-    .where('auth_tokens.tokenHash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('auth_tokens.tokenHash', '=', tokenHash),
+);
+
+/** The session a bearer token belongs to, or null. */
+export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
+  if (!token || token.length > 200) return null;
+  const tokenHash = hashToken(token);
+  const [row] = await sessionOfToken(db, tokenHash);
   if (!row) return null;
   const { tokenLastUsedAt, ...user } = row;
   const now = Date.now();

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import type { UserRow } from '../db/schema.js';
+import { precompiled } from '../db/precompiled.js';
 import { currentAllowance } from './allowance.js';
 
 export interface AnswerRecord {
@@ -22,18 +23,39 @@ export interface RealProfile {
   basicDetails?: Record<string, unknown>;
 }
 
+const answerColumns = [
+  'user_answers.userId',
+  'user_answers.questionId',
+  'user_answers.answer',
+  'questions.question',
+  'questions.category',
+] as const;
+
+// Every own record and every card reads one user's answers: that shape is compiled once.
+const answersOfOne = precompiled(['userId'], (db: Db, userId) =>
+  db
+    .selectFrom('user_answers')
+    .innerJoin('questions', 'questions.id', 'user_answers.questionId')
+    .select(answerColumns)
+    .where('user_answers.userId', '=', userId)
+    .orderBy('user_answers.position'),
+);
+
 /** Answers of several users, each list in the order the user gave them. */
 export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
   const out = new Map<string, AnswerRecord[]>();
   if (userIds.length === 0) return out;
-  const rows = await db
-    .selectFrom('user_answers')
-    .innerJoin('questions', 'questions.id', 'user_answers.questionId')
-    .select(['user_answers.userId', 'user_answers.questionId', 'user_answers.answer', 'questions.question', 'questions.category'])
-    .where('user_answers.userId', 'in', userIds)
-    .orderBy('user_answers.userId')
-    .orderBy('user_answers.position')
-    .execute();
+  const rows =
+    userIds.length === 1
+      ? await answersOfOne(db, userIds[0])
+      : await db
+          .selectFrom('user_answers')
+          .innerJoin('questions', 'questions.id', 'user_answers.questionId')
+          .select(answerColumns)
+          .where('user_answers.userId', 'in', userIds)
+          .orderBy('user_answers.userId')
+          .orderBy('user_answers.position')
+          .execute();
   for (const r of rows) {
     const list = out.get(r.userId) ?? [];
     list.push({
@@ -59,24 +81,38 @@ export function groupAnswers(
   return [...groups].map(([category, questions]) => ({ category, questions }));
 }
 
+const tagColumns = [
+  'user_selected_tags.id',
+  'user_selected_tags.userId',
+  'user_selected_tags.tagId',
+  'system_tags.name',
+  'system_tags.icon',
+  'system_tags.category',
+] as const;
+
+const tagsOfOne = precompiled(['userId'], (db: Db, userId) =>
+  db
+    .selectFrom('user_selected_tags')
+    .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
+    .select(tagColumns)
+    .where('user_selected_tags.userId', '=', userId)
+    .orderBy('user_selected_tags.position'),
+);
+
 export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
   const out = new Map<string, SelectedTagRecord[]>();
   if (userIds.length === 0) return out;
-  const rows = await ctx.db
-    .selectFrom('user_selected_tags')
-    .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
-    .select([
-      'user_selected_tags.id',
-      'user_selected_tags.userId',
-      'user_selected_tags.tagId',
-      'system_tags.name',
-      'system_tags.icon',
-      'system_tags.category',
-    ])
-    .where('user_selected_tags.userId', 'in', userIds)
-    .orderBy('user_selected_tags.userId')
-    .orderBy('user_selected_tags.position')
-    .execute();
+  const rows =
+    userIds.length === 1
+      ? await tagsOfOne(ctx.db, userIds[0])
+      : await ctx.db
+          .selectFrom('user_selected_tags')
+          .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
+          .select(tagColumns)
+          .where('user_selected_tags.userId', 'in', userIds)
+          .orderBy('user_selected_tags.userId')
+          .orderBy('user_selected_tags.position')
+          .execute();
   for (const r of rows) {
     const list = out.get(r.userId) ?? [];
     list.push({
