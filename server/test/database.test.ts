@@ -149,6 +149,16 @@ describe(`races between requests (${testDatabaseUrl ? 'postgres' : 'sqlite'})`, 
     assert.equal(right.body.error?.name, 'TooManyRequestsError', 'five wrong passwords lock the account');
   });
 
+  it('the same block sent twice at once is stored once and both calls succeed', async () => {
+    const { a, b } = await matchedPair(server);
+    const block = () =>
+      api(server, 'POST', '/block', { token: a.token, body: { blockAgainst: b.user.id, reason: 'spam', extra: {} } });
+    const answers = await Promise.all([block(), block(), block()]);
+    for (const r of answers) assert.equal(r.body.success, true, JSON.stringify(r.body));
+    const rows = await server.ctx.db.selectFrom('blocks').select('id').where('blockerId', '=', a.user.id).execute();
+    assert.equal(rows.length, 1);
+  });
+
   it('codes asked for all at once stop at the hourly cap of the number', async () => {
     const number = freshPhone();
     const asks = await Promise.all(

@@ -53,30 +53,29 @@ export async function blockUser(
 ): Promise<string> {
   const { db } = ctx;
   const now = new Date().toISOString();
-  const existing = await db
+  await db.transaction().execute(async (trx) => {
+    // A second block of the same user (a double tap, or two instances at once) keeps the first.
+    await trx
+      .insertInto('blocks')
+      .values({
+        id: randomUUID(),
+        blockerId: meId,
+        blockedId: otherId,
+        reason: details.reason ?? '',
+        extra: extraText(details.extra),
+        createdAt: now,
+      })
+      .onConflict((oc) => oc.columns(['blockerId', 'blockedId']).doNothing())
+      .execute();
+    await trx.updateTable('matches').set({ isBlocked: 1, updatedAt: now }).where('id', '=', match.id).execute();
+  });
+  const block = await db
     .selectFrom('blocks')
     .select('id')
     .where('blockerId', '=', meId)
     .where('blockedId', '=', otherId)
-    .executeTakeFirst();
-  const id = existing?.id ?? randomUUID();
-  await db.transaction().execute(async (trx) => {
-    if (!existing) {
-      await trx
-        .insertInto('blocks')
-        .values({
-          id,
-          blockerId: meId,
-          blockedId: otherId,
-          reason: details.reason ?? '',
-          extra: extraText(details.extra),
-          createdAt: now,
-        })
-        .execute();
-    }
-    await trx.updateTable('matches').set({ isBlocked: 1, updatedAt: now }).where('id', '=', match.id).execute();
-  });
-  return id;
+    .executeTakeFirstOrThrow();
+  return block.id;
 }
 
 /** Keeps a report for the operators; answers its id. */
