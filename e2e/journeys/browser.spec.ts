@@ -36,6 +36,8 @@ test('back and forward move between the sign-up steps, each at its own address, 
 
   await startSignUp(page);
   await expect(page).toHaveURL(/\/create\/avatar$/);
+  // Each step opens with the reader on its title.
+  await expect(page.getByRole('heading', { name: 'Select Avatar' })).toBeFocused();
   await expectAccessible(page, 'the avatar step');
   await expectTargetsLargeEnough(page, 'the avatar step');
   await chooseAvatar(page, 2);
@@ -44,6 +46,7 @@ test('back and forward move between the sign-up steps, each at its own address, 
   await expectTargetsLargeEnough(page, 'the username step');
   await chooseSuggestedUsername(page);
   await expect(page).toHaveURL(/\/create\/details$/);
+  await expect(page.getByRole('heading', { name: 'About you' })).toBeFocused();
   await expectAccessible(page, 'the details step');
   await expectTargetsLargeEnough(page, 'the details step');
 

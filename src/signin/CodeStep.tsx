@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { PrimaryButton, Text } from '../core/ui';
+import { PrimaryButton, Text, useTitleFirst } from '../core/ui';
 import { CodeBoxes } from './CodeBoxes';
 import { sheetStyles } from './sheetStyles';
 
@@ -27,9 +27,12 @@ export function CodeStep({
   onResend,
   onVerify,
 }: Props) {
+  const title = useTitleFirst();
   return (
     <View>
-      <Text style={[sheetStyles.title, sheetStyles.heading]}>Verify your OTP</Text>
+      <Text {...title} style={[sheetStyles.title, sheetStyles.heading]}>
+        Verify your OTP
+      </Text>
       <Text style={sheetStyles.body}>
         {`A four digit OTP is sent to +${callingCode} ${phone} `}
         <Text testID="signin.otp.edit" style={sheetStyles.link} onPress={onEdit}>

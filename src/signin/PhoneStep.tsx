@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../core/styles';
-import { ChevronDown, PrimaryButton, Text, TextInput } from '../core/ui';
+import { ChevronDown, PrimaryButton, Text, TextInput, useTitleFirst } from '../core/ui';
 import { PHONE_MAX_LENGTH } from './rules';
 import { sheetStyles } from './sheetStyles';
 
@@ -18,9 +18,12 @@ type Props = {
 /** The number: a calling-code button, the phone field over its digit places, and "Next". */
 export function PhoneStep({ fullSize, callingCode, phone, offerLogin, onPickCountry, onChangePhone, onNext, onLogin }: Props) {
   const label = fullSize ? 'Verify phone number' : 'Enter Your Number';
+  const title = useTitleFirst();
   return (
     <View>
-      <Text style={[sheetStyles.title, sheetStyles.heading]}>{label}</Text>
+      <Text {...title} style={[sheetStyles.title, sheetStyles.heading]}>
+        {label}
+      </Text>
       <View style={styles.phoneRow}>
         <Pressable
           testID="signin.phone.country"

@@ -14,3 +14,17 @@ export const MIN_TARGET = 44;
 
 /** What a spinner is called for screen readers. */
 export const LOADING_LABEL = 'Loading';
+
+/**
+ * A title only screen readers meet: a step whose name is already drawn elsewhere (the steps
+ * bar above it) still opens on a header of its own. A point in size, not zero, since readers
+ * skip what has no size at all.
+ */
+export const readerOnlyStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+} as const;

@@ -6,4 +6,5 @@ export * from './icons';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Text, TextInput, type TextInputProps, type TextProps } from './Text';
-export { chosenProps, LOADING_LABEL, MIN_TARGET } from './a11y';
+export { chosenProps, LOADING_LABEL, MIN_TARGET, readerOnlyStyle } from './a11y';
+export { useTitleFirst } from './useTitleFirst';

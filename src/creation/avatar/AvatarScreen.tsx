@@ -14,7 +14,8 @@ import type { AvatarEntry } from '../../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
 import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { chosenProps, Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus } from '../../core/ui';
+import { chosenProps, Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus, readerOnlyStyle, useTitleFirst } from '../../core/ui';
+import { STEP_LABELS } from '../controls/StepIndicator';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<MainScreens, 'SelectAvatar'>,
@@ -33,6 +34,7 @@ function useShuffled(source: AvatarEntry[]): AvatarEntry[] {
 }
 
 export default function SelectAvatar({ navigation }: Props) {
+  const title = useTitleFirst();
   const dispatch = useAppDispatch();
   const avatarArray = useAppSelector(selectAvatars);
   const list = useShuffled(avatarArray);
@@ -82,6 +84,8 @@ export default function SelectAvatar({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      {/* The steps bar draws this step's name; the reader gets it as the screen's title. */}
+      <Text {...title} accessibilityLabel={STEP_LABELS[0]} style={readerOnlyStyle} />
       <Pressable
         testID="creation.avatar.back"
         accessibilityRole="button"

@@ -47,6 +47,7 @@ import {
   PrimaryButton,
   ChevronDown,
   ChevronLeft,
+  useTitleFirst,
 } from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
@@ -102,6 +103,7 @@ const Pills = memo(function Pills({
 });
 
 export default function AddProfileDetails({ navigation, route }: Props) {
+  const title = useTitleFirst();
   const [dob, setDob] = useState<DobFields>(EMPTY_DOB);
   const [height, setHeight] = useState<Height>(DEFAULT_HEIGHT);
   const [heightOpen, setHeightOpen] = useState(false);
@@ -290,7 +292,9 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           <ChevronLeft />
         </Pressable>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" scrollEnabled={!heightOpen}>
-          <Text style={styles.heading}>About you</Text>
+          <Text {...title} style={styles.heading}>
+            About you
+          </Text>
           <Text style={styles.subtitle}>Let&apos;s set up your profile</Text>
 
           <Text style={styles.label}>Bio (optional)</Text>

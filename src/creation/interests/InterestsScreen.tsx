@@ -30,11 +30,12 @@ import {
   tapTag,
 } from './tagsRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { chosenProps, Text, ArrowRight, ChevronLeft, MIN_TARGET } from '../../core/ui';
+import { chosenProps, Text, ArrowRight, ChevronLeft, MIN_TARGET, useTitleFirst } from '../../core/ui';
 
 type Props = CompositeScreenProps<NativeStackScreenProps<MainScreens, 'Interests'>, NativeStackScreenProps<RootStackParamList>>;
 
 export default function Interests({ navigation, route }: Props) {
+  const title = useTitleFirst();
   // Coming back from the questionnaire may bring no parameters at all: the ones this screen was
   // opened with still say which mode it is in.
   const [params, setParams] = useState(route.params);
@@ -128,7 +129,9 @@ export default function Interests({ navigation, route }: Props) {
             <ChevronLeft />
           </Pressable>
         )}
-        <Text style={styles.title}>Interests</Text>
+        <Text {...title} style={styles.title}>
+          Interests
+        </Text>
         <Text style={styles.subtitle}>Select upto 5 interests</Text>
       </View>
       {catalogue.status !== 'success' ? (

@@ -13,7 +13,7 @@ import { IntroLoop } from './questionnaireArt';
 import { avatarLook, introGreeting } from './questionnaireIntro';
 import { BackControl, ForwardArrow, ProgressBar } from './questionnaireParts';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { Text } from '../../core/ui';
+import { Text, useTitleFirst } from '../../core/ui';
 
 type Nav = NativeStackNavigationProp<MainScreens, 'FinalAnonScreen'>;
 
@@ -23,6 +23,7 @@ type Progress = { kind: 'reading' } | { kind: 'none' } | { kind: 'read'; data: P
 const AVATAR_SIZE = 140;
 
 export default function FinalAnonScreen() {
+  const title = useTitleFirst();
   const navigation = useNavigation<Nav>();
   const route = useRoute<RouteProp<MainScreens, 'FinalAnonScreen'>>();
   const avatarArray = useAppSelector(selectAvatars);
@@ -83,7 +84,7 @@ export default function FinalAnonScreen() {
           </View>
           <IntroLoop size={size * 1.55} />
         </View>
-        <Text style={styles.title}>
+        <Text {...title} style={styles.title}>
           {'Hey '}
           <Text style={styles.username}>{greeting.username ?? ''}</Text>
           {', thats a sexy avatar you got there!'}

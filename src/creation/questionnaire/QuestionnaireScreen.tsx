@@ -40,7 +40,7 @@ import {
 import { postAnswers, postInterests } from './questionnaireSave';
 import { completeSignUp } from './signUp';
 import { initialQuestionnaireState, questionnaireReducer } from './questionnaireState';
-import { Text, KeyboardAvoidingWrapper } from '../../core/ui';
+import { Text, KeyboardAvoidingWrapper, useTitleFirst } from '../../core/ui';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<MainScreens, 'Questionnaire'>,
@@ -265,9 +265,10 @@ export default function Questionnaire() {
 }
 
 const Heading = memo(function Heading() {
+  const title = useTitleFirst();
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text {...title} style={styles.title}>
         Answer any one question
       </Text>
       <Text style={styles.subtitle}>Let the real you find the real suitable for you</Text>

@@ -11,7 +11,7 @@ import { colors, moderateScale, scale, textStyle, verticalScale } from '../../co
 import { funFactsArray } from './funFacts';
 import { RefreshIcon, StatusPicture } from './reviewArt';
 import { randomIndex, revisitList, screenNameFor, viewFor, type ReviewView } from './reviewRules';
-import { Text, PrimaryButton } from '../../core/ui';
+import { Text, PrimaryButton, useTitleFirst } from '../../core/ui';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<MainScreens, 'ProfileUnderReview'>,
@@ -101,12 +101,15 @@ export default function ProfileUnderReview() {
     revisit().catch((error) => logger.warn('revisit failed', { error: String(error) }));
   };
 
+  // The verdict can change while the screen is open: the reader is moved to the new title.
+  const title = useTitleFirst(view);
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <StatusPicture view={view} size={moderateScale(180)} />
       {view === 'verified' ? (
         <>
-          <Text style={styles.title}>
+          <Text {...title} style={styles.title}>
             {'Yay!'} <Text style={{ color: colors.state.successText }}>Profile Verified</Text>
           </Text>
           <Text style={styles.text}>
@@ -118,7 +121,7 @@ export default function ProfileUnderReview() {
         </>
       ) : view === 'declined' ? (
         <>
-          <Text style={styles.title}>
+          <Text {...title} style={styles.title}>
             {'Oh Ho!'}
             {'\n'}
             <Text style={{ color: colors.state.errorText }}>Profile Disapproved</Text>
@@ -135,7 +138,9 @@ export default function ProfileUnderReview() {
         </>
       ) : (
         <>
-          <Text style={styles.title}>Profile Under Review</Text>
+          <Text {...title} style={styles.title}>
+            Profile Under Review
+          </Text>
           <Text style={styles.text}>
             {'This is to make sure that Mivora is a '}
             {'\n'}

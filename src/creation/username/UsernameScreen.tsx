@@ -22,11 +22,15 @@ import {
   AlertCircle,
   ChevronLeft,
   Refresh,
+  readerOnlyStyle,
+  useTitleFirst,
 } from '../../core/ui';
+import { STEP_LABELS } from '../controls/StepIndicator';
 
 type Props = NativeStackScreenProps<MainScreens, 'SelectUsername'>;
 
 export default function SelectUsername({ navigation, route }: Props) {
+  const title = useTitleFirst();
   const avatarArray = useAppSelector(selectAvatars);
   const [name, setName] = useState('');
   const [errorShown, setErrorShown] = useState(false);
@@ -103,6 +107,8 @@ export default function SelectUsername({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardAvoidingWrapper>
+        {/* The steps bar draws this step's name; the reader gets it as the screen's title. */}
+        <Text {...title} accessibilityLabel={STEP_LABELS[1]} style={readerOnlyStyle} />
         <Pressable
           testID="creation.username.back"
           accessibilityRole="button"
