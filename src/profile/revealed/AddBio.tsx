@@ -6,7 +6,7 @@ import type { RevealedScreens, RevealedStepParams } from '../../core/navigation'
 import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, textStyle } from '../../core/styles';
 import { completeness, splitPhotos } from './record';
-import { BackButton, ForwardArrow, ProgressRing, StepBadge, stepStyles } from './stepParts';
+import { BackButton, ForwardArrow, NameHeader, StepBadge, stepStyles } from './stepParts';
 import { Text, TextInput } from '../../core/ui';
 
 type Props = NativeStackScreenProps<RevealedScreens, 'AddBio'>;
@@ -65,19 +65,7 @@ export default function AddBio({ navigation, route }: Props) {
     <View style={stepStyles.root}>
       <ScrollView contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
         <BackButton onPress={() => navigation.goBack()} testID="revealed.bio.back" />
-        <View style={styles.top}>
-          <ProgressRing percent={percent} testID="revealed.bio.percent" />
-          <View style={styles.nameBox}>
-            <Text style={stepStyles.heading}>Name</Text>
-            <TextInput
-              value={name}
-              onChangeText={setName}
-              style={stepStyles.input}
-              testID="revealed.bio.name"
-              accessibilityLabel="Name"
-            />
-          </View>
-        </View>
+        <NameHeader percent={percent} name={name} onChangeName={setName} testPrefix="revealed.bio" />
         <View style={stepStyles.divider} />
         <View style={stepStyles.titleRow}>
           <Text style={stepStyles.heading}>Add your bio</Text>
@@ -106,8 +94,6 @@ export default function AddBio({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
-  nameBox: { flex: 1, gap: 6 },
   bio: { minHeight: 160, paddingBottom: 28 },
   counter: {
     position: 'absolute',

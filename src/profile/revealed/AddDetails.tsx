@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { canFinish, detailsRecord, eduOptions, FITNESS, FOOD, RELIGIONS, startDetails, startName } from './details';
 import { uploadPending } from './photos';
 import { completeness, joinPhotos, splitPhotos, type FullDetails } from './record';
-import { BackButton, ForwardArrow, ProgressRing, StepBadge, stepStyles } from './stepParts';
+import { BackButton, ForwardArrow, NameHeader, StepBadge, stepStyles } from './stepParts';
 import { photoUploader } from './upload';
 
 type Props = NativeStackScreenProps<RevealedScreens, 'AddDetails'>;
@@ -99,19 +99,7 @@ export default function AddDetails({ navigation, route }: Props) {
     <View style={stepStyles.root}>
       <ScrollView contentContainerStyle={stepStyles.content} scrollEnabled={!heightOpen} keyboardShouldPersistTaps="handled">
         <BackButton onPress={() => navigation.goBack()} testID="revealed.details.back" />
-        <View style={styles.top}>
-          <ProgressRing percent={percent} gap=" " testID="revealed.details.percent" />
-          <View style={styles.nameBox}>
-            <Text style={stepStyles.heading}>Name</Text>
-            <TextInput
-              value={name}
-              onChangeText={setName}
-              style={stepStyles.input}
-              testID="revealed.details.name"
-              accessibilityLabel="Name"
-            />
-          </View>
-        </View>
+        <NameHeader percent={percent} gap=" " name={name} onChangeName={setName} testPrefix="revealed.details" />
         <View style={stepStyles.divider} />
         <View style={stepStyles.titleRow}>
           <Text style={stepStyles.title}>Basic Details</Text>
@@ -314,8 +302,6 @@ function Chips({
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
-  nameBox: { flex: 1, gap: 6 },
   card: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 16, padding: 14, marginBottom: 12, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

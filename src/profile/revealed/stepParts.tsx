@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors, textStyle } from '../../core/styles';
-import { LOADING_LABEL, ArrowRight, ChevronLeft, Text } from '../../core/ui';
+import { LOADING_LABEL, ArrowRight, ChevronLeft, Text, TextInput } from '../../core/ui';
 
 /** Pieces the three editor steps share. */
 
@@ -13,6 +13,42 @@ export function BackButton({ onPress, testID }: { onPress(): void; testID: strin
     </Pressable>
   );
 }
+
+/** The completeness ring beside the name field, at the top of the bio and details steps. */
+export function NameHeader({
+  percent,
+  gap,
+  name,
+  onChangeName,
+  testPrefix,
+}: {
+  percent: number;
+  gap?: '' | ' ';
+  name: string;
+  onChangeName(name: string): void;
+  testPrefix: string;
+}) {
+  return (
+    <View style={headerStyles.top}>
+      <ProgressRing percent={percent} gap={gap} testID={`${testPrefix}.percent`} />
+      <View style={headerStyles.nameBox}>
+        <Text style={stepStyles.heading}>Name</Text>
+        <TextInput
+          value={name}
+          onChangeText={onChangeName}
+          style={stepStyles.input}
+          testID={`${testPrefix}.name`}
+          accessibilityLabel="Name"
+        />
+      </View>
+    </View>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  nameBox: { flex: 1, gap: 6 },
+});
 
 export function StepBadge({ step }: { step: 1 | 2 | 3 }) {
   return <Text style={styles.badge}>{`Step ${step}/3`}</Text>;
