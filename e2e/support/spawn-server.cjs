@@ -77,4 +77,14 @@ async function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-module.exports = { root, freePort, startServerProcess, chromiumPath };
+/** How the journeys and the benchmarks launch it: no GPU, no QUIC, none of its own network chatter. */
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { root, freePort, startServerProcess, chromiumPath, chromiumArgs };

@@ -2,3 +2,4 @@ export const root: string;
 export function freePort(): Promise<number>;
 export function startServerProcess(env?: Record<string, string>): Promise<{ url: string; log: string[]; stop(): Promise<void> }>;
 export function chromiumPath(): Promise<string>;
+export const chromiumArgs: readonly string[];
