@@ -1,4 +1,4 @@
-import { withDeadline } from '../core/api/client';
+import { withDeadline, type ApiResult } from '../core/api/client';
 import { getConfig } from '../core/config';
 
 /** GIF and sticker search: the request of one page, and the items of its answer that can be shown. */
@@ -46,10 +46,16 @@ export function parseTenorAnswer(body: unknown): TenorPage {
   return { items, next: typeof record.next === 'string' && record.next !== '' ? record.next : null };
 }
 
-export async function fetchTenorPage(search: string, mode: PickerMode, pos: string | null): Promise<TenorPage> {
-  // A search that hangs must not keep the picker waiting for good.
-  const body = await withDeadline(async (signal) => (await fetch(tenorUrl(search, mode, pos), { signal })).json());
-  return parseTenorAnswer(body);
+/** One page of a search; failures (no answer, a hung request, a body that is not JSON) come back as values. */
+export async function fetchTenorPage(search: string, mode: PickerMode, pos: string | null): Promise<ApiResult<TenorPage>> {
+  try {
+    // A search that hangs must not keep the picker waiting for good.
+    const body: unknown = await withDeadline(async (signal) => (await fetch(tenorUrl(search, mode, pos), { signal })).json());
+    return { ok: true, body: parseTenorAnswer(body) };
+  } catch (error) {
+    const kind = error instanceof SyntaxError ? 'bad-body' : 'network';
+    return { ok: false, kind, message: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 /** A picture's width in a row 100 units high; 0 when its size is not known. */

@@ -63,5 +63,34 @@ describe('the GIF and sticker picker', () => {
     await act(async () => fireEvent.scroll(row(), nearEnd));
     expect(requested).toHaveLength(3);
     expect(screen.getByTestId('chat.gif.item.1')).toBeTruthy();
+
+    // The failed page is asked for again on the next scroll near the end.
+    answer = () => ({ results: [item('late')], next: null });
+    await act(async () => fireEvent.scroll(row(), nearEnd));
+    expect(requested.map((u) => u.searchParams.get('pos'))).toEqual(['', 'P2', 'P2', 'P2']);
+    expect(screen.getByTestId('chat.gif.item.2')).toBeTruthy();
+  });
+
+  it('drops the answer to a search the text has moved on from', async () => {
+    const late: Array<() => void> = [];
+    const pending = global.fetch as jest.Mock;
+    pending.mockImplementation(async (input: string) => {
+      const url = new URL(input, 'http://app.test');
+      requested.push(url);
+      const body = { results: [item(url.searchParams.get('q') ?? '')], next: null };
+      if (url.searchParams.get('q') === 'ca') await new Promise<void>((resolve) => late.push(resolve));
+      return { json: async () => body } as Response;
+    });
+    const view = render(<GifPicker search="ca" onPick={jest.fn()} />);
+    await settle();
+    view.rerender(<GifPicker search="cat" onPick={jest.fn()} />);
+    await settle();
+    await act(async () => late.forEach((resolve) => resolve()));
+    expect(requested.map((u) => u.searchParams.get('q'))).toEqual(['ca', 'cat']);
+    expect(screen.getAllByTestId(/^chat\.gif\.item\./)).toHaveLength(1);
+    const onPick = jest.fn();
+    view.rerender(<GifPicker search="cat" onPick={onPick} />);
+    fireEvent.press(screen.getByTestId('chat.gif.item.0'));
+    expect(onPick).toHaveBeenCalledWith('https://media.test/cat.gif', 'GIF');
   });
 });

@@ -1,54 +1,59 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/styles';
 import { Text } from '../../core/ui';
+import { useRequest } from '../../core/useRequest';
 import { fetchTenorPage, widthAt100, type PickerMode, type TenorItem } from '../tenor';
 
 export const SEARCH_DELAY_MS = 500;
+
+/** What the row shows: a search text in a mode, and the page of it asked for (a new object per ask). */
+type Query = { search: string; mode: PickerMode };
+type PageAsk = { pos: string | null };
 
 /**
  * GIFs and stickers for the composer's text as search text: one request 500 ms after the last
  * change, further pages as the row nears its end. Answers to an older search are dropped.
  */
 export function GifPicker({ search, onPick }: { search: string; onPick(url: string, mode: PickerMode): void }) {
-  const [items, setItems] = useState<TenorItem[]>([]);
-  const [next, setNext] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [mode, setMode] = useState<PickerMode>('GIF');
-  const round = useRef(0);
+  // Nothing is asked before the first delay has passed.
+  const [query, setQuery] = useState<Query | null>(null);
+  const [ask, setAsk] = useState<PageAsk>({ pos: null });
+  const [items, setItems] = useState<TenorItem[]>([]);
+  const page = useRequest(() => (query ? fetchTenorPage(query.search, query.mode, ask.pos) : null), [query, ask]);
 
-  const load = useCallback(async (text: string, m: PickerMode, pos: string | null) => {
-    const mine = ++round.current;
-    setLoading(true);
-    try {
-      const page = await fetchTenorPage(text, m, pos);
-      if (mine !== round.current) return;
-      setItems((held) => (pos ? [...held, ...page.items] : page.items));
-      setNext(page.next);
-    } catch (error) {
-      logger.warn('GIF search failed', { error });
-    } finally {
-      if (mine === round.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    round.current++;
+  const restart = (next: Query | null) => {
     setItems([]);
-    setNext(null);
-    const timer = setTimeout(() => void load(search, mode, null), SEARCH_DELAY_MS);
+    setAsk({ pos: null });
+    setQuery(next);
+  };
+  useEffect(() => {
+    restart(null);
+    const timer = setTimeout(() => setQuery({ search, mode }), SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
     // A change of mode loads at once below; the timer is for typing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, load]);
+  }, [search]);
+
+  const arrived = page.status === 'success' ? page.data : null;
+  useEffect(() => {
+    if (arrived) setItems((held) => (ask.pos ? [...held, ...arrived.items] : arrived.items));
+    // Only a new answer adds to the row; it always belongs to the current ask.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [arrived]);
+  useEffect(() => {
+    if (page.status === 'error') logger.warn('GIF search failed', { kind: page.error.kind });
+  }, [page]);
 
   const switchMode = (m: PickerMode) => {
-    setItems([]);
-    setNext(null);
     setMode(m);
-    void load(search, m, null);
+    restart({ search, mode: m });
   };
+  const loading = page.status === 'loading';
+  // The page after the last one shown; after a failed page, the same page again.
+  const next = page.status === 'success' ? page.data.next : page.status === 'error' ? ask.pos : null;
 
   const nearEnd = ({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent) =>
     contentSize.width - (contentOffset.x + layoutMeasurement.width) <= 0.6 * layoutMeasurement.width;
@@ -72,7 +77,7 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
         data={items}
         keyExtractor={(item, i) => `${item.id}-${i}`}
         onScroll={(e) => {
-          if (!loading && next && nearEnd(e.nativeEvent)) void load(search, mode, next);
+          if (query && !loading && next && nearEnd(e.nativeEvent)) setAsk({ pos: next });
         }}
         scrollEventThrottle={100}
         renderItem={({ item, index }) => (

@@ -89,6 +89,22 @@ describe('the tabs frame', () => {
     expect((await screen.findByTestId('tabs.badge.allLiked')).findByType(Text).props.children).toBe('2');
   });
 
+  it('badges the cached list while the server fails, and the server list a notification brings', async () => {
+    const matchesPath = 'GET /match?filter=%7B%22where%22%3A%7B%22matchStatus%22%3A%22matched%22%2C%22isBlocked%22%3Afalse%7D%7D';
+    await AsyncStorage.setItem('allMatches', JSON.stringify([matchWithUnread('a', 2)]));
+    let answer: string | null = null;
+    const { store } = renderTabs({ [matchesPath]: () => answer });
+    const badge = async () => (await screen.findByTestId('tabs.badge.chat')).findByType(Text).props.children;
+    await waitFor(async () => expect(await badge()).toBe('2'));
+
+    answer = JSON.stringify([matchWithUnread('a', 4)]);
+    act(() => {
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: { matchId: 'a', message: 'new' } }));
+    });
+    await waitFor(async () => expect(await badge()).toBe('4'));
+    expect(store.getState().user.matches).toEqual([matchWithUnread('a', 4)]);
+  });
+
   it('shows the gift notice for an unmatch that came with a bold move, and caches chat messages', async () => {
     const { store } = renderTabs();
     await screen.findByTestId('tabs.frame');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { getAllLiked, saveDeviceToken } from '../../core/account';
 import { logger } from '../../core/logger';
 import { navigateRoot } from '../../core/navigation';
@@ -14,6 +14,7 @@ import {
   useAppSelector,
 } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
+import { dataOf, useRequest } from '../../core/useRequest';
 import { push } from '../../platform/push';
 import { sessionRecording } from '../../platform/sessionRecording';
 import { chatApi } from '../api';
@@ -120,29 +121,38 @@ export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
   const token = useAppSelector(selectToken);
   const incoming = useAppSelector(selectNewIncoming);
   const connected = useAppSelector(selectConnected);
-  const [list, setList] = useState<MatchRecord[]>([]);
-  const round = useRef(0);
+  // Each focus, notification or change of connection while focused is one more round; none before.
+  const [round, setRound] = useState(0);
   useEffect(() => {
-    if (!tabsFocused || !token) return;
-    const mine = ++round.current;
-    let arrived = false;
-    storage
-      .getMatchesCache()
-      .then((cached) => {
-        if (cached && !arrived && mine === round.current) setList(badgeMatches(cached));
-      })
-      .catch((error) => logger.warn('matches cache unreadable', { error }));
-    chatApi.listMatches(token).then((result) => {
-      if (!result.ok) {
-        logger.warn('matches load for the badge failed', { kind: result.kind });
-        return;
-      }
-      arrived = true;
-      dispatch(setMatches(result.body));
-      if (mine === round.current) setList(badgeMatches(result.body));
-    });
-  }, [dispatch, token, incoming, connected, tabsFocused]);
-  return list;
+    if (tabsFocused && token) setRound((n) => n + 1);
+  }, [token, incoming, connected, tabsFocused]);
+
+  const server = useRequest(() => (token && round > 0 ? chatApi.listMatches(token) : null), [token, round]);
+  const cache = useRequest<MatchRecord[] | null>(
+    () =>
+      token && round > 0
+        ? storage.getMatchesCache().then(
+            (body) => ({ ok: true as const, body }),
+            (error: unknown) => {
+              logger.warn('matches cache unreadable', { error });
+              return { ok: true as const, body: null };
+            },
+          )
+        : null,
+    [token, round],
+  );
+
+  const fresh = server.status === 'success' ? server.data : null;
+  useEffect(() => {
+    if (fresh) dispatch(setMatches(fresh));
+  }, [fresh, dispatch]);
+  useEffect(() => {
+    if (server.status === 'error') logger.warn('matches load for the badge failed', { kind: server.error.kind });
+  }, [server]);
+
+  // The server's list, once one came, is never replaced by the cache.
+  const shown = dataOf(server) ?? dataOf(cache) ?? null;
+  return useMemo(() => (shown ? badgeMatches(shown) : []), [shown]);
 }
 
 /** The All Liked badge loads the list while it is missing or empty. */
