@@ -1,10 +1,11 @@
 import { sameId } from '../core/store';
 import type { AvatarEntry, Id, MatchRecord } from '../core/types';
 import { resolveAvatar } from '../core/user';
+import { colors } from '../core/styles/colors';
 
 /** The rules of the matches list: its two sections, search, order, and what each row shows. */
 
-export const FOUNDER_COLOR = '#ECB968';
+export const FOUNDER_COLOR = colors.brand.founder;
 
 type LastMessage = { message?: unknown; attachmentType?: unknown; senderId?: unknown; createdAt?: unknown; updatedAt?: unknown };
 type Person = {

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.surface.backdrop },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 16,

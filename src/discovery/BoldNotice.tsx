@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/ui';
 import { BoldIcon } from './art';
+import { colors } from '../core/styles';
 
 /**
  * A sheet at the bottom over a dark backdrop with the bold-move picture, a title and a line; a
@@ -37,7 +38,7 @@ export function BoldNotice({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#000000D9', justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,

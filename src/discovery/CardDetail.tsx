@@ -83,8 +83,8 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
               <SegmentPill label={group.type} background={background} light={founder} />
               {group.questions.map((q, j) => (
                 <View key={String(q.id ?? j)} style={styles.qa}>
-                  <Text style={styles.question}>{displayQuestion(q.question)}</Text>
-                  <Text style={styles.answer}>{q.answer}</Text>
+                  <Text variant="question">{displayQuestion(q.question)}</Text>
+                  <Text variant="answer">{q.answer}</Text>
                 </View>
               ))}
               {i < 3 ? <View style={styles.divider} testID={`detail.divider.${i}`} /> : null}
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
   spacer: { width: 22 },
   panel: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: colors.surface.veil,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -3 },
@@ -127,16 +127,14 @@ const styles = StyleSheet.create({
   panelContent: { padding: 16, gap: 12, paddingBottom: 120 },
   founderBox: { backgroundColor: FOUNDER_COLOR, borderRadius: 12, padding: 10 },
   white: { color: colors.textColor.white },
-  block: { backgroundColor: '#fff', borderRadius: 16, padding: 16, gap: 6 },
+  block: { backgroundColor: colors.surface.background, borderRadius: 16, padding: 16, gap: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 54, height: 46 },
   pills: { flexDirection: 'row', gap: 10 },
-  separator: { height: 1, backgroundColor: '#e6eaed', marginVertical: 4 },
+  separator: { height: 1, backgroundColor: colors.line.divider, marginVertical: 4 },
   group: { gap: 8 },
   qa: { gap: 2 },
-  question: { fontSize: 12, color: colors.textColor.secondary },
-  answer: { fontSize: 20, lineHeight: 26, fontWeight: '600', color: colors.textColor.primary },
-  divider: { height: 1, backgroundColor: '#e6eaed', marginTop: 4 },
+  divider: { height: 1, backgroundColor: colors.line.divider, marginTop: 4 },
   bar: {
     position: 'absolute',
     left: 0,

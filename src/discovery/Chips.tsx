@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.surface.glass,
   },
   icon: { width: 14, height: 14, marginRight: 4 },
   dark: { color: colors.textColor.secondary },

@@ -9,6 +9,7 @@ import type { SwipeMode } from './api';
 import type { CardRecord } from './cards';
 import { ProfileCard } from './ProfileCard';
 import { SWIPE_MARKS, mark } from './timing';
+import { colors } from '../core/styles';
 
 /** At most this many cards are drawn at once, each this far below the one above it. */
 export const VISIBLE_CARDS = 10;
@@ -204,7 +205,7 @@ const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCoun
 });
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  stack: { flex: 1, alignItems: 'center', backgroundColor: colors.surface.background },
   slot: { position: 'absolute', top: 12, alignSelf: 'center' },
   inFlow: {},
 });

@@ -22,6 +22,7 @@ import { DailyLimit, DeckLoading, EmptyDeck, TutorialOverlay } from './DeckScree
 import { deckReducer, deckView, initialDeck, wantsPage } from './deckState';
 import { MatchCelebration, type Celebration } from './MatchCelebration';
 import { useUserAction } from './useUserAction';
+import { colors } from '../core/styles';
 
 export const CELEBRATION_MS = 1400;
 /** The next cards whose pictures are fetched before they come up. */
@@ -204,5 +205,5 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface.background },
 });

@@ -44,8 +44,8 @@ export const LikerRow = memo(function LikerRow({
               style={[
                 styles.dot,
                 {
-                  backgroundColor: dot.filled ? colors.state.success : '#fff',
-                  borderColor: dot.ring ? colors.state.success : '#fff',
+                  backgroundColor: dot.filled ? colors.state.success : colors.state.white,
+                  borderColor: dot.ring ? colors.state.success : colors.state.white,
                 },
               ]}
             />
@@ -101,13 +101,13 @@ export const LikerRow = memo(function LikerRow({
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.background,
     borderRadius: 16,
     padding: 12,
     marginHorizontal: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#EEE',
+    borderColor: colors.line.divider,
   },
   top: { flexDirection: 'row', gap: 12 },
   avatar: {
@@ -128,13 +128,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: '#EEE',
+    borderColor: colors.line.divider,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
   tagIcon: { width: 12, height: 12 },
-  divider: { height: 1, backgroundColor: '#EEE', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: colors.line.divider, marginVertical: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   pills: { gap: 6, paddingRight: 8 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -15,6 +15,7 @@ import { Text } from '../core/ui';
 import { resolveAvatar } from '../core/user';
 import { ConfettiArt } from './art';
 import { FOUNDER_COLOR } from './cardRules';
+import { colors } from '../core/styles';
 
 export type Celebration = { ownAvatar: string; matchedAvatar: string; founder: boolean };
 
@@ -87,12 +88,12 @@ export function MatchCelebration({ celebration, onClose }: { celebration: Celebr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000090', alignItems: 'center', paddingTop: 96 },
-  white: { color: '#fff', textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.surface.dimDeep, alignItems: 'center', paddingTop: 96 },
+  white: { color: colors.textColor.white, textAlign: 'center' },
   stage: { marginTop: 48, alignItems: 'center', justifyContent: 'center', width: 320, height: 320 },
   confetti: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  ring: { borderWidth: 3, borderColor: '#fff' },
+  ring: { borderWidth: 3, borderColor: colors.state.white },
   fill: { width: '100%', height: '100%' },
 });

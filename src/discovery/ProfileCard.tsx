@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
-import { colors } from '../core/styles';
+import { colors, textStyleAt } from '../core/styles';
 import { ChevronLeft, ChevronRight, Text } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
@@ -84,9 +84,9 @@ export type ProfileCardProps = CardHandlers & {
 type Play = 'none' | 'like' | 'skip' | 'bold';
 
 const WASH: Record<Exclude<Play, 'none'>, { from: string; to: string }> = {
-  like: { from: '#8AC970', to: '#CEFFD6' },
-  skip: { from: '#EB5757', to: '#FFCECE' },
-  bold: { from: '#F2994A', to: '#FFDCBC' },
+  like: { from: colors.swipe.like, to: colors.swipe.likeFade },
+  skip: { from: colors.state.error, to: colors.swipe.skipFade },
+  bold: { from: colors.brand.highlight, to: colors.swipe.boldFade },
 };
 
 /** The one visual unit of an anonymous profile: deck card, liker card, own card. */
@@ -203,7 +203,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       ]}
       testID={copyOf ? 'card.boldCopy' : `deck.card.${card.id}`}
     >
-      {founder ? <Gradient id={`founder-${card.id}`} from="#DC791C" to={FOUNDER_COLOR} /> : null}
+      {founder ? <Gradient id={`founder-${card.id}`} from={colors.brand.founderDeep} to={FOUNDER_COLOR} /> : null}
       <Pressable
         onPress={onTap}
         style={styles.upper}
@@ -284,15 +284,15 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       {copyOf ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <Gradient id={`copy-${card.id}`} {...WASH.bold} opacity={0.9} />
-          <BoldIcon size={(CARD_HEIGHT * factor) / 13} color="#fff" />
+          <BoldIcon size={(CARD_HEIGHT * factor) / 13} color={colors.state.white} />
         </View>
       ) : null}
       {play !== 'none' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`card.play.${play}`}>
           <Gradient id={`play-${card.id}`} {...WASH[play]} opacity={0.9} />
-          {play === 'like' ? <LikeIcon size={64} color="#fff" /> : null}
-          {play === 'skip' ? <SkipIcon size={64} color="#fff" /> : null}
-          {play === 'bold' ? <BoldIcon size={(CARD_HEIGHT * factor) / 13} color="#fff" /> : null}
+          {play === 'like' ? <LikeIcon size={64} color={colors.state.white} /> : null}
+          {play === 'skip' ? <SkipIcon size={64} color={colors.state.white} /> : null}
+          {play === 'bold' ? <BoldIcon size={(CARD_HEIGHT * factor) / 13} color={colors.state.white} /> : null}
         </View>
       ) : null}
       {detailOpen ? (
@@ -389,7 +389,8 @@ function AnswerCarousel({
   // the answer is cut to the lines that fit, so it never runs over the tags or the buttons.
   const [room, setRoom] = useState<number | null>(null);
   const [head, setHead] = useState<number | null>(null);
-  const lineHeight = 26 * factor;
+  const answerStyle = textStyleAt('answer', factor);
+  const lineHeight = Number(answerStyle.lineHeight);
   const lines = answerLines(room, head, lineHeight);
   return (
     <View style={styles.carousel} onLayout={(e) => setRoom(e.nativeEvent.layout.height)} testID="card.carousel.room">
@@ -399,13 +400,9 @@ function AnswerCarousel({
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
         <View style={styles.slideHead} onLayout={(e) => setHead(e.nativeEvent.layout.height)} testID="card.carousel.head">
           <SegmentPill label={item.type} light={light} />
-          <Text style={[styles.question, { fontSize: 12 * factor }, color]}>{displayQuestion(item.question)}</Text>
+          <Text style={[textStyleAt('question', factor), color]}>{displayQuestion(item.question)}</Text>
         </View>
-        <Text
-          style={[styles.answer, { fontSize: 20 * factor, lineHeight }, color]}
-          numberOfLines={lines}
-          testID="card.carousel.answer"
-        >
+        <Text style={[answerStyle, color]} numberOfLines={lines} testID="card.carousel.answer">
           {item.answer}
         </Text>
       </Pressable>
@@ -434,7 +431,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: 'hidden',
     padding: 16,
-    shadowColor: '#000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 4,
@@ -447,19 +444,17 @@ const styles = StyleSheet.create({
   avatarCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 48, height: 40 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { backgroundColor: 'rgba(255,255,255,0.8)', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  pill: { backgroundColor: colors.surface.glass, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   pillText: { color: colors.textColor.secondary },
   bio: { marginTop: 2 },
-  separator: { height: 1, backgroundColor: 'rgba(0,0,0,0.08)', marginVertical: 4 },
+  separator: { height: 1, backgroundColor: colors.line.onCard, marginVertical: 4 },
   carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
   slide: { flex: 1, paddingHorizontal: 6, gap: SLIDE_GAP },
   slideHead: { gap: SLIDE_GAP },
-  question: { color: colors.textColor.secondary },
-  answer: { color: colors.textColor.primary, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.textColor.white },
-  boldBackdrop: { flex: 1, backgroundColor: '#00000070', alignItems: 'center' },
+  boldBackdrop: { flex: 1, backgroundColor: colors.surface.dim, alignItems: 'center' },
   // The copy sits 80 units down, plus the offset it follows.
   boldCopy: { marginTop: 80 },
 });

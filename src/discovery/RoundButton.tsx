@@ -1,5 +1,6 @@
 import type React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { colors } from '../core/styles';
 
 /** A round white button holding one picture: the card's, the detailed view's and the liker sheet's decisions. */
 export function RoundButton({
@@ -35,10 +36,10 @@ export function RoundButton({
 
 const styles = StyleSheet.create({
   round: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.background,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,

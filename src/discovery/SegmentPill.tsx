@@ -4,7 +4,7 @@ import { Text } from '../core/ui';
 import { SegmentIcon } from './art';
 
 /** A deep warm brown under the white words of a founder's card (the usual milky pill would hide them). */
-export const FOUNDER_PILL = '#8A4B0F';
+export const FOUNDER_PILL = colors.brand.founderPill;
 
 /** The pill's own fill: the one asked for, else the founder's brown under white words, else none (the default). */
 export function segmentPillFill(background: string | undefined, light: boolean | undefined): string | undefined {
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: colors.surface.glass,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

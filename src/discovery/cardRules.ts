@@ -1,12 +1,26 @@
 import { ageFrom, isFemale } from '../core/user';
+import { colors } from '../core/styles/colors';
 
 /** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
 
 /** The six card backgrounds, chosen by the card's position modulo 6. */
-export const backgroundColors = ['#EEF9FD', '#F8EDFC', '#F8F4D4', '#FEF2E7', '#FEE7E7', '#F5FFF3'] as const;
+export const backgroundColors = [
+  colors.pastel.blue,
+  colors.pastel.purple,
+  colors.pastel.yellow,
+  colors.pastel.orange,
+  colors.pastel.red,
+  colors.pastel.green,
+] as const;
 /** Interest-chip borders, chosen by the tag's position modulo 5. */
-export const chipBorders = ['#4b2360', '#c6a447', '#980d06', '#4f8a5d', '#b51d80'] as const;
-export const FOUNDER_COLOR = '#ECB968';
+export const chipBorders = [
+  colors.chip.plum,
+  colors.chip.gold,
+  colors.chip.rust,
+  colors.chip.forest,
+  colors.chip.magenta,
+] as const;
+export const FOUNDER_COLOR = colors.brand.founder;
 
 export const backgroundOf = (index: number, role?: string): string =>
   role === 'founder' ? FOUNDER_COLOR : backgroundColors[((index % 6) + 6) % 6];

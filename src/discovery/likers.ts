@@ -2,6 +2,7 @@ import type { UserRecord } from '../core/types';
 import { isFemale } from '../core/user';
 import type { SuggestionRecord } from './api';
 import { calculateAge, flagEmoji } from './cardRules';
+import { colors } from '../core/styles/colors';
 
 /** Rules of the who-liked-me rows: match percentage, online dot and info pills. */
 
@@ -51,10 +52,10 @@ export function genderOf(gender: unknown): { emoji: string; text: string } {
 }
 
 export const pillColors = [
-  { text: '#FF3F32', background: '#FFF5F5' },
-  { text: '#EA9239', background: '#FFFAF5' },
-  { text: '#3960EA', background: '#F6F8FE' },
-  { text: '#403129', background: '#FCF9F8' },
+  { text: colors.infoPill.redText, background: colors.infoPill.red },
+  { text: colors.infoPill.orangeText, background: colors.infoPill.orange },
+  { text: colors.infoPill.blueText, background: colors.infoPill.blue },
+  { text: colors.infoPill.brownText, background: colors.infoPill.brown },
 ] as const;
 
 export type InfoPill = { key: string; label: string; text: string; background: string };

@@ -84,7 +84,7 @@ describe('card face', () => {
     expect(contrastRatio(colors.textColor.white, fill as string)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
     // an ordinary card keeps the default pill; a fill asked for (the detailed view's page colour) wins
     expect(segmentPillFill(undefined, false)).toBeUndefined();
-    expect(segmentPillFill('#ECB968', true)).toBe('#ECB968');
+    expect(segmentPillFill(colors.brand.founder, true)).toBe(colors.brand.founder);
   });
 
   it('draws flags from two-letter codes only, and places with their default', () => {
@@ -112,8 +112,9 @@ describe('card face', () => {
   });
 
   it('picks the background by position, warm for a founder', () => {
-    expect([0, 5, 6, -1].map((i) => backgroundOf(i))).toEqual(['#EEF9FD', '#F5FFF3', '#EEF9FD', '#F5FFF3']);
-    expect(backgroundOf(3, 'founder')).toBe('#ECB968');
+    const { blue, green } = colors.pastel;
+    expect([0, 5, 6, -1].map((i) => backgroundOf(i))).toEqual([blue, green, blue, green]);
+    expect(backgroundOf(3, 'founder')).toBe(colors.brand.founder);
   });
 });
 
@@ -199,7 +200,8 @@ describe('who liked me', () => {
       '\u{1F64B}\u200D\u2640\uFE0F  30, Female',
       '\u{1F4BC}  Chef',
     ]);
-    expect(pills.map((p) => p.text)).toEqual(['#FF3F32', '#EA9239', '#3960EA', '#403129']);
+    const { redText, orangeText, blueText, brownText } = colors.infoPill;
+    expect(pills.map((p) => p.text)).toEqual([redText, orangeText, blueText, brownText]);
     expect(infoPills({ id: 'y', city: 'Pune' }, me, today)).toHaveLength(3);
   });
 });

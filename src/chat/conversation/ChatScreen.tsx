@@ -55,7 +55,7 @@ export default function ChatScreen() {
     useCallback(() => {
       // The conversation has the whole screen: the Chat tab hides the tab bar while it shows.
       const tab = navigation.getParent();
-      tab?.setOptions({ tabBarStyle: { display: 'none', shadowColor: '#fff' } });
+      tab?.setOptions({ tabBarStyle: { display: 'none', shadowColor: colors.state.white } });
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         back();
         return true;

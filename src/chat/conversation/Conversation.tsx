@@ -331,8 +331,8 @@ const styles = StyleSheet.create({
   empty: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center', gap: 12 },
   pair: { flexDirection: 'row' },
   overlap: { marginLeft: -20 },
-  full: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', justifyContent: 'center' },
+  full: { flex: 1, backgroundColor: colors.surface.viewer, justifyContent: 'center' },
   fullPicture: { width: '100%', height: '80%' },
-  guide: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', justifyContent: 'center', alignItems: 'center' },
+  guide: { flex: 1, backgroundColor: colors.surface.dimLight, justifyContent: 'center', alignItems: 'center' },
   guideCard: { opacity: 0.9, backgroundColor: colors.state.white, borderRadius: 16, padding: 20, margin: 24, gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { colors } from '../../core/styles';
-import { Text } from '../../core/ui';
+import { MoreVertical, Text } from '../../core/ui';
 import { links } from '../../platform/links';
 import { longDate, timeOfDay } from '../dates';
 import { emojiOf } from '../emoji';
@@ -171,7 +171,7 @@ function Picture({ uri, mine, onOpen, onMore }: { uri: string; mine: boolean; on
         {ratio ? null : <ActivityIndicator style={styles.spinner} color={colors.brand.primary} />}
       </View>
       <Pressable onPress={onMore} style={[styles.more, mine ? styles.moreRight : styles.moreLeft]} accessibilityLabel="More">
-        <Text style={styles.moreText}>⋮</Text>
+        <MoreVertical size={18} color={colors.textColor.white} />
       </Pressable>
     </Pressable>
   );
@@ -197,11 +197,11 @@ function Marks({
         onPress={() => onPress(reacts.filter((r) => r.reaction === first.reaction))}
         testID="chat.message.mark.0"
       >
-        <Text style={styles.markText}>{`${same ? '2 ' : ''}${emojiOf(table, first.reaction)}`}</Text>
+        <Text variant="emojiSmall">{`${same ? '2 ' : ''}${emojiOf(table, first.reaction)}`}</Text>
       </Pressable>
       {second && !same ? (
         <Pressable style={styles.mark} onPress={() => onPress([second])} testID="chat.message.mark.1">
-          <Text style={styles.markText}>{emojiOf(table, second.reaction)}</Text>
+          <Text variant="emojiSmall">{emojiOf(table, second.reaction)}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -238,7 +238,6 @@ const styles = StyleSheet.create({
   more: { position: 'absolute', top: 4, padding: 4 },
   moreRight: { right: 4 },
   moreLeft: { left: 4 },
-  moreText: { fontSize: 18, color: colors.textColor.white },
   marks: { flexDirection: 'row', gap: 4, marginTop: -8 },
   marksRight: { marginRight: 16 },
   marksLeft: { marginLeft: 16 },
@@ -250,5 +249,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.type.tertiary,
   },
-  markText: { fontSize: 14 },
 });

@@ -31,13 +31,13 @@ export function EmojiSheet({
                 testID={`chat.emoji.${name}`}
                 accessibilityLabel={name}
               >
-                <Text style={styles.glyph}>{table ? emojiOf(table, name) : ' '}</Text>
+                <Text variant="emoji">{table ? emojiOf(table, name) : ' '}</Text>
               </Pressable>
             ))}
           </ScrollView>
           <View style={styles.divider} />
           <Pressable onPress={onReply} style={styles.emoji} testID="chat.emoji.reply" accessibilityLabel="Reply">
-            <Text style={styles.glyph}>↩</Text>
+            <Text variant="emoji">↩</Text>
           </Pressable>
         </View>
       </Pressable>
@@ -57,12 +57,11 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 8,
     height: 48,
-    shadowColor: '#000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 6,
   },
   emoji: { paddingHorizontal: 6, paddingVertical: 4 },
-  glyph: { fontSize: 24 },
   divider: { width: 1, height: 28, backgroundColor: colors.type.tertiary, marginHorizontal: 6 },
 });

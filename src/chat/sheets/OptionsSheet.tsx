@@ -125,7 +125,7 @@ function Row({
 }) {
   return (
     <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
-      <Text style={styles.icon}>{icon}</Text>
+      <Text variant="emoji">{icon}</Text>
       <View style={styles.rowText}>
         <Text variant="subtitle" style={danger ? styles.danger : undefined}>
           {title}
@@ -139,7 +139,6 @@ function Row({
 const styles = StyleSheet.create({
   list: { gap: 12, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  icon: { fontSize: 22 },
   rowText: { flex: 1 },
   danger: { color: colors.state.error },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },

@@ -41,7 +41,7 @@ export function ReactionList({
                 </Pressable>
               ) : null}
             </View>
-            <Text style={styles.glyph}>{emojiOf(table, r.reaction)}</Text>
+            <Text variant="emoji">{emojiOf(table, r.reaction)}</Text>
           </View>
         );
       })}
@@ -52,5 +52,4 @@ export function ReactionList({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   text: { flex: 1 },
-  glyph: { fontSize: 24 },
 });

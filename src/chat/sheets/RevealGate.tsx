@@ -10,7 +10,7 @@ export function RevealGate({ visible, onClose, onGo }: { visible: boolean; onClo
         <Close size={22} />
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.picture}>🙈</Text>
+        <Text variant="emojiLarge">🙈</Text>
         <Text variant="title">UH OH!</Text>
         <Text variant="body">Please create your revealed profile first</Text>
         <PrimaryButton title="TAKE ME THERE" onPress={onGo} testID="chat.revealGate.go" />
@@ -22,5 +22,4 @@ export function RevealGate({ visible, onClose, onGo }: { visible: boolean; onClo
 const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   body: { alignItems: 'center', gap: 12, paddingBottom: 12 },
-  picture: { fontSize: 56 },
 });

@@ -8,7 +8,7 @@ import { navigationRef } from '../../core/navigation';
 import { createAppStore, setNewIncoming } from '../../core/store';
 import { fakePush } from '../../platform/push/fake';
 import { fakeSessionRecording } from '../../platform/sessionRecording/fake';
-import { fakeBackend, type FakeCall } from '../../test/backend';
+import { fakeBackend, type FakeCall, type RouteAnswer } from '../../test/backend';
 import MainTabs from './MainTabs';
 
 const Stack = createNativeStackNavigator();
@@ -21,7 +21,7 @@ const matchWithUnread = (id: string, count: number) => ({
   unreadMessageCount: { count },
 });
 
-function renderTabs(answers: Record<string, string | null> = {}) {
+function renderTabs(answers: Record<string, RouteAnswer> = {}) {
   const calls: FakeCall[] = fakeBackend({
     'GET /match/suggestions?filter=%7B%22exclude%22%3A%5B%5D%2C%22limit%22%3A15%7D': '[]',
     'GET /match/wholikedme': JSON.stringify([{ id: 'l1' }, { id: 'l2' }]),

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../core/styles';
+import { colors, textStyle } from '../../core/styles';
 import { Cards, Heart, Message, Person, Text } from '../../core/ui';
 import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
 import { useChatBadgeMatches, useLikedBadge } from './useTabsFrame';
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
     width: 320,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface.background,
     flexDirection: 'row',
-    shadowColor: '#000',
+    shadowColor: colors.surface.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   clip: { height: 52, overflow: 'hidden', justifyContent: 'flex-start', paddingTop: 4 },
   stackItem: { alignItems: 'center' },
   wideIcon: { width: 28.8, height: 24, alignItems: 'center' },
-  label: { fontSize: 11, lineHeight: 14, color: colors.type.secondary },
+  label: textStyle('tabLabel'),
   labelFocused: { color: colors.brand.primaryText },
   pointer: {
     position: 'absolute',
@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.state.error,
+    backgroundColor: colors.state.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  badgeText: { ...textStyle('badge'), color: colors.textColor.white },
 });

@@ -10,6 +10,16 @@ export const colors = {
     highlight: '#F2994A',
     /** The highlight orange darkened for words on white (4.5:1). */
     highlightText: '#B85E10',
+    /** The logo's dark navy. */
+    ink: '#181636',
+    /** A founder's gold: their card, avatar circle, notice box and conversation. */
+    founder: '#ECB968',
+    /** Where the warm gradient over a founder's card starts (it ends in `founder`). */
+    founderDeep: '#DC791C',
+    /** A deep warm brown under the white words of a founder's label pills (6.8:1). */
+    founderPill: '#8A4B0F',
+    /** The fill of a chosen chip in the revealed-profile details. */
+    chosen: '#799BDC',
   },
   state: {
     success: '#27AE60',
@@ -17,6 +27,8 @@ export const colors = {
     successText: '#1E7E45',
     error: '#EB5757',
     errorText: '#C62828',
+    /** The fill of a count badge: the error red darkened for its white digits (4.6:1). */
+    badge: '#C84A4A',
     disable: '#F2F2F2',
     white: '#FFFFFF',
   },
@@ -49,6 +61,10 @@ export const colors = {
     stepDone: '#8AC970',
     /** A step not reached yet. */
     stepOpen: '#EAEAEA',
+    /** Thin rules between groups and rows, and the outlines of rows. */
+    divider: '#E6EAED',
+    /** A rule drawn on a card's pastel. */
+    onCard: 'rgba(0, 0, 0, 0.08)',
   },
   surface: {
     background: '#FFFFFF',
@@ -60,6 +76,58 @@ export const colors = {
     backdrop: 'rgba(0, 0, 0, 0.35)',
     /** The darker dim behind the account-created sheet. */
     scrim: 'rgba(0, 0, 0, 0.4)',
+    /** The dim behind the bold move's copy of a card. */
+    dim: 'rgba(0, 0, 0, 0.44)',
+    /** The deeper dim behind the match celebration. */
+    dimDeep: 'rgba(0, 0, 0, 0.56)',
+    /** The light dim behind the conversation's tutorial. */
+    dimLight: 'rgba(0, 0, 0, 0.2)',
+    /** Behind a picture shown full screen. */
+    viewer: 'rgba(0, 0, 0, 0.9)',
+    /** A faint grey wash: the quoted message over the composer. */
+    tint: 'rgba(0, 0, 0, 0.05)',
+    /** The milky white of pills and chips on a card. */
+    glass: 'rgba(255, 255, 255, 0.8)',
+    /** The thin white veil of the card detail's panel. */
+    veil: 'rgba(255, 255, 255, 0.35)',
+    /** Shadows under cards, buttons and the tab bar (their opacity says how dark). */
+    shadow: '#000000',
+  },
+  /** What the deck's cards show on a swipe: a wash from the action's colour to its pale end. */
+  swipe: {
+    like: '#8AC970',
+    likeFade: '#CEFFD6',
+    skipFade: '#FFCECE',
+    boldFade: '#FFDCBC',
+  },
+  /** The borders of a card's interest chips, by the tag's position. */
+  chip: {
+    plum: '#4B2360',
+    gold: '#C6A447',
+    rust: '#980D06',
+    forest: '#4F8A5D',
+    magenta: '#B51D80',
+  },
+  /**
+   * The info pills of a liker, by position: words on a pale fill. The red and orange words are
+   * darkened to read on their fills (4.6:1 and 4.7:1, from #FF3F32 and #EA9239).
+   */
+  infoPill: {
+    redText: '#D13429',
+    red: '#FFF5F5',
+    orangeText: '#9F6327',
+    orange: '#FFFAF5',
+    blueText: '#3960EA',
+    blue: '#F6F8FE',
+    brownText: '#403129',
+    brown: '#FCF9F8',
+  },
+  /** The few colours of the drawings that the rest of the table has no use for. */
+  art: {
+    skin: '#F3C89B',
+    hair: '#6B4226',
+    sun: '#FFD766',
+    tear: '#5DADE2',
   },
   social: {
     /** The messaging app's own green, on its sign-in button. */

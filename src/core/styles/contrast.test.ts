@@ -19,7 +19,7 @@ describe('contrastRatio', () => {
   });
 });
 
-const { brand, state, type, textColor, pastel, surface } = colors;
+const { brand, state, type, textColor, pastel, surface, infoPill } = colors;
 
 describe('the colour table draws readable words', () => {
   // Every pairing of a text colour with the backgrounds it is drawn on.
@@ -34,6 +34,14 @@ describe('the colour table draws readable words', () => {
     ['secondary text on the disabled grey', type.secondary, state.disable],
     ['a placeholder', type.placeholder, surface.background],
     ['body text on the darker grey', textColor.secondary, state.disable],
+    ['a chosen chip of the details', brand.onPrimary, brand.chosen],
+    ["white words on a founder's label pill", textColor.white, brand.founderPill],
+    ['the digits of a count badge', textColor.white, state.badge],
+    ['a tab label on the tab bar', type.secondary, surface.background],
+    ['a liker pill, red', infoPill.redText, infoPill.red],
+    ['a liker pill, orange', infoPill.orangeText, infoPill.orange],
+    ['a liker pill, blue', infoPill.blueText, infoPill.blue],
+    ['a liker pill, brown', infoPill.brownText, infoPill.brown],
     ...Object.entries(pastel).map(([name, bg]): [string, string, string] => [
       `body text on pastel ${name}`,
       textColor.primary,

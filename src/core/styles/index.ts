@@ -11,4 +11,4 @@ export {
   verticalScale,
   type Scalers,
 } from './scale';
-export { textStyle, textVariants, type TextVariant } from './textStyles';
+export { boldWords, textStyle, textStyleAt, textVariants, type TextVariant } from './textStyles';

@@ -33,6 +33,11 @@ type TextLook = {
  * - `quote`: a quoted line in italics (the fun facts while a profile waits).
  * - `badge`: the tiny bold word of a status badge.
  * - `picker`: the rows of a wheel picker.
+ * - `question`: a questionnaire question over its answer, on a card or its detail.
+ * - `answer`: the answer under it.
+ * - `tabLabel`: the small word under a tab's icon.
+ * - `emoji`, `emojiSmall`, `emojiLarge`: a lone emoji (a reaction to pick, a reaction mark on a
+ *   bubble, the picture of a notice); its colour is its own.
  */
 const looks = {
   hero: { face: 'Halant-SemiBold', weight: '600', size: 30, lineHeight: 36, color: colors.textColor.primary },
@@ -52,6 +57,12 @@ const looks = {
   quote: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 22, color: colors.textColor.secondary, italic: true },
   badge: { face: 'Manrope-Bold', weight: '700', size: 10, lineHeight: 14, color: colors.state.successText },
   picker: { face: 'Manrope-SemiBold', weight: '600', size: 20, lineHeight: 26, color: colors.textColor.primary },
+  question: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.textColor.secondary },
+  answer: { face: 'Manrope-SemiBold', weight: '600', size: 20, lineHeight: 26, color: colors.textColor.primary },
+  tabLabel: { face: 'Manrope-Regular', weight: '400', size: 11, lineHeight: 14, color: colors.type.secondary },
+  emoji: { face: 'Manrope-Regular', weight: '400', size: 24, lineHeight: 30, color: colors.textColor.primary },
+  emojiSmall: { face: 'Manrope-Regular', weight: '400', size: 14, lineHeight: 18, color: colors.textColor.primary },
+  emojiLarge: { face: 'Manrope-Regular', weight: '400', size: 56, lineHeight: 66, color: colors.textColor.primary },
 } satisfies Record<string, TextLook>;
 
 export type TextVariant = keyof typeof looks;
@@ -63,13 +74,28 @@ export const textVariants = Object.keys(looks) as TextVariant[];
  * `{ ...textStyle('label'), marginTop: 8 }`.
  */
 export function textStyle(variant: TextVariant): TextStyle {
-  const look: TextLook = looks[variant];
+  return drawn(looks[variant], moderateScale);
+}
+
+/**
+ * The named style at its design size times `factor`, for text inside something drawn to its
+ * own scale rather than the screen's: a profile card shrinks with its own width, and its text
+ * (and the lines counted to fit it) with it.
+ */
+export function textStyleAt(variant: TextVariant, factor: number): TextStyle {
+  return drawn(looks[variant], (size) => size * factor);
+}
+
+/** Laid over a named style (or nested in its text) to set a word or a choice in bold: face and weight only. */
+export const boldWords: TextStyle = { fontFamily: 'Manrope-Bold' satisfies FontFace, fontWeight: '700' };
+
+function drawn(look: TextLook, size: (designSize: number) => number): TextStyle {
   return {
     fontFamily: look.face,
     fontWeight: look.weight,
     fontStyle: look.italic ? 'italic' : 'normal',
-    fontSize: moderateScale(look.size),
-    lineHeight: moderateScale(look.lineHeight),
+    fontSize: size(look.size),
+    lineHeight: size(look.lineHeight),
     color: look.color,
   };
 }

@@ -265,7 +265,14 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.state.white },
   content: { padding: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', borderWidth: 2, borderColor: '#99BF8D' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: colors.line.avatarBorder,
+  },
   avatarPicture: { width: '100%', height: '100%' },
   pencil: {
     position: 'absolute',

@@ -12,11 +12,11 @@ function CryingFace() {
   return (
     <Svg width={120} height={120} viewBox="0 0 120 120">
       <Circle cx={60} cy={60} r={58} fill={colors.pastel.floralWhite} />
-      <Circle cx={60} cy={60} r={34} fill="#FFD766" />
-      <Circle cx={48} cy={54} r={4} fill="#333" />
-      <Circle cx={72} cy={54} r={4} fill="#333" />
-      <Path d="M48 78c6-7 18-7 24 0" stroke="#333" strokeWidth={3} fill="none" strokeLinecap="round" />
-      <Path d="M46 60c-3 6-3 10 0 12 3-2 3-6 0-12z" fill="#5DADE2" />
+      <Circle cx={60} cy={60} r={34} fill={colors.art.sun} />
+      <Circle cx={48} cy={54} r={4} fill={colors.textColor.secondary} />
+      <Circle cx={72} cy={54} r={4} fill={colors.textColor.secondary} />
+      <Path d="M48 78c6-7 18-7 24 0" stroke={colors.textColor.secondary} strokeWidth={3} fill="none" strokeLinecap="round" />
+      <Path d="M46 60c-3 6-3 10 0 12 3-2 3-6 0-12z" fill={colors.art.tear} />
     </Svg>
   );
 }
@@ -43,7 +43,7 @@ export function ConfirmSheet({ kind, onConfirm, onCancel, busy = false }: Confir
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.surface.scrim },
   sheet: {
     backgroundColor: colors.state.white,
     borderTopLeftRadius: 24,

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { colors, textStyle } from '../../core/styles';
+import { boldWords, colors, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
 import { ArrowLeft, ChevronRight, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
 import { findCountry } from '../../platform/countries';
@@ -251,7 +251,7 @@ function PanelButtons({ onSave, onCancel, testID }: { onSave(): void; onCancel()
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, backgroundColor: colors.surface.scrim },
   dim: { flex: 1 },
   sheet: {
     backgroundColor: colors.state.white,
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   optionArt: { borderRadius: 40, borderWidth: 2, borderColor: 'transparent', padding: 4 },
   optionChosen: { borderColor: colors.brand.primary },
   optionLabel: { ...textStyle('caption'), color: colors.type.primary, marginTop: 6 },
-  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
+  bold: boldWords,
   country: {
     flexDirection: 'row',
     alignItems: 'center',

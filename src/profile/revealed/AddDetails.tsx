@@ -5,7 +5,7 @@ import { updateRealProfile, updateUserData } from '../../core/account';
 import { logger } from '../../core/logger';
 import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
 import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
-import { colors, textStyle } from '../../core/styles';
+import { boldWords, colors, textStyle } from '../../core/styles';
 import type { RealProfile } from '../../core/types';
 import { FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS } from '../../creation/details/height';
 import { ChevronDown, DetailIcon, StruckThrough, Text, TextInput } from '../../core/ui';
@@ -131,8 +131,8 @@ export default function AddDetails({ navigation, route }: Props) {
                   selectedIndex={details.height[part]}
                   itemHeight={44}
                   wrapperHeight={132}
-                  wrapperColor="#ffffff"
-                  highlightColor="#181636"
+                  wrapperColor={colors.surface.background}
+                  highlightColor={colors.surface.wheelHighlight}
                   style={{ width: 60 }}
                   renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
                   onValueChange={(value) => setDetails((d) => ({ ...d, height: { ...d.height, [part]: value } }))}
@@ -311,10 +311,10 @@ const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   wheelItem: { ...textStyle('subtitle'), color: colors.type.primary },
   body: { ...textStyle('bodySmall'), color: colors.type.secondary },
-  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
+  bold: { ...boldWords, color: colors.type.primary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
-  chipChosen: { backgroundColor: '#799BDC', borderColor: '#799BDC' },
+  chipChosen: { backgroundColor: colors.brand.chosen, borderColor: colors.brand.chosen },
   chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
   chipTextChosen: { color: colors.brand.onPrimary },
   yesNo: { flexDirection: 'row', gap: 24 },
