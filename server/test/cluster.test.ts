@@ -29,6 +29,7 @@ import {
   type SignedUp,
 } from './helpers.js';
 import { filterQuery } from './social-helpers.js';
+import { sessionChanges, warm } from './session-changes.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -181,6 +182,15 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
     const out = await api(one, 'GET', '/user/logout', { token: him.token });
     assert.equal(out.status, 200, JSON.stringify(out.body));
     assert.equal(await closed, 'io server disconnect');
+  });
+
+  it('signing out, deleting, blocking or editing through one instance shows on the other at once', async () => {
+    for (const change of sessionChanges) {
+      const u = await signUp(one);
+      await warm(two, u);
+      await change.act(one, u);
+      await change.check(two, u).catch((err) => assert.fail(`${change.name}: ${err.message}`));
+    }
   });
 
   it('the same like and like back racing on the two instances make one match', async () => {

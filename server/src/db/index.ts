@@ -16,6 +16,7 @@ import {
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
 import { withStatementCache } from './statement-cache.js';
+import { WriteWatch, watchWrites } from './writes.js';
 
 export type Db = Kysely<Database>;
 
@@ -79,7 +80,15 @@ function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite) }) });
+  // In memory, no other connection can reach the data; a file may be opened by another
+  // process (the operators' command), whose commits the watch must hear of.
+  const dataVersion = file === ':memory:' ? null : sqlite.prepare('PRAGMA data_version').pluck();
+  const watch = new WriteWatch(dataVersion && (() => dataVersion.get() as number));
+  const db = new Kysely<Database>({
+    dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite, undefined, (sql) => watch.statement(sql)) }),
+  });
+  watchWrites(db, watch);
+  return db;
 }
 
 /**

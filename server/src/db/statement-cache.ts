@@ -10,6 +10,8 @@ import type { SqliteDatabase } from 'kysely';
 export function withStatementCache(
   sqlite: SqliteConnection,
   limit = 1000,
+  /** Shown every statement's text before it runs (see WriteWatch). */
+  onStatement: (sql: string) => void = () => {},
 ): SqliteDatabase & { readonly cachedStatements: number } {
   const cache = new Map<string, Statement>();
   return {
@@ -24,6 +26,7 @@ export function withStatementCache(
       return cache.size;
     },
     prepare(sql: string) {
+      onStatement(sql);
       let statement = cache.get(sql);
       if (statement) {
         // Most recently used last, so the first entry is the one to drop.
