@@ -6,14 +6,34 @@ import { renderScreen } from '../test/render';
 import { CodeStep } from '../signin/CodeStep';
 import { PhoneStep } from '../signin/PhoneStep';
 import ProfileUnderReview from './review/ReviewScreen';
+import SelectAvatar from './avatar/AvatarScreen';
+import SelectUsername from './username/UsernameScreen';
+import AddProfileDetails from './details/DetailsScreen';
+import Interests from './interests/InterestsScreen';
+import FinalAnonScreen from './questionnaire/IntroScreen';
+import Questionnaire from './questionnaire/QuestionnaireScreen';
 
 // The test renderer has no native views to hand the reader, so the hand-over itself is watched.
 jest.mock('../core/ui/titleFocus', () => ({ focusTitle: jest.fn(), titleFocusProps: {}, TITLE_FOCUS_DELAY_MS: 0 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const none = () => undefined;
-const stepScreens: [string, ComponentType<any>, string | RegExp, object?][] = [
-  ['ProfileUnderReview', ProfileUnderReview, 'Profile Under Review', { data: { id: 5, profileVerificationStatus: 'onHold' } }],
+// Each row is one record, so the test function takes one argument whatever a row holds: jest
+// hands a function that takes more arguments than a row has columns a `done` callback, and
+// waits for it.
+const stepScreens: { name: string; Screen: ComponentType<any>; title: string | RegExp; state?: object }[] = [
+  { name: 'SelectAvatar', Screen: SelectAvatar, title: 'Select Avatar' },
+  { name: 'SelectUsername', Screen: SelectUsername, title: 'Select Username' },
+  { name: 'AddProfileDetails', Screen: AddProfileDetails, title: 'About you' },
+  { name: 'Interests', Screen: Interests, title: 'Interests' },
+  { name: 'FinalAnonScreen', Screen: FinalAnonScreen, title: /^Hey/ },
+  { name: 'Questionnaire', Screen: Questionnaire, title: 'Answer any one question' },
+  {
+    name: 'ProfileUnderReview',
+    Screen: ProfileUnderReview,
+    title: 'Profile Under Review',
+    state: { data: { id: 5, profileVerificationStatus: 'onHold' } },
+  },
 ];
 
 beforeEach(() => {
@@ -34,10 +54,13 @@ async function expectReaderOn(title: string | RegExp) {
 }
 
 describe('each step opens on its title', () => {
-  it.each(stepScreens)('%s: the title is the one header, and the reader is moved to it', async (name, Screen, title, data) => {
-    renderScreen(Screen, { name, others: [], state: data ?? {} });
-    await expectReaderOn(title);
-  });
+  it.each(stepScreens)(
+    '$name: the title is the one header, and the reader is moved to it',
+    async ({ name, Screen, title, state }) => {
+      renderScreen(Screen, { name, others: [], state });
+      await expectReaderOn(title);
+    },
+  );
 
   it.each([
     [
