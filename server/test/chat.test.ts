@@ -221,6 +221,50 @@ describe('matches and chat', () => {
     );
   });
 
+  it('answers and announces a new message exactly as the history keeps it, and moves its match to the top', async () => {
+    const me = await verifiedUser(server, { gender: 'Female', lookingFor: 'Male' });
+    const [older, newer] = await Promise.all([0, 1].map(() => verifiedUser(server, { gender: 'Male', lookingFor: 'Female' })));
+    const matchIds: string[] = [];
+    for (const other of [older, newer]) {
+      await like(server, other, me);
+      matchIds.push((await like(server, me, other)).body.match.id);
+      await sleep(3);
+    }
+    const [olderMatch] = matchIds;
+    assert.deepEqual(
+      (await matchesOf(server, me)).map((m) => m.id),
+      [...matchIds].reverse(),
+      'the newest match first',
+    );
+
+    const socket = await connectSocket(server, older.token, '/socket');
+    const quoted = (await send(server, me, { matchId: olderMatch, message: 'first', clientId: 'local-1' })).body;
+    const bodies: Array<[string, Record<string, unknown>]> = [
+      ['a text', { message: 'plain' }],
+      ['a text with a client id, replying by client id', { message: 'quoting', clientId: 'local-2', replyTo: 'local-1' }],
+      [
+        'a sticker replying by message id',
+        { message: '', attachmentType: 'Sticker', attachments: [{ path: 'https://media.tenor.com/s.gif' }], replyTo: quoted.id },
+      ],
+      ['a GIF without a type', { message: '', attachments: [{ path: 'https://media.tenor.com/g.gif' }] }],
+      ['a reply to an unknown id', { message: 'lost quote', replyTo: 'nobody-knows' }],
+    ];
+    for (const [label, body] of bodies) {
+      await sleep(3); // the newest message of the history is the one just sent
+      const arrives = nextEvent(socket, '/notification');
+      const answer = (await send(server, me, { matchId: olderMatch, ...body })).body;
+      const note = await arrives;
+      const [stored] = (await history(server, me, { where: { matchId: olderMatch }, limit: 1 })).body;
+      assert.deepEqual(answer, stored, `${label}: the answer`);
+      assert.deepEqual(note, { notifiationType: 'chat', data: stored }, `${label}: the notification`);
+    }
+    assert.deepEqual(
+      (await matchesOf(server, me)).map((m) => m.id),
+      matchIds,
+      'the match written in comes first',
+    );
+  });
+
   it('replaces a reaction by the same user, tells the other user, and removes only its own', async () => {
     const { a, b, matchId } = await matchedPair(server);
     const msg = (await send(server, a, { matchId, message: 'react to me' })).body;

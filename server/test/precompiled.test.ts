@@ -58,6 +58,25 @@ describe('queries compiled once', () => {
     await Promise.all([one.destroy(), two.destroy()]);
   });
 
+  it('compiles for a database and runs inside a transaction of it, rolled back with it', async () => {
+    const db = await open([{ id: 'a', city: 'Pune', status: 'active' }]);
+    const move = precompiled(['city', 'id'], (d: Kysely<Tables>, city, id) =>
+      d.updateTable('people').set({ city }).where('id', '=', id),
+    );
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx.executeQuery(move.compile(db, 'Goa', 'a'));
+        assert.deepEqual(await trx.selectFrom('people').select('city').execute(), [{ city: 'Goa' }]);
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.deepEqual(await inCity(db, 'Pune', 'x'), [{ id: 'a' }], 'the update went with the transaction');
+    await db.transaction().execute((trx) => trx.executeQuery(move.compile(db, 'Goa', 'a')));
+    assert.deepEqual(await inCity(db, 'Goa', 'x'), [{ id: 'a' }]);
+    await db.destroy();
+  });
+
   it('refuses placeholders it cannot tell apart or that the query does not use, and a wrong argument count', async () => {
     const db = await open([]);
     assert.throws(() =>

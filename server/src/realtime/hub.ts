@@ -54,6 +54,8 @@ export class Hub {
   readonly io: Server;
   /** The app's socket URL may name the namespace "/socket"; both it and the default one are served. */
   private readonly namespaces: Namespace[];
+  /** Whether every room lives in this process (no adapter shares them with other instances). */
+  private readonly localRooms: boolean;
   private hooks: MatchHooks = {
     areMatched: async () => false,
     peerOf: async () => null,
@@ -75,6 +77,7 @@ export class Hub {
         ? { adapter: createAdapter(shared.redis, this.subscriber(shared.redis), { key: `${shared.prefix}socket.io` }) }
         : {}),
     });
+    this.localRooms = shared === null;
     this.namespaces = [this.io.of('/'), this.io.of('/socket')];
     for (const ns of this.namespaces) this.setUp(ns);
   }
@@ -201,7 +204,13 @@ export class Hub {
   }
 
   private emitToRoom(room: string, event: string, payload: unknown) {
-    for (const ns of this.namespaces) ns.to(room).emit(event, payload);
+    for (const ns of this.namespaces) {
+      // With rooms in this process only, a namespace where nobody is in the room has
+      // nothing to send: the packet is not even encoded for it. Through Redis the room may
+      // have members on other instances, so every namespace broadcasts.
+      if (this.localRooms && !ns.adapter.rooms.has(room)) continue;
+      ns.to(room).emit(event, payload);
+    }
   }
 
   /** Sends `/notification` to every connection of the user. */

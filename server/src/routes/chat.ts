@@ -89,8 +89,17 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
 
       const other = otherUserOf(match, me.id);
       ctx.hub.notify(other, { notifiationType: 'chat', data: record });
-      const push = messagePush(ctx, match, me, record);
-      void pushTo(ctx, other, push.notification, push.data);
+      // The push to the other user's phone waits until this answer and the other requests
+      // read so far are on their way: neither of the two open apps waits for it.
+      setImmediate(() => {
+        try {
+          const push = messagePush(ctx, match, me, record);
+          void pushTo(ctx, other, push.notification, push.data);
+        } catch (err) {
+          // Outside the request now: a failure is logged, the message is stored and delivered.
+          ctx.log.warn({ err, userId: other }, 'push message not sent');
+        }
+      });
       return record;
     },
   );

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
+import type { Db } from '../db/index.js';
+import { precompiled } from '../db/precompiled.js';
 import type { UserRow } from '../db/schema.js';
 import { realProfileOf } from '../users/records.js';
 import type { MatchRow } from './relations.js';
-import { messageRecords, type MessageRecord, type MessageRow } from './records.js';
+import { messageRecordOf, messageRecords, type MessageRecord, type MessageRow } from './records.js';
 
 export type NewMessage = {
   text: string;
@@ -16,14 +18,54 @@ export type NewMessage = {
   clientId?: string;
 };
 
-const byClientId = (ctx: AppContext, matchId: string, senderId: string, clientId: string) =>
-  ctx.db
+// Sending a message runs these on every call: each is compiled once.
+const byClientId = precompiled(['matchId', 'senderId', 'clientId'], (db: Db, matchId, senderId, clientId) =>
+  db
     .selectFrom('chat_messages')
     .selectAll()
     .where('matchId', '=', matchId)
     .where('senderId', '=', senderId)
-    .where('clientId', '=', clientId)
-    .executeTakeFirst();
+    .where('clientId', '=', clientId),
+);
+
+// A message not yet acknowledged is known to its sender's phone by the client id only.
+const replyParent = precompiled(['ref', 'matchId', 'senderId'], (db: Db, ref, matchId, senderId) =>
+  db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where((eb) => eb.or([eb('id', '=', ref), eb.and([eb('clientId', '=', ref), eb('senderId', '=', senderId)])]))
+    .where('matchId', '=', matchId)
+    .limit(1),
+);
+
+// A client id already stored for this match and sender (the unique index) inserts nothing
+// and returns no row, also when two sends of it race.
+const insertMessage = precompiled(
+  ['id', 'matchId', 'senderId', 'message', 'kind', 'attachmentType', 'attachmentPath', 'replyToId', 'clientId', 'now'],
+  (db: Db, id, matchId, senderId, message, kind, attachmentType, attachmentPath, replyToId, clientId, now) =>
+    db
+      .insertInto('chat_messages')
+      .values({
+        id,
+        matchId,
+        senderId,
+        message,
+        kind,
+        attachmentType,
+        attachmentPath,
+        replyToId,
+        clientId,
+        seenAt: null,
+        createdAt: now,
+        updatedAt: now,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id'),
+);
+
+const touchMatch = precompiled(['now', 'matchId'], (db: Db, now, matchId) =>
+  db.updateTable('matches').set({ updatedAt: now }).where('id', '=', matchId),
+);
 
 /**
  * Stores a message of `senderId` in `match`, or finds the one stored before under the same
@@ -37,62 +79,52 @@ export async function storeMessage(
   m: NewMessage,
 ): Promise<{ record: MessageRecord; created: boolean }> {
   const { db } = ctx;
-  const recordOf = async (row: MessageRow) => (await messageRecords(ctx, [row]))[0];
-  if (m.clientId) {
-    const earlier = await byClientId(ctx, match.id, senderId, m.clientId);
-    if (earlier) return { record: await recordOf(earlier), created: false };
-  }
-
   // A reply to a message the server does not know still delivers the message, without the quote.
-  let replyToId: string | null = null;
-  if (m.replyTo !== undefined && m.replyTo !== null) {
-    const parent = await db
-      .selectFrom('chat_messages')
-      .select('id')
-      // A message not yet acknowledged is known to its sender's phone by the client id only.
-      .where((eb) =>
-        eb.or([
-          eb('id', '=', String(m.replyTo)),
-          eb.and([eb('clientId', '=', String(m.replyTo)), eb('senderId', '=', senderId)]),
-        ]),
-      )
-      .where('matchId', '=', match.id)
-      .executeTakeFirst();
-    replyToId = parent?.id ?? null;
-  }
+  const [parent] =
+    m.replyTo !== undefined && m.replyTo !== null ? await replyParent(db, String(m.replyTo), match.id, senderId) : [];
 
   const now = new Date().toISOString();
-  const id = randomUUID();
-  try {
-    // The message and the match's new position in the list are written together.
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('chat_messages')
-        .values({
-          id,
-          matchId: match.id,
-          senderId,
-          message: m.text,
-          kind: m.picture !== undefined ? 'picture' : 'text',
-          attachmentType: m.picture !== undefined ? (m.attachmentType ?? 'GIF') : null,
-          attachmentPath: m.picture !== undefined ? ctx.storedUrl(m.picture) : null,
-          replyToId,
-          clientId: m.clientId ?? null,
-          seenAt: null,
-          createdAt: now,
-          updatedAt: now,
-        })
-        .execute();
-      await trx.updateTable('matches').set({ updatedAt: now }).where('id', '=', match.id).execute();
-    });
-  } catch (error) {
-    // Two sends of the same message raced; the unique index let one through.
-    const winner = m.clientId ? await byClientId(ctx, match.id, senderId, m.clientId) : undefined;
-    if (winner) return { record: await recordOf(winner), created: false };
-    throw error;
-  }
-  const row = await db.selectFrom('chat_messages').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-  return { record: await recordOf(row), created: true };
+  const row: MessageRow = {
+    id: randomUUID(),
+    matchId: match.id,
+    senderId,
+    message: m.text,
+    kind: m.picture !== undefined ? 'picture' : 'text',
+    attachmentType: m.picture !== undefined ? (m.attachmentType ?? 'GIF') : null,
+    attachmentPath: m.picture !== undefined ? ctx.storedUrl(m.picture) : null,
+    replyToId: parent?.id ?? null,
+    clientId: m.clientId ?? null,
+    seenAt: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+  let created = false;
+  // The message and the match's new position in the list are written together.
+  await db.transaction().execute(async (trx) => {
+    const inserted = await trx.executeQuery(
+      insertMessage.compile(
+        db,
+        row.id,
+        row.matchId,
+        row.senderId,
+        row.message,
+        row.kind,
+        row.attachmentType,
+        row.attachmentPath,
+        row.replyToId,
+        row.clientId,
+        now,
+      ),
+    );
+    created = inserted.rows.length > 0;
+    if (created) await trx.executeQuery(touchMatch.compile(db, now, match.id));
+  });
+  // The stored row is the one built here: a new message has no reactions yet.
+  if (created) return { record: messageRecordOf(ctx, row, parent, []), created };
+
+  const [earlier] = row.clientId ? await byClientId(db, match.id, senderId, row.clientId) : [];
+  if (!earlier) throw new Error('the message was neither stored nor found under its client id');
+  return { record: (await messageRecords(ctx, [earlier]))[0], created };
 }
 
 /** The fields of a chat message as a push message carries them: every value is text. */

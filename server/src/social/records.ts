@@ -82,14 +82,21 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
     reactsOf.set(r.messageId, list);
   }
   const parentOf = new Map(parents.map((p) => [p.id, p]));
-  return rows.map((m) => {
-    const parent = m.replyToId ? parentOf.get(m.replyToId) : undefined;
-    return {
-      ...baseMessageRecord(ctx, m),
-      ...(parent ? { replyToParentMsg: baseMessageRecord(ctx, parent) } : {}),
-      reacts: reactsOf.get(m.id) ?? [],
-    };
-  });
+  return rows.map((m) => messageRecordOf(ctx, m, m.replyToId ? parentOf.get(m.replyToId) : undefined, reactsOf.get(m.id) ?? []));
+}
+
+/** One message's record from its row, the row of the message it replies to, and its reactions. */
+export function messageRecordOf(
+  ctx: AppContext,
+  m: MessageRow,
+  parent: MessageRow | undefined,
+  reacts: ReturnType<typeof reactionRecord>[],
+): MessageRecord {
+  return {
+    ...baseMessageRecord(ctx, m),
+    ...(parent ? { replyToParentMsg: baseMessageRecord(ctx, parent) } : {}),
+    reacts,
+  };
 }
 
 /**

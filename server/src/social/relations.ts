@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
+import { precompiled } from '../db/precompiled.js';
 import type { MatchesTable } from '../db/social-schema.js';
 
 export type MatchRow = Selectable<MatchesTable>;
@@ -62,10 +63,27 @@ export async function isLiveFor(db: Db, match: MatchRow, userId: string): Promis
   return isLive(match) && (await isActiveAccount(db, otherUserOf(match, userId)));
 }
 
-/** The user's live match with this id, or undefined. */
+// Every message, typing status and reaction asks this first: one statement, compiled once.
+const liveMatchQuery = precompiled(['userId', 'matchId'], (db: Db, userId, matchId) =>
+  db
+    .selectFrom('matches')
+    .innerJoin('users as other', (join) =>
+      join.onRef('other.id', '=', (eb) =>
+        eb.case().when('matches.userLow', '=', userId).then(eb.ref('matches.userHigh')).else(eb.ref('matches.userLow')).end(),
+      ),
+    )
+    .selectAll('matches')
+    .where('matches.id', '=', matchId)
+    .where((eb) => eb.or([eb('matches.userLow', '=', userId), eb('matches.userHigh', '=', userId)]))
+    .where('matches.matchStatus', '=', 'matched')
+    .where('matches.isBlocked', '=', 0)
+    .where('other.accountStatus', '=', 'active'),
+);
+
+/** The user's live match with this id (as `isLiveFor` decides it), or undefined. */
 export async function liveMatchOfUser(db: Db, userId: string, matchId: string): Promise<MatchRow | undefined> {
-  const match = await matchOfUser(db, userId, matchId);
-  return match && (await isLiveFor(db, match, userId)) ? match : undefined;
+  const [match] = await liveMatchQuery(db, userId, matchId);
+  return match;
 }
 
 /** Whether the two users have a live match (the real-time rooms ask this). */
