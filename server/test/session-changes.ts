@@ -1,5 +1,5 @@
-// What ends or changes a signed-in session, for the tests that check it shows at once,
-// on one server and across servers.
+// What ends or changes a signed-in session or the user's own record, for the tests that
+// check it shows at once, on one server and across servers.
 import assert from 'node:assert/strict';
 import { admin, api, call, userMe, type SignedUp } from './helpers.js';
 
@@ -38,5 +38,23 @@ export const sessionChanges: Array<{
     name: 'an edit of the own record',
     act: (through, u) => api(through, 'POST', '/user/me', { token: u.token, body: { city: 'Pune' } }),
     check: async (seen, u) => assert.equal((await userMe(seen, u.token)).city, 'Pune'),
+  },
+  {
+    name: 'answering a question',
+    act: (through, u) =>
+      api(through, 'POST', '/user/me/save-answers', { token: u.token, body: [{ answer: 'Tea', questionId: 'q-casual-01' }] }),
+    check: async (seen, u) =>
+      assert.deepEqual(
+        (await userMe(seen, u.token)).userAnswers.map((a: { answer: string }) => a.answer),
+        ['Tea'],
+      ),
+  },
+  {
+    name: 'choosing a tag',
+    act: async (through, u) => {
+      const [tag] = (await api(through, 'GET', '/systemtags')).body as Array<{ id: string }>;
+      return api(through, 'POST', '/user-selected-tags', { token: u.token, body: { tagids: [tag.id], userid: u.user.id } });
+    },
+    check: async (seen, u) => assert.equal((await userMe(seen, u.token)).userSelectedTags.length, 1),
   },
 ];

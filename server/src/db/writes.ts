@@ -74,6 +74,47 @@ export class WriteWatch {
   }
 }
 
+/** Values read from followed tables, by key, each served only while nothing wrote those tables since it was read. */
+export class KeptRows<V> {
+  private readonly entries = new Map<string, { value: V; version: number }>();
+
+  constructor(
+    private readonly version: TableVersion,
+    /** Past this many the oldest kept value is dropped. */
+    private readonly limit: number,
+  ) {}
+
+  get(key: string): V | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.version === this.version.current()) return entry.value;
+    this.entries.delete(key);
+    return undefined;
+  }
+
+  /** The version to hand `put` for rows about to be read. */
+  mark(): number {
+    return this.version.current();
+  }
+
+  /** Keeps what was read since `mark` returned `version`, unless something was written in between. */
+  put(key: string, value: V, version: number): void {
+    if (version !== this.version.current()) return;
+    if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(key, { value, version });
+  }
+
+  /** The kept value, or what `load` reads (kept for the next call). */
+  async read(key: string, load: () => Promise<V>): Promise<V> {
+    const hit = this.get(key);
+    if (hit !== undefined) return hit;
+    const version = this.mark();
+    const value = await load();
+    this.put(key, value, version);
+    return value;
+  }
+}
+
 const watches = new WeakMap<Kysely<any>, WriteWatch>();
 
 /** Ties a watch to the database object whose connection feeds it. */
@@ -86,3 +127,20 @@ export function watchWrites(db: Kysely<any>, watch: WriteWatch): void {
  * (PostgreSQL, which other instances write too) or for a transaction's own object.
  */
 export const writeWatchOf = (db: Kysely<any>): WriteWatch | null => watches.get(db) ?? null;
+
+/**
+ * One `T` per database that has a watch, made on first use; null for the others. For the
+ * caches of a module: `const kept = perWatchedDatabase((watch) => new KeptRows(...))`.
+ */
+export function perWatchedDatabase<T>(make: (watch: WriteWatch) => T): (db: Kysely<any>) => T | null {
+  const made = new WeakMap<Kysely<any>, T | null>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) {
+      const watch = writeWatchOf(db);
+      value = watch && make(watch);
+      made.set(db, value);
+    }
+    return value;
+  };
+}

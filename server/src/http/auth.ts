@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/index.js';
 import { precompiled } from '../db/precompiled.js';
-import { writeWatchOf, type TableVersion } from '../db/writes.js';
+import { KeptRows, perWatchedDatabase } from '../db/writes.js';
 import type { UserRow } from '../db/schema.js';
 import { ApiError, unauthorized } from './errors.js';
 
@@ -59,54 +59,14 @@ const sessionOfToken = precompiled(['tokenHash'], (db: Db, tokenHash) =>
 interface CachedSession {
   user: UserRow;
   lastUsedMs: number;
-  version: number;
 }
 
 // Sessions looked up lately, by token hash, for a database whose every write this process
 // sees (the embedded one). An entry serves only while no write has touched the users or
 // the tokens since it was read, so a logout, a deletion or a block through any route, or by
-// another process on the same file, ends it before the next request.
-class SessionCache {
-  private readonly entries = new Map<string, CachedSession>();
-  constructor(
-    private readonly version: TableVersion,
-    private readonly limit: number,
-  ) {}
-
-  get(tokenHash: string): CachedSession | undefined {
-    const entry = this.entries.get(tokenHash);
-    if (!entry) return undefined;
-    if (entry.version === this.version.current()) return entry;
-    this.entries.delete(tokenHash);
-    return undefined;
-  }
-
-  /** The version to give `put` for rows about to be read. */
-  mark(): number {
-    return this.version.current();
-  }
-
-  /** Keeps what was read since `mark` unless something was written in between. */
-  put(tokenHash: string, user: UserRow, lastUsedMs: number, version: number): void {
-    if (version !== this.version.current()) return;
-    if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(tokenHash, { user, lastUsedMs, version });
-  }
-}
-
-const SESSION_CACHE_LIMIT = 10_000;
-const sessionCaches = new WeakMap<Db, SessionCache | null>();
-
-function sessionCacheOf(db: Db): SessionCache | null {
-  let cache = sessionCaches.get(db);
-  if (cache === undefined) {
-    const watch = writeWatchOf(db);
-    // The tokens reference the users with a cascading key: both tables are followed.
-    cache = watch && new SessionCache(watch.follow(['users', 'auth_tokens']), SESSION_CACHE_LIMIT);
-    sessionCaches.set(db, cache);
-  }
-  return cache;
-}
+// another process on the same file, ends it before the next request. The tokens reference
+// the users with a cascading key: both tables are followed.
+const sessionCacheOf = perWatchedDatabase((watch) => new KeptRows<CachedSession>(watch.follow(['users', 'auth_tokens']), 10_000));
 
 /** The session a bearer token belongs to, or null. */
 export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
@@ -130,7 +90,7 @@ export async function resolveToken(db: Db, token: string | undefined | null): Pr
     // The writes moved the version: the next request reads the rows as written.
     return { user, tokenHash };
   }
-  cache?.put(tokenHash, { ...user }, lastUsedMs, version);
+  cache?.put(tokenHash, { user: { ...user }, lastUsedMs }, version);
   return { user, tokenHash };
 }
 
