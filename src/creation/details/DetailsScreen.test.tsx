@@ -358,7 +358,7 @@ describe('coming back to the step', () => {
     expect(screen.getByTestId('creation.details.country')).toHaveTextContent('United States');
     expect(screen.getByTestId('creation.details.height.line')).toHaveTextContent('Your height is 6 feet 1 inches (185 cm)');
     for (const id of ['gender.Female', 'lookingFor.Everyone', 'education.Postgraduate']) {
-      expect(screen.getByTestId(`creation.details.${id}`).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByTestId(`creation.details.${id}`)).toBeChecked();
     }
 
     await act(async () => fireEvent.press(saveButton()));

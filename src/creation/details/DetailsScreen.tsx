@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Analytics, optionLabel } from '../../core/analytics';
+import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import type { CountryChoice, MainScreens } from '../../core/navigation';
 import { colors, scale, textStyle } from '../../core/styles';
@@ -31,24 +31,15 @@ import {
   type DobFields,
 } from './detailsRules';
 import { DisabledButton } from '../controls/DisabledButton';
-import { DEFAULT_HEIGHT, FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS, type Height } from './height';
+import { DEFAULT_HEIGHT, type Height } from './height';
 import { generatePassword } from './password';
 import { detailsStep, readProgress, typedOn, useKeepTyping, writeProgress } from '../../core/signUpDraft';
 import { readTypedDetails, type TypedDetails } from './typedDetails';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { WheelPicker } from '../controls/WheelPicker';
-import {
-  chosenProps,
-  MIN_TARGET,
-  Text,
-  TextInput,
-  KeyboardAvoidingWrapper,
-  PrimaryButton,
-  ChevronDown,
-  ChevronLeft,
-  useTitleFirst,
-} from '../../core/ui';
+import { HeightPanel } from '../controls/HeightPanel';
+import { OptionPills } from '../controls/OptionPills';
+import { MIN_TARGET, Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronLeft, useTitleFirst } from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
@@ -60,11 +51,6 @@ const DATE_FIELDS: readonly { field: DobField; placeholder: string; maxLength: n
   { field: 'year', placeholder: 'yyyy', maxLength: 4 },
 ];
 
-const HEIGHT_WHEELS = [
-  { part: 'feet', items: FEET_ITEMS },
-  { part: 'inches', items: INCHES_ITEMS },
-] as const;
-
 const countryTestIDs = {
   root: 'creation.details.country.sheet',
   search: 'creation.details.country.search',
@@ -72,35 +58,6 @@ const countryTestIDs = {
   row: (cca2: string) => `creation.details.country.option.${cca2}`,
   letter: (letter: string) => `creation.details.country.letter.${letter}`,
 };
-
-const Pills = memo(function Pills({
-  options,
-  chosen,
-  onChoose,
-  testID,
-}: {
-  options: readonly string[];
-  chosen: string;
-  onChoose: (option: string) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.pills}>
-      {options.map((option) => (
-        <Pressable
-          key={option}
-          testID={`${testID}.${optionLabel(option)}`}
-          accessibilityRole="button"
-          {...chosenProps(option === chosen)}
-          style={[styles.pill, option === chosen && styles.pillChosen]}
-          onPress={() => onChoose(option)}
-        >
-          <Text style={[styles.pillText, option === chosen && styles.pillTextChosen]}>{option}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-});
 
 export default function AddProfileDetails({ navigation, route }: Props) {
   const title = useTitleFirst();
@@ -275,6 +232,8 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   }, []);
   const countryCode = country?.cca2;
   const onCitySearch = useCallback((query: string) => searchCities(countryCode, query), [searchCities, countryCode]);
+  const toggleHeight = useCallback(() => setHeightOpen((open) => !open), []);
+  const changeHeight = useCallback((part: keyof Height, value: number) => setHeight((h) => ({ ...h, [part]: value })), []);
 
   const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && styles.fieldError];
 
@@ -348,44 +307,28 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           </Text>
           <Text style={styles.note}>Note: This app is for people who are 18+.</Text>
 
-          <Pressable
+          <HeightPanel
             testID="creation.details.height"
-            accessibilityRole="button"
-            accessibilityState={{ expanded: heightOpen }}
-            style={styles.heightRow}
-            onPress={() => setHeightOpen((open) => !open)}
-          >
-            <Text style={styles.labelInline}>Height (optional)</Text>
-            {heightOpen ? <Text style={styles.done}>Done</Text> : <ChevronDown />}
-          </Pressable>
-          {heightOpen && (
-            <View style={styles.wheels}>
-              {HEIGHT_WHEELS.map(({ part, items }) => (
-                <WheelPicker
-                  key={part}
-                  testID={`creation.details.height.${part}`}
-                  dataSource={items}
-                  selectedIndex={height[part]}
-                  itemHeight={50}
-                  wrapperHeight={150}
-                  wrapperColor="#ffffff"
-                  highlightColor="#181636"
-                  style={{ width: 60 }}
-                  renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
-                  onValueChange={(value) => setHeight((h) => ({ ...h, [part]: value }))}
-                />
-              ))}
-            </View>
-          )}
-          <Text testID="creation.details.height.line" style={styles.heightLine}>
-            Your height is <Text style={styles.bold}>{heightWords(height)}</Text> {heightCentimetresText(height)}
-          </Text>
+            lineTestID="creation.details.height.line"
+            title={<Text style={styles.labelInline}>Height (optional)</Text>}
+            open={heightOpen}
+            onToggle={toggleHeight}
+            height={height}
+            onChange={changeHeight}
+            headStyle={styles.heightRow}
+            lineStyle={styles.heightLine}
+          />
 
           <Text style={styles.label}>Select Your gender</Text>
-          <Pills testID="creation.details.gender" options={genderOptions} chosen={gender} onChoose={setGender} />
+          <OptionPills testID="creation.details.gender" options={genderOptions} chosen={gender} onChoose={setGender} />
 
           <Text style={styles.label}>You are looking for</Text>
-          <Pills testID="creation.details.lookingFor" options={lookingForOptions} chosen={lookingFor} onChoose={setLookingFor} />
+          <OptionPills
+            testID="creation.details.lookingFor"
+            options={lookingForOptions}
+            chosen={lookingFor}
+            onChoose={setLookingFor}
+          />
 
           <Text style={styles.label}>Select your location</Text>
           <View style={styles.select}>
@@ -414,7 +357,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
             <Text style={styles.optional}>Optional</Text>
           </View>
           <Text style={styles.smallLabel}>{'Highest level of education'.toUpperCase()}</Text>
-          <Pills testID="creation.details.education" options={eduOptions} chosen={education} onChoose={setEducation} />
+          <OptionPills testID="creation.details.education" options={eduOptions} chosen={education} onChoose={setEducation} />
           <Text style={styles.smallLabel}>{'Current job title'.toUpperCase()}</Text>
           <TextInput
             testID="creation.details.job"
@@ -491,32 +434,8 @@ const styles = StyleSheet.create({
   example: { ...textStyle('caption'), marginTop: 8 },
   exampleDate: textStyle('overline'),
   note: { ...textStyle('caption'), color: colors.brand.highlightText, marginTop: 4 },
-  heightRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 22,
-    paddingVertical: 8,
-    minHeight: MIN_TARGET,
-  },
-  done: textStyle('link'),
-  wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginVertical: 8 },
-  wheelItem: textStyle('picker'),
-  heightLine: { ...textStyle('bodySmall'), marginTop: 6 },
-  bold: { fontFamily: 'Manrope-Bold', fontWeight: '700', color: colors.type.primary },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-  },
-  pillChosen: { borderColor: colors.brand.primary, backgroundColor: colors.pastel.blue },
-  pillText: textStyle('input'),
-  pillTextChosen: { fontFamily: 'Manrope-Bold', fontWeight: '700' },
+  heightRow: { marginTop: 22, paddingVertical: 8 },
+  heightLine: { marginTop: 6 },
   select: { marginTop: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 26, marginBottom: 4 },
   optional: textStyle('caption'),

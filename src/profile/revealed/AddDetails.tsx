@@ -7,10 +7,10 @@ import type { RevealedScreens, RevealedStepParams } from '../../core/navigation'
 import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
 import { boldWords, colors, textStyle } from '../../core/styles';
 import type { RealProfile } from '../../core/types';
-import { FEET_ITEMS, heightCentimetresText, heightWords, INCHES_ITEMS } from '../../creation/details/height';
-import { ChevronDown, DetailIcon, StruckThrough, Text, TextInput } from '../../core/ui';
+import { DetailIcon, StruckThrough, Text, TextInput } from '../../core/ui';
 import { ProfileCreatedSheet } from '../../creation/review/reviewCreatedSheet';
-import { WheelPicker } from '../../creation/controls/WheelPicker';
+import { HeightPanel } from '../../creation/controls/HeightPanel';
+import { OptionPills } from '../../creation/controls/OptionPills';
 import { showAlert } from '../../platform/alert';
 import { canFinish, detailsRecord, eduOptions, FITNESS, FOOD, RELIGIONS, startDetails, startName } from './details';
 import { uploadPending } from './photos';
@@ -21,6 +21,12 @@ import { photoUploader } from './upload';
 type Props = NativeStackScreenProps<RevealedScreens, 'AddDetails'>;
 
 export const SAVE_FAILED_TEXT = 'Your revealed profile could not be saved. Check your connection and try again.';
+
+const CHOICES = {
+  religion: { text: 'Religion', options: RELIGIONS },
+  fitness: { text: 'Fitness', options: FITNESS },
+  food: { text: 'Food', options: FOOD },
+} as const;
 
 /** Step 3 of 3: the basic details. In creation it finishes the editor. */
 export default function AddDetails({ navigation, route }: Props) {
@@ -95,6 +101,20 @@ export default function AddDetails({ navigation, route }: Props) {
     navigation.popTo('RevealedProfile');
   };
 
+  // The optional single choices: a card with the options and a "Clear" back to no answer.
+  const choiceCard = (key: keyof typeof CHOICES) => (
+    <Card key={key}>
+      <ClearableTitle text={CHOICES[key].text} icon={key} onClear={() => set(key, '')} testID={`revealed.details.${key}`} />
+      <OptionPills
+        look="filled"
+        options={CHOICES[key].options}
+        chosen={details[key]}
+        onChoose={(v) => set(key, v)}
+        testID={`revealed.details.${key}`}
+      />
+    </Card>
+  );
+
   return (
     <View style={stepStyles.root}>
       <ScrollView contentContainerStyle={stepStyles.content} scrollEnabled={!heightOpen} keyboardShouldPersistTaps="handled">
@@ -107,47 +127,21 @@ export default function AddDetails({ navigation, route }: Props) {
         </View>
 
         <Card>
-          <Pressable
-            style={styles.cardHead}
-            onPress={() => setHeightOpen((o) => !o)}
+          <HeightPanel
             testID="revealed.details.height"
-            accessibilityRole="button"
-          >
-            <Title text="Height" required icon="height" />
-            {heightOpen ? <Text style={styles.link}>Done</Text> : <ChevronDown />}
-          </Pressable>
-          {heightOpen ? (
-            <View style={styles.wheels}>
-              {(
-                [
-                  ['feet', FEET_ITEMS],
-                  ['inches', INCHES_ITEMS],
-                ] as const
-              ).map(([part, items]) => (
-                <WheelPicker
-                  key={part}
-                  testID={`revealed.details.height.${part}`}
-                  dataSource={items}
-                  selectedIndex={details.height[part]}
-                  itemHeight={44}
-                  wrapperHeight={132}
-                  wrapperColor={colors.surface.background}
-                  highlightColor={colors.surface.wheelHighlight}
-                  style={{ width: 60 }}
-                  renderItem={(value) => <Text style={styles.wheelItem}>{value}</Text>}
-                  onValueChange={(value) => setDetails((d) => ({ ...d, height: { ...d.height, [part]: value } }))}
-                />
-              ))}
-            </View>
-          ) : null}
-          <Text style={styles.body} testID="revealed.details.heightText">
-            Your height is <Text style={styles.bold}>{heightWords(details.height)}</Text> {heightCentimetresText(details.height)}
-          </Text>
+            lineTestID="revealed.details.heightText"
+            title={<Title text="Height" required icon="height" />}
+            open={heightOpen}
+            onToggle={() => setHeightOpen((o) => !o)}
+            height={details.height}
+            onChange={(part, value) => setDetails((d) => ({ ...d, height: { ...d.height, [part]: value } }))}
+          />
         </Card>
 
         <Card>
           <Title text="Education" required icon="education" />
-          <Chips
+          <OptionPills
+            look="filled"
             options={eduOptions}
             chosen={details.education}
             onChoose={(v) => set('education', v)}
@@ -166,20 +160,7 @@ export default function AddDetails({ navigation, route }: Props) {
           />
         </Card>
 
-        <Card>
-          <ClearableTitle
-            text="Religion"
-            icon="religion"
-            onClear={() => set('religion', '')}
-            testID="revealed.details.religion"
-          />
-          <Chips
-            options={RELIGIONS}
-            chosen={details.religion}
-            onChoose={(v) => set('religion', v)}
-            testID="revealed.details.religion"
-          />
-        </Card>
+        {choiceCard('religion')}
 
         {(['drinking', 'smoking'] as const).map((key) => (
           <Card key={key}>
@@ -214,20 +195,8 @@ export default function AddDetails({ navigation, route }: Props) {
           </Card>
         ))}
 
-        <Card>
-          <ClearableTitle text="Fitness" icon="fitness" onClear={() => set('fitness', '')} testID="revealed.details.fitness" />
-          <Chips
-            options={FITNESS}
-            chosen={details.fitness}
-            onChoose={(v) => set('fitness', v)}
-            testID="revealed.details.fitness"
-          />
-        </Card>
-
-        <Card>
-          <ClearableTitle text="Food" icon="food" onClear={() => set('food', '')} testID="revealed.details.food" />
-          <Chips options={FOOD} chosen={details.food} onChoose={(v) => set('food', v)} testID="revealed.details.food" />
-        </Card>
+        {choiceCard('fitness')}
+        {choiceCard('food')}
       </ScrollView>
       <View style={stepStyles.footer}>
         <ForwardArrow onPress={forward} busy={busy} testID="revealed.details.next" />
@@ -272,35 +241,6 @@ function ClearableTitle({ text, icon, onClear, testID }: { text: string; icon: s
   );
 }
 
-function Chips({
-  options,
-  chosen,
-  onChoose,
-  testID,
-}: {
-  options: readonly string[];
-  chosen: string;
-  onChoose(option: string): void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.chips}>
-      {options.map((option) => (
-        <Pressable
-          key={option}
-          onPress={() => onChoose(option)}
-          testID={`${testID}.${option}`}
-          accessibilityRole="radio"
-          aria-checked={option === chosen}
-          style={[styles.chip, option === chosen && styles.chipChosen]}
-        >
-          <Text style={[styles.chipText, option === chosen && styles.chipTextChosen]}>{option}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 16, padding: 14, marginBottom: 12, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -308,15 +248,8 @@ const styles = StyleSheet.create({
   mark: { ...textStyle('caption'), color: colors.type.secondary },
   star: { color: colors.state.errorText },
   link: { ...textStyle('link'), color: colors.brand.primaryText },
-  wheels: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  wheelItem: { ...textStyle('subtitle'), color: colors.type.primary },
   body: { ...textStyle('bodySmall'), color: colors.type.secondary },
   bold: { ...boldWords, color: colors.type.primary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
-  chipChosen: { backgroundColor: colors.brand.chosen, borderColor: colors.brand.chosen },
-  chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
-  chipTextChosen: { color: colors.brand.onPrimary },
   yesNo: { flexDirection: 'row', gap: 24 },
   yesNoButton: { alignItems: 'center', gap: 4 },
   round: {

@@ -1,6 +1,7 @@
 import type { RevealedStepParams } from '../../core/navigation';
 import type { RealProfile } from '../../core/types';
-import { heightOf, type FullDetails, type Height } from './record';
+import { DEFAULT_HEIGHT, type Height } from '../../creation/details/height';
+import { heightOf, type FullDetails } from './record';
 
 /** Rules of the basic-details step: its option lists, its start values and the record it saves. */
 
@@ -24,9 +25,6 @@ export const RELIGIONS = [
 export const FITNESS = ['Active', 'Sometimes', 'Almost Never'] as const;
 export const FOOD = ['Vegetarian', 'Non - Vegetarian', 'Vegan', 'Other'] as const;
 
-export const DEFAULT_FEET = 5;
-export const DEFAULT_INCHES = 8;
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const flag = (v: unknown) => (v === true || v === false ? v : null);
 
@@ -38,7 +36,7 @@ const flag = (v: unknown) => (v === true || v === false ? v : null);
 export function startDetails(stored: RealProfile | undefined, params: RevealedStepParams): FullDetails {
   const storedHeight = heightOf(stored?.basicDetails);
   let details: FullDetails = {
-    height: { feet: storedHeight?.feet || DEFAULT_FEET, inches: storedHeight?.inches || DEFAULT_INCHES },
+    height: { feet: storedHeight?.feet || DEFAULT_HEIGHT.feet, inches: storedHeight?.inches || DEFAULT_HEIGHT.inches },
     education: text(stored?.basicDetails?.education),
     jobTitle: text(stored?.basicDetails?.jobTitle),
     drinking: null,

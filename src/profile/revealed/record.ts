@@ -1,12 +1,11 @@
 import type { BasicDetails, RealProfile } from '../../core/types';
+import type { Height } from '../../creation/details/height';
 
 /** Rules of the revealed profile: what it holds, how complete it is, and how its details read. */
 
 /** `basicDetails` keys in the order the app writes them. */
 export const DETAIL_KEYS = ['height', 'education', 'jobTitle', 'drinking', 'smoking', 'religion', 'fitness', 'food'] as const;
 export type DetailKey = (typeof DETAIL_KEYS)[number];
-
-export type Height = { feet: number; inches: number };
 
 /** The details as the editor writes them: every key present, in the written order. */
 export type FullDetails = {
