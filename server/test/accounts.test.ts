@@ -17,6 +17,7 @@ import {
   userMe,
   type TestServer,
 } from './helpers.js';
+import { saveRealProfile, setUser } from './social-helpers.js';
 
 describe('phone codes', () => {
   let server: TestServer;
@@ -210,6 +211,36 @@ describe('registration and password login', () => {
 describe('the signed-in user', () => {
   let server: TestServer;
   suiteServer((s) => (server = s));
+
+  it('answers the own record with its fields in one fixed order, the optional ones included', async () => {
+    const u = await signUp(server);
+    await setUser(server, u.user.id, { role: 'founder', preferedCity: 'Delhi', preferedCountry: 'IN' });
+    await saveRealProfile(server, u, { name: 'Asha', basicDetails: { jobTitle: 'Chef' } });
+    const res = await call(server, 'GET', '/api/user/me', { token: u.token });
+    assert.deepEqual(Object.keys(res.body), [
+      'id',
+      'username',
+      'avatar',
+      'gender',
+      'dob',
+      'city',
+      'country',
+      'role',
+      'lastSeentAt',
+      'lookingFor',
+      'preferedCity',
+      'preferedCountry',
+      'goGlobal',
+      'profileVerificationStatus',
+      'homePageUnlocked',
+      'userAnswers',
+      'userSelectedTags',
+      'availableSwipes',
+      'realProfile',
+      'createdAt',
+    ]);
+    assert.equal(res.body.role, 'founder');
+  });
 
   it('updates the allowed fields of POST /user/me and refuses the rest', async () => {
     const u = await signUp(server);

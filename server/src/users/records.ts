@@ -180,8 +180,18 @@ export async function ownUserRecord(ctx: AppContext, row: UserRow) {
     loadSelectedTags(ctx, [row.id]),
     currentAllowance(ctx.db, row, undefined, ctx.config.dailySwipes),
   ]);
+  // Written out rather than spread from publicUser (same fields, same order): the spread
+  // made the record a slow object to build and to serialise, on every GET /user/me.
   return {
-    ...publicUser(ctx, row),
+    id: row.id,
+    username: row.username,
+    avatar: avatarOf(ctx, row.avatar),
+    gender: row.gender,
+    dob: row.dob,
+    city: row.city,
+    country: row.country,
+    role: row.role ?? undefined,
+    lastSeentAt: row.lastSeentAt,
     lookingFor: row.lookingFor,
     preferedCity: row.preferedCity ?? undefined,
     preferedCountry: row.preferedCountry ?? undefined,
