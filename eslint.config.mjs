@@ -27,9 +27,10 @@ export default tseslint.config(
     },
   },
   {
-    // Text is drawn through the app's own components, which keep the system font size out.
+    // Text and modals are drawn through the app's own components: they keep the system font size
+    // out, and a modal's content in the phone column.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/Text.tsx', '**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/core/ui/Text.tsx', 'src/core/ui/Modal.tsx', '**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -39,6 +40,11 @@ export default tseslint.config(
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Use Text and TextInput from core/ui: they keep the system's font size out and take a named style.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use Modal from core/ui: it keeps the content in the phone column on a wide window.',
             },
           ],
         },

@@ -6,6 +6,8 @@ import {
   chooseAvatar,
   chooseSuggestedUsername,
   demoUsers,
+  dismissTabsTutorial,
+  expectSignedInTabs,
   enterCode,
   fillDetails,
   logInByPhone,
@@ -175,6 +177,57 @@ test('on a wide window the app keeps a phone width, centred', async ({ page }) =
   expect(signUp!.x).toBeGreaterThanOrEqual(frame!.x);
   expect(signUp!.x + signUp!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
   await expectAccessible(page, 'the welcome screen on a wide window');
+});
+
+test('on a wide window the sheets, the in-page alert and the card detail open in the phone column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openWelcome(page, server());
+  const frame = (await page.getByTestId('app.frame').boundingBox())!;
+  // Drawn inside the app's column, and as wide as it (what it covers is the column, not the window).
+  const expectInColumn = async (testId: string, what: string) => {
+    const box = await page.getByTestId(testId).last().boundingBox();
+    expect(box, what).not.toBeNull();
+    expect(box!.x, what).toBeGreaterThanOrEqual(frame.x - 1);
+    expect(box!.x + box!.width, what).toBeLessThanOrEqual(frame.x + frame.width + 1);
+    expect(box!.width, what).toBeGreaterThan(frame.width - 2);
+  };
+
+  await test.step('the sign-in sheet and its dim', async () => {
+    await page.getByTestId('welcome.login').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectInColumn('signin.backdrop', 'the sheet dim');
+    await expectInColumn('modal.column', 'the sheet');
+    const phone = (await page.getByTestId('signin.method.phone').boundingBox())!;
+    expect(Math.abs(phone.x + phone.width / 2 - (frame.x + frame.width / 2))).toBeLessThanOrEqual(2);
+  });
+
+  await test.step('an alert over the sheet', async () => {
+    await page.getByTestId('signin.method.phone').click();
+    await page.getByTestId('signin.phone.input').fill(demoUsers.onHold.phone);
+    await page.getByTestId('signin.phone.next').click();
+    await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
+    const right = await server().devCode(demoUsers.onHold.countryCode, demoUsers.onHold.phone);
+    await enterCode(page, right === '0000' ? '1111' : '0000');
+    const dialog = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(dialog).toBeVisible();
+    await expectInColumn('alert.backdrop', 'the alert dim');
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(frame.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  await test.step("a card's detailed view", async () => {
+    await page.evaluate(() => window.localStorage.clear());
+    await openWelcome(page, server());
+    await logInByPhone(page, server(), demoUsers.verified);
+    await expectSignedInTabs(page);
+    await dismissTabsTutorial(page);
+    await page.getByTestId('deck.top').getByTestId('card.face').click();
+    await expect(page.getByTestId('detail.page')).toBeVisible();
+    await expectInColumn('detail.page', 'the card detail');
+  });
 });
 
 test('every screen of a sign-up, and the signed-in tabs, pass the accessibility checks', async ({ page }) => {

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getAllLiked } from '../core/account';
 import { logger } from '../core/logger';
 import type { TabScreens } from '../core/navigation';
 import { selectAllLiked, selectToken, selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import { colors } from '../core/styles';
 import type { MatchRecord } from '../core/types';
-import { Heart, Text } from '../core/ui';
+import { Heart, Modal, Text } from '../core/ui';
 import type { SuggestionRecord, SwipeMode } from './api';
 import { RoundButton } from './RoundButton';
 import { LikeIcon, LoadingArt, NoProfilesArt, SkipIcon } from './art';

@@ -1,5 +1,5 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../core/ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Text } from '../core/ui';
 import { BoldIcon } from './art';
 import { colors } from '../core/styles';
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors } from '../core/styles';
-import { ArrowLeft, Text } from '../core/ui';
+import { ArrowLeft, Modal, Text } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import { BoldIcon, LikeIcon, Logo, SkipIcon } from './art';
 import { RoundButton } from './RoundButton';

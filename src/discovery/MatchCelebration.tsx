@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   interpolate,
   useAnimatedStyle,
@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, selectUser, useAppSelector } from '../core/store';
-import { Text } from '../core/ui';
+import { Modal, Text } from '../core/ui';
 import { resolveAvatar } from '../core/user';
 import { ConfettiArt } from './art';
 import { FOUNDER_COLOR } from './cardRules';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -14,7 +14,7 @@ import Animated, {
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors, textStyleAt } from '../core/styles';
-import { ChevronLeft, ChevronRight, Text } from '../core/ui';
+import { ChevronLeft, ChevronRight, Modal, Text } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
 import type { SwipeMode } from './api';

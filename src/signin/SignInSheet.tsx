@@ -1,9 +1,9 @@
 import { useContext, useEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Analytics } from '../core/analytics';
 import { colors } from '../core/styles';
-import { ChevronLeft, KeyboardAvoidingWrapper, LOADING_LABEL, Text } from '../core/ui';
+import { ChevronLeft, KeyboardAvoidingWrapper, LOADING_LABEL, Modal, Text } from '../core/ui';
 import { CountryPicker } from '../core/ui/CountryPicker';
 import type { Country } from '../platform/countries';
 import { CodeStep } from './CodeStep';

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { getConfig } from '../core/config';
@@ -18,7 +18,7 @@ import { links } from '../platform/links';
 import { afterRestore, restoreLaunch } from './launch';
 import { WelcomeArt } from './art/WelcomeArt';
 import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
-import { LOADING_LABEL, Text } from '../core/ui';
+import { LOADING_LABEL, Modal, Text } from '../core/ui';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
 

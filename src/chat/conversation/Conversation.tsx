@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
@@ -7,7 +7,7 @@ import { storage } from '../../core/storage';
 import { sameId, selectAvatars, selectToken, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { MatchRecord } from '../../core/types';
-import { ArrowLeft, KeyboardAvoidingWrapper, MoreVertical, Text } from '../../core/ui';
+import { ArrowLeft, KeyboardAvoidingWrapper, Modal, MoreVertical, Text } from '../../core/ui';
 import { resolveAvatar } from '../../core/user';
 import { copyWithNotice } from '../../platform/clipboard';
 import { chatApi } from '../api';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal } from '../../core/ui';
 import { colors } from '../../core/styles';
 
 /** A sheet over the screen: a tap on the dimmed area or the back button closes it. */

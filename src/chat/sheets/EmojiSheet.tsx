@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../core/styles';
-import { Text } from '../../core/ui';
+import { Modal, Text } from '../../core/ui';
 import { emojiOf, REACTION_NAMES } from '../emoji';
 import { useEmojiTable } from '../useEmojiTable';
 

@@ -3,6 +3,7 @@
  * fonts, text styles, scale helpers) from `../core/styles`.
  */
 export * from './icons';
+export { Modal } from './Modal';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Text, TextInput, type TextInputProps, type TextProps } from './Text';

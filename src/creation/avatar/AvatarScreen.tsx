@@ -2,7 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchAvatars } from '../../core/account';
 import { Analytics } from '../../core/analytics';
@@ -14,7 +14,17 @@ import type { AvatarEntry } from '../../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
 import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import { chosenProps, Text, PrimaryButton, ArrowLeft, ChevronLeft, Plus, readerOnlyStyle, useTitleFirst } from '../../core/ui';
+import {
+  ArrowLeft,
+  ChevronLeft,
+  chosenProps,
+  Modal,
+  Plus,
+  PrimaryButton,
+  readerOnlyStyle,
+  Text,
+  useTitleFirst,
+} from '../../core/ui';
 import { STEP_LABELS } from '../controls/StepIndicator';
 
 type Props = CompositeScreenProps<

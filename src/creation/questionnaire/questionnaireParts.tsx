@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import type { SegmentKey } from '../../core/types';
 import { BackChevron, ForwardArrowIcon, RulePicture, SegmentPicture, TickIcon } from './questionnaireArt';
@@ -11,7 +11,7 @@ import {
   type QuestionEntry,
   type QuestionRow,
 } from './questionnaireRules';
-import { Text, TextInput, PrimaryButton } from '../../core/ui';
+import { Modal, PrimaryButton, Text, TextInput } from '../../core/ui';
 
 /**
  * The pieces the questionnaire and its introduction are drawn with. The ones beside the answer

@@ -1,8 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import { CelebrationLoop } from './reviewArt';
 import { firstPhoto } from './reviewRules';
-import { Text, PrimaryButton } from '../../core/ui';
+import { Modal, PrimaryButton, Text } from '../../core/ui';
 
 export type ProfileCreatedSheetProps = {
   /** The user info record; only `photos` (picture URLs joined by ",") is read. */

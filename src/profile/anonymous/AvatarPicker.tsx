@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { colors, scale, textStyle } from '../../core/styles';
 import type { AvatarEntry } from '../../core/types';
-import { ChevronLeft, PrimaryButton, Text } from '../../core/ui';
+import { ChevronLeft, Modal, PrimaryButton, Text } from '../../core/ui';
 
 export type AvatarPickerProps = {
   visible: boolean;

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, textStyle } from '../../core/styles';
-import { PrimaryButton, Text } from '../../core/ui';
+import { Modal, PrimaryButton, Text } from '../../core/ui';
 
 export type ConfirmKind = 'LOGOUT' | 'DELETE_ACCOUNT';
 

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { boldWords, colors, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
-import { ArrowLeft, ChevronRight, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
+import { ArrowLeft, ChevronRight, Modal, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
 import { findCountry } from '../../platform/countries';
 import { cityChips, INTERESTED_OPTIONS, popularCities } from './preferencesRules';
 import { InterestedArt } from './InterestedArt';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { RevealedStepParams } from '../../core/navigation';
 import { colors, textStyle } from '../../core/styles';
 import type { RealProfile } from '../../core/types';
-import { ChevronLeft, Plus, Text } from '../../core/ui';
+import { ChevronLeft, Modal, Plus, Text } from '../../core/ui';
 import { editRows, splitPhotos } from './record';
 
 export type EditSheetProps = {
