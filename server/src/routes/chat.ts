@@ -52,6 +52,9 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     '/chat',
     {
       preHandler: app.authenticate,
+      // The answer is the message sent, a few hundred bytes (at most a few KiB for the
+      // longest text), and the app does not read it: compressing it costs more than it saves.
+      compress: false,
       schema: {
         body: body(
           {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/index.js';
+import { dialectOf, type Db } from '../db/index.js';
 import { precompiled } from '../db/precompiled.js';
 import type { UserRow } from '../db/schema.js';
 import { realProfileOf } from '../users/records.js';
@@ -38,29 +38,54 @@ const replyParent = precompiled(['ref', 'matchId', 'senderId'], (db: Db, ref, ma
     .limit(1),
 );
 
-// A client id already stored for this match and sender (the unique index) inserts nothing
-// and returns no row, also when two sends of it race.
-const insertMessage = precompiled(
-  ['id', 'matchId', 'senderId', 'message', 'kind', 'attachmentType', 'attachmentPath', 'replyToId', 'clientId', 'now'],
-  (db: Db, id, matchId, senderId, message, kind, attachmentType, attachmentPath, replyToId, clientId, now) =>
-    db
-      .insertInto('chat_messages')
-      .values({
-        id,
-        matchId,
-        senderId,
-        message,
-        kind,
-        attachmentType,
-        attachmentPath,
-        replyToId,
-        clientId,
-        seenAt: null,
-        createdAt: now,
-        updatedAt: now,
-      })
-      .onConflict((oc) => oc.doNothing())
-      .returning('id'),
+const MESSAGE_COLUMNS = [
+  'id',
+  'matchId',
+  'senderId',
+  'message',
+  'kind',
+  'attachmentType',
+  'attachmentPath',
+  'replyToId',
+  'clientId',
+  'now',
+] as const;
+
+// A client id already stored for this match and sender (the unique index) inserts nothing,
+// also when two sends of it race.
+const newMessage = (db: Db, values: string[]) => {
+  const [id, matchId, senderId, message, kind, attachmentType, attachmentPath, replyToId, clientId, now] = values;
+  return db
+    .insertInto('chat_messages')
+    .values({
+      id,
+      matchId,
+      senderId,
+      message,
+      kind,
+      attachmentType,
+      attachmentPath,
+      replyToId,
+      clientId,
+      seenAt: null,
+      createdAt: now,
+      updatedAt: now,
+    })
+    .onConflict((oc) => oc.doNothing());
+};
+
+const insertMessage = precompiled(MESSAGE_COLUMNS, (db: Db, ...values) => newMessage(db, values).returning('id'));
+
+// PostgreSQL runs a write inside WITH as part of the statement: the message and the match's
+// new position are one statement, atomic by itself, in one round trip instead of four.
+const insertMessageMovingMatch = precompiled(MESSAGE_COLUMNS, (db: Db, ...values) =>
+  db
+    .with('stored', () => newMessage(db, values).returning(['id', 'matchId', 'createdAt']))
+    .updateTable('matches')
+    .from('stored')
+    .set((eb) => ({ updatedAt: eb.ref('stored.createdAt') }))
+    .whereRef('matches.id', '=', 'stored.matchId')
+    .returning('stored.id'),
 );
 
 const touchMatch = precompiled(['now', 'matchId'], (db: Db, now, matchId) =>
@@ -98,27 +123,26 @@ export async function storeMessage(
     createdAt: now,
     updatedAt: now,
   };
-  let created = false;
+  const values = [
+    row.id,
+    row.matchId,
+    row.senderId,
+    row.message,
+    row.kind,
+    row.attachmentType,
+    row.attachmentPath,
+    row.replyToId,
+    row.clientId,
+    now,
+  ];
   // The message and the match's new position in the list are written together.
-  await db.transaction().execute(async (trx) => {
-    const inserted = await trx.executeQuery(
-      insertMessage.compile(
-        db,
-        row.id,
-        row.matchId,
-        row.senderId,
-        row.message,
-        row.kind,
-        row.attachmentType,
-        row.attachmentPath,
-        row.replyToId,
-        row.clientId,
-        now,
-      ),
-    );
-    created = inserted.rows.length > 0;
-    if (created) await trx.executeQuery(touchMatch.compile(db, now, match.id));
-  });
+  let created = false;
+  if (dialectOf(db) === 'postgres') created = (await insertMessageMovingMatch(db, ...values)).length > 0;
+  else
+    await db.transaction().execute(async (trx) => {
+      created = (await trx.executeQuery(insertMessage.compile(db, ...values))).rows.length > 0;
+      if (created) await trx.executeQuery(touchMatch.compile(db, now, match.id));
+    });
   // The stored row is the one built here: a new message has no reactions yet.
   if (created) return { record: messageRecordOf(ctx, row, parent, []), created };
 
