@@ -121,6 +121,32 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('the one-time guide', () => {
+  const founderMatch = { ...match, matchedUser: { ...match.matchedUser, role: 'founder' } };
+  it.each([
+    ['shows for a match while its flag is missing', match, null, true],
+    ['stays away once it was seen', match, 'true', false],
+    ['never shows for a founder', founderMatch, null, false],
+  ])('%s', async (_name, matchedUser, flag, shown) => {
+    await AsyncStorage.clear();
+    if (flag) await AsyncStorage.setItem('isFirstTime', flag);
+    backend({});
+    open({ matchedUser });
+    await screen.findByTestId('chat.screen');
+    await act(async () => {});
+    expect(screen.queryByTestId('chat.guide') !== null).toBe(shown);
+  });
+
+  it('is tapped away and remembered', async () => {
+    await AsyncStorage.clear();
+    backend({});
+    open();
+    fireEvent.press(await screen.findByTestId('chat.guide'));
+    expect(screen.queryByTestId('chat.guide')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('isFirstTime')).toBe('true'));
+  });
+});
+
 describe('receiving', () => {
   it("shows this match's new message, draws only its bubble, and ignores other people's", async () => {
     const { calls } = backend({ history: () => page(3) });

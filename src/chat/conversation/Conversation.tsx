@@ -9,6 +9,7 @@ import { colors } from '../../core/styles';
 import type { MatchRecord } from '../../core/types';
 import { ArrowLeft, KeyboardAvoidingWrapper, Modal, MoreVertical, Text } from '../../core/ui';
 import { resolveAvatar } from '../../core/user';
+import { useRequest } from '../../core/useRequest';
 import { copyWithNotice } from '../../platform/clipboard';
 import { chatApi } from '../api';
 import { Avatar } from '../Avatar';
@@ -48,7 +49,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const [fullPicture, setFullPicture] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [guide, setGuide] = useState(false);
+  const [guideClosed, setGuideClosed] = useState(false);
   const [typingLooked, setTypingLooked] = useState(false);
   const founder = isFounderMatch(match);
   const reveal = revealStateOf(match, me.id);
@@ -68,20 +69,22 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
     const timer = setTimeout(() => setTypingLooked(true), TYPING_FIRST_LOOK_MS);
     return () => clearTimeout(timer);
   }, []);
-  useEffect(() => {
-    if (founder) return;
-    let current = true;
-    storage
-      .isChatGuideSeen()
-      .then((seen) => current && !seen && setGuide(true))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [founder]);
+  // The tutorial shows until it has been tapped away once, never for a founder; a flag that
+  // cannot be read shows nothing.
+  const guideSeen = useRequest(
+    () =>
+      founder
+        ? null
+        : storage.isChatGuideSeen().then(
+            (seen) => ({ ok: true as const, body: seen }),
+            () => ({ ok: true as const, body: true }),
+          ),
+    [founder],
+  );
+  const guide = !guideClosed && guideSeen.status === 'success' && !guideSeen.data;
   const closeGuide = () => {
     storage.setChatGuideSeen().catch(() => undefined);
-    setGuide(false);
+    setGuideClosed(true);
   };
 
   const otherTyping = typingLooked && typingMatches.some((id) => sameId(id, match.id));

@@ -50,19 +50,22 @@ export function useInitialNotification() {
 
 /** The tabs tutorial: shown on every start until it has been tapped away once. */
 export function useTabsTutorial(): [boolean, () => void] {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    let gone = false;
-    storage
-      .isTutorialSeen()
-      .then((seen) => !gone && !seen && setVisible(true))
-      .catch((error) => logger.warn('tutorial flag unreadable', { error }));
-    return () => {
-      gone = true;
-    };
-  }, []);
+  const seen = useRequest(
+    () =>
+      storage.isTutorialSeen().then(
+        (body) => ({ ok: true as const, body }),
+        (error: unknown) => {
+          // A flag that cannot be read shows nothing.
+          logger.warn('tutorial flag unreadable', { error });
+          return { ok: true as const, body: true };
+        },
+      ),
+    [],
+  );
+  const [dismissed, setDismissed] = useState(false);
+  const visible = !dismissed && seen.status === 'success' && !seen.data;
   const dismiss = () => {
-    setVisible(false);
+    setDismissed(true);
     storage.setTutorialSeen().catch((error) => logger.warn('tutorial flag not saved', { error }));
   };
   return [visible, dismiss];
