@@ -14,17 +14,8 @@ import type { AvatarEntry } from '../../core/types';
 import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatarSelection';
 import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
-import {
-  ArrowLeft,
-  ChevronLeft,
-  chosenProps,
-  Modal,
-  Plus,
-  PrimaryButton,
-  readerOnlyStyle,
-  Text,
-  useTitleFirst,
-} from '../../core/ui';
+import { StepBack } from '../controls/StepBack';
+import { ArrowLeft, chosenProps, Modal, Plus, PrimaryButton, readerOnlyStyle, Text, useTitleFirst } from '../../core/ui';
 import { STEP_LABELS } from '../controls/StepIndicator';
 
 type Props = CompositeScreenProps<
@@ -96,16 +87,7 @@ export default function SelectAvatar({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       {/* The steps bar draws this step's name; the reader gets it as the screen's title. */}
       <Text {...title} accessibilityLabel={STEP_LABELS[0]} style={readerOnlyStyle} />
-      <Pressable
-        testID="creation.avatar.back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={leave}
-        style={styles.back}
-        hitSlop={12}
-      >
-        <ChevronLeft />
-      </Pressable>
+      <StepBack testID="creation.avatar.back" onPress={leave} />
       <View style={styles.body}>
         <View
           testID="creation.avatar.preview"
@@ -222,7 +204,6 @@ const BIG_TILE = scale(96);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
-  back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   preview: {
     width: PREVIEW,

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
@@ -37,9 +37,11 @@ import { detailsStep, readProgress, typedOn, useKeepTyping, writeProgress } from
 import { readTypedDetails, type TypedDetails } from './typedDetails';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
+import { StepBack } from '../controls/StepBack';
+import { fieldOutline, fieldStyles } from '../controls/fieldStyles';
 import { HeightPanel } from '../controls/HeightPanel';
 import { OptionPills } from '../controls/OptionPills';
-import { MIN_TARGET, Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, ChevronLeft, useTitleFirst } from '../../core/ui';
+import { MIN_TARGET, Text, TextInput, KeyboardAvoidingWrapper, PrimaryButton, useTitleFirst } from '../../core/ui';
 
 type Props = NativeStackScreenProps<MainScreens, 'AddProfileDetails'>;
 
@@ -235,21 +237,12 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   const toggleHeight = useCallback(() => setHeightOpen((open) => !open), []);
   const changeHeight = useCallback((part: keyof Height, value: number) => setHeight((h) => ({ ...h, [part]: value })), []);
 
-  const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && styles.fieldError];
+  const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && fieldStyles.invalid];
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <KeyboardAvoidingWrapper>
-        <Pressable
-          testID="creation.details.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={styles.back}
-          hitSlop={12}
-        >
-          <ChevronLeft />
-        </Pressable>
+        <StepBack testID="creation.details.back" onPress={goBack} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" scrollEnabled={!heightOpen}>
           <Text {...title} style={styles.heading}>
             About you
@@ -260,7 +253,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           <View>
             <TextInput
               testID="creation.details.bio"
-              style={[styles.input, styles.bio, bioHint && styles.fieldError]}
+              style={[fieldStyles.input, styles.bio, bioHint && fieldStyles.invalid]}
               value={bio}
               multiline
               numberOfLines={7}
@@ -278,7 +271,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
             </Text>
           </View>
           {bioHint && (
-            <Text testID="creation.details.bio.hint" style={styles.hint}>
+            <Text testID="creation.details.bio.hint" style={fieldStyles.message}>
               {BIO_HINT}
             </Text>
           )}
@@ -361,7 +354,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           <Text style={styles.smallLabel}>{'Current job title'.toUpperCase()}</Text>
           <TextInput
             testID="creation.details.job"
-            style={styles.input}
+            style={fieldStyles.input}
             value={job}
             placeholder="Eg: Software Engineer at Meta"
             placeholderTextColor={colors.type.placeholder}
@@ -389,7 +382,6 @@ export default function AddProfileDetails({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
-  back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
   body: { paddingHorizontal: scale(20), paddingBottom: 24 },
   heading: textStyle('display'),
   subtitle: { ...textStyle('bodySmall'), marginBottom: 8 },
@@ -401,14 +393,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     letterSpacing: 0.5,
   },
-  input: {
-    ...textStyle('input'),
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   bio: { minHeight: 7 * 20 + 24, paddingBottom: 28 },
   count: {
     ...textStyle('caption'),
@@ -416,16 +400,12 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 8,
   },
-  hint: { ...textStyle('error'), marginTop: 6 },
-  fieldError: { borderColor: colors.state.error },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateField: {
     ...textStyle('input'),
     width: scale(56),
     textAlign: 'center',
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
+    ...fieldOutline,
     paddingVertical: 10,
     minHeight: MIN_TARGET,
   },

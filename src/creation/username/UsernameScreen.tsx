@@ -12,6 +12,8 @@ import { colors, scale, textStyle } from '../../core/styles';
 import { readProgress, startProgressWrite, usernameStep } from '../../core/signUpDraft';
 import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
+import { StepBack } from '../controls/StepBack';
+import { fieldStyles } from '../controls/fieldStyles';
 import { showAlert } from '../../platform/alert';
 import {
   MIN_TARGET,
@@ -20,7 +22,6 @@ import {
   KeyboardAvoidingWrapper,
   PrimaryButton,
   AlertCircle,
-  ChevronLeft,
   Refresh,
   readerOnlyStyle,
   useTitleFirst,
@@ -109,16 +110,7 @@ export default function SelectUsername({ navigation, route }: Props) {
       <KeyboardAvoidingWrapper>
         {/* The steps bar draws this step's name; the reader gets it as the screen's title. */}
         <Text {...title} accessibilityLabel={STEP_LABELS[1]} style={readerOnlyStyle} />
-        <Pressable
-          testID="creation.username.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.navigate('SelectAvatar', undefined, { pop: true })}
-          style={styles.back}
-          hitSlop={12}
-        >
-          <ChevronLeft />
-        </Pressable>
+        <StepBack testID="creation.username.back" onPress={() => navigation.navigate('SelectAvatar', undefined, { pop: true })} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View
             testID="creation.username.avatar"
@@ -135,7 +127,7 @@ export default function SelectUsername({ navigation, route }: Props) {
           </View>
           <TextInput
             testID="creation.username.input"
-            style={[styles.input, errorShown && styles.inputError]}
+            style={[fieldStyles.input, errorShown && fieldStyles.invalid]}
             value={name}
             placeholder="My username will be"
             placeholderTextColor={colors.type.placeholder}
@@ -152,7 +144,7 @@ export default function SelectUsername({ navigation, route }: Props) {
             onSubmitEditing={save}
           />
           {errorShown && (
-            <Text testID="creation.username.error" style={styles.error}>
+            <Text testID="creation.username.error" style={fieldStyles.message}>
               {USERNAME_FORMAT_MESSAGE}
             </Text>
           )}
@@ -200,7 +192,6 @@ const AVATAR = scale(120);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.state.white },
-  back: { paddingHorizontal: scale(16), paddingVertical: 10, alignSelf: 'flex-start' },
   body: { paddingHorizontal: scale(20), paddingBottom: 20, alignItems: 'stretch' },
   avatar: {
     width: AVATAR,
@@ -215,16 +206,6 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   avatarPicture: { width: AVATAR * 0.8, height: AVATAR * 0.8 },
-  input: {
-    ...textStyle('input'),
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  inputError: { borderColor: colors.state.error },
-  error: { ...textStyle('error'), marginTop: 6 },
   suggestions: { marginTop: 24 },
   suggestionsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   suggestionsTitle: { ...textStyle('label'), color: colors.textColor.secondary },
