@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { storage } from '../../core/storage';
 import { setConnected, setNewIncoming } from '../../core/store';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
@@ -306,6 +307,22 @@ describe('sending', () => {
       ['m1', 'text'],
       ['m1', 'stop'],
     ]);
+  });
+
+  it('brings the newest end of the list into view when a message is sent', async () => {
+    backend({ history: () => page(10), send: () => new Promise(() => undefined) });
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      open();
+      await screen.findByText('text p0');
+      fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'look');
+      scrolled.mockClear();
+      fireEvent.press(screen.getByTestId('chat.composer.send'));
+      // The list is inverted: offset 0 is its newest end.
+      expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
+    } finally {
+      scrolled.mockRestore();
+    }
   });
 
   it('refuses a text that cannot be sent whole, before it leaves the device', async () => {

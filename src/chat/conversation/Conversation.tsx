@@ -51,6 +51,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const [focused, setFocused] = useState(false);
   const [guideClosed, setGuideClosed] = useState(false);
   const [typingLooked, setTypingLooked] = useState(false);
+  const list = useRef<FlatList<DisplayMessage>>(null);
   const founder = isFounderMatch(match);
   const reveal = revealStateOf(match, me.id);
   const username = usernameOf(match);
@@ -125,6 +126,13 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const picture = matchPicture(match, avatars, 'header');
   const background = founder ? FOUNDER_COLOR : (picture.backgroundColor ?? colors.pastel.blue);
   const messages = state.messages;
+  // A message sent while older ones were scrolled into view is still seen going out: the list
+  // is inverted, so the newest end is offset 0.
+  const sendAndShow = (out: Parameters<typeof send>[0]) => {
+    send(out);
+    setReplyTo(null);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  };
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: background }]} testID="chat.screen">
@@ -180,6 +188,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           ) : null}
           {state.shown ? (
             <FlatList
+              ref={list}
               inverted
               testID="chat.messages"
               data={messages}
@@ -231,14 +240,8 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
               replyTo={replyTo}
               onClearReply={() => setReplyTo(null)}
               onFocusChange={setFocused}
-              onSendText={(text) => {
-                send({ text, replyTo });
-                setReplyTo(null);
-              }}
-              onSendPicture={(url, type) => {
-                send({ text: '', picture: url, attachmentType: type, replyTo });
-                setReplyTo(null);
-              }}
+              onSendText={(text) => sendAndShow({ text, replyTo })}
+              onSendPicture={(url, type) => sendAndShow({ text: '', picture: url, attachmentType: type, replyTo })}
             />
           ) : null}
         </View>

@@ -4,16 +4,16 @@ import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { selectAvatars, selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
-import type { AnswerRecord, BasicDetails, MatchRecord } from '../../core/types';
+import type { AnswerRecord, AvatarEntry, BasicDetails, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
 import { PrimaryButton, Text } from '../../core/ui';
-import { ageFrom, displayQuestion, groupAnswers, isFemale } from '../../core/user';
+import { ageFrom, displayQuestion, groupAnswers, isFemale, resolveAvatar } from '../../core/user';
 import { showAlert } from '../../platform/alert';
 import { chatApi } from '../api';
 import { Avatar } from '../Avatar';
 import { emojiOf, flagName } from '../emoji';
-import { FOUNDER_COLOR, matchPicture, personOf } from '../matchesList';
+import { FOUNDER_COLOR, matchPicture, personOf, type Picture } from '../matchesList';
 import { mayReveal, revealStateOf } from '../reveal';
 import { useEmojiTable } from '../useEmojiTable';
 import { BottomSheet } from './BottomSheet';
@@ -55,6 +55,17 @@ export function detailChips(details: BasicDetails | undefined): { key: string; i
   });
 }
 
+/**
+ * The avatar of the anonymous card: never a revealed photo (that is the other tab's), and for a
+ * user without an avatar the colour of entry 10 of the set.
+ */
+export function anonymousPicture(match: MatchRecord, avatars: AvatarEntry[]): Picture {
+  const person = personOf(match);
+  if (person.role === 'founder') return matchPicture(match, avatars);
+  if (person.avatar == null || person.avatar === '') return { uri: undefined, backgroundColor: avatars[10]?.backgroundColor };
+  return resolveAvatar(person.avatar, avatars);
+}
+
 const capitalised = (text: unknown) => (typeof text === 'string' && text ? text[0].toUpperCase() + text.slice(1) : '');
 
 export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProfile }: Props) {
@@ -69,7 +80,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   const state = revealStateOf(match, me.id);
   const revealed = state.kind === 'revealed';
   const founder = state.kind === 'founder';
-  const picture = matchPicture(match, avatars);
+  const picture = anonymousPicture(match, avatars);
   const segmentColour = founder ? FOUNDER_COLOR : (picture.backgroundColor ?? colors.pastel.blue);
   const age = ageFrom(person.dob);
   const ownReal = (match.realProfile ?? {}) as { bio?: string; basicDetails?: BasicDetails };
@@ -95,7 +106,8 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
     if (response === 'accept' && !mayReveal(me.realProfile, 'sheet')) return setGate(true);
     if (!person.id) return;
     const result = await chatApi.answerReveal(token, person.id, response);
-    if (!result.ok && result.kind === 'network') logger.warn('reveal answer failed', { kind: result.kind });
+    // Only an answer that reached the server can have changed the match.
+    if (!result.ok && result.kind === 'network') return logger.warn('reveal answer failed', { kind: result.kind });
     await onReload();
   };
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MatchRecord } from '../../core/types';
 import { installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ChatScreen from '../conversation/ChatScreen';
-import { detailChips } from './MatchProfileSheet';
+import { FOUNDER_COLOR } from '../matchesList';
+import { anonymousPicture, detailChips } from './MatchProfileSheet';
 
 // Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
 configure({ asyncUtilTimeout: 5000 });
@@ -127,6 +128,20 @@ describe('the match profile sheet', () => {
     expect(screen.queryByTestId('chat.profile.request')).toBeNull();
   });
 
+  it('reloads the match after an answer only when the answer reached the server', async () => {
+    const asked = { ...base, revealRequest: { responseStatus: 'pending', reqFrom: 'u2', reqTo: 'me' } };
+    const calls = backend((call) => {
+      if (call.path === '/profile/request') throw new Error('Network request failed');
+      return call.path.startsWith('/match?') ? [asked] : {};
+    });
+    open(asked);
+    fireEvent.press(await screen.findByTestId('chat.header.profile'));
+    fireEvent.press(screen.getByTestId('chat.profile.decline'));
+    await waitFor(() => expect(sent(calls, '/profile/request')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(calls.filter((c) => c.path.startsWith('/match?'))).toEqual([]);
+  });
+
   it('shows no request button or label for a founder match, and no options button', async () => {
     backend();
     open({ ...base, matchedUser: { id: 'u2', username: 'MivoraTeam', role: 'founder' } });
@@ -135,6 +150,27 @@ describe('the match profile sheet', () => {
     expect(screen.queryByTestId('chat.profile.requested')).toBeNull();
     expect(screen.queryByTestId('chat.header.options')).toBeNull();
     expect(screen.queryByTestId('chat.header.reveal')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the avatar, not a revealed photo',
+      { avatar: '1', realProfile: { photos: 'https://p/real.jpg' } },
+      { uri: 'a1.png', backgroundColor: '#111' },
+    ],
+    ['the colour of entry 10 without an avatar', { avatar: '' }, { uri: undefined, backgroundColor: '#1010' }],
+    [
+      "a founder's own picture on the founders' colour",
+      { avatar: 'https://f/team.png', role: 'founder' },
+      { uri: 'https://f/team.png', backgroundColor: FOUNDER_COLOR },
+    ],
+  ])('draws the anonymous card with %s', (_, person, picture) => {
+    const avatars = Array.from({ length: 12 }, (__, i) => ({
+      image: `a${i}.png`,
+      backgroundColor: i === 10 ? '#1010' : `#${i}${i}${i}`,
+      borderColor: '#000',
+    }));
+    expect(anonymousPicture({ ...base, matchedUser: { id: 'u2', ...person } }, avatars)).toEqual(picture);
   });
 
   it('makes one chip per set detail, height in feet and inches, smoking and drinking as Yes', () => {
