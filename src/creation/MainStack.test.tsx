@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Analytics } from '../core/analytics';
 import { installFakeBackend } from '../test/backend';
-import { avatarEntries, backButton, renderCreation } from '../test/creation';
+import { avatarEntries, backButton, probeParams, renderCreation, setUpCreationTests } from '../test/creation';
 import { readProgress, writeProgress } from '../core/signUpDraft';
 import { stepForRoute } from './controls/StepIndicator';
 
@@ -16,11 +14,8 @@ jest.mock('./review/ReviewScreen', () => require('../test/creation').probe('Prof
 
 const AVATARS = avatarEntries(3);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backButton.install();
-  jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
-  jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => undefined);
+setUpCreationTests();
+beforeEach(() => {
   installFakeBackend(({ path }) => {
     if (path === '/appdata/APP_SIGNUP_AVATARS') return { data: { avatars: AVATARS.map((a) => a.image) } };
     if (path === '/username/generate') return ['Calmriver', 'Sunnyfern'];
@@ -29,7 +24,6 @@ beforeEach(async () => {
     throw new Error(`unexpected ${path}`);
   });
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** The step indicator as "<step>:<state>" per circle, or null while hidden. */
 const indicator = () => {
@@ -76,7 +70,7 @@ describe('the road of a new user', () => {
     expect(indicator()).toEqual(['done', 'current', 'open']);
     fireEvent.press(screen.getByTestId('creation.username.next'));
 
-    const details = JSON.parse((await screen.findByTestId('probe.AddProfileDetails')).props.children);
+    const details = await probeParams('AddProfileDetails');
     expect(details.username).toBe('Sunnyfern');
     expect(AVATARS.map((a) => a.image)).toContain(details.selectedAvatar);
     expect(indicator()).toEqual(['done', 'done', 'current']);

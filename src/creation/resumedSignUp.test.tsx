@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
-import { fakeDevice } from '../platform/device/fake';
-import { backButton, renderCreation } from '../test/creation';
+import { backButton, renderCreation, setUpCreationTests } from '../test/creation';
 import { readProgress, writeProgress } from '../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
@@ -35,20 +32,12 @@ const details = {
 const tagsChosen = { Music: 7 };
 const answered = [{ question: 'Tea or coffee?', answer: 'Tea', type: 'casual' as const, id: 1 }];
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeDevice.reset();
-  backButton.install();
-  jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
-  jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => undefined);
+setUpCreationTests();
+beforeEach(() => {
   setTransportForTesting(async (url) => {
     const path = url.replace('http://api.test', '');
     return { text: async () => JSON.stringify(answerFor(path)) };
   }, 'http://api.test');
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  setTransportForTesting(null);
 });
 
 function answerFor(path: string): unknown {

@@ -58,3 +58,19 @@ export function deferred<T = unknown>() {
 export function fakeBackend(answers: Record<string, RouteAnswer>): FakeCall[] {
   return installFakeBackend(answerByRoute(answers)).calls;
 }
+
+/**
+ * The three ways a call fails for the app's client, as `installFakeBackend` answers: no network,
+ * a body that is not JSON, and the error envelope. A table of failure cases starts from these rows
+ * and adds the wrong answers of its own endpoint.
+ */
+export const failedAnswers: [label: string, answer: () => unknown][] = [
+  [
+    'a network failure',
+    () => {
+      throw new Error('offline');
+    },
+  ],
+  ['a body that is not JSON', () => '<html>502 Bad gateway</html>'],
+  ['an error envelope', () => ({ error: { name: 'InternalServerError', message: 'boom' } })],
+];

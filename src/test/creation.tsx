@@ -1,7 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Alert, BackHandler, Pressable, Text, View } from 'react-native';
+import { Analytics } from '../core/analytics';
+import { setTransportForTesting } from '../core/api/client';
 import type { UserState } from '../core/store';
+import { fakeDevice } from '../platform/device/fake';
 import MainStack from '../creation/MainStack';
 import { renderRoutes } from './render';
 
@@ -35,6 +39,29 @@ export const backButton = {
     return false;
   },
 };
+
+/**
+ * The set-up every test file of a creation screen runs around each test: empty device storage,
+ * the device fake as new, the platform back button, analytics and alerts silenced, and no
+ * backend left over. Call it at the top of the file, before the file's own `beforeEach`; the
+ * spies it returns are the running test's.
+ */
+export function setUpCreationTests() {
+  const spies = {} as { logEvent: jest.SpyInstance; alert: jest.SpyInstance };
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    fakeDevice.reset();
+    backButton.install();
+    spies.logEvent = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
+    jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => undefined);
+    spies.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setTransportForTesting(null);
+  });
+  return spies;
+}
 
 /**
  * A stand-in screen that shows its route's parameters and offers the moves a test needs:
@@ -77,6 +104,9 @@ export function renderCreation(options: { state?: Partial<UserState>; at?: { scr
   if (at) act(() => rendered.navigation.navigate('main', { screen: at.screen, params: at.params }));
   return rendered;
 }
+
+/** The parameters a stand-in screen was opened with, once it shows. */
+export const probeParams = async (name: string) => JSON.parse((await screen.findByTestId(`probe.${name}`)).props.children);
 
 export const avatarEntries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Analytics } from '../../core/analytics';
 import { storage } from '../../core/storage';
 import { installFakeBackend } from '../../test/backend';
-import { avatarEntries, backButton, renderCreation } from '../../test/creation';
+import { avatarEntries, backButton, probeParams, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 
 // the other steps are stand-ins here
@@ -22,17 +21,13 @@ const pictureOf = (testID: string) => {
   return JSON.stringify(tile.props.children?.props?.source ?? tile.props.children?.[0]?.props?.source);
 };
 
-let logEvent: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backButton.install();
-  logEvent = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
+const spies = setUpCreationTests();
+beforeEach(() => {
   // the set comes from the test's store; a download would replace it
   installFakeBackend(() => {
     throw new Error('offline');
   });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const openAvatar = (n: number) => renderCreation({ state: { avatarArray: avatarEntries(n) }, at: { screen: 'SelectAvatar' } });
 
@@ -43,7 +38,7 @@ describe('the strip and the all-avatars sheet', () => {
     expect(tileIds()).toEqual([...Array.from({ length: 20 }, (_, i) => String(i)), 'more']);
 
     fireEvent.press(screen.getByTestId('creation.avatar.more'));
-    expect(logEvent.mock.calls.map((c) => c[0])).toEqual(['TapToSeeMoreAvatars']);
+    expect(spies.logEvent.mock.calls.map((c) => c[0])).toEqual(['TapToSeeMoreAvatars']);
     expect(screen.getAllByTestId(/^creation\.avatar\.sheet\.\d+$/)).toHaveLength(25);
 
     const picked = pictureOf('creation.avatar.sheet.23');
@@ -53,7 +48,7 @@ describe('the strip and the all-avatars sheet', () => {
     expect(tileIds()[20]).toBe('more');
     expect(pictureOf('creation.avatar.preview')).toBe(picked);
     // the sheet's pick logs nothing
-    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(spies.logEvent).toHaveBeenCalledTimes(1);
   });
 
   it('a strip tile selects its picture and logs TapOnAvatar', async () => {
@@ -63,7 +58,7 @@ describe('the strip and the all-avatars sheet', () => {
     expect(isSelected('creation.avatar.3')).toBe(true);
     expect(screen.getAllByTestId(/^creation\.avatar\.\d+$/).filter((t) => t.props.accessibilityState?.selected)).toHaveLength(1);
     expect(pictureOf('creation.avatar.preview')).toBe(pictureOf('creation.avatar.3'));
-    expect(logEvent).toHaveBeenCalledWith('TapOnAvatar');
+    expect(spies.logEvent).toHaveBeenCalledWith('TapOnAvatar');
   });
 
   it('keeps its order while the store changes other fields, and reshuffles when a new set arrives', async () => {
@@ -116,9 +111,9 @@ describe('Save Avatar', () => {
     fireEvent.press(screen.getByTestId('creation.avatar.2'));
     const chosen = JSON.parse(pictureOf('creation.avatar.2')).uri;
     fireEvent.press(screen.getByTestId('creation.avatar.next'));
-    expect(JSON.parse((await screen.findByTestId('probe.SelectUsername')).props.children)).toEqual({ selectedAvatar: chosen });
+    expect(await probeParams('SelectUsername')).toEqual({ selectedAvatar: chosen });
     expect(await readProgress()).toEqual({ screen: 'SelectUsername', data: { selectedAvatar: chosen } });
-    expect(logEvent).toHaveBeenCalledWith('AvatarSelected');
+    expect(spies.logEvent).toHaveBeenCalledWith('AvatarSelected');
   });
 
   it('with no avatar on offer stores a record without a picture', async () => {

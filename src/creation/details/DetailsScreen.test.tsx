@@ -2,14 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { Analytics } from '../../core/analytics';
-import { setTransportForTesting } from '../../core/api/client';
 import { storage } from '../../core/storage';
 import { fakeDevice } from '../../platform/device/fake';
 import AddProfileDetails from './DetailsScreen';
 import { installFakeBackend } from '../../test/backend';
-import { backButton, probe, renderCreation } from '../../test/creation';
+import { backButton, probe, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, usernameStep, writeProgress } from '../../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
@@ -80,21 +77,12 @@ async function searchCity(query: string) {
   await act(async () => jest.advanceTimersByTime(1000));
 }
 
-let logEvent: jest.SpyInstance;
-let alert: jest.SpyInstance;
-beforeEach(async () => {
+const spies = setUpCreationTests();
+beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 12, 0, 0) });
-  await AsyncStorage.clear();
-  fakeDevice.reset();
   installCities();
-  logEvent = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setTransportForTesting(null);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('filling in and saving', () => {
   it('keeps "Save Details" disabled until every required field is set, then saves and moves on', async () => {
@@ -160,21 +148,21 @@ describe('filling in and saving', () => {
     });
     // the password is kept in the encrypted store, not in the plain record
     expect(await AsyncStorage.getItem('userData')).not.toContain(params.password);
-    expect(logEvent.mock.calls.filter((c) => c[0] === 'BasicDetailesAdded')).toEqual([['BasicDetailesAdded']]);
+    expect(spies.logEvent.mock.calls.filter((c) => c[0] === 'BasicDetailesAdded')).toEqual([['BasicDetailesAdded']]);
   });
 
   it('logs TapOnDateOfBirth on every change of the day field, moves the focus, and outlines bad fields', async () => {
     await openDetails({ username: 'moonpie' });
     type('creation.details.dob.day', '3');
     type('creation.details.dob.day', '31');
-    expect(logEvent.mock.calls.filter((c) => c[0] === 'TapOnDateOfBirth')).toHaveLength(2);
+    expect(spies.logEvent.mock.calls.filter((c) => c[0] === 'TapOnDateOfBirth')).toHaveLength(2);
     type('creation.details.dob.month', '04');
     type('creation.details.dob.year', '1990');
     // 31 April: every field outlined, no alert
     for (const field of ['day', 'month', 'year']) {
       expect(screen.getByTestId(`creation.details.dob.${field}`)).toHaveStyle({ borderColor: '#EB5757' });
     }
-    expect(alert).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
     type('creation.details.dob.day', '30');
     expect(screen.getByTestId('creation.details.dob.month')).toHaveStyle({ borderColor: '#CCCCCC' });
   });
@@ -182,14 +170,14 @@ describe('filling in and saving', () => {
   it('refuses someone under 18 with the alert and empties the year', async () => {
     await openDetails({ username: 'moonpie' });
     await typeDate('24', '12', '2008');
-    expect(alert).toHaveBeenCalledWith('Alert', 'This app is for people who are 18+. Please come back later 🙂', [
+    expect(spies.alert).toHaveBeenCalledWith('Alert', 'This app is for people who are 18+. Please come back later 🙂', [
       { text: 'OK' },
     ]);
     expect(screen.getByTestId('creation.details.dob.year').props.value).toBe('');
     // exactly eighteen today is old enough
     type('creation.details.dob.day', '23');
     type('creation.details.dob.year', '2008');
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(spies.alert).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('creation.details.dob.year')).toHaveStyle({ borderColor: '#CCCCCC' });
   });
 
@@ -226,9 +214,9 @@ describe('filling in and saving', () => {
     press('creation.details.city.option.0');
     jest.spyOn(storage, 'setProgress').mockRejectedValueOnce(new Error('Disk full'));
     await act(async () => fireEvent.press(saveButton()));
-    expect(alert).toHaveBeenCalledWith('Alert', 'Disk full', [{ text: 'OK' }]);
+    expect(spies.alert).toHaveBeenCalledWith('Alert', 'Disk full', [{ text: 'OK' }]);
     expect(screen.queryByTestId('probe.FinalAnonScreen')).toBeNull();
-    expect(logEvent.mock.calls.map((c) => c[0])).not.toContain('BasicDetailesAdded');
+    expect(spies.logEvent.mock.calls.map((c) => c[0])).not.toContain('BasicDetailesAdded');
     // a second try goes through
     await act(async () => fireEvent.press(saveButton()));
     expect(paramsOf('FinalAnonScreen').username).toBe('moonpie');
@@ -398,7 +386,6 @@ describe('moving between the steps of the profile-creation stack', () => {
       ?.state?.routes.map((r) => r.name) ?? [];
 
   beforeEach(() => {
-    backButton.install();
     installFakeBackend(({ path }) => {
       if (path === '/username/generate') return [];
       if (path.startsWith('/username/verify/')) return { available: true };

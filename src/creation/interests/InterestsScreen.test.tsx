@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { Analytics } from '../../core/analytics';
 import type { SelectedTagRecord } from '../../core/types';
-import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
-import { backButton, renderCreation } from '../../test/creation';
+import { deferred, failedAnswers, installFakeBackend, type FakeCall } from '../../test/backend';
+import { backButton, probeParams, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { CATEGORIES, emptySelection } from './tagsRules';
 
@@ -26,19 +23,12 @@ const CATALOGUE = [
 const idOf = (category: string, k: 1 | 2 = 1) => (CATEGORIES.findIndex((c) => c.label === category) + 1) * 100 + k;
 const chip = (id: number) => screen.getByTestId(`creation.tags.${id}`);
 const chosen = (id: number) => chip(id).props.accessibilityState?.selected === true;
-const probeParams = async (name: string) => JSON.parse((await screen.findByTestId(`probe.${name}`)).props.children);
 
+const spies = setUpCreationTests();
 let answer: (call: FakeCall) => unknown;
 let backend: ReturnType<typeof installFakeBackend>;
-let logEvent: jest.SpyInstance;
-let alert: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backButton.install();
-  logEvent = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
-  jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(() => {
   answer = ({ path }) => {
     if (path === '/systemtags') return CATALOGUE;
     if (path === '/user-selected-tags') return {};
@@ -46,7 +36,6 @@ beforeEach(async () => {
   };
   backend = installFakeBackend((call) => answer(call));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const open = (params?: object, token = '') => renderCreation({ state: { token }, at: { screen: 'Interests', params } });
 const loaded = () => screen.findByTestId(`creation.tags.${idOf('Creativity')}`);
@@ -84,16 +73,7 @@ describe('the catalogue', () => {
     await act(async () => slow.resolve(CATALOGUE));
   });
 
-  it.each([
-    [
-      'a network failure',
-      () => {
-        throw new Error('offline');
-      },
-    ],
-    ['a body that is not JSON', () => 'Bad gateway'],
-    ['an error envelope', () => ({ error: { name: 'UnauthorizedError', message: 'no' } })],
-  ])('after %s the spinner stays, and a restored selection can still go on', async (_label, failing) => {
+  it.each(failedAnswers)('after %s the spinner stays, and a restored selection can still go on', async (_label, failing) => {
     answer = failing;
     await writeProgress({
       screen: 'Interests',
@@ -115,11 +95,11 @@ describe('choosing tags', () => {
     open();
     await loaded();
     pickFive();
-    logEvent.mockClear();
+    spies.logEvent.mockClear();
     fireEvent.press(chip(idOf('Reading')));
-    expect(alert).toHaveBeenCalledWith('Alert', 'You can only select upto 5 interest.', [{ text: 'OK' }]);
+    expect(spies.alert).toHaveBeenCalledWith('Alert', 'You can only select upto 5 interest.', [{ text: 'OK' }]);
     expect(chosen(idOf('Reading'))).toBe(false);
-    expect(logEvent).toHaveBeenCalledWith('TapOnInterestCategory_Reading', { tagName: 'Reading 1' });
+    expect(spies.logEvent).toHaveBeenCalledWith('TapOnInterestCategory_Reading', { tagName: 'Reading 1' });
   });
 
   it('at five, swaps within a category, and frees a place by deselecting', async () => {
@@ -131,7 +111,7 @@ describe('choosing tags', () => {
     fireEvent.press(chip(idOf('Pets')));
     fireEvent.press(chip(idOf('Reading')));
     expect(chosen(idOf('Reading'))).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
   });
 
   it('logs the category event with the tag name, but not for a deselection', async () => {
@@ -139,7 +119,7 @@ describe('choosing tags', () => {
     await loaded();
     fireEvent.press(chip(idOf('Food & drink', 2)));
     fireEvent.press(chip(idOf('Food & drink', 2)));
-    expect(logEvent.mock.calls).toEqual([['TapOnInterestCategory_FoodDrinks', { tagName: 'FoodDrinks 2' }]]);
+    expect(spies.logEvent.mock.calls).toEqual([['TapOnInterestCategory_FoodDrinks', { tagName: 'FoodDrinks 2' }]]);
   });
 
   it('offers the forward arrow only while a tag is chosen', async () => {
@@ -206,9 +186,9 @@ describe('editing from the profile', () => {
     fireEvent.press(chip(idOf('Pets')));
     fireEvent.press(chip(idOf('Reading')));
     expect(chosen(idOf('Reading'))).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(spies.alert).not.toHaveBeenCalled();
     fireEvent.press(chip(idOf('Travelling')));
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(spies.alert).toHaveBeenCalledTimes(1);
   });
 
   it('resets to the saved tags each time it gains focus, and hands isEditing and qna on', async () => {

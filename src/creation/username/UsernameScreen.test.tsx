@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { Analytics } from '../../core/analytics';
-import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
-import { avatarEntries, backButton, renderCreation } from '../../test/creation';
+import { deferred, failedAnswers, installFakeBackend, type FakeCall } from '../../test/backend';
+import { avatarEntries, backButton, probeParams, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { USERNAME_FORMAT_MESSAGE } from './usernameRules';
 
@@ -18,16 +15,11 @@ jest.mock('../review/ReviewScreen', () => require('../../test/creation').probe('
 const AVATARS = avatarEntries(4);
 const PICKED = AVATARS[2].image;
 
+const spies = setUpCreationTests();
 let answer: (call: FakeCall) => unknown;
 let backend: ReturnType<typeof installFakeBackend>;
-let logEvent: jest.SpyInstance;
-let alert: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  backButton.install();
-  logEvent = jest.spyOn(Analytics, 'logEvent').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(() => {
   answer = ({ path }) => {
     if (path === '/username/generate') return ['brave_owl', 'Calmriver', 'Sunnyfern'];
     if (path.startsWith('/username/verify/')) return { available: true };
@@ -35,7 +27,6 @@ beforeEach(async () => {
   };
   backend = installFakeBackend((call) => answer(call));
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** `null` opens the screen without parameters, as resuming a stored sign-up does. */
 const open = (params: object | null = { selectedAvatar: PICKED }) =>
@@ -43,7 +34,6 @@ const open = (params: object | null = { selectedAvatar: PICKED }) =>
 const input = () => screen.getByTestId('creation.username.input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const verifyCalls = () => backend.calls.filter((c) => c.path.startsWith('/username/verify/'));
-const probeParams = async (name: string) => JSON.parse((await screen.findByTestId(`probe.${name}`)).props.children);
 
 describe('typing and the format rule', () => {
   it('shows a typed name with its first letter upper-cased and saves it so', async () => {
@@ -54,8 +44,8 @@ describe('typing and the format rule', () => {
     fireEvent.press(screen.getByTestId('creation.username.next'));
     expect(await probeParams('AddProfileDetails')).toEqual({ selectedAvatar: PICKED, username: 'Quietfox' });
     expect(verifyCalls().map((c) => [c.path, c.headers])).toEqual([['/username/verify/Quietfox', {}]]);
-    expect(logEvent).toHaveBeenCalledWith('TapOnWriteOwnUsername');
-    expect(logEvent).toHaveBeenCalledWith('UsernameSelected');
+    expect(spies.logEvent).toHaveBeenCalledWith('TapOnWriteOwnUsername');
+    expect(spies.logEvent).toHaveBeenCalledWith('UsernameSelected');
   });
 
   it.each([
@@ -115,33 +105,26 @@ describe('suggestions', () => {
   it('refresh replaces the whole list and logs each load', async () => {
     open();
     await screen.findByTestId('creation.username.suggestion.2');
-    expect(logEvent.mock.calls.filter((c) => c[0] === 'TapOnGetMoreSuggestedUsernames')).toHaveLength(1);
+    expect(spies.logEvent.mock.calls.filter((c) => c[0] === 'TapOnGetMoreSuggestedUsernames')).toHaveLength(1);
     answer = () => ['Onlyone'];
     fireEvent.press(screen.getByTestId('creation.username.refresh'));
     await waitFor(() => expect(screen.queryByTestId('creation.username.suggestion.1')).toBeNull());
     expect(screen.getByText('Onlyone')).toBeTruthy();
-    expect(logEvent.mock.calls.filter((c) => c[0] === 'TapOnGetMoreSuggestedUsernames')).toHaveLength(2);
+    expect(spies.logEvent.mock.calls.filter((c) => c[0] === 'TapOnGetMoreSuggestedUsernames')).toHaveLength(2);
   });
 
-  it.each([
-    [
-      'a network failure',
-      () => {
-        throw new Error('offline');
-      },
-    ],
-    ['a body that is not JSON', () => '<html>502</html>'],
-    ['an error envelope', () => ({ error: { name: 'InternalServerError', message: 'boom' } })],
-    ['a list of something else', () => [{ name: 'x' }]],
-  ])('after %s there is no suggestion row and the field still works', async (_label, failing) => {
-    answer = failing;
-    open();
-    await waitFor(() => expect(backend.callsTo('/username/generate')).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.queryByText('Suggested usernames')).toBeNull();
-    type('quietfox');
-    expect(input().props.value).toBe('Quietfox');
-  });
+  it.each([...failedAnswers, ['a list of something else', () => [{ name: 'x' }]]])(
+    'after %s there is no suggestion row and the field still works',
+    async (_label, failing) => {
+      answer = failing;
+      open();
+      await waitFor(() => expect(backend.callsTo('/username/generate')).toHaveLength(1));
+      await act(async () => {});
+      expect(screen.queryByText('Suggested usernames')).toBeNull();
+      type('quietfox');
+      expect(input().props.value).toBe('Quietfox');
+    },
+  );
 });
 
 describe('the availability check', () => {
@@ -151,39 +134,32 @@ describe('the availability check', () => {
     type('Quietfox');
     fireEvent.press(screen.getByTestId('creation.username.next'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Alert', 'Username already taken, try something else.', [{ text: 'OK' }]),
+      expect(spies.alert).toHaveBeenCalledWith('Alert', 'Username already taken, try something else.', [{ text: 'OK' }]),
     );
     expect(screen.queryByTestId('probe.AddProfileDetails')).toBeNull();
     expect(await readProgress()).toBeNull();
   });
 
-  it.each([
-    [
-      'a network failure',
-      () => {
-        throw new Error('offline');
-      },
-    ],
-    ['a body that is not JSON', () => 'oops'],
-    ['a body without the flag', () => ({ free: true })],
-    ['an error envelope', () => ({ error: { name: 'NotFoundError', message: 'no' } })],
-  ])('%s shows nothing and lets the user try again', async (_label, failing) => {
-    let fail = true;
-    answer = (call) => {
-      if (call.path === '/username/generate') return [];
-      return fail ? failing() : { available: true };
-    };
-    open();
-    type('Quietfox');
-    fireEvent.press(screen.getByTestId('creation.username.next'));
-    await waitFor(() => expect(verifyCalls()).toHaveLength(1));
-    await act(async () => {});
-    expect(alert).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('probe.AddProfileDetails')).toBeNull();
-    fail = false;
-    fireEvent.press(screen.getByTestId('creation.username.next'));
-    expect((await probeParams('AddProfileDetails')).username).toBe('Quietfox');
-  });
+  it.each([...failedAnswers, ['a body without the flag', () => ({ free: true })]])(
+    '%s shows nothing and lets the user try again',
+    async (_label, failing) => {
+      let fail = true;
+      answer = (call) => {
+        if (call.path === '/username/generate') return [];
+        return fail ? failing() : { available: true };
+      };
+      open();
+      type('Quietfox');
+      fireEvent.press(screen.getByTestId('creation.username.next'));
+      await waitFor(() => expect(verifyCalls()).toHaveLength(1));
+      await act(async () => {});
+      expect(spies.alert).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('probe.AddProfileDetails')).toBeNull();
+      fail = false;
+      fireEvent.press(screen.getByTestId('creation.username.next'));
+      expect((await probeParams('AddProfileDetails')).username).toBe('Quietfox');
+    },
+  );
 
   it('a slow answer is asked once however often the button is pressed', async () => {
     const slow = deferred();
