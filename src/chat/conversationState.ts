@@ -36,7 +36,8 @@ export type ConversationAction =
   | { type: 'cacheLoaded'; messages: DisplayMessage[] }
   | { type: 'pending'; messages: DisplayMessage[] }
   | { type: 'loadingOlder'; value: boolean }
-  | { type: 'pageLoaded'; page: number; messages: DisplayMessage[]; at: string }
+  /** `received` is how many records the server sent, shown or not. */
+  | { type: 'pageLoaded'; page: number; messages: DisplayMessage[]; received: number; at: string }
   | { type: 'received'; message: DisplayMessage }
   | { type: 'sending'; message: DisplayMessage }
   | { type: 'sendState'; clientId: string; state: 'sending' | 'failed' }
@@ -59,7 +60,8 @@ export function conversationReducer(state: ConversationState, action: Conversati
     case 'loadingOlder':
       return state.loadingOlder === action.value ? state : { ...state, loadingOlder: action.value };
     case 'pageLoaded': {
-      const full = action.messages.length >= CHAT_LIMIT;
+      // A full page means older messages may wait, even when a record of it could not be shown.
+      const full = action.received >= CHAT_LIMIT;
       if (action.page === 0) {
         // The first page replaces what the cache showed; kept are the messages not sent yet
         // and those that arrived while the page was on its way.

@@ -104,17 +104,19 @@ describe('the conversation reducer', () => {
     const cached = run({ type: 'cacheLoaded', messages: [msg('old', '01')] });
     expect(cached).toMatchObject({ shown: true, gotPage: false });
     const paged = run(
-      { type: 'pageLoaded', page: 0, messages: page(3), at: 'T' },
+      { type: 'pageLoaded', page: 0, messages: page(3), received: 3, at: 'T' },
       { type: 'cacheLoaded', messages: [msg('old', '01')] },
     );
     expect(ids(paged.messages)).toEqual(['p0', 'p1', 'p2']);
   });
 
   it.each([
-    [10, 1],
-    [9, null],
-  ])('a first page of %s messages leaves next page %s', (n, next) => {
-    expect(run({ type: 'pageLoaded', page: 0, messages: page(n), at: 'T' }).nextPage).toBe(next);
+    [10, 10, 1],
+    [9, 9, null],
+    // A record the list could not show still counts: older messages may wait behind it.
+    [10, 9, 1],
+  ])('a first page of %s records (%s shown) leaves next page %s', (received, shown, next) => {
+    expect(run({ type: 'pageLoaded', page: 0, messages: page(shown), received, at: 'T' }).nextPage).toBe(next);
   });
 
   it('appends older pages and keeps unsent messages and messages that arrived during the request', () => {
@@ -124,8 +126,8 @@ describe('the conversation reducer', () => {
       { type: 'cacheLoaded', messages: [msg('stale', '00')] },
       { type: 'sending', message: unsent },
       { type: 'received', message: live },
-      { type: 'pageLoaded', page: 0, messages: page(10), at: 'T' },
-      { type: 'pageLoaded', page: 1, messages: page(2, 10), at: 'T2' },
+      { type: 'pageLoaded', page: 0, messages: page(10), received: 10, at: 'T' },
+      { type: 'pageLoaded', page: 1, messages: page(2, 10), received: 2, at: 'T2' },
     );
     expect(ids(s.messages)).toEqual(['c1', 'live', ...ids(page(12))]);
     expect(s.nextPage).toBeNull();

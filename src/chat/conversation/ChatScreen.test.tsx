@@ -107,18 +107,20 @@ describe('opening a conversation', () => {
     });
   });
 
-  it('skips a malformed message of the history and keeps the others', async () => {
+  it('skips a malformed message of the history, keeps the others, and still offers older ones after a full page', async () => {
     backend({
       history: () => [
         record('a', 3),
         { messageId: 'bad', senderId: 'u2', createdAt: at(2), attachmentType: 'Video' },
         record('b', 1),
+        ...page(7, 20),
       ],
     });
     open();
     expect(await screen.findByText('text a')).toBeTruthy();
     expect(screen.getByText('text b')).toBeTruthy();
     expect(screen.queryByTestId('chat.message.bad.bubble')).toBeNull();
+    expect(screen.getByTestId('chat.loadOlder')).toBeTruthy();
   });
 });
 

@@ -57,7 +57,7 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
       if (shownFor.current !== forMatch) return;
       if (result.ok) {
         markSeen();
-        dispatch({ type: 'pageLoaded', page, messages: displayPage(result.body), at });
+        dispatch({ type: 'pageLoaded', page, messages: displayPage(result.body), received: result.body.length, at });
       } else logger.warn('chat history not loaded', { kind: result.kind });
       dispatch({ type: 'loadingOlder', value: false });
     },
