@@ -82,7 +82,8 @@ describe('the matches list', () => {
     expect(await screen.findByText('New Connections')).toBeTruthy();
     expect(screen.getByTestId('chat.list.new.n1')).toBeTruthy();
     expect(screen.getByTestId('chat.list.row.1.unread')).toHaveTextContent('3');
-    expect(screen.getByTestId('chat.list.row.2')).toHaveTextContent(/Your Turn/);
+    // the mark's words are exactly "Your Turn"; the paper plane beside them is a picture
+    expect(screen.getByTestId('chat.list.row.2.yourTurn')).toHaveTextContent('Your Turn', { exact: true });
     expect(screen.getByTestId('chat.list.row.3')).not.toHaveTextContent(/Your Turn/);
 
     await act(async () => {

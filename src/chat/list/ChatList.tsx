@@ -16,7 +16,7 @@ import type { ChatScreens, TabScreens } from '../../core/navigation';
 import { sameId, selectAvatars, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { AvatarEntry, Id, MatchRecord } from '../../core/types';
-import { PrimaryButton, Search, Text, TextInput } from '../../core/ui';
+import { PrimaryButton, Search, Send, Text, TextInput } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
 import { ScreenCaptureSecure } from '../../platform/screenCapture';
 import { Avatar } from '../Avatar';
@@ -298,9 +298,12 @@ const ConversationRow = memo(function ConversationRow({
             </Text>
           </View>
         ) : right.kind === 'yourTurn' ? (
-          <Text variant="caption" style={styles.yourTurn}>
-            Your Turn ➤
-          </Text>
+          <View style={styles.yourTurn} testID={`chat.list.row.${match.id}.yourTurn`}>
+            <Text variant="caption" style={styles.yourTurnText}>
+              Your Turn
+            </Text>
+            <Send size={12} color={colors.brand.primary} />
+          </View>
         ) : null}
       </View>
     </View>
@@ -343,5 +346,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   unreadText: { color: colors.textColor.white },
-  yourTurn: { color: colors.brand.primary },
+  yourTurn: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  yourTurnText: { color: colors.brand.primary },
 });
