@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { setConfigForTesting } from '../../core/config';
 import { testConfig } from '../../test/config';
 import { GifPicker, SEARCH_DELAY_MS } from './GifPicker';
@@ -69,6 +70,19 @@ describe('the GIF and sticker picker', () => {
     await act(async () => fireEvent.scroll(row(), nearEnd));
     expect(requested.map((u) => u.searchParams.get('pos'))).toEqual(['', 'P2', 'P2', 'P2']);
     expect(screen.getByTestId('chat.gif.item.2')).toBeTruthy();
+  });
+
+  it('draws each picture 100 high and as wide as its sizes say, 0 when they are missing', async () => {
+    answer = () => ({
+      results: [item('wide'), { id: 'unsized', media_formats: { gif: { url: 'https://media.test/unsized.gif' } } }],
+      next: null,
+    });
+    render(<GifPicker search="" onPick={jest.fn()} />);
+    await settle();
+    const size = (i: number) =>
+      StyleSheet.flatten(within(screen.getByTestId(`chat.gif.item.${i}`)).UNSAFE_getByType(Image).props.style);
+    expect(size(0)).toMatchObject({ height: 100, width: 200 });
+    expect(size(1)).toMatchObject({ height: 100, width: 0 });
   });
 
   it('drops the answer to a search the text has moved on from', async () => {

@@ -82,7 +82,7 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
         scrollEventThrottle={100}
         renderItem={({ item, index }) => (
           <Pressable onPress={() => onPick(item.url, mode)} testID={`chat.gif.item.${index}`}>
-            <Image source={{ uri: item.url }} style={[styles.item, { width: widthAt100(item) || 100 }]} />
+            <Image source={{ uri: item.url }} style={[styles.item, { width: widthAt100(item) }]} />
           </Pressable>
         )}
         ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={colors.brand.primary} /> : null}
