@@ -7,6 +7,7 @@ import { colors } from '../../core/styles';
 import type { AnswerRecord, AvatarEntry, BasicDetails, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
+import { SegmentPill } from '../../discovery/SegmentPill';
 import { PrimaryButton, Text } from '../../core/ui';
 import { ageFrom, displayQuestion, groupAnswers, isFemale, resolveAvatar } from '../../core/user';
 import { showAlert } from '../../platform/alert';
@@ -176,9 +177,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
               </View>
               {groups.map((g) => (
                 <View key={g.name} style={styles.group}>
-                  <View style={[styles.segment, { backgroundColor: segmentColour }]}>
-                    <Text variant="overline">{g.name}</Text>
-                  </View>
+                  <SegmentPill label={g.name} background={segmentColour} />
                   {g.entries.map((e, i) => (
                     <View key={i} style={styles.answer}>
                       <Text variant="label">{displayQuestion(e.question)}</Text>
@@ -241,7 +240,6 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.state.white },
   rule: { height: 1, alignSelf: 'stretch', backgroundColor: colors.type.tertiary },
   group: { marginTop: 12, gap: 6 },
-  segment: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
   answer: { gap: 2 },
   actions: { paddingTop: 12, alignItems: 'center' },
   answerRow: { flexDirection: 'row', gap: 12 },

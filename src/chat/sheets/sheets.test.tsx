@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { MatchRecord } from '../../core/types';
+import { SegmentIcon } from '../../discovery/art';
 import { installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ChatScreen from '../conversation/ChatScreen';
@@ -140,6 +141,26 @@ describe('the match profile sheet', () => {
     await waitFor(() => expect(sent(calls, '/profile/request')).toHaveLength(1));
     await act(async () => undefined);
     expect(calls.filter((c) => c.path.startsWith('/match?'))).toEqual([]);
+  });
+
+  it('groups the answers by segment, in the order their segments first come, each label with its icon', async () => {
+    backend();
+    const answer = (category: string, question: string) => ({ answer: `a ${question}`, question: { question, category } });
+    const userAnswers = [
+      answer('VALUES', 'q1'),
+      answer('ANYTHING', 'q2'),
+      answer('RELATIONSHIP FOCUSED', 'q3'),
+      answer('VALUES', 'q4'),
+    ];
+    open({ ...base, matchedUser: { id: 'u2', username: 'arjun', userAnswers } });
+    fireEvent.press(await screen.findByTestId('chat.header.profile'));
+    const sheet = within(screen.getByTestId('chat.profile.anonymous'));
+    expect(sheet.UNSAFE_getAllByType(SegmentIcon).map((icon) => icon.props.label)).toEqual([
+      'Values & Opinion',
+      'Casual',
+      'Light Hearted',
+    ]);
+    expect(sheet.getByText('a q4')).toBeTruthy();
   });
 
   it('shows no request button or label for a founder match, and no options button', async () => {
