@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { colors } from '../../core/styles';
 import { storage } from '../../core/storage';
 import { setConnected, setNewIncoming } from '../../core/store';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
@@ -105,6 +106,22 @@ describe('opening a conversation', () => {
       order: 'created_at desc',
       where: { matchId: 'm1', createdAt: { lt: expect.any(String) } },
     });
+  });
+
+  it('draws a message without words (a picture, a reveal request) on the pale shade, and a text on the usual one', async () => {
+    backend({
+      history: () => [
+        record('words', 3),
+        record('gif', 2, { message: '', attachmentType: 'GIF', attachments: [{ path: 'https://media.example/g.gif' }] }),
+        record('ask', 1, { message: '' }),
+      ],
+    });
+    open();
+    await screen.findByText('text words');
+    const shade = (id: string) => StyleSheet.flatten(screen.getByTestId(`chat.message.${id}.bubble`).props.style).backgroundColor;
+    expect(shade('gif')).toBe(colors.pastel.red);
+    expect(shade('ask')).toBe(colors.pastel.red);
+    expect(shade('words')).not.toBe(colors.pastel.red);
   });
 
   it('skips a malformed message of the history, keeps the others, and still offers older ones after a full page', async () => {

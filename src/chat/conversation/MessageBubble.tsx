@@ -72,7 +72,8 @@ export const MessageBubble = memo(function MessageBubble({
           style={[
             styles.bubble,
             mine ? styles.mineBubble : styles.theirBubble,
-            isRequest && styles.pale,
+            // A picture or a reveal request: a message without words has its own shade.
+            !message.text && styles.pale,
             message.state === 'failed' && styles.failedBubble,
           ]}
           testID={`chat.message.${id}.bubble`}
