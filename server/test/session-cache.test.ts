@@ -6,48 +6,84 @@ import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import SQLite from 'better-sqlite3';
-import { WriteWatch } from '../src/db/writes.js';
+import { WriteWatch, type ReadFrom } from '../src/db/writes.js';
 import { signUp, startTestServer, suiteServer, userMe, type TestServer } from './helpers.js';
 import { sessionChanges, warm } from './session-changes.js';
 import { setUser } from './social-helpers.js';
 
 describe('the write watch', () => {
-  const watched = () => {
-    const watch = new WriteWatch(null);
-    return { watch, session: watch.follow(['users', 'auth_tokens']), answers: watch.follow(['user_answers', 'users']) };
-  };
-
-  const cases: Array<[string, { session: boolean; answers: boolean }]> = [
-    ['select * from "users" where "id" = ?', { session: false, answers: false }],
-    ['  SELECT 1', { session: false, answers: false }],
-    ['begin', { session: false, answers: false }],
-    ['commit', { session: false, answers: false }],
-    ['update "users" set "city" = ? where "id" = ?', { session: true, answers: true }],
-    ['delete from "users" where "id" = ?', { session: true, answers: true }],
-    ['delete from "auth_tokens" where "tokenHash" = ?', { session: true, answers: false }],
-    ['insert into "auth_tokens" ("tokenHash") values (?)', { session: true, answers: false }],
-    ['insert or ignore into "user_answers" ("userId") values (?)', { session: false, answers: true }],
-    ['update "chat_messages" set "message" = ?', { session: false, answers: false }],
-    ['insert into "swipes" ("userId") values (?) returning *', { session: false, answers: false }],
-    // Whatever does not name its table plainly moves every version.
-    ['with "x" as (select 1) update "chat_messages" set "message" = ?', { session: true, answers: true }],
-    ['create table "users_new" ("id" text)', { session: true, answers: true }],
-    ['PRAGMA synchronous', { session: true, answers: true }],
+  const session = (user: string, token: string): ReadFrom[] => [
+    { table: 'users', column: 'id', value: user, rows: 'these' },
+    { table: 'auth_tokens', column: 'tokenHash', value: token, rows: 'these' },
   ];
-  it('moves the versions that follow the table a statement writes, and all of them when it cannot tell', () => {
-    for (const [sql, moves] of cases) {
-      const { watch, session, answers } = watched();
-      const before = { session: session.current(), answers: answers.current() };
-      watch.statement(sql);
-      assert.deepEqual(
-        { session: session.current() !== before.session, answers: answers.current() !== before.answers },
-        moves,
-        sql,
-      );
+  const kept = {
+    mine: session('u1', 'h1'),
+    other: session('u2', 'h2'),
+    answers: [{ table: 'user_answers', column: 'userId', value: 'u1', rows: 'all' }, 'questions'] as ReadFrom[],
+  };
+  type Changed = Record<keyof typeof kept, boolean>;
+  const none: Changed = { mine: false, other: false, answers: false };
+  const all: Changed = { mine: true, other: true, answers: true };
+  const sessions: Changed = { mine: true, other: true, answers: false };
+
+  const cases: Array<[string, unknown[], Changed]> = [
+    ['select * from "users" where "id" = ?', ['u1'], none],
+    ['begin', [], none],
+    ['commit', [], none],
+    ['update "users" set "city" = ? where "id" = ?', ['Pune', 'u1'], { mine: true, other: false, answers: false }],
+    ['update "users" set "city" = ? where "id" = ?', ['Pune', 'u2'], { mine: false, other: true, answers: false }],
+    [
+      'update "users" set "swipeCount" = "swipeCount" - ? where "id" = ? and "swipeCount" > ?',
+      [1, 'u1', 0],
+      { mine: true, other: false, answers: false },
+    ],
+    ['delete from "users" where "id" = ?', ['u2'], { mine: false, other: true, answers: false }],
+    ['delete from "auth_tokens" where "tokenHash" = ?', ['h1'], { mine: true, other: false, answers: false }],
+    // Rows picked by another column may be anyone's.
+    ['update "users" set "accountStatus" = ? where "usernameKey" = ?', ['blocked', 'asha'], sessions],
+    ['delete from "auth_tokens" where "userId" = ?', ['u2'], sessions],
+    ['delete from "users" where "id" in (?, ?)', ['u1', 'u2'], sessions],
+    ['update "users" set "city" = ? where "id" = ? or "id" = ?', ['Goa', 'u2', 'u1'], sessions],
+    ['update "users" set "city" = (select "city" from "users" where "id" = ?) where "id" = ?', ['u2', 'u2'], sessions],
+    ['update "users" set "city" = \'Goa\' where "id" = ?', ['u2'], sessions],
+    ['insert into "users" ("id") values (?) on conflict ("id") do update set "city" = ?', ['u2', 'Goa'], sessions],
+    // A row added beside a kept one changes it only when the kept value is a list.
+    ['insert into "auth_tokens" ("tokenHash", "userId") values (?, ?)', ['h3', 'u1'], none],
+    ['insert or ignore into "user_answers" ("userId") values (?)', ['u2'], { mine: false, other: false, answers: true }],
+    ['update "questions" set "question" = ? where "id" = ?', ['?', 'q1'], { mine: false, other: false, answers: true }],
+    ['update "chat_messages" set "message" = ?', ['hi'], none],
+    // Whatever does not name its table plainly counts for every table.
+    ['with "x" as (select 1) update "chat_messages" set "message" = ?', ['hi'], all],
+    ['create table "users_new" ("id" text)', [], all],
+    ['PRAGMA synchronous', [], all],
+  ];
+  it('counts a write against what it may have changed, and against everything when it cannot tell', () => {
+    for (const [sql, parameters, changed] of cases) {
+      const watch = new WriteWatch(null);
+      const mark = watch.mark();
+      watch.statement(sql)?.(parameters);
+      const seen = Object.fromEntries(Object.entries(kept).map(([name, from]) => [name, watch.changedSince(mark, from)]));
+      assert.deepEqual(seen, changed, sql);
     }
   });
 
-  it('moves every version when another connection commits to the same file', () => {
+  it('counts a write of a key it no longer remembers against every value of that column', () => {
+    const watch = new WriteWatch(null, 2);
+    const mark = watch.mark();
+    const write = watch.statement('update "users" set "city" = ? where "id" = ?')!;
+    write(['Goa', 'u1']);
+    const afterFirst = watch.mark();
+    write(['Goa', 'u2']);
+    write(['Goa', 'u3']);
+    // u1 was dropped from memory: the column's floor now stands for it, and for any value not listed.
+    assert.equal(watch.changedSince(mark, session('u1', 'h1')), true);
+    assert.equal(watch.changedSince(mark, session('u9', 'h9')), true);
+    assert.equal(watch.changedSince(afterFirst, session('u9', 'h9')), false);
+    assert.equal(watch.changedSince(afterFirst, session('u3', 'h3')), true);
+    assert.equal(watch.changedSince(watch.mark(), session('u3', 'h3')), false);
+  });
+
+  it('counts a commit of another connection to the same file against everything', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-watch-'));
     const file = path.join(dir, 'db.sqlite');
     const mine = new SQLite(file);
@@ -56,12 +92,12 @@ describe('the write watch', () => {
       mine.exec('create table t (v integer)');
       const dataVersion = mine.prepare('PRAGMA data_version').pluck();
       const watch = new WriteWatch(() => dataVersion.get() as number);
-      const version = watch.follow(['users']);
-      const start = version.current();
+      const from: ReadFrom[] = ['users'];
+      const mark = watch.mark();
       mine.exec('insert into t values (1)');
-      assert.equal(version.current(), start, 'its own commits are seen statement by statement, not here');
+      assert.equal(watch.changedSince(mark, from), false, 'its own commits are seen statement by statement, not here');
       theirs.exec('insert into t values (2)');
-      assert.notEqual(version.current(), start);
+      assert.equal(watch.changedSince(mark, from), true);
     } finally {
       mine.close();
       theirs.close();

@@ -10,8 +10,11 @@ import type { SqliteDatabase } from 'kysely';
 export function withStatementCache(
   sqlite: SqliteConnection,
   limit = 1000,
-  /** Shown every statement's text before it runs (see WriteWatch). */
-  onStatement: (sql: string) => void = () => {},
+  /**
+   * Shown every statement's text before it runs (see WriteWatch); what it returns is called
+   * with the statement's parameters just before each run.
+   */
+  onStatement: (sql: string) => ((parameters: readonly unknown[]) => void) | undefined = () => undefined,
 ): SqliteDatabase & { readonly cachedStatements: number } {
   const cache = new Map<string, Statement>();
   return {
@@ -26,7 +29,7 @@ export function withStatementCache(
       return cache.size;
     },
     prepare(sql: string) {
-      onStatement(sql);
+      const beforeRun = onStatement(sql);
       let statement = cache.get(sql);
       if (statement) {
         // Most recently used last, so the first entry is the one to drop.
@@ -36,7 +39,14 @@ export function withStatementCache(
         if (cache.size >= limit) cache.delete(cache.keys().next().value!);
       }
       cache.set(sql, statement);
-      return statement;
+      if (!beforeRun) return statement;
+      const prepared = statement;
+      return {
+        reader: prepared.reader,
+        all: (parameters: readonly unknown[]) => (beforeRun(parameters), prepared.all(parameters)),
+        run: (parameters: readonly unknown[]) => (beforeRun(parameters), prepared.run(parameters)),
+        iterate: (parameters: readonly unknown[]) => (beforeRun(parameters), prepared.iterate(parameters)),
+      };
     },
   };
 }

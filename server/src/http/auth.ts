@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/index.js';
 import { precompiled } from '../db/precompiled.js';
-import { KeptRows, perWatchedDatabase } from '../db/writes.js';
+import { KeptRows, perWatchedDatabase, type ReadFrom } from '../db/writes.js';
 import type { UserRow } from '../db/schema.js';
 import { ApiError, unauthorized } from './errors.js';
 
@@ -62,11 +62,16 @@ interface CachedSession {
 }
 
 // Sessions looked up lately, by token hash, for a database whose every write this process
-// sees (the embedded one). An entry serves only while no write has touched the users or
-// the tokens since it was read, so a logout, a deletion or a block through any route, or by
-// another process on the same file, ends it before the next request. The tokens reference
-// the users with a cascading key: both tables are followed.
-const sessionCacheOf = perWatchedDatabase((watch) => new KeptRows<CachedSession>(watch.follow(['users', 'auth_tokens']), 10_000));
+// sees (the embedded one). An entry serves only while neither the token's row nor its user's
+// row has been written since it was read, so a logout, a deletion or a block through any
+// route, or by another process on the same file, ends it before the next request. Deleting
+// the user deletes the token through its cascading key: the user's row stands for both.
+const sessionCacheOf = perWatchedDatabase((watch) => new KeptRows<CachedSession>(watch, 10_000));
+
+const sessionReadFrom = (tokenHash: string, userId: string): ReadFrom[] => [
+  { table: 'users', column: 'id', value: userId, rows: 'these' },
+  { table: 'auth_tokens', column: 'tokenHash', value: tokenHash, rows: 'these' },
+];
 
 /** The session a bearer token belongs to, or null. */
 export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
@@ -77,7 +82,7 @@ export async function resolveToken(db: Db, token: string | undefined | null): Pr
   const hit = cache?.get(tokenHash);
   // Each request gets its own copy: routes update the row they were given.
   if (hit && now - hit.lastUsedMs <= TOUCH_INTERVAL_MS) return { user: { ...hit.user }, tokenHash };
-  const version = cache?.mark() ?? 0;
+  const mark = cache?.mark() ?? 0;
   const [row] = await sessionOfToken(db, tokenHash);
   if (!row) return null;
   const { tokenLastUsedAt, ...user } = row;
@@ -87,10 +92,10 @@ export async function resolveToken(db: Db, token: string | undefined | null): Pr
     await db.updateTable('auth_tokens').set({ lastUsedAt: iso }).where('tokenHash', '=', tokenHash).execute();
     await db.updateTable('users').set({ lastSeentAt: iso }).where('id', '=', user.id).execute();
     user.lastSeentAt = iso;
-    // The writes moved the version: the next request reads the rows as written.
+    // Not kept: the writes count against it, and the next request reads the rows as written.
     return { user, tokenHash };
   }
-  cache?.put(tokenHash, { user: { ...user }, lastUsedMs }, version);
+  cache?.put(tokenHash, { user: { ...user }, lastUsedMs }, mark, sessionReadFrom(tokenHash, user.id));
   return { user, tokenHash };
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import type { UserRow } from '../db/schema.js';
 import { precompiled } from '../db/precompiled.js';
-import { KeptRows, perWatchedDatabase } from '../db/writes.js';
+import { KeptRows, perWatchedDatabase, type ReadFrom } from '../db/writes.js';
 import { currentAllowance } from './allowance.js';
 
 export interface AnswerRecord {
@@ -43,11 +43,14 @@ const answersOfOne = precompiled(['userId'], (db: Db, userId) =>
 );
 
 // One user's answers and tags are read on every GET /user/me and for every card: on the
-// embedded database they are kept until the next write to the tables they come from
-// (deleting a user removes its rows, so the users are followed too).
-const keptAnswers = perWatchedDatabase(
-  (watch) => new KeptRows<Awaited<ReturnType<typeof answersOfOne>>>(watch.follow(['user_answers', 'questions', 'users']), 10_000),
-);
+// embedded database they are kept until the next write that may touch them (deleting a user
+// removes its rows, so the user's own row is followed too).
+const keptAnswers = perWatchedDatabase((watch) => new KeptRows<Awaited<ReturnType<typeof answersOfOne>>>(watch, 10_000));
+const answersReadFrom = (userId: string): ReadFrom[] => [
+  { table: 'user_answers', column: 'userId', value: userId, rows: 'all' },
+  'questions',
+  { table: 'users', column: 'id', value: userId, rows: 'these' },
+];
 
 /** Answers of several users, each list in the order the user gave them. */
 export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
@@ -55,7 +58,8 @@ export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string
   if (userIds.length === 0) return out;
   const rows =
     userIds.length === 1
-      ? await (keptAnswers(db)?.read(userIds[0], () => answersOfOne(db, userIds[0])) ?? answersOfOne(db, userIds[0]))
+      ? await (keptAnswers(db)?.read(userIds[0], answersReadFrom(userIds[0]), () => answersOfOne(db, userIds[0])) ??
+          answersOfOne(db, userIds[0]))
       : await db
           .selectFrom('user_answers')
           .innerJoin('questions', 'questions.id', 'user_answers.questionId')
@@ -107,17 +111,20 @@ const tagsOfOne = precompiled(['userId'], (db: Db, userId) =>
     .orderBy('user_selected_tags.position'),
 );
 
-const keptTags = perWatchedDatabase(
-  (watch) =>
-    new KeptRows<Awaited<ReturnType<typeof tagsOfOne>>>(watch.follow(['user_selected_tags', 'system_tags', 'users']), 10_000),
-);
+const keptTags = perWatchedDatabase((watch) => new KeptRows<Awaited<ReturnType<typeof tagsOfOne>>>(watch, 10_000));
+const tagsReadFrom = (userId: string): ReadFrom[] => [
+  { table: 'user_selected_tags', column: 'userId', value: userId, rows: 'all' },
+  'system_tags',
+  { table: 'users', column: 'id', value: userId, rows: 'these' },
+];
 
 export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
   const out = new Map<string, SelectedTagRecord[]>();
   if (userIds.length === 0) return out;
   const rows =
     userIds.length === 1
-      ? await (keptTags(ctx.db)?.read(userIds[0], () => tagsOfOne(ctx.db, userIds[0])) ?? tagsOfOne(ctx.db, userIds[0]))
+      ? await (keptTags(ctx.db)?.read(userIds[0], tagsReadFrom(userIds[0]), () => tagsOfOne(ctx.db, userIds[0])) ??
+          tagsOfOne(ctx.db, userIds[0]))
       : await ctx.db
           .selectFrom('user_selected_tags')
           .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
