@@ -8,7 +8,7 @@ import { displayQuestion, resolveAvatar } from '../core/user';
 import { BoldIcon, LikeIcon, Logo, SkipIcon } from './art';
 import { RoundButton } from './RoundButton';
 import { bioOf, jobTitleOf, type CardRecord } from './cards';
-import { FOUNDER_COLOR, backgroundOf, genderPill, nameLine, placePill } from './cardRules';
+import { FOUNDER_COLOR, backgroundOf, detailPlacePill, genderPill, nameLine } from './cardRules';
 import { InterestChips } from './Chips';
 import { SegmentPill } from './SegmentPill';
 
@@ -68,7 +68,7 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
             {jobTitle ? <Text variant="bodySmall">{jobTitle}</Text> : null}
             <View style={styles.pills}>
               {gender ? <Text variant="caption">{gender}</Text> : null}
-              <Text variant="caption">{placePill(card.location, card.country, null)}</Text>
+              <Text variant="caption">{detailPlacePill(card.location, card.country)}</Text>
             </View>
             {bio ? (
               <Text variant="body" testID="detail.bio">

@@ -1,4 +1,5 @@
 import { ageFrom, isFemale } from '../core/user';
+import { findCountry } from '../platform/countries';
 import { colors } from '../core/styles/colors';
 
 /** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
@@ -34,11 +35,13 @@ export function capitalizeWords(value: string): string {
   return value.replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
 }
 
-/** The flag of a two-letter country code, or nothing when the code names none. */
+/**
+ * The flag of a two-letter country code, or nothing when the code names none: two letters that
+ * are no country ("XX") would be drawn as two boxed letters.
+ */
 export function flagEmoji(code: unknown): string {
   if (typeof code !== 'string' || !/^[a-zA-Z]{2}$/.test(code)) return '';
-  const upper = code.toUpperCase();
-  return String.fromCodePoint(...[...upper].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+  return findCountry(code)?.flag ?? '';
 }
 
 /** "Riya,  27": the comma always, the age only when there is one above 0. */
@@ -51,9 +54,14 @@ export function genderPill(gender: string): string | null {
   return `${isFemale(gender) ? '\u{1F467}' : '\u{1F466}'}  ${capitalizeWords(gender)}`;
 }
 
-export function placePill(location: string, country: string, fallback: string | null = 'Mumbai'): string {
-  const place = location ? capitalizeWords(location) : (fallback ?? '');
+export function placePill(location: string, country: string): string {
+  const place = location ? capitalizeWords(location) : 'Mumbai';
   return `${flagEmoji(country)}  ${place}`;
+}
+
+/** The detailed view's place: the location as the person wrote it, and no default city. */
+export function detailPlacePill(location: string, country: string): string {
+  return `${flagEmoji(country)}  ${location}`;
 }
 
 /** Feet and inches of the revealed profile's height; 5.0 when it is not given. */

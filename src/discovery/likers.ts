@@ -45,7 +45,7 @@ export function onlineDot(lastSeentAt: unknown, now: Date = new Date()): OnlineD
 export function genderOf(gender: unknown): { emoji: string; text: string } {
   const value = typeof gender === 'string' ? gender.trim() : '';
   // Registration stores "Female" / "Male", the preferences the lower-case words.
-  if (isFemale(value)) return { emoji: '\u{1F64B}\u200D\u2640\uFE0F', text: 'Female' };
+  if (isFemale(value)) return { emoji: '\u{1F64B}', text: 'Female' };
   if (value.toLowerCase() === 'male') return { emoji: '\u{1F64B}\u200D\u2642\uFE0F', text: 'Male' };
   const words = value ? value.replace(/(^|\s)(\S)/g, (_, s: string, c: string) => s + c.toUpperCase()) : '';
   return { emoji: '\u{1F64B}', text: words };

@@ -1,6 +1,16 @@
 import { suggestionFilter, MAX_EXCLUDED } from './api';
 import { flattenAnswers, likerCard, toCard } from './cards';
-import { backgroundOf, calculateAge, flagEmoji, genderPill, heightPill, nameLine, placePill, tapKind } from './cardRules';
+import {
+  backgroundOf,
+  calculateAge,
+  detailPlacePill,
+  flagEmoji,
+  genderPill,
+  heightPill,
+  nameLine,
+  placePill,
+  tapKind,
+} from './cardRules';
 import { deckReducer, deckView, initialDeck, wantsPage, type DeckState } from './deckState';
 import { genderOf, infoPills, matchPercent, onlineDot } from './likers';
 import { segmentPillFill } from './SegmentPill';
@@ -87,11 +97,23 @@ describe('card face', () => {
     expect(segmentPillFill(colors.brand.founder, true)).toBe(colors.brand.founder);
   });
 
-  it('draws flags from two-letter codes only, and places with their default', () => {
-    expect(flagEmoji('in')).toBe('\u{1F1EE}\u{1F1F3}');
-    expect(flagEmoji('IND')).toBe('');
-    expect(placePill('new delhi', 'IN')).toBe('\u{1F1EE}\u{1F1F3}  New Delhi');
-    expect(placePill('', 'XX')).toBe('\u{1F1FD}\u{1F1FD}  Mumbai');
+  it.each([
+    ['a code in upper case', 'IN', '\u{1F1EE}\u{1F1F3}'],
+    ['a code in lower case', 'in', '\u{1F1EE}\u{1F1F3}'],
+    ['three letters', 'IND', ''],
+    ['two letters that name no country', 'XX', ''],
+    ['nothing', undefined, ''],
+  ])('flag of %s', (_, code, flag) => {
+    expect(flagEmoji(code)).toBe(flag);
+  });
+
+  it.each([
+    ['the card capitalises the place', placePill('new delhi', 'IN'), '\u{1F1EE}\u{1F1F3}  New Delhi'],
+    ['the card has a default city', placePill('', 'XX'), '  Mumbai'],
+    ['the detailed view keeps the place as written', detailPlacePill('new delhi', 'IN'), '\u{1F1EE}\u{1F1F3}  new delhi'],
+    ['the detailed view has no default city', detailPlacePill('', 'IN'), '\u{1F1EE}\u{1F1F3}  '],
+  ])('place pill: %s', (_, pill, expected) => {
+    expect(pill).toBe(expected);
   });
 
   it.each([
@@ -173,8 +195,9 @@ describe('who liked me', () => {
   });
 
   it.each([
-    ['female', '\u{1F64B}\u200D\u2640\uFE0F'],
-    ['Female', '\u{1F64B}\u200D\u2640\uFE0F'],
+    ['female', '\u{1F64B}'],
+    ['Female', '\u{1F64B}'],
+    ['male', '\u{1F64B}\u200D\u2642\uFE0F'],
     ['Male', '\u{1F64B}\u200D\u2642\uFE0F'],
     ['non binary', '\u{1F64B}'],
   ])('gender "%s" has the emoji %s', (gender, emoji) => {
@@ -197,7 +220,7 @@ describe('who liked me', () => {
     expect(pills.map((p) => p.label)).toEqual([
       '\u2764\uFE0F  70% Match',
       '\u{1F1EE}\u{1F1F3}  Pune',
-      '\u{1F64B}\u200D\u2640\uFE0F  30, Female',
+      '\u{1F64B}  30, Female',
       '\u{1F4BC}  Chef',
     ]);
     const { redText, orangeText, blueText, brownText } = colors.infoPill;
