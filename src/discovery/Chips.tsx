@@ -7,7 +7,8 @@ import { chipBorders } from './cardRules';
 
 /**
  * The interest chips of a card; on the user's own card without tags, the button that adds them.
- * Chips themselves take no taps.
+ * Chips themselves ignore taps: they hold the touch, so a tap on them is not a tap on the card
+ * under them (which would open its detailed view, or make a bold move when tapped twice).
  */
 export function InterestChips({
   tags,
@@ -29,7 +30,7 @@ export function InterestChips({
     );
   }
   return (
-    <View style={styles.row} pointerEvents="none">
+    <Pressable style={styles.row} onPress={ignore} accessible={false} focusable={false} testID="card.chips">
       {tags.map((tag, i) => (
         <View key={String(tag.id ?? i)} style={[styles.chip, { borderColor: chipBorders[i % chipBorders.length] }]}>
           {tag.systemTag?.icon ? <Image source={{ uri: tag.systemTag.icon }} style={styles.icon} accessibilityLabel="" /> : null}
@@ -38,9 +39,11 @@ export function InterestChips({
           </Text>
         </View>
       ))}
-    </View>
+    </Pressable>
   );
 }
+
+const ignore = () => {};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

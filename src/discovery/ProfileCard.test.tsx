@@ -71,6 +71,20 @@ describe('profile card', () => {
     expect(handlers.setGestureEnabled).toHaveBeenLastCalledWith(true);
   });
 
+  it('ignores taps on the interest chips: one opens no detailed view, two make no bold move', async () => {
+    const { handlers } = renderCard({ card: card({ userSelectedTags: [{ id: 't1', systemTag: { name: 'Chai' } }] }) });
+    fireEvent.press(screen.getByText('Chai'));
+    await advance(600);
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+    fireEvent.press(screen.getByText('Chai'));
+    await advance(100);
+    fireEvent.press(screen.getByText('Chai'));
+    await advance(1500);
+    expect(handlers.swipeAction).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('card.boldCopy')).toBeNull();
+    expect(screen.queryByTestId('detail.page')).toBeNull();
+  });
+
   it.each<[string, Partial<ProfileCardProps>]>([
     ['taps are off', { disableTap: true, boldMoveCount: 1 }],
     ['no bold moves left', { boldMoveCount: 0 }],
