@@ -6,9 +6,7 @@ import {
   chooseAvatar,
   chooseSuggestedUsername,
   demoUsers,
-  dismissTabsTutorial,
-  expectSignedInTabs,
-  enterCode,
+  enterWrongCode,
   fillDetails,
   logInByPhone,
   passIntroduction,
@@ -18,9 +16,11 @@ import {
   signUpWithNumber,
   indianBrowser,
   openWelcome,
+  signInToTabs,
   startSignUp,
   storedProgress,
   storedToken,
+  typeNumber,
   watchDialogs,
 } from '../support/steps';
 
@@ -146,14 +146,11 @@ test('WhatsApp sign-in completes in the browser: the confirmation tab hands the 
 test("a wrong code shows an in-page dialog with the app's look, which the keyboard can answer", async ({ page }) => {
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('signin.method.phone').click();
-  await page.getByTestId('signin.phone.input').fill(demoUsers.onHold.phone);
-  await page.getByTestId('signin.phone.next').click();
+  await typeNumber(page, demoUsers.onHold.phone);
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the code step');
   await expectTargetsLargeEnough(page, 'the code step');
-  const right = await server().devCode(demoUsers.onHold.countryCode, demoUsers.onHold.phone);
-  await enterCode(page, right === '0000' ? '1111' : '0000');
+  await enterWrongCode(page, server(), demoUsers.onHold);
 
   const dialog = page.getByRole('alertdialog', { name: 'Alert' });
   await expect(dialog).toBeVisible();
@@ -202,12 +199,9 @@ test('on a wide window the sheets, the in-page alert and the card detail open in
   });
 
   await test.step('an alert over the sheet', async () => {
-    await page.getByTestId('signin.method.phone').click();
-    await page.getByTestId('signin.phone.input').fill(demoUsers.onHold.phone);
-    await page.getByTestId('signin.phone.next').click();
+    await typeNumber(page, demoUsers.onHold.phone);
     await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
-    const right = await server().devCode(demoUsers.onHold.countryCode, demoUsers.onHold.phone);
-    await enterCode(page, right === '0000' ? '1111' : '0000');
+    await enterWrongCode(page, server(), demoUsers.onHold);
     const dialog = page.getByRole('alertdialog', { name: 'Alert' });
     await expect(dialog).toBeVisible();
     await expectInColumn('alert.backdrop', 'the alert dim');
@@ -220,10 +214,7 @@ test('on a wide window the sheets, the in-page alert and the card detail open in
 
   await test.step("a card's detailed view", async () => {
     await page.evaluate(() => window.localStorage.clear());
-    await openWelcome(page, server());
-    await logInByPhone(page, server(), demoUsers.verified);
-    await expectSignedInTabs(page);
-    await dismissTabsTutorial(page);
+    await signInToTabs(page, server(), demoUsers.verified);
     await page.getByTestId('deck.top').getByTestId('card.face').click();
     await expect(page.getByTestId('detail.page')).toBeVisible();
     await expectInColumn('detail.page', 'the card detail');

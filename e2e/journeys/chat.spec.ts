@@ -4,15 +4,8 @@ import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freePort } from '../support/spawn-server.cjs';
 import { startTestServer, type TestServer } from '../support/server';
-import {
-  dismissTabsTutorial,
-  expectSignedInTabs,
-  indianBrowser,
-  logInByPhone,
-  openWelcome,
-  storedToken,
-  watchDialogs,
-} from '../support/steps';
+import { matchesOf, swipe } from '../support/people';
+import { indianBrowser, signInToTabs, storedToken, watchDialogs } from '../support/steps';
 
 /**
  * Two people chatting live, each in a browser of their own, against one reference backend. The
@@ -40,10 +33,7 @@ type Person = { page: Page; dialogs: string[]; token: string; id: string };
 async function signIn(browser: Browser, who: typeof emma): Promise<Person> {
   const page = await (await browser.newContext(indianBrowser)).newPage();
   const dialogs = await watchDialogs(page);
-  await openWelcome(page, server);
-  await logInByPhone(page, server, who);
-  await expectSignedInTabs(page);
-  await dismissTabsTutorial(page);
+  await signInToTabs(page, server, who);
   const token = await storedToken(page);
   return { page, dialogs, token, id: (await server.me(token)).id };
 }
@@ -64,15 +54,6 @@ async function openConversation(page: Page, username: string) {
   await expect(page.getByTestId('chat.guide')).toHaveCount(0);
 }
 
-async function like(from: Person, to: Person) {
-  const answer = await server.api('/api/matches/user-action', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({ swipeMode: 'like', swipedUserId: to.id }),
-  });
-  expect(answer.error).toBeUndefined();
-}
-
 async function history(who: Person, matchId: string) {
   const filter = encodeURIComponent(JSON.stringify({ where: { matchId }, order: 'created_at desc', skip: 0, limit: 50 }));
   return server.api(`/api/chat?filter=${filter}`, { headers: { Authorization: `Bearer ${who.token}` } });
@@ -81,8 +62,8 @@ async function history(who: Person, matchId: string) {
 test('two matched people chat live, and a message typed while the server is down arrives once', async ({ browser }) => {
   const a = await signIn(browser, emma);
   const b = await signIn(browser, oliver);
-  await like(a, b);
-  await like(b, a);
+  await swipe(server, a, b, 'like');
+  await swipe(server, b, a, 'like');
 
   await test.step('they see each other under New Connections', async () => {
     for (const [me, other] of [
@@ -168,12 +149,7 @@ test('two matched people chat live, and a message typed while the server is down
     // The connection comes back by itself, and the outbox sends what waited.
     await expect(a.page.getByTestId(/\.notSent$/)).toHaveCount(0, { timeout: 30_000 });
     await expect(bubble(b.page, 'Sent into the void')).toHaveCount(1, { timeout: 30_000 });
-    const matches = await server.api(
-      `/api/match?filter=${encodeURIComponent(JSON.stringify({ where: { matchStatus: 'matched', isBlocked: false } }))}`,
-      {
-        headers: { Authorization: `Bearer ${a.token}` },
-      },
-    );
+    const matches = await matchesOf(server, a);
     const match = matches.find((m: { matchedUser: { id: string } }) => m.matchedUser.id === b.id);
     const stored = await history(a, match.id);
     expect(stored.filter((m: { message: string }) => m.message === 'Sent into the void')).toHaveLength(1);

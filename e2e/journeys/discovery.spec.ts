@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { matchesOf, swipe, verifiedPerson, type Person } from '../support/people';
 import { serverForThisFile } from '../support/server';
-import {
-  demoUsers,
-  dismissTabsTutorial,
-  expectSignedInTabs,
-  indianBrowser,
-  logInByPhone,
-  openWelcome,
-  watchDialogs,
-} from '../support/steps';
+import { demoUsers, indianBrowser, signInToTabs, watchDialogs } from '../support/steps';
 
 // Twenty swipes a day here, so the journey reaches the daily limit; the people it makes sign up
 // from one address, more often than the sign-in limits let a person.
@@ -70,18 +62,11 @@ async function expectChatTabFocused(page: Page) {
     .not.toBe('false');
 }
 
-async function signIn(page: Page, who: { countryCode: string; phone: string }) {
-  await openWelcome(page, server());
-  await logInByPhone(page, server(), who);
-  await expectSignedInTabs(page);
-  await dismissTabsTutorial(page);
-}
-
 test('a verified user swipes through more than one page with the pointer and the keys, up to the daily limit', async ({
   page,
 }) => {
   const dialogs = await watchDialogs(page);
-  await signIn(page, swiper);
+  await signInToTabs(page, server(), swiper);
   const seen: string[] = [];
   for (let i = 0; i < DAILY_SWIPES; i += 1) {
     await expect(top(page)).toBeVisible();
@@ -103,7 +88,7 @@ test('a verified user swipes through more than one page with the pointer and the
 
 test('a like of someone who liked first shows the celebration and opens the conversation', async ({ page }) => {
   const dialogs = await watchDialogs(page);
-  await signIn(page, matcher);
+  await signInToTabs(page, server(), matcher);
   await expect.poll(() => topName(page)).toBe(admirer.username);
   await top(page)
     .getByRole('button', { name: `Like ${admirer.username}` })
@@ -120,7 +105,7 @@ test('a like of someone who liked first shows the celebration and opens the conv
 
 test('the empty deck offers Go Global, which refreshes the deck with people abroad', async ({ page }) => {
   const dialogs = await watchDialogs(page);
-  await signIn(page, wanderer);
+  await signInToTabs(page, server(), wanderer);
   // The founders' card is for everyone; past it the deck is empty.
   while (await top(page).isVisible()) {
     const name = await topName(page);
@@ -136,7 +121,7 @@ test('the empty deck offers Go Global, which refreshes the deck with people abro
 
 test('All Liked lists the seeded likers with their match, and a like back from the sheet makes a match', async ({ page }) => {
   const dialogs = await watchDialogs(page);
-  await signIn(page, demoUsers.verified);
+  await signInToTabs(page, server(), demoUsers.verified);
   await page.getByTestId('tabs.AllLiked').click();
   await expect(page.getByText('Check out these people who like you!', { exact: true })).toBeVisible();
   const rows = page.getByRole('button', { name: /% Match/ });

@@ -3,12 +3,14 @@ import { serverForThisFile } from '../support/server';
 import {
   demoUsers,
   enterCode,
+  enterWrongCode,
   expectReviewView,
   indianBrowser,
   logInByPhone,
   openWelcome,
   plainAlert,
   storedToken,
+  typeNumber,
   watchDialogs,
   type PhoneNumber,
   expectSignedInTabs,
@@ -72,9 +74,7 @@ test('a number without an account is told to sign up and stays at the number', a
   const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('signin.method.phone').click();
-  await page.getByTestId('signin.phone.input').fill('9811122233');
-  await page.getByTestId('signin.phone.next').click();
+  await typeNumber(page, '9811122233');
   await expect.poll(() => dialogs).toEqual([plainAlert('This mobile number is not registered! Please sign-up first.')]);
   await expect(page.getByText('Enter Your Number', { exact: true })).toBeVisible();
   await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
@@ -86,12 +86,9 @@ test("a wrong code shows the server's message, closes the sheet and signs nobody
   const user = demoUsers.alsoVerified;
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('signin.method.phone').click();
-  await page.getByTestId('signin.phone.input').fill(user.phone);
-  await page.getByTestId('signin.phone.next').click();
+  await typeNumber(page, user.phone);
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
-  const code = await server().devCode(user.countryCode, user.phone);
-  await enterCode(page, code === '1111' ? '2222' : '1111');
+  await enterWrongCode(page, server(), user);
 
   await expect.poll(() => dialogs).toEqual([plainAlert('Invalid OTP. Please try again.')]);
   await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
@@ -102,9 +99,7 @@ test("a wrong code shows the server's message, closes the sheet and signs nobody
   // Opening the sheet again starts from the method choice, and the right code still works.
   await page.getByTestId('welcome.login').click();
   await expect(page.getByText('Login with Number', { exact: true })).toBeVisible();
-  await page.getByTestId('signin.method.phone').click();
-  await page.getByTestId('signin.phone.input').fill(user.phone);
-  await page.getByTestId('signin.phone.next').click();
+  await typeNumber(page, user.phone);
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
   await enterCode(page, await server().devCode(user.countryCode, user.phone));
   await expectSignedInTabs(page);

@@ -7,9 +7,10 @@ import {
   expectSignedInTabs,
   indianBrowser,
   logInByPhone,
-  openWelcome,
   plainAlert,
+  signInToTabs,
   storedToken,
+  typeNumber,
   watchDialogs,
   type PhoneNumber,
 } from '../support/steps';
@@ -27,15 +28,8 @@ const users = {
 } satisfies Record<string, PhoneNumber>;
 
 /** Signs in, puts the first start's tabs tutorial away, and opens the Profile tab. */
-async function signIn(page: Page, user: PhoneNumber) {
-  await openWelcome(page, server());
-  await logInByPhone(page, server(), user);
-  await expectSignedInTabs(page);
-  await dismissTabsTutorial(page);
-}
-
 async function openProfile(page: Page, user: PhoneNumber) {
-  await signIn(page, user);
+  await signInToTabs(page, server(), user);
   await page.getByTestId('tabs.Profile').click();
   await expect(page.getByTestId('profile.anon')).toBeVisible();
   await expectAccessible(page, 'the anonymous profile');
@@ -128,7 +122,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   page,
 }) => {
   const dialogs = await watchDialogs(page);
-  await signIn(page, users.revealed);
+  await signInToTabs(page, server(), users.revealed);
   const token = await storedToken(page);
   // Start from no revealed profile at all.
   await api(server(), token, '/api/user/me/profile', {});
@@ -274,8 +268,6 @@ test('a deleted account is signed out and refused at the next login', async ({ p
   expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
 
   await page.getByTestId('welcome.login').click();
-  await page.getByTestId('signin.method.phone').click();
-  await page.getByTestId('signin.phone.input').fill(users.deletion.phone);
-  await page.getByTestId('signin.phone.next').click();
+  await typeNumber(page, users.deletion.phone);
   await expect.poll(() => dialogs).toEqual([plainAlert('This mobile number is not registered! Please sign-up first.')]);
 });

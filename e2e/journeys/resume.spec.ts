@@ -5,7 +5,7 @@ import {
   answerSegment,
   chooseAvatar,
   chooseTags,
-  expectPillChosen,
+  expectDetailsShown,
   expectTagChosen,
   fillDetails,
   greeting,
@@ -14,6 +14,7 @@ import {
   passIntroduction,
   questionRow,
   saveDetails,
+  saveUsername,
   segmentBadge,
   signUpWithNumber,
   startSignUp,
@@ -59,8 +60,7 @@ test('reloads in the middle of profile creation resume at the step reached, with
   // A typed name is shown with its first letter in upper case.
   await page.getByPlaceholder('My username will be').fill('pagereloader');
   await expectUsernameStep(page, 'Pagereloader', avatar);
-  await page.getByText('Save Username', { exact: true }).click();
-  await expect(page.getByText('About you', { exact: true })).toBeVisible();
+  await saveUsername(page);
   await expect(page.getByTestId('creation.steps.2.current')).toBeVisible();
 
   await test.step('after the username: back at the details, the name kept', async () => {
@@ -74,7 +74,7 @@ test('reloads in the middle of profile creation resume at the step reached, with
     await page.getByTestId('creation.details.back').click();
     await expectUsernameStep(page, 'Pagereloader', avatar);
     await expect(page.getByTestId('creation.steps.1.current')).toBeVisible();
-    await page.getByText('Save Username', { exact: true }).click();
+    await saveUsername(page);
   });
 
   await fillDetails(page, details);
@@ -94,15 +94,7 @@ test('reloads in the middle of profile creation resume at the step reached, with
 
     await page.getByTestId('creation.final.back').click();
     await expect(page.getByText('About you', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('creation.details.dob.day')).toHaveValue(details.day);
-    await expect(page.getByTestId('creation.details.dob.month')).toHaveValue(details.month);
-    await expect(page.getByTestId('creation.details.dob.year')).toHaveValue(details.year);
-    await expect(page.getByTestId('creation.details.bio')).toHaveValue(details.bio!);
-    await expect(page.getByTestId('creation.details.job')).toHaveValue(details.job!);
-    await expect(page.getByTestId('creation.details.city')).toHaveText(details.city);
-    await expectPillChosen(page, 'gender', details.gender);
-    await expectPillChosen(page, 'lookingFor', details.lookingFor);
-    await expectPillChosen(page, 'education', details.education!);
+    await expectDetailsShown(page, details);
     // A change made now is what the account gets, not the record read before it.
     await page.getByTestId('creation.details.job').fill(changedJob);
     await saveDetails(page, 'Pagereloader');

@@ -3,7 +3,7 @@ import { serverForThisFile } from '../support/server';
 import {
   answerQuestion,
   chooseAvatar,
-  expectPillChosen,
+  expectDetailsShown,
   expectTagChosen,
   fillDetails,
   indianBrowser,
@@ -11,6 +11,7 @@ import {
   passIntroduction,
   questionRow,
   saveDetails,
+  saveUsername,
   segmentBadge,
   startSignUp,
   tagChip,
@@ -48,24 +49,14 @@ test('a reload in the middle of the details, the tags and the questionnaire brin
   await startSignUp(page);
   await chooseAvatar(page, 2);
   await page.getByPlaceholder('My username will be').fill('halfwayhere');
-  await page.getByText('Save Username', { exact: true }).click();
-  await expect(page.getByText('About you', { exact: true })).toBeVisible();
+  await saveUsername(page);
 
   await test.step('details typed and not saved come back after a reload', async () => {
     await fillDetails(page, details);
     await expect.poll(async () => (await typedFields(page))?.job).toBe(details.job);
     await page.reload();
     await expect(page.getByText('About you', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('creation.details.dob.day')).toHaveValue(details.day);
-    await expect(page.getByTestId('creation.details.dob.month')).toHaveValue(details.month);
-    await expect(page.getByTestId('creation.details.dob.year')).toHaveValue(details.year);
-    await expect(page.getByTestId('creation.details.bio')).toHaveValue(details.bio!);
-    await expect(page.getByTestId('creation.details.job')).toHaveValue(details.job!);
-    await expect(page.getByTestId('creation.details.country')).toHaveText('India');
-    await expect(page.getByTestId('creation.details.city')).toHaveText(details.city);
-    await expectPillChosen(page, 'gender', details.gender);
-    await expectPillChosen(page, 'lookingFor', details.lookingFor);
-    await expectPillChosen(page, 'education', details.education!);
+    await expectDetailsShown(page, details);
     // Restored, the form is complete: it saves as if it had been typed in one go.
     await saveDetails(page, 'Halfwayhere');
   });

@@ -75,7 +75,12 @@ export async function verifiedPerson(server: TestServer, wishes: PersonWishes): 
 }
 
 /** One person's user action on another, as the deck sends it. */
-export async function swipe(server: TestServer, who: Person, target: { id: string }, swipeMode: 'like' | 'skip' | 'superLike') {
+export async function swipe(
+  server: TestServer,
+  who: { token: string },
+  target: { id: string },
+  swipeMode: 'like' | 'skip' | 'superLike',
+) {
   return ok(
     'user action',
     await server.api('/api/matches/user-action', {
@@ -87,7 +92,7 @@ export async function swipe(server: TestServer, who: Person, target: { id: strin
 }
 
 /** The live matches of a person, as the matches list loads them. */
-export async function matchesOf(server: TestServer, who: Person | { token: string }) {
+export async function matchesOf(server: TestServer, who: { token: string }) {
   const filter = encodeURIComponent(JSON.stringify({ where: { matchStatus: 'matched', isBlocked: false } }));
   return ok('matches', await server.api(`/api/match?filter=${filter}`, { headers: { Authorization: `Bearer ${who.token}` } }));
 }

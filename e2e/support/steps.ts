@@ -134,6 +134,22 @@ export async function enterCode(page: Page, code: string) {
 }
 
 /**
+ * From the sheet's method choice: "Login with Number", the number and "Next", checking nothing
+ * on the way; the caller checks where the sheet went (the code step, or a message).
+ */
+export async function typeNumber(page: Page, phone: string) {
+  await page.getByTestId('signin.method.phone').click();
+  await page.getByTestId('signin.phone.input').fill(phone);
+  await page.getByTestId('signin.phone.next').click();
+}
+
+/** Types a code that is not the one the server sent to that number. */
+export async function enterWrongCode(page: Page, server: TestServer, number: PhoneNumber) {
+  const right = await server.devCode(number.countryCode, number.phone);
+  await enterCode(page, right === '0000' ? '1111' : '0000');
+}
+
+/**
  * From the sheet's method choice: "Login with Number", the number, "Next", then the code the
  * server sent, read from its development route. The half-height sheet (login from the welcome
  * screen) and the full-size one (sign-up) label the field differently.
@@ -159,6 +175,17 @@ export async function proveNumber(page: Page, server: TestServer, number: PhoneN
 export async function logInByPhone(page: Page, server: TestServer, number: PhoneNumber) {
   await page.getByTestId('welcome.login').click();
   await proveNumber(page, server, number, 'half');
+}
+
+/**
+ * A verified user who has unlocked the app, from the welcome screen to the tabs: the phone login,
+ * then the first start's tabs tutorial put away.
+ */
+export async function signInToTabs(page: Page, server: TestServer, number: PhoneNumber) {
+  await openWelcome(page, server);
+  await logInByPhone(page, server, number);
+  await expectSignedInTabs(page);
+  await dismissTabsTutorial(page);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -198,9 +225,14 @@ export async function chooseSuggestedUsername(page: Page): Promise<string> {
   expect(name).toMatch(/^[A-Za-z0-9]{3,20}$/);
   await chip.click();
   await expect(page.getByPlaceholder('My username will be')).toHaveValue(name);
+  await saveUsername(page);
+  return name;
+}
+
+/** "Save Username", on to the details step. */
+export async function saveUsername(page: Page) {
   await page.getByText('Save Username', { exact: true }).click();
   await expect(page.getByText('About you', { exact: true })).toBeVisible();
-  return name;
 }
 
 export type Details = {
@@ -243,6 +275,20 @@ export async function fillDetails(page: Page, details: Details) {
     await expectPillChosen(page, 'education', details.education);
   }
   if (details.job !== undefined) await page.getByTestId('creation.details.job').fill(details.job);
+}
+
+/** The about-you form shows these details (after a reload, or back from a later step). */
+export async function expectDetailsShown(page: Page, details: Details) {
+  await expect(page.getByTestId('creation.details.dob.day')).toHaveValue(details.day);
+  await expect(page.getByTestId('creation.details.dob.month')).toHaveValue(details.month);
+  await expect(page.getByTestId('creation.details.dob.year')).toHaveValue(details.year);
+  if (details.bio !== undefined) await expect(page.getByTestId('creation.details.bio')).toHaveValue(details.bio);
+  if (details.job !== undefined) await expect(page.getByTestId('creation.details.job')).toHaveValue(details.job);
+  await expect(page.getByTestId('creation.details.country')).toHaveText('India');
+  await expect(page.getByTestId('creation.details.city')).toHaveText(details.city);
+  await expectPillChosen(page, 'gender', details.gender);
+  await expectPillChosen(page, 'lookingFor', details.lookingFor);
+  if (details.education) await expectPillChosen(page, 'education', details.education);
 }
 
 /** Opens the city sheet, searches and picks the city; the box then shows it. */
