@@ -30,6 +30,8 @@ export const colors = {
     /** The fill of a count badge: the error red darkened for its white digits (4.6:1). */
     badge: '#C84A4A',
     disable: '#F2F2F2',
+    /** The fill of a button that cannot be pressed yet (its label stays the dark one of the primary button). */
+    disabledButton: '#CCCCCC',
     white: '#FFFFFF',
   },
   type: {
@@ -61,6 +63,8 @@ export const colors = {
     stepDone: '#8AC970',
     /** A step not reached yet. */
     stepOpen: '#EAEAEA',
+    /** The hairlines around a wheel picker's chosen row, unless the form gives its own. */
+    wheelBand: '#333333',
     /** Thin rules between groups and rows, and the outlines of rows. */
     divider: '#E6EAED',
     /** A rule drawn on a card's pastel. */

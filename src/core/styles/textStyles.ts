@@ -26,6 +26,7 @@ type TextLook = {
  * - `bodySmall`: secondary running text, hints under a title.
  * - `caption`: small notes, counters, the text under a field.
  * - `overline`: small semi-bold captions above a group.
+ * - `stepLabel`: the name under a step of the creation steps' indicator.
  * - `input`: what the user types in a field.
  * - `button`: the title of the main call-to-action.
  * - `link`: a pressable word in running text.
@@ -50,6 +51,7 @@ const looks = {
   bodySmall: { face: 'Manrope-Regular', weight: '400', size: 14, lineHeight: 20, color: colors.type.secondary },
   caption: { face: 'Manrope-Regular', weight: '400', size: 12, lineHeight: 16, color: colors.type.secondary },
   overline: { face: 'Manrope-SemiBold', weight: '600', size: 12, lineHeight: 16, color: colors.type.secondary },
+  stepLabel: { face: 'Manrope-Medium', weight: '500', size: 12, lineHeight: 16, color: colors.textColor.primary },
   input: { face: 'Manrope-Medium', weight: '500', size: 15, lineHeight: 20, color: colors.textColor.primary },
   button: { face: 'Manrope-Medium', weight: '700', size: 16, lineHeight: 21.8, color: colors.brand.onPrimary },
   link: { face: 'Manrope-Bold', weight: '700', size: 14, lineHeight: 20, color: colors.brand.primaryText },

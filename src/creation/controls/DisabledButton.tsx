@@ -1,7 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import { colors } from '../../core/styles';
 import { PrimaryButton } from '../../core/ui';
-
-export const DISABLED_GREY = '#CCCCCC';
 
 const ignore = () => undefined;
 
@@ -18,7 +17,7 @@ export function DisabledButton({ title, style, testID }: { title: string; style?
       disabled
       testID={testID}
       // full strength grey rather than the primary colour dimmed
-      style={[{ backgroundColor: DISABLED_GREY, opacity: 1 }, style]}
+      style={[{ backgroundColor: colors.state.disabledButton, opacity: 1 }, style]}
     />
   );
 }

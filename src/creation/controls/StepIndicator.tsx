@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '../../core/styles';
+import { colors, textStyle } from '../../core/styles';
 import { Text } from '../../core/ui';
 
 export const STEP_LABELS = ['Select Avatar', 'Select Username', 'Profile Details'] as const;
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Numbers sit on the light grey and green discs, where mid grey and white are too faint to read.
-  number: { fontFamily: 'Manrope-SemiBold', fontSize: 12, color: colors.textColor.secondary },
+  number: { ...textStyle('overline'), color: colors.textColor.secondary },
   numberCurrent: { color: colors.textColor.primary },
-  label: { marginTop: 6, fontFamily: 'Manrope-Medium', fontSize: 12, color: colors.textColor.primary },
+  label: { ...textStyle('stepLabel'), marginTop: 6 },
   labelOpen: { color: colors.type.secondary },
 });

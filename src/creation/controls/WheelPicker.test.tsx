@@ -86,7 +86,7 @@ describe('WheelPicker', () => {
       />,
     );
     const window = StyleSheet.flatten(screen.getByTestId('wheel').props.style);
-    expect(window).toMatchObject({ height: 150, backgroundColor: '#fafafa' });
+    expect(window).toMatchObject({ height: 150, backgroundColor: '#FAFAFA' });
     for (const gap of screen.getAllByTestId('wheel.gap')) expect(StyleSheet.flatten(gap.props.style).height).toBe(50);
     expect(StyleSheet.flatten(screen.getByTestId('wheel.band').props.style)).toMatchObject({
       position: 'absolute',
@@ -100,8 +100,8 @@ describe('WheelPicker', () => {
     expect(rows).toHaveLength(11);
     expect(StyleSheet.flatten(rows[0].props.style).height).toBe(50);
     // the default rows: the selected one dark, the others grey
-    expect(StyleSheet.flatten(screen.getByText('0').props.style).color).toBe('#333');
-    expect(StyleSheet.flatten(screen.getByText('1').props.style).color).toBe(colors.type.placeholder);
+    expect(StyleSheet.flatten(screen.getByText('0').props.style).color).toBe('#333333');
+    expect(StyleSheet.flatten(screen.getByText('1').props.style).color).toBe(colors.type.secondary);
   });
 
   it('a fling that ends between rows lands on the nearer one and reports it once', () => {

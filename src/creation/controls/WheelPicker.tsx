@@ -62,8 +62,8 @@ export function WheelPicker<T>({
   itemHeight = 30,
   wrapperHeight,
   style,
-  wrapperColor = '#fafafa',
-  highlightColor = '#333',
+  wrapperColor = colors.surface.wheel,
+  highlightColor = colors.line.wheelBand,
   renderItem,
   onValueChange,
   testID,
@@ -204,7 +204,7 @@ export function WheelPicker<T>({
             {renderItem ? (
               renderItem(value, index, index === selected)
             ) : (
-              <Text style={{ color: index === selected ? '#333' : colors.type.placeholder }}>{String(value)}</Text>
+              <Text style={index === selected ? styles.itemChosen : styles.item}>{String(value)}</Text>
             )}
           </View>
         ))}
@@ -218,6 +218,9 @@ export function WheelPicker<T>({
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', alignItems: 'center' },
   row: { alignItems: 'center', justifyContent: 'center' },
+  // the rows away from the centre in a grey that still reads on the wheel's off-white
+  item: { color: colors.type.secondary },
+  itemChosen: { color: colors.textColor.secondary },
   scroll: { alignSelf: 'stretch' },
   band: {
     position: 'absolute',
