@@ -465,10 +465,41 @@ describe('logout', () => {
     routes['GET /user/logout'] = '{}';
     store.dispatch(loginWithPasswordDone({ token: TOKEN }));
     log = [];
-    const clear = jest.spyOn(AsyncStorage, 'clear').mockRejectedValue(new Error('disk full'));
+    const clear = AsyncStorage.clear as jest.Mock;
+    // The storage mock's clear is a jest.fn: restoring a spy on it would leave it doing nothing.
+    const clearing = clear.getMockImplementation()!;
+    clear.mockRejectedValue(new Error('disk full'));
     await expect(run(logout())).resolves.toBeUndefined();
     expect(actions()).toEqual(['action LOGOUT']);
-    clear.mockRestore();
+    clear.mockImplementation(clearing);
+  });
+
+  it.each([
+    [
+      'the encrypted store will not remove the token',
+      () => {
+        const spy = jest.spyOn(fakeSecureStore, 'deleteItem').mockRejectedValueOnce(new Error('locked'));
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'plain storage will not clear',
+      () => {
+        (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+        return () => undefined;
+      },
+    ],
+  ])('still empties every other key when %s once', async (_, refuseOnce) => {
+    await fillStorage();
+    routes['GET /user/logout'] = '{}';
+    log = [];
+    const restore = refuseOnce();
+    await expect(run(logout())).resolves.toBeUndefined();
+    expect(actions()).toEqual(['action LOGOUT']);
+    // The fallback clear is not awaited by the sign-out.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await allKeys()).toEqual({ plain: [], secret: [] });
+    restore();
   });
 });
 

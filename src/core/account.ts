@@ -220,6 +220,8 @@ export const logout =
       await storage.clearAll();
     } catch (error) {
       logger.warn('storage clear failed', { error });
+      // The token's removal (or the clear after it) refused: the rest still goes, not awaited.
+      storage.clearEveryKey().catch((again) => logger.warn('storage clear failed again', { error: again }));
     }
     dispatch(logoutDone());
   };

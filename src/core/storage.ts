@@ -143,4 +143,17 @@ export const storage = {
     await AsyncStorage.clear();
     await secureStore.deleteItem(SECRET_PASSWORD);
   },
+  /**
+   * Every key of the app, each part tried whatever the others do: what a sign-out falls back on
+   * when `clearAll` stopped half-way, so one refusing store does not keep the other's keys.
+   */
+  async clearEveryKey(): Promise<void> {
+    const parts = await Promise.allSettled([
+      secureStore.deleteItem(SECRET_TOKEN),
+      AsyncStorage.clear(),
+      secureStore.deleteItem(SECRET_PASSWORD),
+    ]);
+    const failed = parts.find((part): part is PromiseRejectedResult => part.status === 'rejected');
+    if (failed) throw failed.reason;
+  },
 };
