@@ -6,7 +6,8 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => 'analytics',
   setAnalyticsCollectionEnabled: async (...args: unknown[]) => void mockCalls.push(['collection', ...args]),
   logScreenView: async (...args: unknown[]) => void mockCalls.push(['screen', ...args]),
-  logEvent: (...args: unknown[]) => void mockCalls.push(['event', ...args]),
+  logEvent: (...args: unknown[]) =>
+    args[1] === 'Refused' ? Promise.reject(new Error('quota exceeded')) : void mockCalls.push(['event', ...args]),
   setUserId: async (...args: unknown[]) => void mockCalls.push(['userId', ...args]),
   setUserProperties: async (...args: unknown[]) => void mockCalls.push(['properties', ...args]),
 }));
@@ -82,6 +83,10 @@ describe('native analytics sinks', () => {
       ['event', 'analytics', 'CardSwipedUp', { UserId: 7 }],
       ['userId', 'analytics', '7'],
     ]);
+  });
+
+  it('hand a refused event back to the caller, which logs it', async () => {
+    await expect(sinks.firebase.logEvent('Refused', {})).rejects.toThrow('quota exceeded');
   });
 
   it('give the monitoring agent its attributes as a map, one attribute call per pair', () => {

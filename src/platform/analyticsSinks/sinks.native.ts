@@ -43,7 +43,8 @@ export const analyticsSinks: AnalyticsSinks = {
     },
     async logEvent(name, params) {
       const { sdk, analytics } = firebase();
-      sdk.logEvent(analytics, name, params);
+      // Awaited, so a refused event reaches the facade, which logs it, instead of going unhandled.
+      await sdk.logEvent(analytics, name, params);
     },
     async setUserId(id) {
       const { sdk, analytics } = firebase();
