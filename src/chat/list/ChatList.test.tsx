@@ -65,6 +65,7 @@ describe('the matches list', () => {
       store.dispatch(setNewIncoming({ notifiationType: 'user' }));
     });
     expect(await screen.findByText('Oh crap, no new matches yet!')).toBeTruthy();
+    expect(screen.getByTestId('chat.list.emptyArt', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.list.startSwiping'));
     expect(screen.getByTestId('landed.Home')).toBeTruthy();
   });
@@ -94,6 +95,13 @@ describe('the matches list', () => {
     fireEvent.changeText(screen.getByTestId('chat.list.search'), 'AN');
     expect(rowIds()).toEqual(['3', '1']);
     expect(screen.getByTestId('chat.list.new.n1')).toBeTruthy();
+
+    // a search that finds nobody shows the empty-list picture with its line
+    expect(screen.queryByTestId('chat.list.emptyArt', { includeHiddenElements: true })).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chat.list.search'), 'zed');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('No conversations yet !')).toBeTruthy();
+    expect(screen.getByTestId('chat.list.emptyArt', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens a conversation with the whole match record', async () => {

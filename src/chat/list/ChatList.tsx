@@ -17,6 +17,7 @@ import { sameId, selectAvatars, selectTypingMatches, selectUser, useAppSelector 
 import { colors } from '../../core/styles';
 import type { AvatarEntry, Id, MatchRecord } from '../../core/types';
 import { PrimaryButton, Search, Send, Text, TextInput } from '../../core/ui';
+import { NoProfilesArt } from '../../discovery/art';
 import { showAlert } from '../../platform/alert';
 import { ScreenCaptureSecure } from '../../platform/screenCapture';
 import { Avatar } from '../Avatar';
@@ -85,6 +86,7 @@ export default function ChatList() {
         </View>
       ) : nothing ? (
         <View style={styles.centre}>
+          <EmptyListArt />
           <Text variant="title" style={styles.emptyTitle}>
             Oh crap, no new matches yet!
           </Text>
@@ -116,9 +118,12 @@ export default function ChatList() {
             </View>
           }
           ListEmptyComponent={
-            <Text variant="bodySmall" style={styles.noConversations}>
-              No conversations yet !
-            </Text>
+            <View style={styles.noConversations}>
+              <EmptyListArt size={120} />
+              <Text variant="bodySmall" style={styles.emptyTitle}>
+                No conversations yet !
+              </Text>
+            </View>
           }
           renderItem={({ item }) => (
             <ConversationRow
@@ -145,6 +150,15 @@ export default function ChatList() {
         />
       ) : null}
     </SafeAreaView>
+  );
+}
+
+/** The picture of an empty list: nobody matched yet, or no conversation to show. */
+function EmptyListArt({ size = 160 }: { size?: number }) {
+  return (
+    <View testID="chat.list.emptyArt" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <NoProfilesArt size={size} />
+    </View>
   );
 }
 
@@ -328,7 +342,7 @@ const styles = StyleSheet.create({
   },
   search: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   searchInput: { flex: 1, paddingVertical: 4 },
-  noConversations: { textAlign: 'center', marginTop: 32 },
+  noConversations: { alignItems: 'center', marginTop: 32, gap: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.type.tertiary, marginLeft: 80 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   rowText: { flex: 1 },
