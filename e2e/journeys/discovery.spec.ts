@@ -34,6 +34,8 @@ test.beforeAll(async () => {
 
 const top = (page: Page) => page.getByTestId('deck.top');
 const topName = async (page: Page) => (await top(page).getByTestId('card.name').innerText()).split(',')[0];
+/** The top card's name, or null when no card is shown; unlike `topName` it never waits for a card. */
+const shownName = async (page: Page) => (await top(page).getByTestId('card.name').allInnerTexts())[0]?.split(',')[0] ?? null;
 
 /** Drags the top card up or down with the pointer, as a finger would. */
 async function drag(page: Page, direction: 'up' | 'down') {
@@ -107,10 +109,10 @@ test('the empty deck offers Go Global, which refreshes the deck with people abro
   const dialogs = await watchDialogs(page);
   await signInToTabs(page, server(), wanderer);
   // The founders' card is for everyone; past it the deck is empty.
-  while (await top(page).isVisible()) {
-    const name = await topName(page);
+  // The last card can leave between a look and a read: only reads that never wait are used here.
+  for (let name = await shownName(page); name !== null; name = await shownName(page)) {
     await page.keyboard.press('ArrowDown');
-    await expect.poll(async () => ((await top(page).isVisible()) ? topName(page) : null)).not.toBe(name);
+    await expect.poll(() => shownName(page)).not.toBe(name);
   }
   await expect(page.getByText('We’re finding more profiles near you', { exact: true })).toBeVisible();
   await page.getByTestId('deck.empty.goGlobal').click();
