@@ -225,6 +225,21 @@ describe('preferences', () => {
     }
   });
 
+  it('"Go Global" turned on and off again before it saves sends what the switch shows', async () => {
+    jest.useFakeTimers();
+    try {
+      renderProfile();
+      open();
+      fireEvent(screen.getByTestId('prefs.global'), 'valueChange', true);
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent(screen.getByTestId('prefs.global'), 'valueChange', false);
+      await act(async () => jest.advanceTimersByTime(GO_GLOBAL_DELAY_MS));
+      expect(posted('/user/me').map((c) => (c.body as { goGlobal: boolean }).goGlobal)).toEqual([false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a refused-by-the-network save neither navigates nor shows anything', async () => {
     answer = (call) => {
       if (call.path === '/user/me' && call.method === 'POST') throw new Error('Network request failed');

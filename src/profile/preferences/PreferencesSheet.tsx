@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { boldWords, colors, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
@@ -51,11 +51,14 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [preferedCountry]);
 
-  // The switch saves on its own, a moment after it is turned, with every value edited so far.
+  // The switch saves on its own, a moment after it is turned, with every value edited so far:
+  // the update action of the moment it runs (turned on and off again meanwhile, it sends "off").
+  const latestUpdate = useRef(updateProfile);
+  latestUpdate.current = updateProfile;
   useEffect(() => {
     if (!globalToggled || !focused) return;
     const timer = setTimeout(() => {
-      updateProfile();
+      latestUpdate.current();
       close();
       setGlobalToggled(false);
     }, GO_GLOBAL_DELAY_MS);
