@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { startServer } from '../../server/src/index.js';
 import { issueToken } from '../../server/src/http/auth.js';
 import { generateDatabase } from './generate.js';
+import { benchSettings } from './settings.js';
 import { summary } from './stats.js';
 
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
@@ -25,21 +26,7 @@ async function main() {
     process.stdout.write(
       `generated ${USERS} users and ${MESSAGES} messages in ${((performance.now() - t0) / 1000).toFixed(1)} s\n`,
     );
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      db: data.file,
-      databaseUrl: null,
-      redisUrl: null,
-      seed: false,
-      logLevel: 'silent',
-      mode: 'development',
-      devRoutes: false,
-      adminSecret: 'bench-only',
-      webDir: null,
-      publicUrl: null,
-      dataDir: dir,
-    });
+    const server = await startServer({ ...benchSettings, db: data.file, seed: false, dataDir: dir });
     try {
       const tokens = new Map<string, string>();
       for (const u of data.sampleUsers) tokens.set(u, await issueToken(server.ctx.db, u));

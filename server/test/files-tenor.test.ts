@@ -1,39 +1,34 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { call, startTestServer, suiteServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import {
+  call,
+  JPEG_HEAD,
+  PNG_HEAD,
+  suiteServer,
+  suiteServerWithFolder,
+  uploadPhoto,
+  verifiedUser,
+  type SignedUp,
+  type TestServer,
+} from './helpers.js';
 import { MAX_UPLOAD_BYTES } from '../src/users/uploads.js';
 
-const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-
-/** Uploads one file part the way the app's photo step sends it. */
-async function upload(server: TestServer, token: string | undefined, bytes: Buffer, type: string, name = 'photo.png') {
-  const form = new FormData();
-  form.append(name, new Blob([new Uint8Array(bytes)], { type }), `file:///data/user/0/picked/${name}`);
-  const res = await fetch(`${server.url}/api/files`, {
-    method: 'POST',
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    body: form,
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const upload = uploadPhoto;
 
 describe('photo uploads', () => {
   let server: TestServer;
   let dataDir: string;
   let me: SignedUp;
-  before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-uploads-'));
-    server = await startTestServer({ dataDir });
-    me = await verifiedUser(server);
-  });
-  after(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  suiteServerWithFolder(
+    async (s, folder) => {
+      server = s;
+      dataDir = folder;
+      me = await verifiedUser(server);
+    },
+    (folder) => ({ dataDir: folder }),
+  );
 
   it('stores a picture under a random name and serves it back with its checked type', async () => {
     const bytes = Buffer.concat([PNG_HEAD, Buffer.from('rest of a picture')]);

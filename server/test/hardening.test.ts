@@ -1,11 +1,10 @@
 // Refusals and leaks found by an attack review: deep bodies, a revealed profile kept after the
 // match ended, a blocked account that still received, and database files open to every user.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { admin, api, pushesFor, sleep, startTestServer, suiteServer, type TestServer } from './helpers.js';
+import { admin, api, pushesFor, sleep, suiteServer, suiteServerWithFolder, type TestServer } from './helpers.js';
 import { filterQuery, matchedPair, matchesOf, saveDeviceToken, saveRealProfile } from './social-helpers.js';
 import { nestsDeeperThan } from '../src/http/depth.js';
 
@@ -145,16 +144,15 @@ describe('an account the operators blocked', () => {
 describe('database files', () => {
   let dir: string;
   let server: TestServer;
-  before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-modes-'));
-    const dataDir = path.join(dir, 'data');
-    server = await startTestServer({ dataDir, db: path.join(dataDir, 'mivora.sqlite') });
-    await api(server, 'GET', '/systemtags'); // a read after the catalogues were written
-  });
-  after(async () => {
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  suiteServerWithFolder(
+    async (s, folder) => {
+      server = s;
+      dir = folder;
+      await api(server, 'GET', '/systemtags'); // a read after the catalogues were written
+    },
+    // A folder the server makes itself, to check the modes it gives it.
+    (folder) => ({ dataDir: path.join(folder, 'data'), db: path.join(folder, 'data', 'mivora.sqlite') }),
+  );
 
   it('are readable by this account only, with every commit synced', async () => {
     const dataDir = path.join(dir, 'data');

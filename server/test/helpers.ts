@@ -1,6 +1,9 @@
 // Shared helpers for the server tests: a real server on a free loopback port with an
 // in-memory database, HTTP through fetch and real Socket.IO clients.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before } from 'node:test';
 import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -123,6 +126,30 @@ export function suiteServer(assign: (server: TestServer) => void, overrides: Par
   after(async () => {
     closeSockets();
     await server?.close();
+  });
+}
+
+/**
+ * `suiteServer` with a folder of its own for what the server writes to disk (uploads, a database
+ * file): made before the server starts, removed once it has stopped. `overrides` gets the folder
+ * for the settings that point into it; `assign` receives the running server and the folder, and
+ * may finish the suite's set-up.
+ */
+export function suiteServerWithFolder(
+  assign: (server: TestServer, folder: string) => void | Promise<void>,
+  overrides: (folder: string) => Partial<Config>,
+): void {
+  let server: TestServer | undefined;
+  let folder: string | undefined;
+  before(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-test-'));
+    server = await startTestServer(overrides(folder));
+    await assign(server, folder);
+  });
+  after(async () => {
+    closeSockets();
+    await server?.close();
+    if (folder) fs.rmSync(folder, { recursive: true, force: true });
   });
 }
 
@@ -250,6 +277,31 @@ export const passwordLogin = (
 ) => api(server, 'POST', '/user/login', { body: credentials });
 
 /** The signed-in user's record as GET /user/me answers it (an error envelope when refused). */
+/** The first bytes of the picture kinds the upload route recognises. */
+export const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+
+/**
+ * Uploads one file part the way the app's photo step sends it: the part named after the file,
+ * its file name a path on the phone. Without a token the call goes unsigned.
+ */
+export async function uploadPhoto(
+  server: { url: string },
+  token: string | undefined,
+  bytes: Buffer,
+  type = 'image/png',
+  name = 'photo.png',
+): Promise<{ status: number; body: any }> {
+  const form = new FormData();
+  form.append(name, new Blob([new Uint8Array(bytes)], { type }), `file:///data/user/0/picked/${name}`);
+  const res = await fetch(`${server.url}/api/files`, {
+    method: 'POST',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
+  return { status: res.status, body: await res.json() };
+}
+
 export const userMe = async (server: { url: string }, token: string) => (await api(server, 'GET', '/user/me', { token })).body;
 
 /** The whole sign-up: code, registration, password login. */

@@ -1,40 +1,38 @@
 // Pictures others see come only from places this server vouches for, and photos have a quota
 // and leave when nothing shows them.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { api, call, register, startTestServer, verifiedUser, type SignedUp, type TestServer } from './helpers.js';
+import {
+  api,
+  call,
+  PNG_HEAD,
+  register,
+  suiteServerWithFolder,
+  uploadPhoto,
+  verifiedUser,
+  type SignedUp,
+  type TestServer,
+} from './helpers.js';
 import { matchedPair, saveRealProfile } from './social-helpers.js';
 import { sweepUnreferencedUploads } from '../src/users/uploads.js';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('pixels')]);
+const PNG = Buffer.concat([PNG_HEAD, Buffer.from('pixels')]);
 
-async function upload(server: TestServer, token: string, bytes = PNG) {
-  const form = new FormData();
-  form.append('photo', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
-  const res = await fetch(`${server.url}/api/files`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return (await res.json()) as any;
-}
+/** The answer's body of one PNG upload. */
+const upload = async (server: TestServer, token: string, bytes = PNG) => (await uploadPhoto(server, token, bytes)).body;
 
 const TRACKER = 'https://tracker.example/pixel.png';
 
 describe('picture sources', () => {
   let server: TestServer;
-  let dataDir: string;
-  before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-pictures-'));
-    server = await startTestServer({ dataDir, gifHosts: ['media.tenor.com'] });
-  });
-  after(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  suiteServerWithFolder(
+    (s) => {
+      server = s;
+    },
+    (folder) => ({ dataDir: folder, gifHosts: ['media.tenor.com'] }),
+  );
 
   it('avatars: one of the served set (as a URL, a path or a position); anything else is refused', async () => {
     const set = (await api(server, 'GET', '/appdata/APP_SIGNUP_AVATARS')).body.data.avatars as string[];
@@ -101,15 +99,14 @@ describe('upload quota and unused photos', () => {
   let dataDir: string;
   let me: SignedUp;
   const onDisk = (location: string) => fs.existsSync(path.join(dataDir, 'uploads', path.basename(location)));
-  before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-quota-'));
-    server = await startTestServer({ dataDir, uploadQuotaFiles: 3, uploadQuotaBytes: 1_000_000, uploadGraceMs: 60_000 });
-    me = await verifiedUser(server);
-  });
-  after(async () => {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  suiteServerWithFolder(
+    async (s, folder) => {
+      server = s;
+      dataDir = folder;
+      me = await verifiedUser(server);
+    },
+    (folder) => ({ dataDir: folder, uploadQuotaFiles: 3, uploadQuotaBytes: 1_000_000, uploadGraceMs: 60_000 }),
+  );
 
   it('refuses uploads past the quota, even sent all at once', async () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => upload(server, me.token)));

@@ -6,23 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../../../server/src/index.js';
 import { issueToken } from '../../../server/src/http/auth.js';
+import { benchSettings } from '../settings.js';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bench-'));
-const server = await startServer({
-  host: '127.0.0.1',
-  port: 0,
-  db: ':memory:',
-  databaseUrl: null,
-  redisUrl: null,
-  seed: true,
-  logLevel: 'silent',
-  mode: 'development',
-  devRoutes: false,
-  adminSecret: 'bench-only',
-  webDir: null,
-  publicUrl: null,
-  dataDir,
-});
+const server = await startServer({ ...benchSettings, db: ':memory:', seed: true, dataDir });
 const demo = server.demo!;
 const senderToken = await issueToken(server.ctx.db, demo.first.id);
 const headers = { Authorization: `Bearer ${senderToken}` };
