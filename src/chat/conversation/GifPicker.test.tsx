@@ -85,6 +85,20 @@ describe('the GIF and sticker picker', () => {
     expect(size(1)).toMatchObject({ height: 100, width: 0 });
   });
 
+  it('a search still waiting when the mode changes runs in the new mode', async () => {
+    answer = (url) => ({ results: [item(url.searchParams.get('searchfilter') ?? 'gif')], next: null });
+    const onPick = jest.fn();
+    const view = render(<GifPicker search="" onPick={onPick} />);
+    await settle();
+    view.rerender(<GifPicker search="cat" onPick={onPick} />);
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('chat.gif.mode.Sticker'));
+    await settle();
+    expect(requested.map((u) => u.searchParams.get('searchfilter'))).toEqual([null, 'sticker', 'sticker']);
+    fireEvent.press(screen.getByTestId('chat.gif.item.0'));
+    expect(onPick).toHaveBeenCalledWith('https://media.test/sticker.gif', 'Sticker');
+  });
+
   it('drops the answer to a search the text has moved on from', async () => {
     const late: Array<() => void> = [];
     const pending = global.fetch as jest.Mock;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/styles';
@@ -29,12 +29,14 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
     setAsk({ pos: null });
     setQuery(next);
   };
+  // The search that the timer starts is in the mode of the moment it fires.
+  const modeNow = useRef(mode);
+  modeNow.current = mode;
   useEffect(() => {
     restart(null);
-    const timer = setTimeout(() => setQuery({ search, mode }), SEARCH_DELAY_MS);
+    const timer = setTimeout(() => setQuery({ search, mode: modeNow.current }), SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
     // A change of mode loads at once below; the timer is for typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search]);
 
   const arrived = page.status === 'success' ? page.data : null;
