@@ -47,6 +47,8 @@ describe('the write watch', () => {
     ['update "users" set "city" = (select "city" from "users" where "id" = ?) where "id" = ?', ['u2', 'u2'], sessions],
     ['update "users" set "city" = \'Goa\' where "id" = ?', ['u2'], sessions],
     ['insert into "users" ("id") values (?) on conflict ("id") do update set "city" = ?', ['u2', 'Goa'], sessions],
+    ['update "users" set "city" = ? from "moves" where "moves"."id" = ?', ['Goa', 'u2'], sessions],
+    ['update "users" set "city" = ? where "users"."id" = ?', ['Goa', 'u2'], { mine: false, other: true, answers: false }],
     // A row added beside a kept one changes it only when the kept value is a list.
     ['insert into "auth_tokens" ("tokenHash", "userId") values (?, ?)', ['h3', 'u1'], none],
     ['insert or ignore into "user_answers" ("userId") values (?)', ['u2'], { mine: false, other: false, answers: true }],

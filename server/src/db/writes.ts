@@ -20,7 +20,7 @@ const ADDS_ONLY = /^\s*insert(?:\s+or\s+ignore)?\s+into\s/i;
 // An update or delete of the rows whose column equals one bound value, narrowed further by
 // `and` conditions only: `update "t" set ... where "c" = ? and ...`, `delete from "t" where "c" = ?`.
 const KEYED =
-  /^\s*(?:update\s+"\w+"\s+set\s.*?|delete\s+from\s+"\w+")\s+where\s+(?:"\w+"\.)?"(\w+)"\s*=\s*(\?)(?=\s+and\s|\s+returning\s|\s*$)/is;
+  /^\s*(?:update\s+"\w+"\s+set\s.*?|delete\s+from\s+"\w+")\s+where\s+(?:"(\w+)"\.)?"(\w+)"\s*=\s*(\?)(?=\s+and\s|\s+returning\s|\s*$)/is;
 
 type Plan =
   | { kind: 'read' }
@@ -38,10 +38,17 @@ export function planOf(sql: string): Plan {
   if (/\bselect\b|'|\bwith\b/i.test(sql)) return { kind: 'table', table };
   if (ADDS_ONLY.test(sql)) return /\bdo\s+update\b/i.test(sql) ? { kind: 'table', table } : { kind: 'add', table };
   const keyed = KEYED.exec(sql);
-  if (keyed && !/\bor\b/i.test(sql.slice(keyed.index + keyed[0].length)) && (sql.match(/\bwhere\b/gi) ?? []).length === 1) {
+  if (
+    keyed &&
+    // The column is the target's own, not that of a table joined in (`update ... from`).
+    (keyed[1] === undefined || keyed[1] === table) &&
+    (sql.match(/\bfrom\b/gi) ?? []).length === (/^\s*delete\b/i.test(sql) ? 1 : 0) &&
+    (sql.match(/\bwhere\b/gi) ?? []).length === 1 &&
+    !/\bor\b/i.test(sql.slice(keyed.index + keyed[0].length))
+  ) {
     const at = keyed.index + keyed[0].length - 1;
     const parameter = (sql.slice(0, at).match(/\?/g) ?? []).length;
-    return { kind: 'keyed', table, column: keyed[1], parameter };
+    return { kind: 'keyed', table, column: keyed[2], parameter };
   }
   return { kind: 'table', table };
 }
