@@ -260,6 +260,24 @@ describe('WhatsApp sign-in', () => {
     expect(fakeLinks.listenerCount()).toBe(0);
   });
 
+  it.each([
+    ['a verified number', { responseCode: 200, data: { mobile: '919876543210' } }],
+    ['a refusal', { responseCode: 401, message: 'Token expired' }],
+  ])('drops %s that arrives after the sheet was closed', async (_, userdata) => {
+    let answer: (text: string) => void = () => undefined;
+    setOtplessTransportForTesting(async () => ({ text: () => new Promise<string>((resolve) => (answer = resolve)) }));
+    const { props, unmount } = renderSheet({ login: false, fullSize: true, onVerified: jest.fn() });
+    await screen.findByTestId('signin.method.whatsapp');
+    act(() => fakeLinks.receive('mivora://auth?token=wa-tok'));
+    // The service has the call; the user closes the sheet before it answers.
+    await act(async () => {});
+    unmount();
+    await act(async () => answer(JSON.stringify(userdata)));
+    expect(props.onVerified).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(props.navigate).not.toHaveBeenCalled();
+  });
+
   it('leaves links that are not the sign-in return alone (no service call, no alert)', async () => {
     const calls = otpless({ responseCode: 401, message: 'Token expired' });
     renderSheet();

@@ -236,16 +236,22 @@ export function useSignInFlow(options: SignInFlowOptions) {
 
   // Coming back from the messaging app: the link that reopens us carries the sign-in token.
   useEffect(() => {
+    let open = true;
     const remove = links.addLinkListener((url) => {
       if (!isSignInReturnLink(url)) return;
       fetchWhatsAppUser(tokenFromLink(url))
         .then((user) => {
+          // A sheet closed while the number was being fetched has dropped the sign-in.
+          if (!open) return;
           if (user.kind === 'verified') return verify({ kind: 'whatsapp', record: user.record });
           showAlert(user.message);
         })
         .catch((error) => logger.warn('WhatsApp sign-in answer unusable', { error }));
     });
-    return remove;
+    return () => {
+      open = false;
+      remove();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
