@@ -4,9 +4,7 @@ import { backButton, renderCreation, setUpCreationTests } from '../test/creation
 import { readProgress, writeProgress } from '../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
-jest.mock('expo-crypto', () => ({
-  getRandomBytesAsync: async (n: number) => require('crypto').webcrypto.getRandomValues(new Uint8Array(n)),
-}));
+jest.mock('expo-crypto', () => require('../test/secureRandom').deviceCrypto);
 
 /**
  * A sign-up resumed at a later step leaves only that step in the history; going back pushes the

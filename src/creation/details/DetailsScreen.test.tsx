@@ -10,9 +10,7 @@ import { backButton, probe, renderCreation, setUpCreationTests } from '../../tes
 import { readProgress, usernameStep, writeProgress } from '../../core/signUpDraft';
 
 // the secure source of a real device: the jest stand-in of the native module gives only zeros
-jest.mock('expo-crypto', () => ({
-  getRandomBytesAsync: async (n: number) => require('crypto').webcrypto.getRandomValues(new Uint8Array(n)),
-}));
+jest.mock('expo-crypto', () => require('../../test/secureRandom').deviceCrypto);
 
 const FEMALE = '\u{1F467}  Female';
 const EVERYONE = '\u{1FAF6}  Everyone';

@@ -17,9 +17,8 @@ jest.mock('../controls/SearchSelect', () =>
 jest.mock('../../core/ui/CountryPicker', () =>
   require('../../test/renderCounts').countRenders(jest.requireActual('../../core/ui/CountryPicker'), ['CountryPicker'], renders),
 );
-jest.mock('expo-crypto', () => ({
-  getRandomBytesAsync: async (n: number) => require('crypto').webcrypto.getRandomValues(new Uint8Array(n)),
-}));
+// the secure source of a real device: the jest stand-in of the native module gives only zeros
+jest.mock('expo-crypto', () => require('../../test/secureRandom').deviceCrypto);
 
 it('a keystroke in the bio draws neither the country nor the city controls again', async () => {
   installFakeBackend(() => [{ id: 1, name: 'Mumbai' }]);
