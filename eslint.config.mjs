@@ -30,7 +30,7 @@ export default tseslint.config(
     // Text and modals are drawn through the app's own components: they keep the system font size
     // out, and a modal's content in the phone column.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/Text.tsx', 'src/core/ui/Modal.tsx', '**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/core/ui/Text.tsx', 'src/core/ui/TextInput.tsx', 'src/core/ui/Modal.tsx', '**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -16,6 +16,8 @@ export CI=1
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 npx expo export --platform web --output-dir dist --clear >/dev/null
+# The first screen's fonts preloaded, the shared chunk of the later parts taken off the page.
+node scripts/web-index.mjs dist
 # Brotli and gzip copies beside each file, sent by the server to browsers that accept them.
 node scripts/precompress.mjs dist
 echo "web build written to dist/"

@@ -1,9 +1,11 @@
-// Cold start in headless chromium: from navigation to the welcome title being visible, for
-// the app and for a bare Expo web export that draws the same words in one Text (built here by
-// build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
+// Cold start in headless chromium: from navigation to the welcome title being visible in its own
+// face, for the app and for a bare Expo web export that draws the same words in one Text (built
+// here by build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
 // so compression counts. Loads alternate between the two, each in a fresh browser context (no
 // cache, no storage); plainly, then with a 4x slower CPU and a link like DevTools' "Fast 3G".
-// BENCH_RUNS (15) and BENCH_SLOW_RUNS (5) set the loads per app and condition.
+// BENCH_RUNS (15) and BENCH_SLOW_RUNS (5) set the loads per app and condition. With
+// BENCH_BEFORE_DIR naming an earlier web build, that build is loaded in the same rounds too, so
+// a change is measured before and after in one run.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -21,8 +23,15 @@ if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
 }
 if (!fs.existsSync(path.join(bareOut, 'index.html')) || process.env.BENCH_REBUILD_BARE) buildBare();
 
-const app = await startServerProcess();
-const bare = await startServerProcess({ MIVORA_WEB_DIR: bareOut });
+const beforeDir = process.env.BENCH_BEFORE_DIR ? path.resolve(process.env.BENCH_BEFORE_DIR) : null;
+if (beforeDir && !fs.existsSync(path.join(beforeDir, 'index.html'))) {
+  console.error(`BENCH_BEFORE_DIR names no web build: ${beforeDir}`);
+  process.exit(1);
+}
+
+const servers = { app: await startServerProcess(), bare: await startServerProcess({ MIVORA_WEB_DIR: bareOut }) };
+if (beforeDir) servers.before = await startServerProcess({ MIVORA_WEB_DIR: beforeDir });
+const names = Object.keys(servers);
 const browser = await chromium.launch({
   executablePath: await chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -39,7 +48,19 @@ async function load(url, slow) {
   }
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 120_000 });
+  const title = page.getByText(TITLE).first();
+  await title.waitFor({ state: 'visible', timeout: 120_000 });
+  // Drawn means in its own face too: a page may declare a face whose file is still on its way
+  // (the browser then holds the text back). A system face passes at once.
+  await title.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const style = getComputedStyle(el);
+        const check = () =>
+          document.fonts.check(`${style.fontSize} ${style.fontFamily}`) ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
+  );
   const elapsed = performance.now() - started;
   await context.close();
   return elapsed;
@@ -56,28 +77,27 @@ try {
     ['plain', RUNS, false],
     ['4x CPU + Fast 3G', SLOW_RUNS, true],
   ]) {
-    const times = { app: [], bare: [] };
-    // A warm-up pair, not counted: the first launch of a browser is slower than the rest.
-    await load(app.url, slow);
-    await load(bare.url, slow);
+    const times = Object.fromEntries(names.map((n) => [n, []]));
+    // A warm-up round, not counted: the first launch of a browser is slower than the rest.
+    for (const which of names) await load(servers[which].url, slow);
     for (let i = 0; i < runs; i++) {
-      // Alternate which goes first, so a drift in the machine's load hits both alike.
-      const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const which of order) times[which].push(await load(which === 'app' ? app.url : bare.url, slow));
+      // Rotate which goes first, so a drift in the machine's load hits all alike.
+      const order = names.map((_, k) => names[(i + k) % names.length]);
+      for (const which of order) times[which].push(await load(servers[which].url, slow));
     }
-    results.push({ condition, runs, app: median(times.app), bare: median(times.bare), times });
+    results.push({ condition, runs, times, medians: Object.fromEntries(names.map((n) => [n, median(times[n])])) });
   }
 } finally {
   await browser.close();
-  await app.stop();
-  await bare.stop();
+  for (const server of Object.values(servers)) await server.stop();
 }
 
-for (const r of results) {
-  console.log(`${r.condition}: app ${r.times.app.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`${r.condition}: bare ${r.times.bare.map((t) => t.toFixed(0)).join(', ')} ms`);
-}
 for (const r of results)
+  for (const which of names) console.log(`${r.condition}: ${which} ${r.times[which].map((t) => t.toFixed(0)).join(', ')} ms`);
+for (const r of results) {
+  const { app, bare, before } = r.medians;
+  const earlier = before === undefined ? '' : `; before ${before.toFixed(0)} ms, ratio ${(before / bare).toFixed(2)}`;
   console.log(
-    `welcome title painted, ${r.condition}, median of ${r.runs}: app ${r.app.toFixed(0)} ms, bare Expo ${r.bare.toFixed(0)} ms, ratio ${(r.app / r.bare).toFixed(2)}`,
+    `welcome title painted, ${r.condition}, median of ${r.runs}: app ${app.toFixed(0)} ms, bare Expo ${bare.toFixed(0)} ms, ratio ${(app / bare).toFixed(2)}${earlier}`,
   );
+}

@@ -28,4 +28,18 @@ describe('app root', () => {
     expect(await screen.findByText('The personality first connecting app')).toBeTruthy();
     expect(permission).toHaveBeenCalledTimes(1);
   });
+
+  it('a build without its settings names what is missing instead of starting', async () => {
+    setConfigForTesting(null);
+    const saved = process.env.EXPO_PUBLIC_API_URL;
+    delete process.env.EXPO_PUBLIC_API_URL;
+    try {
+      render(<App />);
+      expect(await screen.findByText('Mivora is not configured')).toBeTruthy();
+      expect(screen.getByText(/EXPO_PUBLIC_API_URL is missing/)).toBeTruthy();
+      expect(permission).not.toHaveBeenCalled();
+    } finally {
+      if (saved !== undefined) process.env.EXPO_PUBLIC_API_URL = saved;
+    }
+  });
 });

@@ -1,39 +1,47 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { ConfigError, getConfig } from '../core/config';
-import { navigationRef } from '../core/navigation';
-import { createAppStore, type AppStore } from '../core/store';
-import { colors, MAX_APP_WIDTH, useAppFonts } from '../core/styles';
+import { logger } from '../core/logger';
+import { colors } from '../core/styles/colors';
+import { useAppFonts } from '../core/styles/fonts';
+import { MAX_APP_WIDTH } from '../core/styles/scale';
 import { AlertHost } from '../platform/alert';
 import { useOverTheAirUpdates } from '../platform/updates';
+import { WelcomeStill } from '../signin/WelcomeView';
 import { installFocusRing } from './focusRing';
-import { linking, noteState, screenTitle } from './linking';
-import RootNavigator from './RootNavigator';
+import { loadSharedChunkWithLaterParts } from './sharedChunk';
 import { forThisPlatform, runStartupTasks } from './startup';
-import { Text } from '../core/ui';
+import { windowMetricsNow } from './windowMetrics';
 
 installFocusRing();
 
-// The browser tab names the screen the user is on.
-const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name) };
-
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.surface.background } };
-
-function ConfigProblem({ error }: { error: ConfigError }) {
-  return (
-    <ScrollView contentContainerStyle={styles.problem} testID="app.configError">
-      <Text style={styles.problemTitle}>Mivora is not configured</Text>
-      {error.problems.map((p) => (
-        <Text key={p} style={styles.problemLine}>
-          {p}
-        </Text>
-      ))}
-    </ScrollView>
-  );
+/** Tries a load a few times, a little longer apart each time, before giving up. */
+async function withRetries<T>(load: () => Promise<T>, waits = [1000, 3000]): Promise<T> {
+  for (const wait of waits) {
+    try {
+      return await load();
+    } catch (error) {
+      logger.warn('app code did not load, trying again', { error });
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+  return load();
 }
+
+/** Settles once the frame being drawn now is on the screen. */
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The navigator and everything behind the first screen. Its code is fetched once the first
+ * frame (the welcome screen's still picture) is on the screen: the browser runs a script as soon
+ * as it arrives, and this one should not hold up that frame.
+ */
+const Navigation = lazy(async () => {
+  await afterNextPaint();
+  loadSharedChunkWithLaterParts();
+  return withRetries(() => import('./Navigation'));
+});
 
 function readConfig(): ConfigError | null {
   try {
@@ -54,14 +62,25 @@ export default function App({ isHeadless }: { isHeadless?: boolean }) {
   return <AppRoot />;
 }
 
+/** Only a build without its settings shows it: not part of the first screen's code. */
+const ConfigProblem = lazy(() => {
+  loadSharedChunkWithLaterParts();
+  return import('./ConfigProblem');
+});
+
 function AppRoot() {
   const [configError] = useState(readConfig);
-  if (configError) return <ConfigProblem error={configError} />;
+  if (configError)
+    return (
+      <Suspense fallback={null}>
+        <ConfigProblem error={configError} />
+      </Suspense>
+    );
   return <ConfiguredApp />;
 }
 
 function ConfiguredApp() {
-  const [store] = useState<AppStore>(() => createAppStore());
+  const [metrics] = useState(windowMetricsNow);
   const [fontsReady, fontError] = useAppFonts();
   useOverTheAirUpdates({ deploymentKey: forThisPlatform(getConfig().updateKeys) });
   useEffect(() => runStartupTasks(), []);
@@ -73,18 +92,11 @@ function ConfiguredApp() {
     // gesture and animation libraries stay out of the first screen's code.
     <View style={styles.page}>
       <View style={styles.frame} testID="app.frame">
-        <SafeAreaProvider>
-          <Provider store={store}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={linking}
-              onStateChange={noteState}
-              documentTitle={documentTitle}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </Provider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {/* Until the navigator has arrived, the first screen as it starts, without its code. */}
+          <Suspense fallback={<WelcomeStill />}>
+            <Navigation />
+          </Suspense>
           <AlertHost />
         </SafeAreaProvider>
       </View>
@@ -96,7 +108,4 @@ const styles = StyleSheet.create({
   // On a wide window (a tablet, a desktop browser) the app keeps a phone's width, centred.
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.state.disable },
   frame: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, backgroundColor: colors.surface.background, overflow: 'hidden' },
-  problem: { padding: 24, paddingTop: 64 },
-  problemTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  problemLine: { fontSize: 14, marginBottom: 8, color: colors.state.errorText },
 });

@@ -1,6 +1,6 @@
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
-import { sameId } from '../core/store';
+import { sameId } from '../core/store/userReducer';
 import type { MatchRecord } from '../core/types';
 import type { PushMessage } from '../platform/push';
 import { addToConversationCache } from './chatCache';

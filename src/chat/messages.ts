@@ -1,6 +1,6 @@
 /** Chat messages as the backend sends them, and as the message list shows and caches them. */
 
-import { sameId } from '../core/store';
+import { sameId } from '../core/store/userReducer';
 import type { Id } from '../core/types';
 
 export type ReactionRecord = { id?: Id; messageId?: Id; userId?: Id; reaction: string; [key: string]: unknown };

@@ -12,6 +12,7 @@ import { testConfig } from '../test/config';
 import { installFakeBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import WelcomeScreen from './WelcomeScreen';
+import { noteWelcomeShown } from './welcomeShown';
 
 jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').fakeLinks }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -92,6 +93,20 @@ describe('welcome screen', () => {
     expect(screen.getByText("If you were a fruit, then you'd be a fine-apple")).toBeTruthy();
     expect(mockReplace).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it("drawn before its code arrived (the web's still first frame), the loader waits out only the rest of the half second", async () => {
+    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+    noteWelcomeShown(Date.now() - 300);
+    renderScreen(WelcomeScreen, { name: 'onboarding' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(150);
+    });
+    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByTestId('welcome.loader')).toBeNull();
   });
 
   it.each([

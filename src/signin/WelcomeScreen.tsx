@@ -1,14 +1,13 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing } from 'react-native';
 import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
 import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
-import { colors, textStyle } from '../core/styles';
 import { selectUser, useAppDispatch, useAppSelector } from '../core/store';
 import type { UserRecord } from '../core/types';
 import { launchTarget } from '../app/linking';
@@ -16,14 +15,11 @@ import { whenIdle } from '../app/lazyScreen';
 import { MainStackScreen, SignInSheetView } from '../app/screens';
 import { links } from '../platform/links';
 import { afterRestore, restoreLaunch } from './launch';
-import { WelcomeArt } from './art/WelcomeArt';
-import { LAUNCH_DELAY_MS, LEGAL_PATHS, launchMove } from './welcomeRouting';
-import { LOADING_LABEL, Modal, Text } from '../core/ui';
+import { WelcomeView, RISE_FROM, type Loader } from './WelcomeView';
+import { takeWelcomeShownAt } from './welcomeShown';
+import { launchDelay, launchMove } from './welcomeRouting';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
-
-/** The loader covers the screen while the launch decides; after a failed restore it offers a way on. */
-type Loader = { kind: 'hidden' } | { kind: 'deciding' } | { kind: 'failed' };
 
 export default function WelcomeScreen() {
   const navigation = useNavigation<Nav>();
@@ -54,23 +50,27 @@ export default function WelcomeScreen() {
     dispatch(fetchAvatars());
     Animated.timing(rise, { toValue: 0, duration: 700, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
     let alive = true;
-    const timer = setTimeout(async () => {
-      const restored = await dispatch(restoreLaunch());
-      if (restored.kind === 'account-gone') {
-        restored.signedOut.then(() => {
-          navigation.navigate('onboarding', undefined, { pop: true });
-          setLoader({ kind: 'hidden' });
-        });
-      }
-      if (!alive) return;
-      const next = afterRestore(restored);
-      if (next.loader !== 'keep') setLoader({ kind: next.loader });
-      if (restored.kind !== 'no-session') return;
-      // A reload on a sign-up step reopens it when the stored progress has reached it.
-      const asked = launchTarget({ kind: 'signedOut', resume: next.resume });
-      if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
-      else if (next.resume) navigation.navigate('main', { screen: next.resume });
-    }, LAUNCH_DELAY_MS);
+    // The half second counts from when the screen was first drawn, which may be before this code arrived.
+    const timer = setTimeout(
+      async () => {
+        const restored = await dispatch(restoreLaunch());
+        if (restored.kind === 'account-gone') {
+          restored.signedOut.then(() => {
+            navigation.navigate('onboarding', undefined, { pop: true });
+            setLoader({ kind: 'hidden' });
+          });
+        }
+        if (!alive) return;
+        const next = afterRestore(restored);
+        if (next.loader !== 'keep') setLoader({ kind: next.loader });
+        if (restored.kind !== 'no-session') return;
+        // A reload on a sign-up step reopens it when the stored progress has reached it.
+        const asked = launchTarget({ kind: 'signedOut', resume: next.resume });
+        if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
+        else if (next.resume) navigation.navigate('main', { screen: next.resume });
+      },
+      launchDelay(takeWelcomeShownAt(), Date.now()),
+    );
     return () => {
       alive = false;
       clearTimeout(timer);
@@ -125,97 +125,27 @@ export default function WelcomeScreen() {
     Analytics.logEvent('SignInButtonClick');
     setSheetOpen(true);
   };
-  const legal = (path: string) => () => {
+  const legal = (path: string) => {
     links.openLink(`${getConfig().websiteUrl}${path}`).catch((error) => logger.warn('legal page did not open', { error }));
   };
 
   return (
-    <View style={styles.screen} testID="welcome.screen">
-      <View style={styles.picture}>
-        <WelcomeArt />
-      </View>
-      <Animated.View
-        style={[styles.content, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] }]}
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          The personality first connecting app
-        </Text>
-        <Text style={styles.line}>If you were a fruit, then you&apos;d be a fine-apple</Text>
-        <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.filled]} onPress={openLogin} testID="welcome.login" accessibilityRole="button">
-            <Text style={[styles.buttonText, styles.filledText]}>Login</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.outlined]}
-            onPress={() => navigation.navigate('main')}
-            testID="welcome.signup"
-            accessibilityRole="button"
-          >
-            <Text style={[styles.buttonText, styles.outlinedText]}>Sign Up</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.legal}>
-          {'By continuing, you agree to our \n '}
-          <Text style={styles.link} onPress={legal(LEGAL_PATHS.terms)} testID="welcome.terms">
-            Terms of Service
-          </Text>
-          {', '}
-          <Text style={styles.link} onPress={legal(LEGAL_PATHS.privacy)} testID="welcome.privacy">
-            Privacy Policy
-          </Text>
-          {' & '}
-          <Text style={styles.link} onPress={legal(LEGAL_PATHS.eula)} testID="welcome.eula">
-            EULA
-          </Text>
-          .
-        </Text>
-      </Animated.View>
-
-      {sheetOpen ? <SignInSheetView login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null}
-
-      <Modal
-        visible={loader.kind !== 'hidden'}
-        transparent
-        animationType="none"
-        onRequestClose={() => setLoader({ kind: 'hidden' })}
-      >
-        <View style={styles.loader} testID="welcome.loader">
-          <ActivityIndicator size="large" color={colors.brand.primary} accessibilityLabel={LOADING_LABEL} />
-          {loader.kind === 'failed' ? (
-            // Phones without a back button (and browsers) need a visible way past a failed restore.
-            <Pressable onPress={() => setLoader({ kind: 'hidden' })} testID="welcome.loader.dismiss" style={styles.dismiss}>
-              <Text style={styles.dismissText}>We could not restore your session. Tap to continue.</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </Modal>
-    </View>
+    <WelcomeView
+      loader={loader}
+      onLogin={openLogin}
+      onSignUp={() => navigation.navigate('main')}
+      onLegal={legal}
+      onHideLoader={() => setLoader({ kind: 'hidden' })}
+      renderContent={(content, style) => (
+        <Animated.View
+          style={[style, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, RISE_FROM] }) }] }]}
+        >
+          {content}
+        </Animated.View>
+      )}
+      sheet={
+        sheetOpen ? <SignInSheetView login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface.background },
-  picture: { flex: 1, minHeight: '45%' },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  title: { ...textStyle('hero'), textAlign: 'center', marginTop: 16 },
-  line: { ...textStyle('bodySmall'), textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  button: {
-    flex: 1,
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.brand.primary,
-  },
-  filled: { backgroundColor: colors.brand.primary },
-  outlined: { backgroundColor: colors.surface.background },
-  buttonText: textStyle('button'),
-  filledText: { color: colors.brand.onPrimary },
-  outlinedText: { color: colors.brand.primaryText },
-  legal: { ...textStyle('caption'), lineHeight: 18, textAlign: 'center', marginTop: 24 },
-  link: { color: colors.brand.primaryText, textDecorationLine: 'underline' },
-  loader: { flex: 1, backgroundColor: colors.surface.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dismiss: { marginTop: 24, padding: 12 },
-  dismissText: { ...textStyle('input'), color: colors.textColor.secondary, textAlign: 'center' },
-});

@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect } from 'react';
 import { logger } from '../logger';
 import { fontFiles } from './fontFiles';
+import firstScreenFaces from './firstScreenFaces.json';
 
 /**
  * The font faces the app draws with, each shipped as a file in src/assets/fonts (WOFF2 in the
@@ -26,8 +27,12 @@ export const fonts = {
   halantBold: 'Halant-Bold',
 } as const satisfies Record<string, FontFace>;
 
-/** The faces of the first screen (the welcome screen): the only ones the app waits for. */
-export const FIRST_SCREEN_FACES = ['Halant-SemiBold', 'Manrope-Regular', 'Manrope-Medium'] as const satisfies readonly FontFace[];
+/**
+ * The faces of the first screen (the welcome screen): the only ones the app waits for. The web
+ * build's index.html preloads the same files (scripts/web-index.mjs reads this list), so the
+ * browser fetches them beside the scripts instead of after them.
+ */
+export const FIRST_SCREEN_FACES = firstScreenFaces as readonly FontFace[];
 
 const pick = (names: readonly FontFace[]) => Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
 const LATER_FACES = (Object.keys(fontFaces) as FontFace[]).filter(

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../styles';
 import { Modal } from './Modal';
-import { Text, TextInput } from './Text';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 /**
  * A search field and a close button above a list the caller draws. `modal` is a page of its own

@@ -1,12 +1,5 @@
 import { forwardRef } from 'react';
-import {
-  Text as NativeText,
-  TextInput as NativeTextInput,
-  type StyleProp,
-  type TextInputProps as NativeTextInputProps,
-  type TextProps as NativeTextProps,
-  type TextStyle,
-} from 'react-native';
+import { Text as NativeText, type StyleProp, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 import { textStyle, type TextVariant } from '../styles/textStyles';
 
 /**
@@ -22,9 +15,8 @@ import { textStyle, type TextVariant } from '../styles/textStyles';
  * a variant the text is drawn with only the style it is given, as React Native's is.
  */
 export type TextProps = Omit<NativeTextProps, 'allowFontScaling'> & { variant?: TextVariant };
-export type TextInputProps = Omit<NativeTextInputProps, 'allowFontScaling'> & { variant?: TextVariant };
 
-function styled(variant: TextVariant | undefined, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+export function styled(variant: TextVariant | undefined, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   return variant ? [textStyle(variant), style] : style;
 }
 
@@ -32,10 +24,5 @@ export const Text = forwardRef<NativeText, TextProps>(function Text({ variant, s
   return <NativeText ref={ref} {...props} style={styled(variant, style)} allowFontScaling={false} />;
 });
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput({ variant, style, ...props }, ref) {
-  return <NativeTextInput ref={ref} {...props} style={styled(variant, style)} allowFontScaling={false} />;
-});
-
-/** The instance a ref points at (`useRef<TextInput>(null)`), as with React Native's own. */
+/** The instance a ref points at (`useRef<Text>(null)`), as with React Native's own. */
 export type Text = NativeText;
-export type TextInput = NativeTextInput;

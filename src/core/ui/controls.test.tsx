@@ -4,7 +4,8 @@ import { Dimensions, KeyboardAvoidingView, StyleSheet, Text as NativeText } from
 import { textStyle } from '../styles/textStyles';
 import { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';
 import { PrimaryButton } from './PrimaryButton';
-import { Text, TextInput } from './Text';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 describe('Text and TextInput', () => {
   it('never scale with the system font size, even where a caller asks them to', () => {

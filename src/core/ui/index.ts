@@ -6,6 +6,7 @@ export * from './icons';
 export { Modal } from './Modal';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-export { Text, TextInput, type TextInputProps, type TextProps } from './Text';
+export { Text, type TextProps } from './Text';
+export { TextInput, type TextInputProps } from './TextInput';
 export { chosenProps, LOADING_LABEL, MIN_TARGET, readerOnlyStyle } from './a11y';
 export { useTitleFirst } from './useTitleFirst';
