@@ -30,8 +30,13 @@ export type UserActionAnswer = {
 
 /** Suggestions always come fifteen at a time. */
 export const PAGE_SIZE = 15;
-/** The server reads at most this many excluded ids. */
-export const MAX_EXCLUDED = 1000;
+/**
+ * The newest ids the filter leaves out. The list travels in the URL: a thousand ids make some
+ * 45 KB, past what the server reads of a request line and headers (16 KB), and every page
+ * request of a long session would be refused. The server leaves out everyone already swiped
+ * by itself, so the newest few (the cards held and the swipes still on their way) are enough.
+ */
+export const MAX_EXCLUDED = 150;
 
 /** The suggestion filter: the ids to leave out (the newest when there are too many) and the page size. */
 export function suggestionFilter(exclude: Id[]): string {
