@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { expectAccessible, expectTargetsLargeEnough } from '../support/a11y';
 import { serverForThisFile } from '../support/server';
 import {
@@ -21,7 +21,6 @@ import {
   storedProgress,
   storedToken,
   typeNumber,
-  watchDialogs,
 } from '../support/steps';
 
 const server = serverForThisFile();
@@ -29,8 +28,10 @@ test.use(indianBrowser);
 
 const path = (url: string) => new URL(url).pathname;
 
-test('back and forward move between the sign-up steps, each at its own address, and stay in the app', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('back and forward move between the sign-up steps, each at its own address, and stay in the app', async ({
+  page,
+  dialogs,
+}) => {
   await openWelcome(page, server());
   expect(path(page.url())).toBe('/');
   await expectAccessible(page, 'the welcome screen');
@@ -110,8 +111,10 @@ test('a reload on a deep path reopens it only where the launch allows', async ({
   });
 });
 
-test('WhatsApp sign-in completes in the browser: the confirmation tab hands the token back and closes', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('WhatsApp sign-in completes in the browser: the confirmation tab hands the token back and closes', async ({
+  page,
+  dialogs,
+}) => {
   const console: string[] = [];
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
@@ -221,9 +224,8 @@ test('on a wide window the sheets, the in-page alert and the card detail open in
   });
 });
 
-test('every screen of a sign-up, and the signed-in tabs, pass the accessibility checks', async ({ page }) => {
+test('every screen of a sign-up, and the signed-in tabs, pass the accessibility checks', async ({ page, dialogs }) => {
   test.setTimeout(150_000);
-  const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await startSignUp(page);
   await chooseAvatar(page, 3);

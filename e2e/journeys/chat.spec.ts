@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { freePort } from '../support/spawn-server.cjs';
 import { startTestServer, type TestServer } from '../support/server';
 import { matchesOf, swipe } from '../support/people';

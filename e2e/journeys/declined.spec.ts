@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile, type OperatorProfile } from '../support/server';
 import {
   answerQuestion,
@@ -10,7 +10,6 @@ import {
   questionRow,
   segmentBadge,
   storedToken,
-  watchDialogs,
 } from '../support/steps';
 
 const server = serverForThisFile();
@@ -26,8 +25,10 @@ async function profileOf(username: string): Promise<OperatorProfile> {
   return found;
 }
 
-test('a declined profile revisits its answers through the questionnaire and goes back under review', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a declined profile revisits its answers through the questionnaire and goes back under review', async ({
+  page,
+  dialogs,
+}) => {
   const before = await profileOf(demoUsers.declined.username);
   expect(before.profileVerificationStatus).toBe('declined');
   const casual = before.userAnswers.filter((a) => a.category === 'CASUAL');
@@ -75,8 +76,7 @@ test('a declined profile revisits its answers through the questionnaire and goes
   expect(record.profileVerificationStatus).toBe('onHold');
 });
 
-test('a decline arriving while the review screen is open switches it to the declined view', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a decline arriving while the review screen is open switches it to the declined view', async ({ page, dialogs }) => {
   await openWelcome(page, server());
   await logInByPhone(page, server(), demoUsers.onHold);
   await expectReviewView(page, 'underReview');

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { matchesOf, swipe, verifiedPerson, type Person } from '../support/people';
 import { serverForThisFile } from '../support/server';
-import { demoUsers, indianBrowser, signInToTabs, watchDialogs } from '../support/steps';
+import { demoUsers, indianBrowser, signInToTabs } from '../support/steps';
 
 // Twenty swipes a day here, so the journey reaches the daily limit; the people it makes sign up
 // from one address, more often than the sign-in limits let a person.
@@ -66,8 +67,8 @@ async function expectChatTabFocused(page: Page) {
 
 test('a verified user swipes through more than one page with the pointer and the keys, up to the daily limit', async ({
   page,
+  dialogs,
 }) => {
-  const dialogs = await watchDialogs(page);
   await signInToTabs(page, server(), swiper);
   const seen: string[] = [];
   for (let i = 0; i < DAILY_SWIPES; i += 1) {
@@ -88,8 +89,7 @@ test('a verified user swipes through more than one page with the pointer and the
   expect(dialogs).toEqual([]);
 });
 
-test('a like of someone who liked first shows the celebration and opens the conversation', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a like of someone who liked first shows the celebration and opens the conversation', async ({ page, dialogs }) => {
   await signInToTabs(page, server(), matcher);
   await expect.poll(() => topName(page)).toBe(admirer.username);
   await top(page)
@@ -105,8 +105,7 @@ test('a like of someone who liked first shows the celebration and opens the conv
   expect(dialogs).toEqual([]);
 });
 
-test('the empty deck offers Go Global, which refreshes the deck with people abroad', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('the empty deck offers Go Global, which refreshes the deck with people abroad', async ({ page, dialogs }) => {
   await signInToTabs(page, server(), wanderer);
   // The founders' card is for everyone; past it the deck is empty.
   // The last card can leave between a look and a read: only reads that never wait are used here.
@@ -121,8 +120,10 @@ test('the empty deck offers Go Global, which refreshes the deck with people abro
   expect(dialogs).toEqual([]);
 });
 
-test('All Liked lists the seeded likers with their match, and a like back from the sheet makes a match', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('All Liked lists the seeded likers with their match, and a like back from the sheet makes a match', async ({
+  page,
+  dialogs,
+}) => {
   await signInToTabs(page, server(), demoUsers.verified);
   await page.getByTestId('tabs.AllLiked').click();
   await expect(page.getByText('Check out these people who like you!', { exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
   demoUsers,
@@ -11,7 +12,6 @@ import {
   plainAlert,
   storedToken,
   typeNumber,
-  watchDialogs,
   type PhoneNumber,
   expectSignedInTabs,
 } from '../support/steps';
@@ -47,8 +47,7 @@ const landings: Array<{
 ];
 
 for (const { who, user, status, sees } of landings) {
-  test(`${who} logs in by phone and lands where the account belongs`, async ({ page }) => {
-    const dialogs = await watchDialogs(page);
+  test(`${who} logs in by phone and lands where the account belongs`, async ({ page, dialogs }) => {
     await openWelcome(page, server());
     await logInByPhone(page, server(), user);
 
@@ -70,8 +69,7 @@ for (const { who, user, status, sees } of landings) {
   });
 }
 
-test('a number without an account is told to sign up and stays at the number', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a number without an account is told to sign up and stays at the number', async ({ page, dialogs }) => {
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();
   await typeNumber(page, '9811122233');
@@ -81,8 +79,7 @@ test('a number without an account is told to sign up and stays at the number', a
   expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
 });
 
-test("a wrong code shows the server's message, closes the sheet and signs nobody in", async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test("a wrong code shows the server's message, closes the sheet and signs nobody in", async ({ page, dialogs }) => {
   const user = demoUsers.alsoVerified;
   await openWelcome(page, server());
   await page.getByTestId('welcome.login').click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { expectAccessible } from '../support/a11y';
 import { pictureFile } from '../support/pictures';
 import { serverForThisFile, type TestServer } from '../support/server';
@@ -11,7 +12,6 @@ import {
   signInToTabs,
   storedToken,
   typeNumber,
-  watchDialogs,
   type PhoneNumber,
 } from '../support/steps';
 
@@ -41,8 +41,7 @@ const homeFocused = (page: Page) => page.getByTestId('tabs.Home').getByTestId('t
 const api = (srv: TestServer, token: string, path: string, body: unknown) =>
   srv.api(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
 
-test('changing the avatar saves the chosen picture and shows it in the header', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('changing the avatar saves the chosen picture and shows it in the header', async ({ page, dialogs }) => {
   await openProfile(page, users.avatar);
   const before = (await server().me(await storedToken(page))).avatar;
 
@@ -73,8 +72,7 @@ test('changing the avatar saves the chosen picture and shows it in the header', 
   expect(dialogs).toEqual([]);
 });
 
-test('preferences: interested in, a city and Go Global are saved and the deck is opened afresh', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('preferences: interested in, a city and Go Global are saved and the deck is opened afresh', async ({ page, dialogs }) => {
   await openProfile(page, users.preferences);
   const token = await storedToken(page);
 
@@ -120,8 +118,8 @@ test('preferences: interested in, a city and Go Global are saved and the deck is
 
 test('a revealed profile is created with two photos, a bio and details, reaches 100%, and one part is edited', async ({
   page,
+  dialogs,
 }) => {
-  const dialogs = await watchDialogs(page);
   await signInToTabs(page, server(), users.revealed);
   const token = await storedToken(page);
   // Start from no revealed profile at all.
@@ -231,8 +229,8 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
 
 test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome screen with device storage cleared', async ({
   page,
+  dialogs,
 }) => {
-  const dialogs = await watchDialogs(page);
   await openProfile(page, users.logout);
   const token = await storedToken(page);
 
@@ -259,8 +257,7 @@ test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome 
   expect(dialogs).toEqual([]);
 });
 
-test('a deleted account is signed out and refused at the next login', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a deleted account is signed out and refused at the next login', async ({ page, dialogs }) => {
   await openProfile(page, users.deletion);
   await page.getByTestId('profile.menu.delete').click();
   await page.getByTestId('profile.confirm.ok').click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
   answerQuestion,
@@ -20,7 +21,6 @@ import {
   startSignUp,
   storedProgress,
   storedToken,
-  watchDialogs,
   type Details,
 } from '../support/steps';
 
@@ -51,8 +51,8 @@ async function expectUsernameStep(page: Page, name: string, avatar: string) {
 
 test('reloads in the middle of profile creation resume at the step reached, with what was entered, and the sign-up ends with it', async ({
   page,
+  dialogs,
 }) => {
-  const dialogs = await watchDialogs(page);
   await openWelcome(page, server());
   await startSignUp(page);
   const avatar = await chooseAvatar(page, 4);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
   answerEverySegment,
@@ -16,7 +16,6 @@ import {
   startSignUp,
   storedProgress,
   storedToken,
-  watchDialogs,
   expectSignedInTabs,
 } from '../support/steps';
 
@@ -25,8 +24,8 @@ test.use(indianBrowser);
 
 test('signing up with a number that has an account offers "Login", which leads back to the welcome screen to log in', async ({
   page,
+  dialogs,
 }) => {
-  const dialogs = await watchDialogs(page);
   const owner = demoUsers.verified;
   await openWelcome(page, server());
   await startSignUp(page);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
   answerQuestion,
@@ -15,7 +16,6 @@ import {
   segmentBadge,
   startSignUp,
   tagChip,
-  watchDialogs,
   type Details,
 } from '../support/steps';
 
@@ -43,8 +43,10 @@ async function typedFields(page: Page): Promise<Record<string, any> | undefined>
   return raw === null ? undefined : JSON.parse(raw).typing?.fields;
 }
 
-test('a reload in the middle of the details, the tags and the questionnaire brings back what was typed', async ({ page }) => {
-  const dialogs = await watchDialogs(page);
+test('a reload in the middle of the details, the tags and the questionnaire brings back what was typed', async ({
+  page,
+  dialogs,
+}) => {
   await openWelcome(page, server());
   await startSignUp(page);
   await chooseAvatar(page, 2);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 
 const server = serverForThisFile();
