@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { colors, textStyle } from '../../core/styles';
 import { SearchSheet } from '../../core/ui/SearchSheet';
 import { chosenProps, Text, CaretDown, Close } from '../../core/ui';
+import { fieldOutline } from './fieldStyles';
 
 /**
  * A labelled select box whose options come from a search the caller runs. Tapping the box opens
@@ -136,9 +137,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.type.tertiary,
-    borderRadius: 8,
+    // outlined like the text fields it stands among
+    ...fieldOutline,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { colors, textStyle } from '../../core/styles';
 
-/** The thin grey outline of the sign-up's text fields, the date boxes included. */
+/** The thin grey outline of the sign-up's text fields, date boxes and select boxes. */
 export const fieldOutline = { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 8 } as const;
 
 /**
