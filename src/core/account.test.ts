@@ -365,9 +365,12 @@ describe('updateUserProfile', () => {
     expect(store.getState().user.data).toEqual({ id: 1, city: 'Pune', realProfile: { bio: 'b' }, goGlobal: true });
   });
 
-  it('a network failure reaches the caller and changes nothing', async () => {
+  it.each([
+    ['a network failure', offline],
+    ['a refusal', serverError('ValidationError', 'avatar is not one of ours')],
+  ])('%s reaches the caller and changes nothing', async (_, reply) => {
     store.dispatch(loginWithPasswordDone({ token: TOKEN }));
-    routes['POST /user/me'] = offline;
+    routes['POST /user/me'] = reply;
     await expect(run(updateUserProfile({ goGlobal: true }))).rejects.toThrow();
     expect(actions()).toEqual([]);
   });
@@ -392,8 +395,11 @@ describe('updateRealProfile', () => {
     expect(store.getState().user.data).toEqual({ id: 1, realProfile: { bio: 'only a bio' } });
   });
 
-  it('does not reject with the network down: it says so and leaves the store unchanged', async () => {
-    routes['POST /user/me/profile'] = offline;
+  it.each([
+    ['with the network down', offline],
+    ['when the server refuses the record', serverError('ForbiddenError', 'photo is not yours')],
+  ])('does not reject %s: it says so and leaves the store unchanged', async (_, reply) => {
+    routes['POST /user/me/profile'] = reply;
     const before = store.getState().user.data;
     await expect(run(updateRealProfile({ bio: 'x' }))).resolves.toBe(false);
     expect(store.getState().user.data).toBe(before);

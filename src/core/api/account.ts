@@ -1,5 +1,5 @@
 import type { UserRecord } from '../types';
-import { bearer, fire, guards, jsonOnly, noHeaders, request } from './client';
+import { bearer, fire, guards, jsonOnly, noHeaders, request, save } from './client';
 
 /** Endpoints of the account: avatar set, registration, logins, the user record and its parts. */
 
@@ -20,10 +20,10 @@ export const accountApi = {
     request({ method: 'POST', path: '/user/login', auth: jsonOnly, body: credentials, guard: guards.withString('token') }),
   getMe: (token: string) => request<UserRecord>({ method: 'GET', path: '/user/me', auth: bearer(token), guard: guards.record }),
   updateMe: (token: string, fields: Partial<UserRecord>) =>
-    fire({ method: 'POST', path: '/user/me', auth: bearer(token), body: fields }),
+    save({ method: 'POST', path: '/user/me', auth: bearer(token), body: fields }),
   deleteMe: (token: string) => request({ method: 'DELETE', path: '/user/me', auth: bearer(token) }),
   updateRealProfile: (token: string, profile: Record<string, unknown>) =>
-    fire({ method: 'POST', path: '/user/me/profile', auth: bearer(token), body: profile }),
+    save({ method: 'POST', path: '/user/me/profile', auth: bearer(token), body: profile }),
   saveDeviceToken: (token: string, fcmtoken: string) =>
     fire({ method: 'POST', path: '/user/me/save-device-token', auth: bearer(token), body: { fcmtoken } }),
   logout: (token: string) => fire({ method: 'GET', path: '/user/logout', auth: bearer(token) }),

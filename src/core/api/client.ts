@@ -184,6 +184,24 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
     : { ok: true, body: checked };
 }
 
+/**
+ * A save whose answer matters only when it is a refusal: the error envelope is a failure, any
+ * other answer (whatever its shape, JSON or not) counts as saved. A refused save must not
+ * look saved to the screen that made it.
+ */
+export async function save(options: Omit<RequestOptions<never>, 'guard'>): Promise<ApiResult<null>> {
+  const sent = await send(options as RequestOptions<unknown>);
+  if (!sent.ok) return sent;
+  let body: unknown;
+  try {
+    body = JSON.parse(sent.text);
+  } catch {
+    return { ok: true, body: null };
+  }
+  const error = errorOf(body);
+  return error ? { ok: false, kind: 'server', ...error, body } : { ok: true, body: null };
+}
+
 /** A call whose answer is not read: only a network failure counts as a failure. */
 export async function fire(options: Omit<RequestOptions<never>, 'guard'>): Promise<ApiResult<null>> {
   const sent = await send(options as RequestOptions<unknown>);
