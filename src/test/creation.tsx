@@ -1,44 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Alert, BackHandler, Pressable, Text, View } from 'react-native';
+import { Alert, Pressable, Text, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { setTransportForTesting } from '../core/api/client';
 import type { UserState } from '../core/store';
 import { fakeDevice } from '../platform/device/fake';
+import { backButton } from './backButton';
 import MainStack from '../creation/MainStack';
 import { renderRoutes } from './render';
 
 export { deferred, installFakeBackend, type FakeCall } from './backend';
+export { backButton } from './backButton';
 
 /**
  * Test helpers of the profile-creation screens: the platform back button, the root stack the
  * app has (welcome screen, profile creation, tabs), and stand-ins for the steps a test is not
  * about. The fake backend is the one in src/test/backend.
  */
-
-/**
- * The platform back button: handlers registered later answer first, as on Android. Call
- * `install` in beforeEach.
- */
-export const backButton = {
-  handlers: [] as (() => boolean | null | undefined)[],
-  install() {
-    backButton.handlers = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backButton.handlers.push(handler);
-      return {
-        remove: () => {
-          backButton.handlers = backButton.handlers.filter((h) => h !== handler);
-        },
-      };
-    });
-  },
-  press() {
-    for (const handler of [...backButton.handlers].reverse()) if (handler()) return true;
-    return false;
-  },
-};
 
 /**
  * The set-up every test file of a creation screen runs around each test: empty device storage,

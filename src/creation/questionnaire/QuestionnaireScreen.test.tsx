@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { setTransportForTesting } from '../../core/api/client';
 import { storage } from '../../core/storage';
@@ -11,6 +10,7 @@ import type { Uploads } from './signUp';
 import Questionnaire from './QuestionnaireScreen';
 import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 import { fakeBackend, type FakeCall } from '../../test/backend';
+import { backButton } from '../../test/backButton';
 import { landing, renderScreen } from '../../test/render';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -215,11 +215,7 @@ describe('a new user', () => {
   });
 
   it('closes the editor with the platform back button and keeps its text', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    backButton.install();
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
     renderScreen(Questionnaire, { name: 'Questionnaire', others });
     fireEvent.press(screen.getByText('Cool bruh'));
@@ -227,10 +223,9 @@ describe('a new user', () => {
     fireEvent.press(screen.getByTestId('creation.questionnaire.question.1'));
     fireEvent.changeText(screen.getByTestId('creation.questionnaire.answer'), 'Hills, with a book');
 
-    // As on the phone: the newest listener first, until one consumes the press.
     let consumed = false;
     act(() => {
-      for (const handler of [...handlers].reverse()) if ((consumed = !!handler())) break;
+      consumed = backButton.press();
     });
     expect(consumed).toBe(true);
     expect(screen.queryByTestId('creation.questionnaire.editor')).toBeNull();

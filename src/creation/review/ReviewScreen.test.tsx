@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { funFactsArray } from './funFacts';
 import ProfileUnderReview from './ReviewScreen';
 import { fakeBackend } from '../../test/backend';
+import { backButton } from '../../test/backButton';
 import { renderScreen } from '../../test/render';
 import { ProfileCreatedSheet } from './reviewCreatedSheet';
 
@@ -26,18 +27,13 @@ const renderReview = (data: UserRecord, token = 'store-token') =>
 const pressBack = () => {
   let consumed = false;
   act(() => {
-    for (const handler of [...backHandlers].reverse()) if ((consumed = !!handler())) break;
+    consumed = backButton.press();
   });
   return consumed;
 };
-let backHandlers: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backButton.install();
   jest.mocked(showAlert).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
