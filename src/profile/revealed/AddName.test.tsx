@@ -6,7 +6,7 @@ import { fakeImagePicker } from '../../platform/imagePicker/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import AddName from './AddName';
-import { MAX_PHOTO_BYTES, PICK_FAILED_TEXT, TOO_LARGE_TEXT } from './photos';
+import { MAX_PHOTO_BYTES, MAX_PHOTOS, PICK_FAILED_TEXT, TOO_LARGE_TEXT, TOO_MANY_TEXT } from './photos';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -69,6 +69,16 @@ describe('picking', () => {
       ['a.jpg', 1600],
       ['b.png', 1600],
     ]);
+  });
+
+  it('fills the profile up to the photos it can hold and then offers no more', async () => {
+    const stored = Array.from({ length: MAX_PHOTOS - 1 }, (_, i) => `https://cdn.test/uploads/${i}.jpg`);
+    renderStep({ isEditing: true, realProfile: { name: 'Riya', photos: stored.join(',') } });
+    expect(photoCount()).toBe(MAX_PHOTOS - 1);
+    await pick(image('a.jpg'), image('b.jpg'));
+    expect(photoCount()).toBe(MAX_PHOTOS);
+    expect(tileCount()).toBe(0);
+    expect(showAlert).toHaveBeenCalledWith(TOO_MANY_TEXT);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { UploadEntry } from '../../core/types';
 import { CloseSmall, Plus, Text } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
-import { addressOf, addTileCount, PICK_FAILED_TEXT, sortPicks, storedEntries, uploadPending } from './photos';
+import { addressOf, addTileCount, MAX_PHOTOS, PICK_FAILED_TEXT, sortPicks, storedEntries, uploadPending } from './photos';
 import { joinPhotos, splitPhotos } from './record';
 import { BackButton, ForwardArrow, StepBadge, stepStyles } from './stepParts';
 import { photoUploader, shrunkPick } from './upload';
@@ -45,7 +45,7 @@ export default function AddName({ navigation, route }: Props) {
         showAlert(PICK_FAILED_TEXT);
         return;
       }
-      const { taken, messages } = sortPicks(outcome.images);
+      const { taken, messages } = sortPicks(outcome.images, MAX_PHOTOS - entries.length);
       if (messages.length) showAlert(messages.join('\n\n'));
       // Shrinking a camera photo takes a moment on a phone: the arrow shows it is busy.
       setBusy(true);

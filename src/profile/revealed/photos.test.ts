@@ -1,6 +1,15 @@
 import { deferred } from '../../test/backend';
 import type { UploadEntry } from '../../core/types';
-import { addTileCount, MAX_PHOTO_BYTES, sortPicks, TOO_LARGE_TEXT, uploadPending, type NewPick } from './photos';
+import {
+  addTileCount,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTOS,
+  sortPicks,
+  TOO_LARGE_TEXT,
+  TOO_MANY_TEXT,
+  uploadPending,
+  type NewPick,
+} from './photos';
 
 const image = (name: string, size = 1000, type = 'image/jpeg') => ({ uri: `file:///${name}`, name, type, size });
 const pick = (name: string): NewPick => ({ wasOnServer: false, name, fileName: `file:///${name}`, type: 'image/jpeg' });
@@ -22,6 +31,17 @@ describe('sortPicks', () => {
     expect(result.taken.map((i) => i.name)).toEqual(['photo.heic']);
     expect(result.messages).toEqual(['"notes.pdf" is not a picture. Choose photos (JPEG, PNG, GIF, WebP or HEIC).']);
   });
+
+  it.each([
+    ['room for all', 3, ['1.jpg', '2.jpg', '3.jpg'], []],
+    ['room for two', 2, ['1.jpg', '2.jpg'], [TOO_MANY_TEXT]],
+    ['a full profile', 0, [], [TOO_MANY_TEXT]],
+  ])('takes no more pictures than the profile can hold: %s', (_, room, taken, messages) => {
+    // A file refused for its size takes no room from the pictures after it.
+    const result = sortPicks([image('1.jpg'), image('big.jpg', 9e6), image('2.jpg'), image('3.jpg')], room);
+    expect(result.taken.map((i) => i.name)).toEqual(taken);
+    expect(result.messages).toEqual([TOO_LARGE_TEXT, ...messages]);
+  });
 });
 
 it.each([
@@ -29,6 +49,8 @@ it.each([
   [1, 2],
   [2, 1],
   [5, 1],
+  [MAX_PHOTOS - 1, 1],
+  [MAX_PHOTOS, 0],
 ])('with %i photos there are %i add tiles', (count, tiles) => {
   expect(addTileCount(count)).toBe(tiles);
 });

@@ -8,7 +8,11 @@ export const MAX_PHOTO_BYTES = 8_000_000;
 /** Pictures are shrunk to this many pixels on the long side before they are sent. */
 export const MAX_PHOTO_SIDE = 1600;
 
+/** The most photos a revealed profile holds: the server refuses a record with more. */
+export const MAX_PHOTOS = 12;
+
 export const TOO_LARGE_TEXT = 'Please upload images that are under 8 MB.';
+export const TOO_MANY_TEXT = `A profile holds up to ${MAX_PHOTOS} photos: the ones past that were left out.`;
 export const PICK_FAILED_TEXT = 'Error! Try picking another image.';
 
 export type NewPick = Extract<UploadEntry, { wasOnServer: false }>;
@@ -22,8 +26,9 @@ export function storedEntries(urls: string[]): UploadEntry[] {
   return urls.map((uri) => ({ wasOnServer: true, uri }));
 }
 
-/** Three tiles with no photo, two with one, and one from two photos on. */
+/** Three tiles with no photo, two with one, one from two photos on, and none once the profile is full. */
 export function addTileCount(photoCount: number): number {
+  if (photoCount >= MAX_PHOTOS) return 0;
   return photoCount === 0 ? 3 : photoCount === 1 ? 2 : 1;
 }
 
@@ -36,20 +41,24 @@ export function notPictureText(names: string[]): string {
 }
 
 /**
- * Sorts one pick: pictures up to the limit are taken in order; the messages say what was
- * left out (the size message once, however many were too large).
+ * Sorts one pick: pictures up to the size limit are taken in order, as many as `room` (the
+ * photos the profile can still hold) allows; the messages say what was left out (each reason
+ * once, however many it left out).
  */
-export function sortPicks(images: PickedImage[]): { taken: PickedImage[]; messages: string[] } {
+export function sortPicks(images: PickedImage[], room = MAX_PHOTOS): { taken: PickedImage[]; messages: string[] } {
   const taken: PickedImage[] = [];
   const notPictures: string[] = [];
   let tooLarge = false;
+  let tooMany = false;
   for (const image of images) {
     if (!isPicture(image)) notPictures.push(image.name);
     else if (image.size > MAX_PHOTO_BYTES) tooLarge = true;
+    else if (taken.length >= room) tooMany = true;
     else taken.push(image);
   }
   const messages: string[] = [];
   if (tooLarge) messages.push(TOO_LARGE_TEXT);
+  if (tooMany) messages.push(TOO_MANY_TEXT);
   if (notPictures.length) messages.push(notPictureText(notPictures));
   return { taken, messages };
 }
