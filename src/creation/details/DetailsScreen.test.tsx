@@ -68,6 +68,15 @@ async function typeDate(day: string, month: string, year: string) {
   type('creation.details.dob.year', year);
 }
 
+/** The required fields: a date of birth, the two pills, and the first city the search answered. */
+async function fillRequired(gender = 'Male', lookingFor = 'Female') {
+  await typeDate('15', '06', '1993');
+  press(`creation.details.gender.${gender}`);
+  press(`creation.details.lookingFor.${lookingFor}`);
+  press('creation.details.city');
+  press('creation.details.city.option.0');
+}
+
 /** Opens the city sheet, types a query, lets the search pause pass. */
 async function searchCity(query: string) {
   press('creation.details.city');
@@ -191,11 +200,7 @@ describe('filling in and saving', () => {
     );
     expect(screen.getByTestId('creation.details.bio.count')).toHaveTextContent('10');
 
-    await typeDate('15', '06', '1993');
-    press('creation.details.gender.Male');
-    press('creation.details.lookingFor.Female');
-    press('creation.details.city');
-    press('creation.details.city.option.0');
+    await fillRequired();
     expect(saveButton()).not.toBeDisabled();
 
     fireEvent.changeText(bio, 'x'.repeat(50));
@@ -205,11 +210,7 @@ describe('filling in and saving', () => {
   it('shows the write failure and stays on the screen', async () => {
     await openDetails({ username: 'moonpie' });
     await answerCall('/cities/IN?q=a', ['Pune']);
-    await typeDate('15', '06', '1993');
-    press('creation.details.gender.Male');
-    press('creation.details.lookingFor.Female');
-    press('creation.details.city');
-    press('creation.details.city.option.0');
+    await fillRequired();
     jest.spyOn(storage, 'setProgress').mockRejectedValueOnce(new Error('Disk full'));
     await act(async () => fireEvent.press(saveButton()));
     expect(spies.alert).toHaveBeenCalledWith('Alert', 'Disk full', [{ text: 'OK' }]);
@@ -410,11 +411,7 @@ describe('moving between the steps of the profile-creation stack', () => {
     type('creation.username.input', 'bravo');
     await act(async () => press('creation.username.next'));
     await screen.findByTestId('creation.details.dob.day');
-    await typeDate('15', '06', '1993');
-    press('creation.details.gender.Female');
-    press('creation.details.lookingFor.Everyone');
-    press('creation.details.city');
-    press('creation.details.city.option.0');
+    await fillRequired('Female', 'Everyone');
     await act(async () => fireEvent.press(saveButton()));
 
     expect(await screen.findByText('Bravo')).toBeTruthy();

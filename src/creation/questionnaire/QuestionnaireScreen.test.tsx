@@ -62,6 +62,14 @@ async function storedProgress(): Promise<ProgressRecord | null> {
   return storage.getProgress();
 }
 
+/** A new user's questionnaire, the rule pop-up put away and the first segment's questions shown. */
+async function openPastTheRules() {
+  fakeBackend({ 'GET /questions/fetch': QUESTIONS });
+  renderScreen(Questionnaire, { name: 'Questionnaire', others });
+  fireEvent.press(screen.getByText('Cool bruh'));
+  await screen.findByText('Tea or coffee?');
+}
+
 const saveAnswerCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === '/user/me/save-answers');
 
 beforeEach(async () => {
@@ -150,10 +158,7 @@ describe('a new user', () => {
 
   it('keeps one entry for a question answered twice, logs both saves and ignores an all-space answer', async () => {
     const logEvent = jest.spyOn(Analytics, 'logEvent');
-    fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderScreen(Questionnaire, { name: 'Questionnaire', others });
-    fireEvent.press(screen.getByText('Cool bruh'));
-    await screen.findByText('Tea or coffee?');
+    await openPastTheRules();
 
     answerQuestion(1, '   ');
     expect(screen.queryByTestId('creation.questionnaire.editor')).toBeNull();
@@ -174,10 +179,7 @@ describe('a new user', () => {
   });
 
   it('opens an empty editor for a new question after a cancel, and the field takes no more than 200 characters', async () => {
-    fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderScreen(Questionnaire, { name: 'Questionnaire', others });
-    fireEvent.press(screen.getByText('Cool bruh'));
-    await screen.findByText('Tea or coffee?');
+    await openPastTheRules();
 
     fireEvent.press(screen.getByTestId('creation.questionnaire.question.0'));
     const field = screen.getByTestId('creation.questionnaire.answer');
@@ -193,10 +195,7 @@ describe('a new user', () => {
   });
 
   it('goes back through the segments with the answers still marked, and from "Casual" to the tags', async () => {
-    fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderScreen(Questionnaire, { name: 'Questionnaire', others });
-    fireEvent.press(screen.getByText('Cool bruh'));
-    await screen.findByText('Tea or coffee?');
+    await openPastTheRules();
     answerQuestion(0, 'Tea');
     fireEvent.press(screen.getByTestId('creation.questionnaire.next'));
     answerQuestion(0, 'A picnic');
@@ -216,10 +215,7 @@ describe('a new user', () => {
 
   it('closes the editor with the platform back button and keeps its text', async () => {
     backButton.install();
-    fakeBackend({ 'GET /questions/fetch': QUESTIONS });
-    renderScreen(Questionnaire, { name: 'Questionnaire', others });
-    fireEvent.press(screen.getByText('Cool bruh'));
-    await screen.findByText('Tea or coffee?');
+    await openPastTheRules();
     fireEvent.press(screen.getByTestId('creation.questionnaire.question.1'));
     fireEvent.changeText(screen.getByTestId('creation.questionnaire.answer'), 'Hills, with a book');
 
