@@ -85,8 +85,9 @@ export default function ProfileUnderReview() {
     const qna = revisitList(user.userAnswers);
     try {
       const result = await accountApi.updateMe(token, { profileVerificationStatus: 'onHold' });
-      // Only a reply lets the user on; without one they stay here, and no message is shown.
-      if (!result.ok) {
+      // Any reply lets the user on, a refusal included; without one (a network failure) they
+      // stay here, and no message is shown.
+      if (!result.ok && result.kind !== 'server') {
         logger.warn('revisit not recorded', { kind: result.kind });
         return;
       }
