@@ -86,7 +86,7 @@ check bench-smoke env BENCH_USERS=3000 BENCH_MESSAGES=30000 BENCH_QUERY_ROUNDS=5
   BENCH_CHAT_REQUESTS=50 bash -c 'npm --prefix server run --silent bench:queries && npm --prefix server run --silent bench'
 check web-export bash scripts/build-web.sh
 # The scripts a browser loads before the welcome screen, gzipped, in KiB.
-check bundle-budget node bench/web/bundle-size.mjs --budget 140
+check bundle-budget node bench/web/bundle-size.mjs --budget 130
 check android-export bash scripts/export-phones.sh android
 check ios-export bash scripts/export-phones.sh ios
 

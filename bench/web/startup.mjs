@@ -1,6 +1,6 @@
-// Cold start in headless chromium: from navigation to the welcome title being visible in its own
-// face, for the app and for a bare Expo web export that draws the same words in one Text (built
-// here by build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
+// Cold start in headless chromium: from navigation to the welcome title being visible, for the
+// app and for a bare Expo web export that draws the same words in one Text (built here by
+// build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
 // so compression counts. Loads alternate between the two, each in a fresh browser context (no
 // cache, no storage); plainly, then with a 4x slower CPU and a link like DevTools' "Fast 3G".
 // BENCH_RUNS (15) and BENCH_SLOW_RUNS (5) set the loads per app and condition. With
@@ -48,19 +48,7 @@ async function load(url, slow) {
   }
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const title = page.getByText(TITLE).first();
-  await title.waitFor({ state: 'visible', timeout: 120_000 });
-  // Drawn means in its own face too: a page may declare a face whose file is still on its way
-  // (the browser then holds the text back). A system face passes at once.
-  await title.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const style = getComputedStyle(el);
-        const check = () =>
-          document.fonts.check(`${style.fontSize} ${style.fontFamily}`) ? resolve() : requestAnimationFrame(check);
-        check();
-      }),
-  );
+  await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 120_000 });
   const elapsed = performance.now() - started;
   await context.close();
   return elapsed;

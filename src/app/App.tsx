@@ -15,6 +15,8 @@ import { forThisPlatform, runStartupTasks } from './startup';
 import { windowMetricsNow } from './windowMetrics';
 
 installFocusRing();
+// Before any later chunk is asked for (the fonts of later screens are, as the root first draws).
+loadSharedChunkWithLaterParts();
 
 /** Tries a load a few times, a little longer apart each time, before giving up. */
 async function withRetries<T>(load: () => Promise<T>, waits = [1000, 3000]): Promise<T> {

@@ -9,11 +9,10 @@ let installed = false;
  * before the first screen. scripts/web-index.mjs takes it off the page and names it in the
  * `mivora-shared-chunk` meta tag instead; this makes the loader of later chunks fetch it with
  * the first of them. Its modules only ever run from later chunks, so waiting for both is enough.
- * Call before the first `import()`.
+ * Call before the first `import()`; calls after the first that took effect do nothing.
  */
 export function loadSharedChunkWithLaterParts() {
   if (installed || typeof document === 'undefined') return;
-  installed = true;
   const address = document.querySelector('meta[name="mivora-shared-chunk"]')?.getAttribute('content');
   const key = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const slot = globalThis as unknown as Record<string, LoadBundle | undefined>;
@@ -22,4 +21,5 @@ export function loadSharedChunkWithLaterParts() {
   if (!address || !load) return;
   // The loader caches each address (and forgets a failed one), so the shared chunk loads once.
   slot[key] = (path) => Promise.all([load(address), load(path)]).then(() => undefined);
+  installed = true;
 }

@@ -1,8 +1,8 @@
-import * as Font from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { logger } from '../logger';
 import { fontFiles } from './fontFiles';
 import firstScreenFaces from './firstScreenFaces.json';
+import { pageDeclares } from './pageFaces';
 
 /**
  * The font faces the app draws with, each shipped as a file in src/assets/fonts (WOFF2 in the
@@ -40,17 +40,34 @@ const LATER_FACES = (Object.keys(fontFaces) as FontFace[]).filter(
 );
 
 /**
- * Loads the first screen's faces; `[loaded, error]` as expo-font reports it. A root that waits
- * for the fonts should also go on when `error` is set, drawing with the system font rather than
- * hanging. The other faces load once those are in, without holding anything up; a screen that
- * shows before its face has arrived draws with the system font until it has.
+ * Loads the first screen's faces; `[loaded, error]` as the font loader reports it. A root that
+ * waits for the fonts should also go on when `error` is set, drawing with the system font rather
+ * than hanging. The other faces load once those are in, without holding anything up; a screen
+ * that shows before its face has arrived draws with the system font until it has. When the web
+ * page declares the first faces already, they count as loaded from the start, and the loader's
+ * code (a later chunk there) is fetched for the other faces only.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [loaded, error] = Font.useFonts(pick(FIRST_SCREEN_FACES));
-  const settled = loaded || error !== null;
+  const [state, setState] = useState<[boolean, Error | null]>(() => [pageDeclares(FIRST_SCREEN_FACES), null]);
   useEffect(() => {
-    if (!settled) return;
-    Font.loadAsync(pick(LATER_FACES)).catch((reason: unknown) => logger.warn('fonts did not load', { error: reason }));
-  }, [settled]);
-  return [loaded, error];
+    let alive = true;
+    const later = () => import('./fontLoader').then(({ loadFaces }) => loadFaces(pick(LATER_FACES)));
+    const first = state[0]
+      ? Promise.resolve()
+      : import('./fontLoader')
+          .then(({ loadFaces }) => loadFaces(pick(FIRST_SCREEN_FACES)))
+          .then(
+            () => alive && setState([true, null]),
+            (error: Error) => {
+              if (alive) setState([false, error]);
+            },
+          );
+    first.then(later).catch((reason: unknown) => logger.warn('fonts did not load', { error: reason }));
+    return () => {
+      alive = false;
+    };
+    // Once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
 }
