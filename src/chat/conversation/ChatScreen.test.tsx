@@ -59,6 +59,8 @@ function backend(routes: { history?: Answer; send?: Answer; other?: Answer }) {
 const filterOf = (call: FakeCall) => JSON.parse(decodeURIComponent(call.path.split('filter=')[1]));
 const open = (params: object = { matchedUser: match }) =>
   renderScreen(ChatScreen, { name: 'ChatScreen', state, params, others: ['ChatList'] });
+/** A finger on a phone: where the touch was on screen, and how far into the bubble. */
+const touch = { nativeEvent: { pageY: 500, locationY: 20 } };
 
 beforeEach(async () => {
   drawn.length = 0;
@@ -138,6 +140,29 @@ describe('opening a conversation', () => {
     expect(screen.getByText('text b')).toBeTruthy();
     expect(screen.queryByTestId('chat.message.bad.bubble')).toBeNull();
     expect(screen.getByTestId('chat.loadOlder')).toBeTruthy();
+  });
+});
+
+describe('the reaction bar', () => {
+  // The bubble as the app measures it on screen: its top edge at `y`.
+  function measuredAt(testID: string, y: number) {
+    let node = screen.getByTestId(testID).parent;
+    while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
+    (node!.instance.measureInWindow as jest.Mock).mockImplementation((done) => done(0, y, 200, 40));
+  }
+
+  it.each([
+    ['a touch on a phone', touch, 420],
+    ['a click in the browser, which says only where it was on screen', { nativeEvent: { pageY: 500 } }, 380],
+    ['a key on the focused bubble', undefined, 380],
+  ])('opens 60 units above the bubble for %s', async (_how, event, top) => {
+    backend({ history: () => page(1) });
+    open();
+    await screen.findByText('text p0');
+    const bubble = 'chat.message.p0.bubble';
+    measuredAt(bubble, 440);
+    fireEvent.press(screen.getByTestId(bubble), event);
+    expect(StyleSheet.flatten((await screen.findByTestId('chat.emoji')).props.style).top).toBe(top);
   });
 });
 
@@ -292,7 +317,7 @@ describe('sending', () => {
     };
     await say('sent one');
     await waitFor(() => expect(screen.queryByTestId(/\.sending$/)).toBeNull());
-    fireEvent.press(screen.getByTestId(/^chat\.message\.[^.]+\.bubble$/));
+    fireEvent.press(screen.getByTestId(/^chat\.message\.[^.]+\.bubble$/), touch);
     fireEvent.press(await screen.findByTestId('chat.emoji.fire'));
     await waitFor(() =>
       expect(calls.filter((c) => c.path === '/react').map((c) => c.body)).toEqual([{ messageId: 's1', reaction: 'fire' }]),
@@ -302,7 +327,7 @@ describe('sending', () => {
     await say('unsent one');
     await screen.findByText('Not sent');
     const unsentId = screen.getByTestId(/\.notSent$/).props.testID.split('.')[2];
-    fireEvent.press(screen.getByTestId(`chat.message.${unsentId}.bubble`));
+    fireEvent.press(screen.getByTestId(`chat.message.${unsentId}.bubble`), touch);
     fireEvent.press(await screen.findByTestId('chat.emoji.heart'));
     await act(async () => undefined);
     expect(calls.filter((c) => c.path === '/react')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { colors } from '../../core/styles';
 import { MoreVertical, Text } from '../../core/ui';
@@ -52,11 +52,17 @@ export const MessageBubble = memo(function MessageBubble({
   const reacts = (message.reacts ?? []).slice(0, 2);
   const table = useEmojiTable(reacts.length > 0);
   const id = String(message.clientId ?? message._id);
+  const bubble = useRef<View>(null);
   // The bubble's top edge on screen is where the touch was, less how far into the bubble it was.
+  // A click or a key in the browser says nothing of where it was inside the bubble, so the
+  // bubble is measured instead.
   const openEmoji = (e?: GestureResponderEvent) => {
     const { pageY, locationY } = e?.nativeEvent ?? {};
-    const top = typeof pageY === 'number' && typeof locationY === 'number' ? pageY - locationY : 260;
-    actions.onOpenEmoji(message, top - 60);
+    if (typeof pageY === 'number' && typeof locationY === 'number') {
+      actions.onOpenEmoji(message, pageY - locationY - 60);
+      return;
+    }
+    bubble.current?.measureInWindow((_x, y) => actions.onOpenEmoji(message, y - 60));
   };
   return (
     <View testID={`chat.message.${id}`}>
@@ -67,6 +73,7 @@ export const MessageBubble = memo(function MessageBubble({
       ) : null}
       <View style={[styles.line, mine ? styles.right : styles.left]}>
         <Pressable
+          ref={bubble}
           onPress={openEmoji}
           onLongPress={() => actions.onCopy(message)}
           style={[
