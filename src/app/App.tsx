@@ -2,13 +2,12 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigError, getConfig } from '../core/config';
-import { logger } from '../core/logger';
 import { colors } from '../core/styles/colors';
 import { useAppFonts } from '../core/styles/fonts';
 import { MAX_APP_WIDTH } from '../core/styles/scale';
 import { AlertHost } from '../platform/alert';
 import { useOverTheAirUpdates } from '../platform/updates';
-import { WelcomeStill } from '../signin/WelcomeView';
+import { AppNavigation } from './AppNavigation';
 import { installFocusRing } from './focusRing';
 import { loadSharedChunkWithLaterParts } from './sharedChunk';
 import { forThisPlatform, runStartupTasks } from './startup';
@@ -17,33 +16,6 @@ import { windowMetricsNow } from './windowMetrics';
 installFocusRing();
 // Before any later chunk is asked for (the fonts of later screens are, as the root first draws).
 loadSharedChunkWithLaterParts();
-
-/** Tries a load a few times, a little longer apart each time, before giving up. */
-async function withRetries<T>(load: () => Promise<T>, waits = [1000, 3000]): Promise<T> {
-  for (const wait of waits) {
-    try {
-      return await load();
-    } catch (error) {
-      logger.warn('app code did not load, trying again', { error });
-      await new Promise((resolve) => setTimeout(resolve, wait));
-    }
-  }
-  return load();
-}
-
-/** Settles once the frame being drawn now is on the screen. */
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/**
- * The navigator and everything behind the first screen. Its code is fetched once the first
- * frame (the welcome screen's still picture) is on the screen: the browser runs a script as soon
- * as it arrives, and this one should not hold up that frame.
- */
-const Navigation = lazy(async () => {
-  await afterNextPaint();
-  loadSharedChunkWithLaterParts();
-  return withRetries(() => import('./Navigation'));
-});
 
 function readConfig(): ConfigError | null {
   try {
@@ -95,10 +67,7 @@ function ConfiguredApp() {
     <View style={styles.page}>
       <View style={styles.frame} testID="app.frame">
         <SafeAreaProvider initialMetrics={metrics}>
-          {/* Until the navigator has arrived, the first screen as it starts, without its code. */}
-          <Suspense fallback={<WelcomeStill />}>
-            <Navigation />
-          </Suspense>
+          <AppNavigation />
           <AlertHost />
         </SafeAreaProvider>
       </View>

@@ -7,9 +7,12 @@ import { installFakeBackend } from '../test/backend';
 import { testConfig } from '../test/config';
 import App from './App';
 
+// The browser's root: phones draw the navigator at once.
+jest.mock('./AppNavigation', () => jest.requireActual('./AppNavigation.web'));
+
 // A file of its own: the navigator's code is loaded once per module registry, and this start
 // must find it not loaded yet.
-describe('the first frame before the navigator', () => {
+describe('the first frame before the navigator, in the browser', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     setConfigForTesting(testConfig);
