@@ -242,6 +242,19 @@ test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome 
   await page.getByTestId('tabs.Profile').click();
   await page.getByTestId('profile.menu.logout').click();
   await expect(page.getByText('Tussi jaare ho? Tussi na jao.')).toBeVisible();
+  // "Cancel" and "Logout" are a pair: side by side, on one line, of one height.
+  // Both are measured at one moment, as the sheet is still sliding up.
+  const pair = () =>
+    page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const [cancel, logout] = [box('profile.confirm.cancel'), box('profile.confirm.ok')];
+      return {
+        sideBySide: logout.left >= cancel.right,
+        top: Math.round(logout.top - cancel.top),
+        height: Math.round(logout.height - cancel.height),
+      };
+    });
+  await expect.poll(pair).toEqual({ sideBySide: true, top: 0, height: 0 });
   await page.getByTestId('profile.confirm.ok').click();
   await expect(page.getByTestId('welcome.login')).toBeVisible();
   // Nothing of the session is left; the welcome screen only caches the avatar set again.

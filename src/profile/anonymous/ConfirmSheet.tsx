@@ -63,5 +63,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   cancelText: { ...textStyle('link'), color: colors.brand.primaryText },
-  ok: { flex: 1 },
+  // The button's own margins are for a button alone on its line; beside "Cancel" it takes none
+  // (named one by one: on the web a side's own margin outweighs `margin`).
+  ok: { flex: 1, marginTop: 0, marginBottom: 0, marginHorizontal: 0 },
 });
