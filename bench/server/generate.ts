@@ -1,6 +1,7 @@
 // Builds a large database for the query benchmarks: users, swipes, matches with their
-// conversations, reactions, reveal requests and blocks, written straight through the SQLite
-// driver after the server's own migrations made the schema. Deterministic for a given size.
+// conversations, reactions, reveal requests, blocks and one user with a few hundred matches,
+// written straight through the SQLite driver after the server's own migrations made the
+// schema. Deterministic for a given size.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { openDatabase } from '../../server/src/db/index.js';
@@ -18,7 +19,13 @@ export interface GeneratedDb {
   sampleUsers: string[];
   heavyMatches: string[];
   heavySwipes: number;
+  /** A user with a few hundred matches, a few messages in each: the whole matches list. */
+  crowdedUser: string;
+  crowdedMatches: number;
 }
+
+const CROWDED_MATCHES = 400;
+const CROWDED_MESSAGES_EACH = 5;
 
 const CITIES: Array<[string, string]> = [
   ['Mumbai', 'IN'],
@@ -209,8 +216,28 @@ export async function generateDatabase(file: string, users: number, messages: nu
       insertReveal.run(id('v', m), matchIds[m], matchUsers[m][0], matchUsers[m][1], iso(now));
     const insertBlock = sqlite.prepare("insert or ignore into blocks values (?, ?, ?, 'bench', '{}', ?)");
     for (let k = 0; k < users / 100; k++) insertBlock.run(id('b', k), pick(userIds), pick(userIds), iso(now));
+
+    // The crowded user, the last one made: added after everything else and without the random
+    // stream, so the rest of the data is the same as without it.
+    const crowded = userIds[users - 1];
+    let crowdedMessageNo = 0;
+    for (let i = 1; i <= CROWDED_MATCHES; i++) {
+      const other = userIds[(i * 13 + 5) % (users - 1)];
+      const [low, high] = crowded < other ? [crowded, other] : [other, crowded];
+      const mid = id('n', i);
+      const t0 = now - i * 3_600_000;
+      if (insertMatch.run(mid, low, high, iso(t0), iso(t0)).changes !== 1) continue;
+      for (let k = 0; k < CROWDED_MESSAGES_EACH; k++) {
+        const t = iso(t0 + (k + 1) * 60_000);
+        insertMessage.run(id('d', crowdedMessageNo++), mid, k % 2 ? crowded : other, `crowded message ${k}`, t, t, t);
+      }
+    }
   });
   insertAll();
+  // Counted with the ones the random pairs above gave the same user.
+  const { crowdedMatches } = sqlite
+    .prepare('select count(*) as crowdedMatches from matches where userLow = ? or userHigh = ?')
+    .get(userIds[users - 1], userIds[users - 1]) as { crowdedMatches: number };
   const sampleUsers = (
     sqlite.prepare("select id from users where profileVerificationStatus = 'verified' order by id limit 2000").all() as Array<{
       id: string;
@@ -219,5 +246,15 @@ export async function generateDatabase(file: string, users: number, messages: nu
     .filter((_, i) => i % 100 === 0)
     .map((r) => r.id);
   sqlite.close();
-  return { file, users, messages, heavyUser: userIds[0], sampleUsers: [userIds[0], ...sampleUsers], heavyMatches, heavySwipes };
+  return {
+    file,
+    users,
+    messages,
+    heavyUser: userIds[0],
+    sampleUsers: [userIds[0], ...sampleUsers],
+    heavyMatches,
+    heavySwipes,
+    crowdedUser: userIds[users - 1],
+    crowdedMatches,
+  };
 }

@@ -12,7 +12,7 @@ import { startServer } from '../../server/src/index.js';
 import { issueToken } from '../../server/src/http/auth.js';
 import { generateDatabase } from './generate.js';
 import { benchSettings } from './settings.js';
-import { summary } from './stats.js';
+import { median, summary } from './stats.js';
 
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1_000_000);
@@ -61,6 +61,25 @@ async function main() {
       await measure(
         `matches list, ${matches.body.length} matches with their latest messages`,
         async () => (await timed(heavy, '/match')).ms,
+      );
+      // The app's own query for all live matches, and its first 100 alone, alternating.
+      const crowded = await issueToken(server.ctx.db, data.crowdedUser);
+      const live = { where: { matchStatus: 'matched', isBlocked: false } };
+      const wholePath = `/match?filter=${encodeURI(JSON.stringify(live))}`;
+      const pagePath = `/match?filter=${encodeURI(JSON.stringify({ ...live, limit: 100 }))}`;
+      const whole = await timed(crowded, wholePath);
+      if (!Array.isArray(whole.body) || whole.body.length < 100) throw new Error('the crowded user should have matches');
+      const wholeTimes: number[] = [];
+      const pageTimes: number[] = [];
+      for (let i = 0; i < 10; i++) await timed(crowded, i % 2 ? wholePath : pagePath); // warm-up
+      for (let i = 0; i < ROUNDS; i++) {
+        wholeTimes.push((await timed(crowded, wholePath)).ms);
+        pageTimes.push((await timed(crowded, pagePath)).ms);
+      }
+      process.stdout.write(
+        `all live matches of a user with ${data.crowdedMatches} matches (${whole.body.length} answered): ${summary(wholeTimes)}\n` +
+          `  the same user's first 100 (limit 100): ${summary(pageTimes)}\n` +
+          `  whole list / first 100, p50: ${(median(wholeTimes) / median(pageTimes)).toFixed(2)}x\n`,
       );
       await measure('chat history, newest 10 of 200 messages', async (i) => {
         const matchId = data.heavyMatches[i % data.heavyMatches.length];

@@ -42,6 +42,19 @@ describe('filter parsing', () => {
     assert.equal(parseFilter(undefined, chat).limit, 10);
   });
 
+  it('leaves the limit open on a list read whole, unless the filter sets one', () => {
+    const whole: FilterSpec<null> = { ...matches, skip: true, defaultLimit: null };
+    const cases: Array<[string | undefined, number | null]> = [
+      [undefined, null],
+      ['{"where":{"matchStatus":"matched","isBlocked":false}}', null],
+      ['{"skip":120}', null],
+      ['{"limit":20}', 20],
+      ['{"limit":0}', 0],
+    ];
+    for (const [text, limit] of cases) assert.equal(parseFilter(text, whole).limit, limit, text);
+    assert.throws(() => parseFilter('{"limit":101}', whole), ApiError, 'an explicit limit stays capped');
+  });
+
   it('refuses anything outside what the route allows', () => {
     const bad: Array<[string, string, FilterSpec]> = [
       ['not JSON', '{where:', matches],

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors.js';
+import type { DialectName } from '../db/index.js';
 
 // The list endpoints take one query parameter `filter`: a JSON record, percent-encoded
 // the way a whole URI is encoded. It is parsed as data and checked against what each
@@ -20,14 +21,19 @@ export interface FieldSpec {
   nullable?: boolean;
 }
 
-export interface FilterSpec {
+export interface FilterSpec<Limit extends number | null = number> {
   where?: Record<string, FieldSpec>;
   /** Accepted order fields (as the client names them) and their column. */
   order?: Record<string, string>;
   /** Whether the record may carry `exclude`, a list of ids. */
   exclude?: boolean;
   maxExclude?: number;
-  defaultLimit: number;
+  /**
+   * How many rows a filter without `limit` gets; null for all of them, for the lists the app
+   * reads whole (its live matches, its likers) and never asks for page by page.
+   */
+  defaultLimit: Limit;
+  /** The largest `limit` a filter may ask for. */
   maxLimit: number;
   /** Whether `skip` is accepted. */
   skip?: boolean;
@@ -48,11 +54,12 @@ export interface OrderTerm {
   direction: 'asc' | 'desc';
 }
 
-export interface ParsedFilter {
+export interface ParsedFilter<Limit extends number | null = number> {
   where: WhereCondition[];
   order: OrderTerm[];
   skip: number;
-  limit: number;
+  /** null: no limit, every row from `skip` on. */
+  limit: number | Limit;
   exclude: string[];
 }
 
@@ -135,8 +142,8 @@ function parseCount(name: string, value: unknown, max: number): number {
 }
 
 /** Parses the decoded JSON text of a filter against what the route allows. */
-export function parseFilter(text: string | undefined, spec: FilterSpec): ParsedFilter {
-  const result: ParsedFilter = { where: [], order: [], skip: 0, limit: spec.defaultLimit, exclude: [] };
+export function parseFilter<Limit extends number | null>(text: string | undefined, spec: FilterSpec<Limit>): ParsedFilter<Limit> {
+  const result: ParsedFilter<Limit> = { where: [], order: [], skip: 0, limit: spec.defaultLimit, exclude: [] };
   if (text === undefined || text.trim() === '') return result;
   if (text.length > 20_000) return fail('too long');
   let parsed: unknown;
@@ -213,7 +220,7 @@ export function rawFilterText(request: FastifyRequest): string | undefined {
   }
 }
 
-export function readFilter(request: FastifyRequest, spec: FilterSpec): ParsedFilter {
+export function readFilter<Limit extends number | null>(request: FastifyRequest, spec: FilterSpec<Limit>): ParsedFilter<Limit> {
   return parseFilter(rawFilterText(request), spec);
 }
 
@@ -225,6 +232,10 @@ interface Whereable<Q> {
 }
 interface Orderable<Q> {
   orderBy(expr: unknown, direction: 'asc' | 'desc'): Q;
+}
+interface Pageable<Q> {
+  limit(n: number): Q;
+  offset(n: number): Q;
 }
 
 /**
@@ -247,4 +258,19 @@ export function applyOrder<Q extends Orderable<Q>>(qb: Q, order: OrderTerm[]): Q
   let q = qb;
   for (const term of order) q = q.orderBy(sql.ref(term.column), term.direction);
   return q;
+}
+
+/**
+ * Adds the filter's `skip` and `limit`. Without a limit every row from `skip` on is read:
+ * PostgreSQL takes OFFSET alone, while SQLite accepts OFFSET only after a LIMIT and reads a
+ * negative LIMIT as none.
+ */
+export function applyPage<Q extends Pageable<Q>>(
+  qb: Q,
+  page: Pick<ParsedFilter<number | null>, 'skip' | 'limit'>,
+  dialect: DialectName,
+): Q {
+  if (page.limit !== null) return qb.offset(page.skip).limit(page.limit);
+  if (page.skip === 0) return qb;
+  return dialect === 'sqlite' ? qb.limit(-1).offset(page.skip) : qb.offset(page.skip);
 }

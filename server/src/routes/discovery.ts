@@ -1,8 +1,9 @@
 import type { AppContext } from '../context.js';
+import { dialectOf } from '../db/index.js';
 import type { UserRow } from '../db/schema.js';
 import { currentUser } from '../http/auth.js';
 import { forbidden } from '../http/errors.js';
-import { readFilter, type FilterSpec } from '../http/filter.js';
+import { applyPage, readFilter, type FilterSpec } from '../http/filter.js';
 import type { AvailableSwipes } from '../users/allowance.js';
 import { pushTo } from '../social/push.js';
 import { cardRecords, matchRecords } from '../social/records.js';
@@ -11,7 +12,8 @@ import { recordSwipe, swipeTarget } from '../social/swipes.js';
 import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 
 const suggestionFilter: FilterSpec = { exclude: true, maxExclude: 1000, defaultLimit: 15, maxLimit: 50 };
-const likersFilter: FilterSpec = { exclude: true, maxExclude: 1000, skip: true, defaultLimit: 100, maxLimit: 200 };
+// The who-liked-me tab reads the whole list (the deck sends its own limit along).
+const likersFilter: FilterSpec<null> = { exclude: true, maxExclude: 1000, skip: true, defaultLimit: null, maxLimit: 200 };
 
 export function requireVerified(user: UserRow): void {
   if (user.profileVerificationStatus !== 'verified') throw forbidden('Your profile has not been verified yet');
@@ -52,12 +54,7 @@ export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
       me.id,
     );
     if (filter.exclude.length > 0) q = q.where('users.id', 'not in', filter.exclude);
-    const rows = await q
-      .orderBy('swipes.updatedAt', 'desc')
-      .orderBy('users.id')
-      .offset(filter.skip)
-      .limit(filter.limit)
-      .execute();
+    const rows = await applyPage(q.orderBy('swipes.updatedAt', 'desc').orderBy('users.id'), filter, dialectOf(db)).execute();
     const cards = await cardRecords(ctx, rows);
     return cards.map((card, i) => ({ ...card, isSuperLiked: rows[i].likedWith === 'superLike', likedAt: rows[i].likedAt }));
   });

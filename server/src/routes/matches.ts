@@ -1,11 +1,12 @@
 import type { AppContext } from '../context.js';
 import type { TypedApp } from './schemas.js';
 import { currentUser } from '../http/auth.js';
-import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
+import { dialectOf } from '../db/index.js';
+import { applyOrder, applyPage, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
 import { matchRecords } from '../social/records.js';
 import { areMatched, liveMatchOfUser, otherUserOf } from '../social/relations.js';
 
-const matchFilter: FilterSpec = {
+const matchFilter: FilterSpec<null> = {
   where: {
     id: { type: 'string', column: 'matches.id', ops: ['inq'] },
     matchStatus: { type: 'string', column: 'matches.matchStatus' },
@@ -19,7 +20,8 @@ const matchFilter: FilterSpec = {
     updated_at: 'matches.updatedAt',
   },
   skip: true,
-  defaultLimit: 100,
+  // The app lists all of its live matches with one query and joins a room for each.
+  defaultLimit: null,
   maxLimit: 200,
 };
 
@@ -46,7 +48,7 @@ export async function matchRoutes(app: TypedApp, ctx: AppContext) {
       .where('matches.isBlocked', '=', 0);
     q = applyWhere(q, filter.where);
     q = filter.order.length ? applyOrder(q, filter.order) : q.orderBy('matches.updatedAt', 'desc');
-    const rows = await q.orderBy('matches.id').offset(filter.skip).limit(filter.limit).execute();
+    const rows = await applyPage(q.orderBy('matches.id'), filter, dialectOf(db)).execute();
     return matchRecords(ctx, me.id, rows);
   });
 }
