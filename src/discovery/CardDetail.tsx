@@ -8,7 +8,8 @@ import { displayQuestion, resolveAvatar } from '../core/user';
 import { BoldIcon, LikeIcon, Logo, SkipIcon } from './art';
 import { RoundButton } from './RoundButton';
 import { bioOf, jobTitleOf, type CardRecord } from './cards';
-import { FOUNDER_COLOR, backgroundOf, detailPlacePill, genderPill, nameLine } from './cardRules';
+import { FOUNDER_COLOR, backgroundOf, detailPlacePill, genderLabel, genderPill, nameLine, placeLabel } from './cardRules';
+import { CardPill } from './CardPill';
 import { InterestChips } from './Chips';
 import { SegmentPill } from './SegmentPill';
 
@@ -67,8 +68,15 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
             <Text variant="heading">{nameLine(card.username, age)}</Text>
             {jobTitle ? <Text variant="bodySmall">{jobTitle}</Text> : null}
             <View style={styles.pills}>
-              {gender ? <Text variant="caption">{gender}</Text> : null}
-              <Text variant="caption">{detailPlacePill(card.location, card.country)}</Text>
+              {gender ? (
+                <CardPill text={gender} label={genderLabel(card.gender)} fill={background} testID="detail.gender" />
+              ) : null}
+              <CardPill
+                text={detailPlacePill(card.location, card.country)}
+                label={placeLabel(card.location, card.country)}
+                fill={background}
+                testID="detail.place"
+              />
             </View>
             {bio ? (
               <Text variant="body" testID="detail.bio">
@@ -130,7 +138,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: colors.surface.background, borderRadius: 16, padding: 16, gap: 6 },
   avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 54, height: 46 },
-  pills: { flexDirection: 'row', gap: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   separator: { height: 1, backgroundColor: colors.line.divider, marginVertical: 4 },
   group: { gap: 8 },
   qa: { gap: 2 },

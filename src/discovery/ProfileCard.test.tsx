@@ -1,9 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { configureAnalytics } from '../core/analytics';
+import { colors } from '../core/styles/colors';
+import { contrastRatio, MIN_CONTRAST } from '../core/styles/contrast';
 import { fakeAnalytics } from '../platform/analyticsSinks/fake';
 import { renderWithStore } from '../test/render';
 import { toCard, type CardRecord } from './cards';
 import { answerLines, ProfileCard, type ProfileCardProps } from './ProfileCard';
+
+const founder = { role: 'founder', avatar: 'https://pics.test/founder.png' };
+/** The drawn style of a host element: what the screen paints, whatever the style list. */
+const drawn = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
+const colorOf = (element: { props: { style?: unknown } }) => String(drawn(element).color);
+const backgroundOf = (element: { props: { style?: unknown } }) => String(drawn(element).backgroundColor);
 
 const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
 const group = (category: string, n: number) => ({
@@ -178,6 +187,25 @@ describe('profile card', () => {
     expect(screen.getByTestId('card.carousel.answer').props.numberOfLines).toBe(2);
   });
 
+  it.each([
+    ["an ordinary card's pastel", {}, [colors.pastel.blue]],
+    ["either end of a founder's gradient", founder, [colors.brand.founderDeep, colors.brand.founder]],
+  ])('draws the bio in words that read on %s', (_, extra, grounds) => {
+    renderCard({ card: card({ ...extra, realProfile: { bio: 'Tea before talk' } }) });
+    const bio = screen.getByTestId('card.bio');
+    expect(bio).toHaveTextContent('Tea before talk');
+    for (const ground of grounds) {
+      expect(contrastRatio(colorOf(bio), ground)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+    }
+  });
+
+  it("draws a founder's job title, question and answer white, and the rest of the face in the usual words", () => {
+    renderCard({ card: card({ ...founder, realProfile: { bio: 'Tea before talk', basicDetails: { jobTitle: 'Co-founder' } } }) });
+    const white = ['Co-founder', 'CASUAL question 0', 'answer 0'];
+    expect(white.map((t) => colorOf(screen.getByText(t)))).toEqual(white.map(() => colors.textColor.white));
+    for (const id of ['card.name', 'card.bio']) expect(colorOf(screen.getByTestId(id))).not.toBe(colors.textColor.white);
+  });
+
   it('is announced by its username, age and place', () => {
     renderCard();
     expect(screen.getByLabelText(/^asha, \d+ years, Pune$/)).toBeTruthy();
@@ -195,6 +223,46 @@ describe('detailed view', () => {
     const groups = ['CASUAL', 'VALUES', 'RELATIONSHIP FOCUSED', 'CASUAL'].map((c) => group(c, 1));
     await open({ card: card({ userAnswers: groups }) });
     expect([0, 1, 2, 3].map((i) => screen.queryByTestId(`detail.divider.${i}`) !== null)).toEqual([true, true, true, false]);
+  });
+
+  it.each([
+    [
+      'a woman in a known country',
+      card({ gender: 'female', city: 'new delhi', country: 'IN' }),
+      { text: '\u{1F467}  Female', label: 'Gender: Female' },
+      { text: '\u{1F1EE}\u{1F1F3}  new delhi', label: 'Place: new delhi, India' },
+      colors.pastel.blue,
+    ],
+    [
+      "a founder's card, on the gold",
+      card({ ...founder, gender: 'male', city: 'pune', country: 'IN' }),
+      { text: '\u{1F466}  Male', label: 'Gender: Male' },
+      { text: '\u{1F1EE}\u{1F1F3}  pune', label: 'Place: pune, India' },
+      colors.brand.founder,
+    ],
+    [
+      'no gender, and a code that names no country',
+      card({ city: 'pune', country: 'XX' }),
+      null,
+      { text: '  pune', label: 'Place: pune' },
+      colors.pastel.blue,
+    ],
+  ])('draws gender and place as pills named for a screen reader: %s', async (_, shown, gender, place, fill) => {
+    await open({ card: shown });
+    if (gender === null) expect(screen.queryByTestId('detail.gender')).toBeNull();
+    for (const [id, want] of [
+      ['detail.gender', gender],
+      ['detail.place', place],
+    ] as const) {
+      if (want === null) continue;
+      const pill = screen.getByTestId(id);
+      expect(pill.props.accessibilityLabel).toBe(want.label);
+      expect(screen.getByLabelText(want.label)).toBe(pill);
+      const words = within(pill).getByText(want.text);
+      // a pill set off from the white block it sits in, with words that read on it
+      expect(backgroundOf(pill)).toBe(fill);
+      expect(contrastRatio(colorOf(words), fill)).toBeGreaterThanOrEqual(MIN_CONTRAST.text);
+    }
   });
 
   it("shows a founder's box, no bio text without a bio, and no decision bar when asked", async () => {

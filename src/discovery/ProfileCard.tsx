@@ -34,6 +34,7 @@ import {
   tapKind,
 } from './cardRules';
 import { CardDetail } from './CardDetail';
+import { CardPill } from './CardPill';
 import { InterestChips } from './Chips';
 import { Gradient } from './Gradient';
 import { SegmentPill } from './SegmentPill';
@@ -229,16 +230,16 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
           </View>
         </View>
         <View style={styles.pills}>
-          {genderPill(card.gender) ? <Pill text={genderPill(card.gender) as string} /> : null}
-          <Pill text={place} />
-          <Pill text={heightPill(card.realProfile?.basicDetails)} />
+          {genderPill(card.gender) ? <CardPill text={genderPill(card.gender) as string} /> : null}
+          <CardPill text={place} />
+          <CardPill text={heightPill(card.realProfile?.basicDetails)} />
         </View>
         {isMyCard && !bio ? (
           <Pressable onPress={props.onAddBio} accessibilityRole="button" testID="card.addBio">
             <Text variant="link">Add Bio</Text>
           </Pressable>
         ) : null}
-        <Text variant="bodySmall" numberOfLines={3} style={[styles.bio, textColor]}>
+        <Text variant="bodySmall" numberOfLines={3} style={[styles.bio, founder ? styles.founderBio : null]} testID="card.bio">
           {bio || '-'}
         </Text>
         <View style={styles.separator} />
@@ -344,16 +345,6 @@ function FounderBox() {
   );
 }
 
-function Pill({ text }: { text: string }) {
-  return (
-    <View style={styles.pill}>
-      <Text variant="caption" style={styles.pillText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const CAROUSEL_MS = 4000;
 const SLIDE_GAP = 4;
 export const MAX_ANSWER_LINES = 7;
@@ -444,9 +435,10 @@ const styles = StyleSheet.create({
   avatarCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 48, height: 40 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { backgroundColor: colors.surface.glass, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { color: colors.textColor.secondary },
   bio: { marginTop: 2 },
+  // The bio stays in the ordinary words of the card, not the founder's white; black, as the usual
+  // grey of running text reads too faintly on the gold.
+  founderBio: { color: colors.textColor.primary },
   separator: { height: 1, backgroundColor: colors.line.onCard, marginVertical: 4 },
   carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
   slide: { flex: 1, paddingHorizontal: 6, gap: SLIDE_GAP },

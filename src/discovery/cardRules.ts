@@ -64,6 +64,16 @@ export function detailPlacePill(location: string, country: string): string {
   return `${flagEmoji(country)}  ${location}`;
 }
 
+/** What a screen reader says for the detailed view's pills: the words, and the country by name, not its flag. */
+export function genderLabel(gender: string): string {
+  return `Gender: ${capitalizeWords(gender)}`;
+}
+
+export function placeLabel(location: string, country: string): string {
+  const name = flagEmoji(country) ? findCountry(country)?.name : undefined;
+  return `Place: ${[location, name].filter(Boolean).join(', ')}`;
+}
+
 /** Feet and inches of the revealed profile's height; 5.0 when it is not given. */
 export function heightPill(basicDetails: Record<string, unknown> | undefined | null): string {
   const height = basicDetails?.height;

@@ -36,6 +36,9 @@ describe('the colour table draws readable words', () => {
     ['body text on the darker grey', textColor.secondary, state.disable],
     ['a chosen chip of the details', brand.onPrimary, brand.chosen],
     ["white words on a founder's label pill", textColor.white, brand.founderPill],
+    // The gradient over a founder's card runs from the deep orange to the gold: its dark end is the test.
+    ["a founder's bio at the deep end of the card's gradient", textColor.primary, brand.founderDeep],
+    ["a gender or place pill of a founder's detailed view, on the gold", textColor.secondary, brand.founder],
     ['the digits of a count badge', textColor.white, state.badge],
     ['a tab label on the tab bar', type.secondary, surface.background],
     ['the label of a button that cannot be pressed yet', brand.onPrimary, state.disabledButton],
@@ -50,6 +53,11 @@ describe('the colour table draws readable words', () => {
     ...Object.entries(pastel).map(([name, bg]): [string, string, string] => [
       `body text on pastel ${name}`,
       textColor.primary,
+      bg,
+    ]),
+    ...Object.entries(pastel).map(([name, bg]): [string, string, string] => [
+      `a pill of the detailed view on pastel ${name}`,
+      textColor.secondary,
       bg,
     ]),
   ])('%s', (_name, fg, bg) => {
