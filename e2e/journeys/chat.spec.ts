@@ -124,6 +124,15 @@ test('two matched people chat live, and a message typed while the server is down
 
   await test.step('he asks to see her revealed profile, and she accepts', async () => {
     await b.page.getByTestId('chat.header.profile').click();
+    // The button is as wide as its words need: they keep some room from its edges.
+    const room = await b.page.getByTestId('chat.profile.request').evaluate((button) => {
+      const words = [...button.querySelectorAll('div')].find(
+        (d) => d.textContent === 'Request Profile View' && !d.children.length,
+      )!;
+      const [outer, inner] = [button.getBoundingClientRect(), words.getBoundingClientRect()];
+      return Math.min(inner.left - outer.left, outer.right - inner.right);
+    });
+    expect(room).toBeGreaterThanOrEqual(16);
     await b.page.getByTestId('chat.profile.request').click();
     await expect(b.page.getByTestId('chat.profile.requested')).toHaveText('Profile view requested');
     await b.page.getByTestId('chat.profile.backdrop').click({ position: { x: 10, y: 10 } });
