@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { configureAnalytics } from '../core/analytics';
 import { colors } from '../core/styles/colors';
@@ -206,9 +207,12 @@ describe('profile card', () => {
     for (const id of ['card.name', 'card.bio']) expect(colorOf(screen.getByTestId(id))).not.toBe(colors.textColor.white);
   });
 
-  it('is announced by its username, age and place', () => {
+  it('is announced by its username, age and place, and its avatar picture is left out of what is read', () => {
     renderCard();
-    expect(screen.getByLabelText(/^asha, \d+ years, Pune$/)).toBeTruthy();
+    const face = screen.getByLabelText(/^asha, \d+ years, Pune$/);
+    const [avatar] = within(face).UNSAFE_getAllByType(Image);
+    // An image with no text alternative is read as an unnamed picture on the web.
+    expect(avatar.props.accessibilityLabel).toBe('');
   });
 });
 

@@ -216,7 +216,9 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         {founder ? <FounderBox /> : null}
         <View style={styles.headRow}>
           <View style={[styles.avatarCircle, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
-            {avatar.uri ? <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" /> : null}
+            {avatar.uri ? (
+              <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="" />
+            ) : null}
           </View>
           <View style={styles.headText}>
             <Text variant="heading" testID="card.name">
