@@ -2,7 +2,7 @@ import type { PhoneNumber } from './steps';
 import type { TestServer } from './server';
 
 /**
- * Extra people for the discovery journeys, made through the server's own API as the app makes
+ * Extra people for the discovery and chat journeys, made through the server's own API as the app makes
  * them: a code for a fresh number, the registration, the operators' approval and the unlock.
  */
 

@@ -1,6 +1,7 @@
 // Starts the reference backend as a child process on a free loopback port, with a fresh
-// in-memory database and the demo data, serving the web build. Shared by the browser journeys
-// and the benchmarks.
+// in-memory database and the demo data, serving the web build; also where chromium is
+// (chromiumPath) and the flags it is launched with (chromiumArgs). Shared by the browser
+// journeys and the benchmarks.
 const { execSync, spawn } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');

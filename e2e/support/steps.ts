@@ -25,7 +25,7 @@ export const demoUsers = {
  * would (its last button that is not a cancel). The web build draws its boxes in the page; a
  * box of the browser's own is listed too, marked, since the app should no longer open one.
  * Journeys compare the list at the end, so an unexpected alert fails them. Call it before the
- * first navigation.
+ * first navigation; a journey's own page gets it as the `dialogs` fixture of test.ts.
  */
 export async function watchDialogs(page: Page): Promise<string[]> {
   const seen: string[] = [];
