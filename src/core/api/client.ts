@@ -165,17 +165,24 @@ async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text:
   }
 }
 
+/** An answer's JSON body with the refusal it carries, if any; undefined when the answer is not JSON. */
+function readAnswer(text: string): { body: unknown; error: ReturnType<typeof errorOf> } | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return { body, error: errorOf(body) };
+}
+
 /** A call whose answer is read: JSON, the error envelope, then the guard. */
 export async function request<T = unknown>(options: RequestOptions<T>): Promise<ApiResult<T>> {
   const sent = await send(options as RequestOptions<unknown>);
   if (!sent.ok) return sent;
-  let body: unknown;
-  try {
-    body = JSON.parse(sent.text);
-  } catch {
-    return { ok: false, kind: 'bad-body', message: 'The server sent an answer that is not JSON' };
-  }
-  const error = errorOf(body);
+  const answer = readAnswer(sent.text);
+  if (!answer) return { ok: false, kind: 'bad-body', message: 'The server sent an answer that is not JSON' };
+  const { body, error } = answer;
   if (error) return { ok: false, kind: 'server', ...error, body };
   if (!options.guard) return { ok: true, body: body as T };
   const checked = options.guard(body);
@@ -192,14 +199,8 @@ export async function request<T = unknown>(options: RequestOptions<T>): Promise<
 export async function save(options: Omit<RequestOptions<never>, 'guard'>): Promise<ApiResult<null>> {
   const sent = await send(options as RequestOptions<unknown>);
   if (!sent.ok) return sent;
-  let body: unknown;
-  try {
-    body = JSON.parse(sent.text);
-  } catch {
-    return { ok: true, body: null };
-  }
-  const error = errorOf(body);
-  return error ? { ok: false, kind: 'server', ...error, body } : { ok: true, body: null };
+  const answer = readAnswer(sent.text);
+  return answer?.error ? { ok: false, kind: 'server', ...answer.error, body: answer.body } : { ok: true, body: null };
 }
 
 /** A call whose answer is not read: only a network failure counts as a failure. */
