@@ -1,17 +1,6 @@
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs } from './support/spawn-server.cjs';
-
-/** Debian's chromium (or the one named by CHROMIUM_PATH): no browser is downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('chromium was not found on PATH; install it or set CHROMIUM_PATH');
-  }
-}
+import { chromiumArgs, chromiumPath } from './support/spawn-server.cjs';
 
 export default defineConfig({
   testDir: path.join(__dirname, 'journeys'),

@@ -73,7 +73,7 @@ export async function startBenchServer() {
 
 export async function launchBrowser() {
   return chromium.launch({
-    executablePath: await chromiumPath(),
+    executablePath: chromiumPath(),
     args: [...chromiumArgs],
   });
 }

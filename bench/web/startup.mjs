@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath, root, startServerProcess } from '../../e2e/support/spawn-server.cjs';
+import { chromiumArgs, chromiumPath, root, startServerProcess } from '../../e2e/support/spawn-server.cjs';
 import { bareOut, buildBare } from './build-bare.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -33,8 +33,8 @@ const servers = { app: await startServerProcess(), bare: await startServerProces
 if (beforeDir) servers.before = await startServerProcess({ MIVORA_WEB_DIR: beforeDir });
 const names = Object.keys(servers);
 const browser = await chromium.launch({
-  executablePath: await chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs],
 });
 
 async function load(url, slow) {

@@ -72,10 +72,14 @@ async function startServerProcess(env = {}) {
   };
 }
 
-/** Debian's chromium, or the one named by CHROMIUM_PATH. */
-async function chromiumPath() {
+/** Debian's chromium, or the one named by CHROMIUM_PATH: no browser is downloaded. */
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('chromium was not found on PATH; install it or set CHROMIUM_PATH');
+  }
 }
 
 /** How the journeys and the benchmarks launch it: no GPU, no QUIC, none of its own network chatter. */

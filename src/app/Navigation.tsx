@@ -15,7 +15,7 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: c
 /**
  * The session store around the navigation container with the root navigator: everything behind
  * the first screen. In the web build this is a chunk of its own, fetched once the first frame is
- * on the screen; the app root draws the welcome screen's still picture until it has arrived
+ * on the screen; `AppNavigation.web.tsx` draws the welcome screen's still picture until it has arrived
  * (`WelcomeStill`, which needs no store). Mounted once, at the root, so the store lives as long
  * as the app.
  */
