@@ -18,6 +18,7 @@ import { afterRestore, restoreLaunch } from './launch';
 import { WelcomeView, RISE_FROM, type Loader } from './WelcomeView';
 import { takeWelcomeShownAt } from './welcomeShown';
 import { launchDelay, launchMove } from './welcomeRouting';
+import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
 
@@ -48,7 +49,12 @@ export default function WelcomeScreen() {
   useEffect(() => {
     Analytics.logScreenView('WelcomeScreen');
     dispatch(fetchAvatars());
-    Animated.timing(rise, { toValue: 0, duration: 700, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
     let alive = true;
     // The half second counts from when the screen was first drawn, which may be before this code arrived.
     const timer = setTimeout(

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import type { SegmentKey } from '../../core/types';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 
 /** The questionnaire's own pictures: segment badges, the rule pop-up picture, icons and the intro loop. */
 
@@ -117,7 +118,7 @@ export function IntroLoop({ size = 200 }: { size?: number }) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 6000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, { toValue: 1, duration: 6000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

@@ -12,6 +12,7 @@ import {
   type QuestionRow,
 } from './questionnaireRules';
 import { Modal, PrimaryButton, Text, TextInput } from '../../core/ui';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 
 /**
  * The pieces the questionnaire and its introduction are drawn with. The ones beside the answer
@@ -66,7 +67,12 @@ export const SegmentBadge = memo(function SegmentBadge({ segment, changes }: { s
       return;
     }
     zoom.setValue(0.4);
-    const run = Animated.timing(zoom, { toValue: 1, duration: 350, easing: Easing.out(Easing.back(1.6)), useNativeDriver: true });
+    const run = Animated.timing(zoom, {
+      toValue: 1,
+      duration: 350,
+      easing: Easing.out(Easing.back(1.6)),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [changes, zoom]);

@@ -12,6 +12,7 @@ import { funFactsArray } from './funFacts';
 import { RefreshIcon, StatusPicture } from './reviewArt';
 import { randomIndex, revisitList, screenNameFor, viewFor, type ReviewView } from './reviewRules';
 import { Text, PrimaryButton, useTitleFirst } from '../../core/ui';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 
 type Nav = CompositeNavigationProp<
   NativeStackNavigationProp<MainScreens, 'ProfileUnderReview'>,
@@ -65,7 +66,7 @@ export default function ProfileUnderReview() {
       toValue: 1,
       duration: BUBBLE_POP_MS,
       easing: Easing.out(Easing.back(1.4)),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [view, pop]);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { ReviewView } from './reviewRules';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 
 /** Pictures of the review screens: the status pictures, the refresh icon and the celebration loop. */
 
@@ -102,7 +103,7 @@ export function CelebrationLoop({ size = 260 }: { size?: number }) {
       Animated.loop(
         Animated.sequence([
           Animated.delay(CONFETTI[i].delay),
-          Animated.timing(value, { toValue: 1, duration: 2200, easing: Easing.linear, useNativeDriver: true }),
+          Animated.timing(value, { toValue: 1, duration: 2200, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
         ]),
       ),
     );

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 
 /** Two anonymous faces leaning towards each other, with a beating heart between them. */
 function Illustration() {
@@ -44,8 +45,13 @@ export function WelcomeArt() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(beat, { toValue: 1.2, duration: 420, easing: Easing.out(Easing.quad), useNativeDriver: true }),
-        Animated.timing(beat, { toValue: 1, duration: 420, easing: Easing.in(Easing.quad), useNativeDriver: true }),
+        Animated.timing(beat, {
+          toValue: 1.2,
+          duration: 420,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(beat, { toValue: 1, duration: 420, easing: Easing.in(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     loop.start();
