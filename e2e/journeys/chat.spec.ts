@@ -124,7 +124,7 @@ test('two matched people chat live, and a message typed while the server is down
 
   await test.step('he asks to see her revealed profile, and she accepts', async () => {
     await b.page.getByTestId('chat.header.profile').click();
-    // The button is as wide as its words need: they keep some room from its edges.
+    // Centred, the shared button is as wide as its words: they keep some room from its edges.
     const room = await b.page.getByTestId('chat.profile.request').evaluate((button) => {
       const words = [...button.querySelectorAll('div')].find(
         (d) => d.textContent === 'Request Profile View' && !d.children.length,

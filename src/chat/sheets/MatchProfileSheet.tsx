@@ -210,12 +210,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
               />
             </View>
           ) : state.kind === 'anonymous' ? (
-            <PrimaryButton
-              title="Request Profile View"
-              onPress={() => void request()}
-              testID="chat.profile.request"
-              style={styles.request}
-            />
+            <PrimaryButton title="Request Profile View" onPress={() => void request()} testID="chat.profile.request" />
           ) : null}
         </View>
       </BottomSheet>
@@ -249,6 +244,4 @@ const styles = StyleSheet.create({
   actions: { paddingTop: 12, alignItems: 'center' },
   answerRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  // Centred, the button is only as wide as it is drawn: the words need room from its edges.
-  request: { paddingHorizontal: 24 },
 });

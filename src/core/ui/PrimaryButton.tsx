@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
     marginBottom: 25,
     marginHorizontal: 15,
     paddingVertical: 12,
+    // Where it is centred rather than stretched, the button is as wide as its words and this room.
+    paddingHorizontal: 24,
     backgroundColor: colors.brand.primary,
     borderRadius: 8,
     alignItems: 'center',
