@@ -52,14 +52,18 @@ const answersReadFrom = (userId: string): ReadFrom[] => [
   { table: 'users', column: 'id', value: userId, rows: 'these' },
 ];
 
+/** One user's rows: the kept copy where the database has one (the embedded one), else a fresh read. */
+function keptOrRead<V>(kept: KeptRows<V> | null, key: string, readFrom: ReadFrom[], read: () => Promise<V>): Promise<V> {
+  return kept ? kept.read(key, readFrom, read) : read();
+}
+
 /** Answers of several users, each list in the order the user gave them. */
 export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
   const out = new Map<string, AnswerRecord[]>();
   if (userIds.length === 0) return out;
   const rows =
     userIds.length === 1
-      ? await (keptAnswers(db)?.read(userIds[0], answersReadFrom(userIds[0]), () => answersOfOne(db, userIds[0])) ??
-          answersOfOne(db, userIds[0]))
+      ? await keptOrRead(keptAnswers(db), userIds[0], answersReadFrom(userIds[0]), () => answersOfOne(db, userIds[0]))
       : await db
           .selectFrom('user_answers')
           .innerJoin('questions', 'questions.id', 'user_answers.questionId')
@@ -123,8 +127,7 @@ export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Prom
   if (userIds.length === 0) return out;
   const rows =
     userIds.length === 1
-      ? await (keptTags(ctx.db)?.read(userIds[0], tagsReadFrom(userIds[0]), () => tagsOfOne(ctx.db, userIds[0])) ??
-          tagsOfOne(ctx.db, userIds[0]))
+      ? await keptOrRead(keptTags(ctx.db), userIds[0], tagsReadFrom(userIds[0]), () => tagsOfOne(ctx.db, userIds[0]))
       : await ctx.db
           .selectFrom('user_selected_tags')
           .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
