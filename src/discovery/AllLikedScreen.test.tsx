@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend } from '../test/backend';
+import { onFixedDay } from '../test/clock';
 import { renderScreen } from '../test/render';
 import AllLikedScreen from './AllLikedScreen';
 
@@ -25,6 +26,9 @@ const actionAnswer = (matched: boolean) =>
   JSON.stringify({ availableSwipes: { swipeCount: 7, superlikeCount: 1 }, matched, ...(matched ? { match } : {}) });
 
 describe('who liked me', () => {
+  // The match percentage weighs the age gap, and both ages are counted from today.
+  onFixedDay();
+
   it('lists the likers with their match percentage and their own gender words', async () => {
     fakeBackend({ 'GET /match/wholikedme': JSON.stringify(likers) });
     renderScreen(AllLikedScreen, { name: 'AllLiked', state });

@@ -6,6 +6,7 @@ import { fakeArrowKeys } from '../platform/arrowKeys/fake';
 import { fakePush } from '../platform/push/fake';
 import { fakeScreenCapture } from '../platform/screenCapture/fake';
 import { installFakeBackend, type FakeCall } from '../test/backend';
+import { onFixedDay } from '../test/clock';
 import { renderScreen } from '../test/render';
 import HomeScreen from './HomeScreen';
 
@@ -56,6 +57,9 @@ async function swipeWith(button: 'deck.card.like' | 'deck.card.skip') {
   fireEvent.press(screen.getByTestId('deck.top').findByProps({ testID: button }));
   await waitFor(() => expect(screen.queryByTestId('deck.top') ? topName() : null).not.toBe(before));
 }
+
+// The cards show ages ("user-p0,  31"), counted from the day the test runs on.
+onFixedDay();
 
 beforeEach(() => {
   fakePush.reset();
@@ -160,7 +164,7 @@ describe('deck actions', () => {
     const match = { id: 'm1', matchedUser: { id: 'p0', avatar: '2' } };
     backend({ suggestions: () => page(0, 2), action: () => ({ availableSwipes: { swipeCount: 9 }, matched: true, match }) });
     renderScreen(HomeScreen, { name: 'Home', state: state(), others: ['Chat'] });
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: Date.now() });
     try {
       fireEvent.press((await screen.findByTestId('deck.top')).findByProps({ testID: 'deck.card.like' }));
       // The card takes 200 ms to leave; the action goes out then.
@@ -189,7 +193,7 @@ describe('deck actions', () => {
     const api = backend({ suggestions: () => page(0, 2) });
     renderScreen(HomeScreen, { name: 'Home', state: state() });
     const top = await screen.findByTestId('deck.top');
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: Date.now() });
     try {
       const face = top.findByProps({ testID: 'card.face' });
       fireEvent.press(face);
