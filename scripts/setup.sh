@@ -53,9 +53,25 @@ install_services() {
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends postgresql redis-server >/dev/null
 }
 
+# Debian's faketime, so the test run can play the app's tests on another day than today.
+install_faketime() {
+  if command -v faketime >/dev/null 2>&1; then return 0; fi
+  local sudo=""
+  if [ "$(id -u)" -ne 0 ]; then
+    if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
+      echo "faketime is missing and this user cannot install it: run 'apt-get install faketime' as root" >&2
+      return 1
+    fi
+  fi
+  echo "Installing Debian's faketime"
+  $sudo apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends faketime >/dev/null
+}
+
 case "${1:-all}" in
   npm) npm_ci . && npm_ci server ;;
   browser) install_chromium ;;
   services) install_services ;;
-  all) npm_ci . && npm_ci server && install_chromium && install_services ;;
+  faketime) install_faketime ;;
+  all) npm_ci . && npm_ci server && install_chromium && install_services && install_faketime ;;
 esac

@@ -43,6 +43,9 @@ echo "== app tests (jest)"
 npx jest --ci --silent --json --outputFile=test-results/jest.json > test-results/jest.log 2>&1
 count_json test-results/jest.json jest
 grep -E "✕|●" test-results/jest.log | head -40 || true
+# The same tests a year from now: a fixture that ages against the machine's clock fails here
+# long before the day it would break everyone's run.
+check jest-next-year faketime '+365 days' npx jest --ci --silent
 
 # The server suite, counted like the others: a name, then environment settings for it.
 server_suite() {
