@@ -38,6 +38,8 @@ check typecheck npx tsc --noEmit
 check lint npx eslint . --max-warnings=0
 check format npx prettier --check .
 check server-typecheck npm --prefix server run --silent typecheck
+check e2e-typecheck npx tsc -p e2e
+check bench-typecheck npx tsc -p bench
 
 echo "== app tests (jest)"
 npx jest --ci --silent --json --outputFile=test-results/jest.json > test-results/jest.log 2>&1
