@@ -89,4 +89,13 @@ describe('filter parsing', () => {
     assert.equal(rawFilterText(request('/api/chat?filter=' + encodeURIComponent('{"limit":5}') + '&x=1')), '{"limit":5}');
     assert.equal(rawFilterText(request('/api/match')), undefined);
   });
+
+  it("reads the app's form: address punctuation kept, a text's #, & and + escaped, another parameter after it", () => {
+    const request = (url: string) => ({ raw: { url }, url }) as unknown as FastifyRequest;
+    const sent = '%7B%22where%22:%7B%22username%22:%22Tom%20%26%20Jerry%20%231%20%2B%20co%22,%22isBlocked%22:false%7D%7D';
+    const text = '{"where":{"username":"Tom & Jerry #1 + co","isBlocked":false}}';
+    assert.equal(rawFilterText(request(`/api/match?filter=${sent}`)), text);
+    assert.equal(rawFilterText(request(`/api/match?filter=${sent}&x=1`)), text);
+    assert.equal(rawFilterText(request(`/api/match?x=1&filter=${sent}`)), text);
+  });
 });

@@ -1,4 +1,4 @@
-import { bearer, encodeFilter, fire, guards, request, type ApiResult } from '../core/api/client';
+import { bearer, fire, guards, request, type ApiResult } from '../core/api/client';
 import type { Id, MatchRecord } from '../core/types';
 import { CHAT_LIMIT } from '../core/storage';
 import { isReaction, type ChatMessageRecord, type ReactionRecord } from './messages';
@@ -41,7 +41,7 @@ export const chatApi = {
       method: 'GET',
       path: '/match',
       auth: bearer(token),
-      query: { filter: encodeFilter(LIVE_MATCHES) },
+      filter: LIVE_MATCHES,
       guard: matchList,
     }),
 
@@ -51,7 +51,7 @@ export const chatApi = {
       method: 'GET',
       path: '/match',
       auth: bearer(token),
-      query: { filter: encodeFilter({ where: { id: matchId } }) },
+      filter: { where: { id: matchId } },
       guard: matchList,
     });
     if (!result.ok) return result;
@@ -65,13 +65,11 @@ export const chatApi = {
       method: 'GET',
       path: '/chat',
       auth: bearer(token),
-      query: {
-        filter: encodeFilter({
-          where: page.before ? { matchId, createdAt: { lt: page.before } } : { matchId },
-          order: 'created_at desc',
-          skip: page.skip,
-          limit: CHAT_LIMIT,
-        }),
+      filter: {
+        where: page.before ? { matchId, createdAt: { lt: page.before } } : { matchId },
+        order: 'created_at desc',
+        skip: page.skip,
+        limit: CHAT_LIMIT,
       },
       guard: guards.list,
     }),

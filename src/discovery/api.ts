@@ -1,4 +1,4 @@
-import { bearer, encodeFilter, guards, request, type ApiResult } from '../core/api/client';
+import { bearer, guards, request, type ApiResult } from '../core/api/client';
 import type { AllowanceRecord, Id, MatchRecord } from '../core/types';
 
 /** Endpoints of discovery: suggestions, who liked me, and the user action shared by both screens. */
@@ -38,9 +38,12 @@ export const PAGE_SIZE = 15;
  */
 export const MAX_EXCLUDED = 150;
 
+/** The suggestions' filter record, keys in this order. */
+export type SuggestionFilter = { exclude: Id[]; limit: number };
+
 /** The suggestion filter: the ids to leave out (the newest when there are too many) and the page size. */
-export function suggestionFilter(exclude: Id[]): string {
-  return encodeFilter({ exclude: exclude.slice(-MAX_EXCLUDED), limit: PAGE_SIZE });
+export function suggestionFilter(exclude: Id[]): SuggestionFilter {
+  return { exclude: exclude.slice(-MAX_EXCLUDED), limit: PAGE_SIZE };
 }
 
 const isPerson = (value: unknown): value is SuggestionRecord => {
@@ -64,14 +67,14 @@ const userActionAnswer = (body: unknown): UserActionAnswer | null => {
 };
 
 export const discoveryApi = {
-  suggestions: (token: string, filter: string): Promise<ApiResult<SuggestionRecord[]>> =>
-    request({ method: 'GET', path: '/match/suggestions', auth: bearer(token), query: { filter }, guard: personList }),
-  whoLikedMe: (token: string, filter?: string): Promise<ApiResult<SuggestionRecord[]>> =>
+  suggestions: (token: string, filter: SuggestionFilter): Promise<ApiResult<SuggestionRecord[]>> =>
+    request({ method: 'GET', path: '/match/suggestions', auth: bearer(token), filter, guard: personList }),
+  whoLikedMe: (token: string, filter?: SuggestionFilter): Promise<ApiResult<SuggestionRecord[]>> =>
     request({
       method: 'GET',
       path: '/match/wholikedme',
       auth: bearer(token),
-      query: filter === undefined ? undefined : { filter },
+      filter,
       guard: personList,
     }),
   userAction: (token: string, swipeMode: SwipeMode, swipedUserId: Id): Promise<ApiResult<UserActionAnswer>> =>

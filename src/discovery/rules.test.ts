@@ -1,3 +1,4 @@
+import { encodeFilter } from '../core/api/client';
 import { suggestionFilter, MAX_EXCLUDED } from './api';
 import { flattenAnswers, likerCard, toCard } from './cards';
 import {
@@ -52,15 +53,15 @@ describe('card records', () => {
   it('keeps the suggestions URL short enough for the server with the longest exclusion list', () => {
     // ids as the server makes them (UUIDs), a thousand of them held or swiped in one session
     const ids = Array.from({ length: 1000 }, (_, i) => `${String(i).padStart(8, '0')}-4b1d-4c2e-9f3a-5d6e7f8a9b0c`);
-    const query = new URLSearchParams({ filter: suggestionFilter(ids) }).toString();
+    const query = `filter=${encodeFilter(suggestionFilter(ids))}`;
     // The server refuses a request line and headers over 16 KB; the token and the rest need room too.
     expect(query.length).toBeLessThan(8 * 1024);
   });
 
   it('sends the exclusion list and the page size, keeping the newest ids when there are too many', () => {
-    expect(JSON.parse(suggestionFilter(['a', 2]))).toEqual({ exclude: ['a', 2], limit: 15 });
+    expect(suggestionFilter(['a', 2])).toEqual({ exclude: ['a', 2], limit: 15 });
     const many = Array.from({ length: MAX_EXCLUDED + 5 }, (_, i) => i);
-    const sent = JSON.parse(suggestionFilter(many)).exclude;
+    const sent = suggestionFilter(many).exclude;
     expect(sent).toHaveLength(MAX_EXCLUDED);
     expect(sent[0]).toBe(5);
   });

@@ -23,7 +23,7 @@ const matchWithUnread = (id: string, count: number) => ({
 
 function renderTabs(answers: Record<string, RouteAnswer> = {}) {
   const calls: FakeCall[] = fakeBackend({
-    'GET /match/suggestions?filter=%7B%22exclude%22%3A%5B%5D%2C%22limit%22%3A15%7D': '[]',
+    'GET /match/suggestions?filter=%7B%22exclude%22:%5B%5D,%22limit%22:15%7D': '[]',
     'GET /match/wholikedme': JSON.stringify([{ id: 'l1' }, { id: 'l2' }]),
     ...answers,
   });
@@ -80,7 +80,7 @@ describe('the tabs frame', () => {
 
   it('badges the unread messages of the server list and the likers', async () => {
     renderTabs({
-      'GET /match?filter=%7B%22where%22%3A%7B%22matchStatus%22%3A%22matched%22%2C%22isBlocked%22%3Afalse%7D%7D': JSON.stringify([
+      'GET /match?filter=%7B%22where%22:%7B%22matchStatus%22:%22matched%22,%22isBlocked%22:false%7D%7D': JSON.stringify([
         matchWithUnread('a', 3),
         matchWithUnread('b', 8),
       ]),
@@ -90,7 +90,7 @@ describe('the tabs frame', () => {
   });
 
   it('badges the cached list while the server fails, and the server list a notification brings', async () => {
-    const matchesPath = 'GET /match?filter=%7B%22where%22%3A%7B%22matchStatus%22%3A%22matched%22%2C%22isBlocked%22%3Afalse%7D%7D';
+    const matchesPath = 'GET /match?filter=%7B%22where%22:%7B%22matchStatus%22:%22matched%22,%22isBlocked%22:false%7D%7D';
     await AsyncStorage.setItem('allMatches', JSON.stringify([matchWithUnread('a', 2)]));
     let answer: string | null = null;
     const { store } = renderTabs({ [matchesPath]: () => answer });

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../types';
-import { bearer, fire, guards, jsonOnly, noHeaders, request, save } from './client';
+import { bearer, fire, guards, jsonOnly, noHeaders, request, save, type FilterRecord } from './client';
 
 /** Endpoints of the account: avatar set, registration, logins, the user record and its parts. */
 
@@ -27,12 +27,12 @@ export const accountApi = {
   saveDeviceToken: (token: string, fcmtoken: string) =>
     fire({ method: 'POST', path: '/user/me/save-device-token', auth: bearer(token), body: { fcmtoken } }),
   logout: (token: string) => fire({ method: 'GET', path: '/user/logout', auth: bearer(token) }),
-  getWhoLikedMe: (token: string, filter?: string) =>
+  getWhoLikedMe: (token: string, filter?: FilterRecord) =>
     request<Record<string, unknown>[]>({
       method: 'GET',
       path: '/match/wholikedme',
       auth: bearer(token),
-      query: filter === undefined ? undefined : { filter },
+      filter,
       guard: guards.listOfRecords,
     }),
 };

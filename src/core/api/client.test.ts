@@ -151,7 +151,31 @@ describe('URLs and the filter query', () => {
     expect(buildUrl('/user/me')).toBe(`${BASE}/user/me`);
   });
 
-  it('a filter record with &, #, + and spaces arrives whole', () => {
+  it.each([
+    ['the suggestions page', { exclude: [], limit: 15 }, '%7B%22exclude%22:%5B%5D,%22limit%22:15%7D'],
+    [
+      'the live matches',
+      { where: { matchStatus: 'matched', isBlocked: false } },
+      '%7B%22where%22:%7B%22matchStatus%22:%22matched%22,%22isBlocked%22:false%7D%7D',
+    ],
+    [
+      'a later history page',
+      { where: { matchId: 'm1', createdAt: { lt: '2027-01-05T10:00:00.000Z' } }, order: 'created_at desc', skip: 10 },
+      '%7B%22where%22:%7B%22matchId%22:%22m1%22,%22createdAt%22:%7B%22lt%22:%222027-01-05T10:00:00.000Z%22%7D%7D,' +
+        '%22order%22:%22created_at%20desc%22,%22skip%22:10%7D',
+    ],
+    // What an address may hold stays; what it may not is escaped as UTF-8 bytes.
+    ['punctuation an address holds', { q: "a/b?c;d=e$f@g,h:i-_.!~*'()" }, "%7B%22q%22:%22a/b?c;d=e$f@g,h:i-_.!~*'()%22%7D"],
+    ['non-ASCII, percent signs and spaces', { q: 'é 🙂 100%' }, '%7B%22q%22:%22%C3%A9%20%F0%9F%99%82%20100%25%22%7D'],
+    // Only a text in the record can hold these, and there they would cut or split the query.
+    ['a text with #, & and +', { q: 'Tom & Jerry #1 + co' }, '%7B%22q%22:%22Tom%20%26%20Jerry%20%231%20%2B%20co%22%7D'],
+  ])('the filter of %s is encoded as a whole address, keeping its punctuation', (_, record, encoded) => {
+    transport('{}');
+    expect(encodeFilter(record)).toBe(encoded);
+    expect(buildUrl('/match', undefined, record)).toBe(`${BASE}/match?filter=${encoded}`);
+  });
+
+  it('a filter record with &, #, + and spaces arrives whole, after the other query values', () => {
     transport('{}');
     const filter = {
       where: { username: 'Tom & Jerry #1 + co', note: 'a=b?c/d', emoji: '🙂' },
@@ -159,15 +183,16 @@ describe('URLs and the filter query', () => {
       skip: 0,
       limit: 20,
     };
-    const url = buildUrl('/match', { filter: encodeFilter(filter) });
+    const url = buildUrl('/match', { q: 'x y' }, filter);
     const query = url.slice(url.indexOf('?') + 1);
-    // One parameter only: nothing inside the record split the query.
-    expect(query.split('&')).toHaveLength(1);
+    // Two parameters only: nothing inside the record split the query, nor cut it short.
+    expect(query.split('&')).toHaveLength(2);
     expect(url).not.toContain('#');
-    const [name, value] = query.split('=');
+    expect(query.split('&')[0]).toBe('q=x%20y');
+    const [name, value] = query.split('&')[1].split(/=(.*)/s);
     expect(name).toBe('filter');
     expect(JSON.parse(decodeURIComponent(value))).toEqual(filter);
-    // And a standard query parser reads the same record back.
+    // And a standard query parser, which reads "+" as a space, reads the same record back.
     expect(JSON.parse(new URL(url).searchParams.get('filter')!)).toEqual(filter);
   });
 
@@ -271,8 +296,8 @@ describe('endpoint functions', () => {
 
   it('who liked me passes its filter through the query', async () => {
     const calls = transport('[]');
-    await accountApi.getWhoLikedMe('tk', encodeFilter({ skip: 10, limit: 10 }));
-    expect(JSON.parse(new URL(calls[0].url).searchParams.get('filter')!)).toEqual({ skip: 10, limit: 10 });
+    await accountApi.getWhoLikedMe('tk', { skip: 10, limit: 10 });
+    expect(calls[0].url).toBe(`${BASE}/match/wholikedme?filter=%7B%22skip%22:10,%22limit%22:10%7D`);
   });
 });
 

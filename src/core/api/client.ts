@@ -37,6 +37,8 @@ export type RequestOptions<T> = {
   /** A multipart form (a file upload) in place of a JSON body. */
   form?: FormData;
   query?: Record<string, string | number | undefined>;
+  /** The list endpoints' `filter` record, sent after the other query values (see `encodeFilter`). */
+  filter?: FilterRecord;
   guard?: Guard<T>;
   /** The call's deadline in ms; default the `requestTimeoutMs` setting. */
   timeoutMs?: number;
@@ -59,20 +61,33 @@ export function setTransportForTesting(next: FetchLike | null, baseUrl: string |
   baseUrlOverride = baseUrl;
 }
 
+/** The record a list endpoint takes as its `filter` query value. */
+export type FilterRecord = Record<string, unknown>;
+
+/** `#`, `&` and `+` escaped as percent escapes: what `encodeURI` lets through but a query value cannot hold. */
+const QUERY_BREAKERS = /[#&+]/g;
+
 /**
- * Query values are percent-encoded as components: a record's JSON text may hold `&`, `#` or
- * `+` (a searched name, say), which whole-URI encoding would let through to break the query.
+ * The `filter` query value: the record's JSON text, escaped as a whole address is. Braces,
+ * quotes, brackets, spaces and non-ASCII become percent escapes; the punctuation an address may
+ * hold (`:` `,` `/` `?` `;` `=` `$` `@`) stays, so `{"limit":15}` travels as
+ * `%7B%22limit%22:15%7D`. Three of those can only come from a text inside the record (a
+ * searched name, an id), and there they would break the request: `#` ends the address, so the
+ * rest of the record never leaves the device; `&` starts another parameter; `+` reads as a
+ * space. Those three are escaped too.
  */
-export function buildUrl(path: string, query?: RequestOptions<unknown>['query']): string {
-  const base = baseUrlOverride ?? getConfig().apiUrl;
-  const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined);
-  const search = pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
-  return `${base}${path}${search ? `?${search}` : ''}`;
+export function encodeFilter(filter: FilterRecord): string {
+  return encodeURI(JSON.stringify(filter)).replace(QUERY_BREAKERS, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-/** The list endpoints' `filter` query value: the record's JSON text (buildUrl encodes it). */
-export function encodeFilter(filter: Record<string, unknown>): string {
-  return JSON.stringify(filter);
+/** Query values are escaped as components; the filter record, last, in its own form. */
+export function buildUrl(path: string, query?: RequestOptions<unknown>['query'], filter?: FilterRecord): string {
+  const base = baseUrlOverride ?? getConfig().apiUrl;
+  const pairs = Object.entries(query ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  if (filter) pairs.push(`filter=${encodeFilter(filter)}`);
+  return `${base}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
 function headersFor(auth: Auth, form: boolean): Record<string, string> {
@@ -147,7 +162,7 @@ async function send(options: RequestOptions<unknown>): Promise<{ ok: true; text:
   });
   const call = (async (): Promise<{ ok: true; text: string } | ApiFailure> => {
     try {
-      const response = await fetchImpl(buildUrl(options.path, options.query), {
+      const response = await fetchImpl(buildUrl(options.path, options.query, options.filter), {
         method: options.method,
         headers: headersFor(options.auth, options.form !== undefined),
         body: options.form ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
