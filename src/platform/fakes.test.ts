@@ -6,6 +6,8 @@ import { arrowKeys } from './arrowKeys';
 import { fakeArrowKeys } from './arrowKeys/fake';
 import { device } from './device';
 import { fakeDevice } from './device/fake';
+import { enterKey } from './enterKey';
+import { fakeEnterKey } from './enterKey/fake';
 import { facebook } from './facebook';
 import { fakeFacebook } from './facebook/fake';
 import { imagePicker } from './imagePicker';
@@ -32,6 +34,7 @@ it.each([
   ['attribution', attribution, fakeAnalytics.attribution],
   ['arrow keys', arrowKeys, fakeArrowKeys],
   ['device', device, fakeDevice],
+  ['enter key', enterKey, fakeEnterKey],
   ['facebook', facebook, fakeFacebook],
   ['image picker', imagePicker, fakeImagePicker],
   ['links', links, fakeLinks],

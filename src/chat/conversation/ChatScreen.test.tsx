@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { colors } from '../../core/styles';
 import { storage } from '../../core/storage';
 import { setConnected, setNewIncoming } from '../../core/store';
+import { fakeEnterKey } from '../../platform/enterKey/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import type { ChatMessageRecord } from '../messages';
@@ -376,6 +377,43 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('chat.composer.send'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith(expect.stringMatching(/cannot be sent/)));
     expect(calls.filter((c) => c.path === '/chat')).toHaveLength(0);
+  });
+});
+
+describe('the Enter key of the composer', () => {
+  afterEach(() => fakeEnterKey.reset());
+  const sent = (calls: FakeCall[]) => calls.filter((c) => c.path === '/chat').map((c) => (c.body as { message: string }).message);
+  const pressKey = (input: ReturnType<typeof screen.getByTestId>, nativeEvent: object) =>
+    fireEvent(input, 'keyPress', { nativeEvent, preventDefault: jest.fn() });
+
+  it.each([
+    // Spaces are the user's: what the field holds is sent as it is, nothing trimmed.
+    ['Enter on a desktop keyboard sends the text as typed', 'desktop', { key: 'Enter' }, '  two  words ', ['  two  words ']],
+    ['Shift+Enter only breaks the line', 'desktop', { key: 'Enter', shiftKey: true }, 'first line', []],
+    ['Enter on an empty field sends nothing', 'desktop', { key: 'Enter' }, '', []],
+    ["a phone's return key breaks the line", 'phone', { key: 'Enter' }, 'on a phone', []],
+  ] as const)('%s', async (_, keyboard, key, text, expected) => {
+    fakeEnterKey.keyboard = keyboard;
+    const { calls } = backend({});
+    open();
+    const input = await screen.findByTestId('chat.composer.input');
+    fireEvent.changeText(input, text);
+    pressKey(input, key);
+    await act(async () => undefined);
+    expect(sent(calls)).toEqual(expected);
+    expect(input.props.value).toBe(expected.length ? '' : text);
+  });
+
+  it('sends nothing while the field is a GIF search', async () => {
+    const { calls } = backend({ other: () => ({ results: [] }) });
+    open();
+    fireEvent.press(await screen.findByTestId('chat.composer.gif'));
+    const input = screen.getByTestId('chat.composer.input');
+    fireEvent.changeText(input, 'cats');
+    pressKey(input, { key: 'Enter' });
+    await act(async () => undefined);
+    expect(sent(calls)).toEqual([]);
+    expect(input.props.value).toBe('cats');
   });
 });
 

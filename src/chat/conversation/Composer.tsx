@@ -6,6 +6,7 @@ import { colors } from '../../core/styles';
 import type { Id } from '../../core/types';
 import { Close, Send, Text, TextInput } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
+import { enterKey } from '../../platform/enterKey';
 import type { DisplayMessage } from '../messages';
 import { checkOutgoingText } from '../messages';
 import { createTypingNotifier } from '../realtime';
@@ -81,6 +82,10 @@ export function Composer({ matchId, myId, otherName, replyTo, onClearReply, onSe
           multiline
           value={text}
           onChangeText={change}
+          // A desktop keyboard's Enter sends; while searching GIFs there is nothing to send.
+          onKeyPress={(event) => {
+            if (!picker && enterKey.sends(event)) send();
+          }}
           placeholder={picker ? 'Search Tenor...' : 'Type your message here ...'}
           onFocus={() => onFocusChange(true)}
           onBlur={() => onFocusChange(false)}

@@ -1,0 +1,6 @@
+import type { EnterKeyService } from './index';
+
+/** A phone's return key breaks the line, as its users expect; the send button sends. */
+export const enterKey: EnterKeyService = {
+  sends: () => false,
+};
