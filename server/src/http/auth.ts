@@ -8,6 +8,8 @@ import { ApiError, unauthorized } from './errors.js';
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 export const newToken = (): string => randomBytes(32).toString('base64url');
+/** What `newToken` makes: anything else is refused without hashing it or asking the database. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 export interface Session {
   user: UserRow;
@@ -75,7 +77,7 @@ const sessionReadFrom = (tokenHash: string, userId: string): ReadFrom[] => [
 
 /** The session a bearer token belongs to, or null. */
 export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
-  if (!token || token.length > 200) return null;
+  if (!token || !TOKEN_FORM.test(token)) return null;
   const tokenHash = hashToken(token);
   const cache = sessionCacheOf(db);
   const now = Date.now();

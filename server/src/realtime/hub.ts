@@ -41,7 +41,7 @@ const idOf = (v: unknown): string | null => {
   return null;
 };
 
-/** How much one connection may do: events per window, and open connections per token. */
+/** How much one connection may do: packets per window, and open connections per token. */
 export interface SocketLimits {
   eventsPerWindow: number;
   windowMs: number;
@@ -49,6 +49,24 @@ export interface SocketLimits {
 }
 
 const DEFAULT_LIMITS: SocketLimits = { eventsPerWindow: 100, windowMs: 10_000, socketsPerToken: 5 };
+
+/** A connection that has joined no namespace this long after its handshake is closed. */
+export const CONNECT_TIMEOUT_MS = 5000;
+/** Refused namespace connects one connection may make; the next one closes it unchecked. */
+export const REFUSED_CONNECTS_PER_CONNECTION = 3;
+/** How long a closed connection may take to say goodbye before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
+
+/** The Engine.IO connection under one or more namespace sockets. */
+type Connection = Socket['conn'];
+
+/** What one connection has sent in the current window. */
+interface Allowance {
+  windowStart: number;
+  packets: number;
+  refusedConnects: number;
+  closing: boolean;
+}
 
 export class Hub {
   readonly io: Server;
@@ -71,6 +89,7 @@ export class Hub {
     this.io = new Server(httpServer, {
       cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)), credentials: true },
       maxHttpBufferSize: 64 * 1024,
+      connectTimeout: CONNECT_TIMEOUT_MS,
       // Through Redis, rooms span every instance: a notification, a typing status or a
       // disconnection reaches the user's sockets wherever they are connected.
       ...(shared
@@ -79,7 +98,58 @@ export class Hub {
     });
     this.localRooms = shared === null;
     this.namespaces = [this.io.of('/'), this.io.of('/socket')];
+    this.io.engine.on('connection', (conn: Connection) => this.meter(conn));
     for (const ns of this.namespaces) this.setUp(ns);
+  }
+
+  private readonly allowances = new WeakMap<Connection, Allowance>();
+
+  /**
+   * Every packet a connection sends counts against one allowance per window, namespace
+   * connects included, before Socket.IO decodes it: a connection past it is closed, and what
+   * it sent after is never read, so a flood of connects with made-up tokens costs the others
+   * nothing.
+   */
+  private meter(conn: Connection) {
+    const allowance: Allowance = { windowStart: Date.now(), packets: 0, refusedConnects: 0, closing: false };
+    this.allowances.set(conn, allowance);
+    conn.on('packet', (packet: { type: string }) => {
+      if (packet.type !== 'message' || allowance.closing) return;
+      const now = Date.now();
+      if (now - allowance.windowStart >= this.limits.windowMs) {
+        allowance.windowStart = now;
+        allowance.packets = 0;
+      }
+      allowance.packets += 1;
+      if (allowance.packets > this.limits.eventsPerWindow) this.shut(conn, 'too many events');
+    });
+  }
+
+  /**
+   * Closes a connection that broke its allowance. Its sockets are told first, so the app
+   * does not reconnect on its own; a peer that does not answer the close is cut off.
+   */
+  private shut(conn: Connection, reason: string) {
+    const allowance = this.allowances.get(conn);
+    if (!allowance || allowance.closing) return;
+    allowance.closing = true;
+    const userIds = [
+      ...new Set(
+        this.namespaces
+          .flatMap((ns) => [...ns.sockets.values()].filter((s) => s.conn === conn))
+          .map((s) => (s.data as SocketData).userId),
+      ),
+    ];
+    this.log.warn({ userIds, address: conn.remoteAddress }, `socket closed: ${reason}`);
+    for (const ns of this.namespaces) for (const socket of ns.sockets.values()) if (socket.conn === conn) socket.disconnect(true);
+    conn.close();
+    const transport = conn.transport as unknown as { name: string; socket?: { terminate?: () => void } };
+    const cut = setTimeout(() => {
+      if (transport.name === 'websocket') transport.socket?.terminate?.();
+      conn.close(true);
+    }, CLOSE_GRACE_MS);
+    cut.unref();
+    conn.once('close', () => clearTimeout(cut));
   }
 
   private subscriberConnection: Redis | null = null;
@@ -97,15 +167,22 @@ export class Hub {
 
   private setUp(ns: Namespace) {
     ns.use(async (socket, next) => {
+      const allowance = this.allowances.get(socket.conn);
+      const refuse = () => {
+        if (allowance) allowance.refusedConnects += 1;
+        const err = new Error('UnauthorizedError') as Error & { data?: unknown };
+        err.data = { name: 'UnauthorizedError', message: 'The token is not valid' };
+        return next(err);
+      };
+      if (allowance && allowance.refusedConnects >= REFUSED_CONNECTS_PER_CONNECTION) {
+        this.shut(socket.conn, 'too many refused connects');
+        return next(new Error('UnauthorizedError'));
+      }
       try {
         const raw = socket.handshake.query.token ?? socket.handshake.auth?.token;
         const token = Array.isArray(raw) ? raw[0] : raw;
         const session = await resolveToken(this.db, typeof token === 'string' ? token : null);
-        if (!session || session.user.accountStatus !== 'active') {
-          const err = new Error('UnauthorizedError') as Error & { data?: unknown };
-          err.data = { name: 'UnauthorizedError', message: 'The token is not valid' };
-          return next(err);
-        }
+        if (!session || session.user.accountStatus !== 'active') return refuse();
         (socket.data as SocketData) = { userId: session.user.id, tokenHash: session.tokenHash };
         next();
       } catch (err) {
@@ -118,7 +195,6 @@ export class Hub {
       const { userId, tokenHash } = socket.data as SocketData;
       void socket.join(userRoom(userId));
       void this.limitConnections(socket, tokenHash).catch((err) => this.log.warn({ err }, 'connection limit not applied'));
-      this.limitEvents(socket);
 
       socket.on('/subscribe/user', async (body: unknown, ack?: Ack) => {
         const reply = typeof ack === 'function' ? ack : () => {};
@@ -175,32 +251,6 @@ export class Hub {
     if (open.length <= this.limits.socketsPerToken) return;
     open.sort((a, b) => a.handshake.issued - b.handshake.issued || (a.id < b.id ? -1 : 1));
     for (const old of open.slice(0, open.length - this.limits.socketsPerToken)) old.disconnect(true);
-  }
-
-  /**
-   * Events per connection in a fixed window. A connection past the limit is closed, and
-   * what it had sent but not yet had handled is dropped, so a flood costs the others nothing.
-   */
-  private limitEvents(socket: Socket) {
-    let windowStart = Date.now();
-    let count = 0;
-    let flooding = false;
-    socket.use((_packet, next) => {
-      if (flooding) return;
-      const now = Date.now();
-      if (now - windowStart >= this.limits.windowMs) {
-        windowStart = now;
-        count = 0;
-      }
-      count += 1;
-      if (count > this.limits.eventsPerWindow) {
-        flooding = true;
-        this.log.warn({ userId: (socket.data as SocketData).userId }, 'socket closed: too many events');
-        socket.disconnect(true);
-        return;
-      }
-      next();
-    });
   }
 
   private emitToRoom(room: string, event: string, payload: unknown) {
