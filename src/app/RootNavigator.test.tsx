@@ -56,6 +56,16 @@ describe('root navigator', () => {
     await waitFor(() => expect(currentRoute()).toBe('ProfileUnderReview'));
   });
 
+  it('a verdict is acted on when another notification follows it in the same tick', async () => {
+    const { store } = renderRoot();
+    await screen.findByText('The personality first connecting app');
+    act(() => {
+      store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'user', action: 'PROFILE_APPROVED' } });
+      store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'chat', data: { matchId: 'm1' } } });
+    });
+    expect(store.getState().user.data.profileVerificationStatus).toBe('verified');
+  });
+
   it('going to the background leaves the rooms; other app states do nothing', async () => {
     const listeners: ((s: AppStateStatus) => void)[] = [];
     const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

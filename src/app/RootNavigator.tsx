@@ -7,11 +7,11 @@ import { getConfig } from '../core/config';
 import { navigateRoot, type RootStackParamList } from '../core/navigation';
 import {
   resetRoomsJoined,
-  selectNewIncoming,
   selectToken,
   updateProfileStatus,
   useAppDispatch,
   useAppSelector,
+  useNotifications,
 } from '../core/store';
 import WelcomeScreen from '../signin/WelcomeScreen';
 import { loadSignedIn, MainStackScreen, MainTabsScreen } from './screens';
@@ -50,13 +50,12 @@ function useRealtime() {
 /** Review verdicts: approval only updates the stored status; a decline also shows the review screen. */
 function useVerdicts() {
   const dispatch = useAppDispatch();
-  const incoming = useAppSelector(selectNewIncoming);
-  useEffect(() => {
+  useNotifications((incoming) => {
     const move = verdictMove(incoming);
     if (!move) return;
     dispatch(updateProfileStatus(move.status));
     if (move.showReview) navigateRoot('main', { screen: 'ProfileUnderReview' });
-  }, [dispatch, incoming]);
+  });
 }
 
 /** Going to the background leaves every chat room; they are joined again with the next matches list. */

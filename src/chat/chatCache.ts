@@ -12,12 +12,27 @@ export async function readConversationCache(matchId: Id): Promise<DisplayMessage
   });
 }
 
+/** The additions still running, by conversation: each waits for the one before it. */
+const adding = new Map<string, Promise<void>>();
+
 /**
  * Puts new messages into a conversation's cache. Every writer (the open conversation, the
  * tabs frame on a notification, the background push handler) merges by message id, so the
- * cache never holds a message twice, however their writes interleave.
+ * cache never holds a message twice, however their writes interleave. Additions to one
+ * conversation run one after the other: two messages arriving together would otherwise both
+ * read the same list, and the second write would drop the first message.
  */
-export async function addToConversationCache(matchId: Id, messages: DisplayMessage[]): Promise<void> {
-  const stored = await readConversationCache(matchId).catch(() => null);
-  await storage.setChatCache(matchId, mergeMessages(stored ?? [], messages).slice(0, CHAT_LIMIT));
+export function addToConversationCache(matchId: Id, messages: DisplayMessage[]): Promise<void> {
+  const key = String(matchId);
+  const add = async () => {
+    const stored = await readConversationCache(matchId).catch(() => null);
+    await storage.setChatCache(matchId, mergeMessages(stored ?? [], messages).slice(0, CHAT_LIMIT));
+  };
+  const done = (adding.get(key) ?? Promise.resolve()).then(add);
+  const settled = done.catch(() => undefined);
+  adding.set(key, settled);
+  void settled.then(() => {
+    if (adding.get(key) === settled) adding.delete(key);
+  });
+  return done;
 }

@@ -1,8 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
-import { selectConnected, selectNewIncoming, selectToken, setMatches, useAppDispatch, useAppSelector } from '../core/store';
+import {
+  selectConnected,
+  selectNewIncoming,
+  selectToken,
+  setMatches,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useNotifications,
+} from '../core/store';
 import type { MatchRecord } from '../core/types';
 import { dataOf, useRequest } from '../core/useRequest';
 import { chatApi } from './api';
@@ -21,9 +30,10 @@ export type MatchesView = {
  */
 export function useMatches(): MatchesView {
   const token = useAppSelector(selectToken);
-  const newIncoming = useAppSelector(selectNewIncoming);
+  const held = useAppSelector(selectNewIncoming) !== null;
   const connected = useAppSelector(selectConnected);
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   // Each focus, notification or asked-for refresh is one more round; none before the first focus.
   const [round, setRound] = useState(0);
   const refresh = useCallback(() => setRound((n) => n + 1), []);
@@ -41,9 +51,15 @@ export function useMatches(): MatchesView {
       refresh();
     }, [refresh]),
   );
+  // Every notification loads again, and so does a reconnection once any notification came.
+  useNotifications(() => {
+    if (store.getState().user.connected) refresh();
+  });
+  const heldRef = useRef(held);
+  heldRef.current = held;
   useEffect(() => {
-    if (newIncoming && connected) refresh();
-  }, [newIncoming, connected, refresh]);
+    if (connected && heldRef.current) refresh();
+  }, [connected, refresh]);
 
   const fresh = server.status === 'success' ? server.data : null;
   useEffect(() => {

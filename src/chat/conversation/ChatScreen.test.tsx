@@ -214,6 +214,22 @@ describe('receiving', () => {
     expect(screen.queryByText('text x')).toBeNull();
   });
 
+  it('shows every message that arrived in one tick, and a reaction to one of them', async () => {
+    backend({ history: () => page(1) });
+    const { store } = open();
+    await screen.findByText('text p0');
+    await act(async () => {
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n1', 55, { matchId: 'm1' }) }));
+      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n2', 56, { matchId: 'm1' }) }));
+      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'n1', reaction: 'fire' } }));
+    });
+    expect(await screen.findByText('text n1')).toBeTruthy();
+    expect(screen.getByText('text n2')).toBeTruthy();
+    // One reaction mark, on the first of the two.
+    await waitFor(() => expect(screen.getAllByTestId('chat.message.mark.0')).toHaveLength(1));
+    expect(screen.getByTestId('chat.message.mark.0')).toHaveTextContent(/🔥|:fire:/);
+  });
+
   it("replaces the matched user's reaction, and a reaction to an unknown message changes nothing", async () => {
     backend({ history: () => [record('a', 3, { reacts: [{ id: 'r0', userId: 'u2', reaction: 'heart' }] })] });
     const { store } = open();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
-import { sameId, selectConnected, selectNewIncoming, selectToken, selectUser, useAppSelector } from '../../core/store';
+import { sameId, selectConnected, selectToken, selectUser, useAppSelector, useNotifications } from '../../core/store';
 import type { Id, MatchRecord } from '../../core/types';
 import { chatApi, type OutgoingMessage } from '../api';
 import { readConversationCache } from '../chatCache';
@@ -28,7 +28,6 @@ export type Outgoing = { text: string; picture?: string; attachmentType?: 'GIF' 
 export function useConversation(match: MatchRecord | null, onRevealRequest: () => void) {
   const token = useAppSelector(selectToken);
   const me = useAppSelector(selectUser);
-  const newIncoming = useAppSelector(selectNewIncoming);
   const connected = useAppSelector(selectConnected);
   const [state, dispatch] = useReducer(conversationReducer, initialConversation);
   const matchId = match?.id;
@@ -118,11 +117,8 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
   }, [matchId, state.messages]);
 
   // Notifications of this match.
-  const lastIncoming = useRef(newIncoming);
-  useEffect(() => {
-    if (newIncoming === lastIncoming.current) return;
-    lastIncoming.current = newIncoming;
-    if (!newIncoming || Object.keys(newIncoming).length === 0 || otherId == null) return;
+  useNotifications((newIncoming) => {
+    if (Object.keys(newIncoming).length === 0 || otherId == null) return;
     const data = (newIncoming.data ?? {}) as Record<string, unknown>;
     switch (newIncoming.notifiationType) {
       case 'chat': {
@@ -143,7 +139,7 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
         if (sameId(data.reqFrom, otherId)) onRevealRequest();
         return;
     }
-  }, [newIncoming, otherId, matchId, markSeen, onRevealRequest]);
+  });
 
   const send = useCallback(
     (out: Outgoing) => {

@@ -126,6 +126,24 @@ describe('the tabs frame', () => {
     await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('chat_m7')) ?? '[]')[0]?.text).toBe('hello'));
   });
 
+  it('acts on every notification of one tick: the gift notice and each message cached', async () => {
+    const { store } = renderTabs();
+    await screen.findByTestId('tabs.frame');
+    const chat = (messageId: string, message: string) =>
+      setNewIncoming({
+        notifiationType: 'chat',
+        data: { matchId: 'm7', messageId, message, senderId: 'u', createdAt: '2026-12-24T10:00:00.000Z' },
+      });
+    act(() => {
+      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 1 } }));
+      store.dispatch(chat('x1', 'hello'));
+      store.dispatch(chat('x2', 'again'));
+    });
+    expect(await screen.findByText('You received 1 bold move')).toBeTruthy();
+    const cached = async () => JSON.parse((await AsyncStorage.getItem('chat_m7')) ?? '[]').map((m: { text: string }) => m.text);
+    await waitFor(async () => expect((await cached()).sort()).toEqual(['again', 'hello']));
+  });
+
   it('opens the conversation of the notification that started the app about a second after the tabs appear', async () => {
     fakePush.initialNotification = { data: { eventName: 'MATCH_FOUND', matchId: 'm5' } };
     jest.useFakeTimers();

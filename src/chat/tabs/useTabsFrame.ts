@@ -6,12 +6,12 @@ import { storage } from '../../core/storage';
 import {
   selectAllLiked,
   selectConnected,
-  selectNewIncoming,
   selectToken,
   selectUser,
   setMatches,
   useAppDispatch,
   useAppSelector,
+  useNotifications,
 } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
 import { dataOf, useRequest } from '../../core/useRequest';
@@ -98,10 +98,8 @@ export function useSessionIdentity() {
  * messages put into that conversation's cache. Returns whether the gift notice shows.
  */
 export function useIncomingNotifications(): [boolean, () => void] {
-  const incoming = useAppSelector(selectNewIncoming);
   const [gift, setGift] = useState(false);
-  useEffect(() => {
-    if (!incoming) return;
+  useNotifications((incoming) => {
     if (isUnmatchGift(incoming)) setGift(true);
     if (incoming.notifiationType === 'chat') {
       const data = (incoming.data ?? {}) as ChatMessageRecord;
@@ -110,7 +108,7 @@ export function useIncomingNotifications(): [boolean, () => void] {
         logger.warn('conversation cache update failed', { error }),
       );
     }
-  }, [incoming]);
+  });
   return [gift, () => setGift(false)];
 }
 
@@ -122,13 +120,15 @@ export function useIncomingNotifications(): [boolean, () => void] {
 export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
-  const incoming = useAppSelector(selectNewIncoming);
   const connected = useAppSelector(selectConnected);
   // Each focus, notification or change of connection while focused is one more round; none before.
   const [round, setRound] = useState(0);
   useEffect(() => {
     if (tabsFocused && token) setRound((n) => n + 1);
-  }, [token, incoming, connected, tabsFocused]);
+  }, [token, connected, tabsFocused]);
+  useNotifications(() => {
+    if (tabsFocused && token) setRound((n) => n + 1);
+  });
 
   const server = useRequest(() => (token && round > 0 ? chatApi.listMatches(token) : null), [token, round]);
   const cache = useRequest<MatchRecord[] | null>(

@@ -1,11 +1,13 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { logger } from '../logger';
 import type { Action } from './actions';
+import { createNotificationListener } from './notifications';
 import { initialUserState, roomsToJoin, roomsToLeave, userReducer, type UserState } from './userReducer';
 
 export * from './actions';
 export { initialUserState, sameId, type UserState } from './userReducer';
+export { useNotifications } from './notifications';
 
 type RootShape = { user: UserState };
 
@@ -39,12 +41,15 @@ export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) =>
 };
 
 export function createAppStore(preloaded?: Partial<UserState>) {
+  const notifications = createNotificationListener();
   return configureStore({
     reducer: { user: userReducer },
     preloadedState: preloaded ? { user: { ...initialUserState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       // The socket handle lives in the store and is not serialisable; state is never mutated in place.
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(roomsMiddleware as Middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false })
+        .prepend(notifications.middleware)
+        .concat(roomsMiddleware as Middleware),
   });
 }
 
@@ -54,6 +59,7 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
 
 /** Field selectors: each returns the stored value itself, so an unchanged field keeps its identity. */
 export const selectUser = (s: RootState) => s.user.data;
