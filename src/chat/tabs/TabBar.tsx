@@ -1,12 +1,13 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../../core/styles';
 import { Cards, Heart, Message, Person, Text } from '../../core/ui';
 import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
+import { TAB_BAR_HEIGHT, TAB_BAR_LIFT, tabBarSpace } from './tabBarSpace';
 import { useChatBadgeMatches, useLikedBadge } from './useTabsFrame';
 
 export const SLIDE_MS = 700;
@@ -85,9 +86,13 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const focusedRoute = state.routes[state.index];
   const focusedOptions = descriptors[focusedRoute.key]?.options;
   const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';
+  // The bar floats over the screens: they learn how much of their bottom it covers.
+  const reportSpace = useContext(BottomTabBarHeightCallbackContext);
+  const space = hidden ? 0 : tabBarSpace(insets.bottom);
+  useLayoutEffect(() => reportSpace?.(space), [reportSpace, space]);
   if (hidden) return null;
   return (
-    <View style={[styles.wrap, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }]} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar">
         {state.routes.map((route, i) => {
           const focused = state.index === i;
@@ -106,8 +111,8 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bar: {
     width: 320,
-    height: 56,
-    borderRadius: 28,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: TAB_BAR_HEIGHT / 2,
     backgroundColor: colors.surface.background,
     flexDirection: 'row',
     shadowColor: colors.surface.shadow,

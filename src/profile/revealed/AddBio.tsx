@@ -6,7 +6,7 @@ import type { RevealedScreens, RevealedStepParams } from '../../core/navigation'
 import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
 import { colors, textStyle } from '../../core/styles';
 import { completeness, splitPhotos } from './record';
-import { BackButton, ForwardArrow, NameHeader, StepBadge, stepStyles } from './stepParts';
+import { BackButton, ForwardArrow, NameHeader, StepBadge, StepFooter, stepStyles } from './stepParts';
 import { Text, TextInput } from '../../core/ui';
 
 type Props = NativeStackScreenProps<RevealedScreens, 'AddBio'>;
@@ -86,9 +86,9 @@ export default function AddBio({ navigation, route }: Props) {
           <Text style={styles.counter} testID="revealed.bio.counter">{`${bio.length}/${BIO_COUNTED}`}</Text>
         </View>
       </ScrollView>
-      <View style={stepStyles.footer}>
+      <StepFooter>
         <ForwardArrow onPress={forward} busy={busy} testID="revealed.bio.next" />
-      </View>
+      </StepFooter>
     </View>
   );
 }

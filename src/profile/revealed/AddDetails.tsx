@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { canFinish, detailsRecord, eduOptions, FITNESS, FOOD, RELIGIONS, startDetails, startName } from './details';
 import { uploadPending } from './photos';
 import { completeness, joinPhotos, splitPhotos, type FullDetails } from './record';
-import { BackButton, ForwardArrow, NameHeader, StepBadge, stepStyles } from './stepParts';
+import { BackButton, ForwardArrow, NameHeader, StepBadge, StepFooter, stepStyles } from './stepParts';
 import { photoUploader } from './upload';
 
 type Props = NativeStackScreenProps<RevealedScreens, 'AddDetails'>;
@@ -198,9 +198,9 @@ export default function AddDetails({ navigation, route }: Props) {
         {choiceCard('fitness')}
         {choiceCard('food')}
       </ScrollView>
-      <View style={stepStyles.footer}>
+      <StepFooter>
         <ForwardArrow onPress={forward} busy={busy} testID="revealed.details.next" />
-      </View>
+      </StepFooter>
       {created ? (
         <ProfileCreatedSheet userInfo={created} navHandlerFun={findConnections} onDismiss={() => setCreated(null)} />
       ) : null}

@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { addressOf, addTileCount, MAX_PHOTOS, PICK_FAILED_TEXT, sortPicks, storedEntries, uploadPending } from './photos';
 import { joinPhotos, splitPhotos } from './record';
-import { BackButton, ForwardArrow, StepBadge, stepStyles } from './stepParts';
+import { BackButton, ForwardArrow, StepBadge, StepFooter, stepStyles } from './stepParts';
 import { photoUploader, shrunkPick } from './upload';
 
 type Props = NativeStackScreenProps<RevealedScreens, 'AddName'>;
@@ -145,9 +145,9 @@ export default function AddName({ navigation, route }: Props) {
           ))}
         </View>
       </ScrollView>
-      <View style={stepStyles.footer}>
+      <StepFooter>
         <ForwardArrow onPress={forward} busy={busy} testID="revealed.photos.next" />
-      </View>
+      </StepFooter>
     </View>
   );
 }

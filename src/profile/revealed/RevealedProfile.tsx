@@ -8,6 +8,7 @@ import type { RevealedScreens } from '../../core/navigation';
 import { selectAvatars, selectUser, useAppSelector } from '../../core/store';
 import { colors, moderateScale, textStyle } from '../../core/styles';
 import { isSignedIn, resolveAvatar } from '../../core/user';
+import { useTabBarSpace } from '../../chat/tabs/tabBarSpace';
 import { ArrowRight, DetailIcon, Text } from '../../core/ui';
 import { EditSheet } from './EditSheet';
 import { detailChips, hasRevealedProfile, splitPhotos } from './record';
@@ -22,6 +23,7 @@ export default function RevealedProfile({ navigation }: Props) {
   const avatars = useAppSelector(selectAvatars);
   const [editing, setEditing] = useState(false);
   const [page, setPage] = useState(0);
+  const tabBar = useTabBarSpace();
   const { width } = useWindowDimensions();
   const photoSize = Math.min(width, 600) - 40;
 
@@ -63,7 +65,7 @@ export default function RevealedProfile({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} testID="revealed.filled">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + tabBar }]} testID="revealed.filled">
         <Pressable style={styles.edit} onPress={() => setEditing(true)} testID="revealed.edit" accessibilityRole="button">
           <Text style={styles.editText}>Edit</Text>
         </Pressable>

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors, textStyle } from '../../core/styles';
 import { LOADING_LABEL, ArrowRight, ChevronLeft, Text, TextInput } from '../../core/ui';
+import { useTabBarSpace } from '../../chat/tabs/tabBarSpace';
 
 /** Pieces the three editor steps share. */
 
@@ -81,6 +83,14 @@ export function ProgressRing({ percent, gap = '', testID }: { percent: number; g
   );
 }
 
+/** The strip under a step's form that holds its forward arrow, clear of the floating tab bar. */
+export function StepFooter({ children }: { children: ReactNode }) {
+  const tabBar = useTabBarSpace();
+  return <View style={[styles.footer, { paddingBottom: FOOTER_PADDING + tabBar }]}>{children}</View>;
+}
+
+const FOOTER_PADDING = 20;
+
 export function ForwardArrow({ onPress, busy = false, testID }: { onPress(): void; busy?: boolean; testID: string }) {
   return (
     <Pressable
@@ -113,10 +123,10 @@ export const stepStyles = StyleSheet.create({
     color: colors.type.primary,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.type.tertiary, marginVertical: 16 },
-  footer: { alignItems: 'flex-end', padding: 20 },
 });
 
 const styles = StyleSheet.create({
+  footer: { alignItems: 'flex-end', padding: FOOTER_PADDING },
   back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', paddingVertical: 6 },
   backText: { ...textStyle('subtitle'), color: colors.type.primary },
   badge: {
