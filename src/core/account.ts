@@ -37,6 +37,12 @@ import { colors } from './styles/colors';
 
 type Thunk<R = void> = ThunkAction<Promise<R>, { user: UserState }, unknown, Action>;
 type Session = { token?: string };
+/**
+ * How a sign-out step treats the server: by default it ends the session there too; with
+ * `endSession: false` nothing is sent, since the session is already over at the server (the
+ * account was deleted with it) or never began.
+ */
+type SignOut = Session & { endSession?: boolean };
 
 /** The token of the session an operation works for: the one named, else the store's. */
 const sessionToken = (getState: () => { user: UserState }, options?: Session) => options?.token ?? getState().user.token;
@@ -208,7 +214,7 @@ export const getAllLiked = (): Thunk => async (dispatch, getState) => {
  * session token (or with `endSession: false`) nothing is sent to the server.
  */
 export const logout =
-  (options: Session & { endSession?: boolean } = {}): Thunk =>
+  (options: SignOut = {}): Thunk =>
   async (dispatch, getState) => {
     const token = options.endSession === false ? '' : sessionToken(getState, options);
     if (token) {
@@ -247,11 +253,11 @@ export const saveDeviceToken =
     return result.ok;
   };
 
-/** Removes this device's push registration, here and at the server. Never rejects. */
+/** Removes this device's push registration, here and (see `SignOut`) at the server. Never rejects. */
 export const clearDeviceToken =
-  (options: Session = {}): Thunk =>
+  (options: SignOut = {}): Thunk =>
   async (_dispatch, getState) => {
-    const token = sessionToken(getState, options);
+    const token = options.endSession === false ? '' : sessionToken(getState, options);
     try {
       await push.deleteDeviceToken();
     } catch (error) {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../core/navigation';
-import { createAppStore, setNewIncoming } from '../../core/store';
+import { createAppStore, setConnected, setNewIncoming } from '../../core/store';
 import { fakePush } from '../../platform/push/fake';
 import { fakeSessionRecording } from '../../platform/sessionRecording/fake';
 import { fakeBackend, type FakeCall, type RouteAnswer } from '../../test/backend';
@@ -103,6 +103,24 @@ describe('the tabs frame', () => {
     });
     await waitFor(async () => expect(await badge()).toBe('4'));
     expect(store.getState().user.matches).toEqual([matchWithUnread('a', 4)]);
+  });
+
+  it('loads the badge again when the real-time channel comes back, not when it drops', async () => {
+    const { calls, store } = renderTabs();
+    const loads = () => calls.filter((c) => c.path.startsWith('/match?')).length;
+    await waitFor(() => expect(loads()).toBe(1));
+    for (const [connected, expected] of [
+      [true, 2],
+      [false, 2],
+      [true, 3],
+    ] as const) {
+      act(() => {
+        store.dispatch(setConnected(connected));
+      });
+      await waitFor(() => expect(loads()).toBe(expected));
+    }
+    await act(async () => undefined);
+    expect(loads()).toBe(3);
   });
 
   it('shows the gift notice for an unmatch that came with a bold move, and caches chat messages', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { getAllLiked, saveDeviceToken } from '../../core/account';
 import { logger } from '../../core/logger';
 import { navigateRoot } from '../../core/navigation';
@@ -115,16 +115,21 @@ export function useIncomingNotifications(): [boolean, () => void] {
 /**
  * The Chat badge's matches: the cached list at once (until the server's arrives), then the
  * server's, stored in the store. Runs while the badge exists, when the tabs regain the focus,
- * and on every notification or change of connection.
+ * and on every notification or reconnection.
  */
 export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const connected = useAppSelector(selectConnected);
-  // Each focus, notification or change of connection while focused is one more round; none before.
+  // Each focus, notification or reconnection while focused is one more round; none before. A
+  // lost connection is none: nothing comes of loading then, and when the server dropped it
+  // because the session ended (a logout, a deletion), the token is already refused.
   const [round, setRound] = useState(0);
+  const wasConnected = useRef(connected);
   useEffect(() => {
-    if (tabsFocused && token) setRound((n) => n + 1);
+    const lost = wasConnected.current && !connected;
+    wasConnected.current = connected;
+    if (tabsFocused && token && !lost) setRound((n) => n + 1);
   }, [token, connected, tabsFocused]);
   useNotifications(() => {
     if (tabsFocused && token) setRound((n) => n + 1);

@@ -96,14 +96,18 @@ describe('signing out', () => {
     expect(logEvent).toHaveBeenCalledWith('LogoutSuccess', { UserId: 7 });
   });
 
-  it('deletion answered without an error logs the success and signs out', async () => {
+  it('deletion answered without an error logs the success and signs out on the device alone', async () => {
     const logEvent = jest.spyOn(Analytics, 'logEvent');
+    await storage.setToken(TOKEN);
     answer = (call) => (call.method === 'DELETE' ? { success: true, id: 7 } : {});
-    renderProfile();
+    const { store } = renderProfile();
     await confirmed('profile.menu.delete');
     await waitFor(() => expect(screen.getByTestId('landed.onboarding')).toBeTruthy());
     expect(logEvent).toHaveBeenCalledWith('DeleteAccountSuccess', { UserId: 7 });
-    expect(calls.some((c) => c.path === '/user/logout')).toBe(true);
+    // The server ended the session with the account: neither a logout nor a device token follows.
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /user/me']);
+    expect(await storage.getToken()).toBeNull();
+    expect(store.getState().user.token).toBeFalsy();
   });
 
   it.each([

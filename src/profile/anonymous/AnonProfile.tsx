@@ -85,10 +85,12 @@ export default function AnonProfile({ navigation }: Props) {
     }
   };
 
-  const signOut = async () => {
+  /** `ended`: the server ended the session already, so nothing more is sent with its token. */
+  const signOut = async (session: 'open' | 'ended' = 'open') => {
+    const steps = session === 'ended' ? { endSession: false } : {};
     try {
-      await dispatch(clearDeviceToken());
-      await dispatch(logout());
+      await dispatch(clearDeviceToken(steps));
+      await dispatch(logout(steps));
       setSheet({ kind: 'none' });
       log('LogoutSuccess');
       resetRootFrom(navigation, 'onboarding');
@@ -110,7 +112,8 @@ export default function AnonProfile({ navigation }: Props) {
     }
     log('DeleteAccountSuccess');
     setSheet({ kind: 'none' });
-    await signOut();
+    // The account's session went with it: the device signs out on its own.
+    await signOut('ended');
   };
 
   const confirm = () => {
