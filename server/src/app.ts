@@ -21,6 +21,7 @@ import type { Redis } from 'ioredis';
 import { whatsAppVerifierFor } from './users/whatsapp.js';
 import { loggerOptions } from './logging.js';
 import { Hub } from './realtime/hub.js';
+import { matchHooksFor } from './social/matches.js';
 import { RecordingPushSender, type PushSender } from './push/index.js';
 import { apiRouteModules, rootRouteModules } from './routes/index.js';
 import { scheduleUploadSweep } from './users/uploads.js';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     windowMs: config.socketEventWindowMs,
     socketsPerToken: config.socketsPerToken,
   });
+  hub.setMatchHooks(matchHooksFor(db));
   const assets = new AssetStore();
   let listeningBase: string | null = null;
   const publicBase = () => config.publicUrl ?? listeningBase ?? `http://${config.host}:${config.port}`;

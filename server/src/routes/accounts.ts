@@ -4,13 +4,19 @@ import { conflict, unauthorized } from '../http/errors.js';
 import { checkCode, claimCode, consumeCode, issueCode } from '../users/codes.js';
 import { hashPassword, verifyPassword, decoyHash } from '../users/password.js';
 import { countryForCallingCode, normaliseCountry, parsePhone } from '../users/phone.js';
-import { ownUserRecord, realProfileOf, userById } from '../users/records.js';
-import { checkRegistration, createAccount, ownRecordChange, revealedProfileRecord } from '../users/accounts.js';
+import { ownUserRecord, userById, userByPhone, userByUsernameKey } from '../users/records.js';
+import {
+  changeOwnRecord,
+  checkRegistration,
+  createAccount,
+  deleteAccount,
+  saveDeviceToken,
+  saveRevealedProfile,
+} from '../users/accounts.js';
 import { scheduleAutoApprove } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
 import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
-import { requireOwnPhotos, requireServedAvatar } from '../users/pictureSources.js';
-import { removeUploadFiles, uploadNamesOf } from '../users/uploads.js';
+import { requireServedAvatar } from '../users/pictureSources.js';
 import { Type, body, bool, nullable, str, type TypedApp } from './schemas.js';
 
 const phoneField = Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]);
@@ -53,10 +59,6 @@ const notRegistered = () => unauthorized('This mobile number is not registered! 
 /** The phone key a genuine WhatsApp token stands for (the token is not used up), or null. */
 const waPhone = (ctx: AppContext, token: string) => ctx.whatsapp.numberOf(token);
 
-/** The account of a phone key, if any. */
-const accountByPhone = (ctx: AppContext, phone: string) =>
-  ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
-
 export async function accountRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
@@ -67,7 +69,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const b = request.body;
       const number = parsePhone(b.countryCode, b.phone);
-      const registered = await accountByPhone(ctx, number.full);
+      const registered = await userByPhone(db, number.full);
       if (b.forSignup) {
         if (registered) throw conflict('This mobile number is already registered. Try logging in.');
       } else if (!registered) {
@@ -88,7 +90,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       const b = request.body;
       const number = parsePhone(b.countryCode, b.phone);
       await consumeCode(ctx, { phone: number.full, purpose: 'login', code: b.otp, uid: b.uid });
-      const user = await accountByPhone(ctx, number.full);
+      const user = await userByPhone(db, number.full);
       if (!user) throw notRegistered();
       return { token: await issueToken(db, user.id), userId: user.id };
     },
@@ -102,7 +104,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       // The number comes from the verified token, never from the body.
       const phone = await waPhone(ctx, b.watoken);
       if (!phone) throw waNotVerified();
-      const user = await accountByPhone(ctx, phone);
+      const user = await userByPhone(db, phone);
       if (!user) throw notRegistered();
       if (!(await ctx.whatsapp.consume(b.watoken))) throw waNotVerified();
       return { token: await issueToken(db, user.id), userId: user.id };
@@ -138,7 +140,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
 
     // Refusals that do not use up the proof come first.
     if (!(await isUsernameFree(db, fields.username))) throw conflict('Username already taken, try something else.');
-    if (await accountByPhone(ctx, phone)) throw conflict('This mobile number is already registered. Try logging in.');
+    if (await userByPhone(db, phone)) throw conflict('This mobile number is already registered. Try logging in.');
 
     // A wrong code is counted now; the code is used up only together with the new account.
     const codeId = b.watoken !== undefined ? null : await checkCode(ctx, { phone, purpose: 'signup', code: b.otp, uid: b.uid });
@@ -166,7 +168,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       const b = request.body;
       const usernameKey = b.username.trim().toLowerCase();
       await refuseWhileLocked(ctx, usernameKey);
-      const user = await db.selectFrom('users').selectAll().where('usernameKey', '=', usernameKey).executeTakeFirst();
+      const user = await userByUsernameKey(db, usernameKey);
       const ok = await verifyPassword(b.password, user?.passwordHash ?? (await decoyHash()));
       if (!user || !ok) {
         await recordFailure(ctx, usernameKey);
@@ -200,23 +202,13 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      const { set, backUnderReview } = ownRecordChange(ctx, user, request.body);
-      if (set.avatar !== undefined) await requireServedAvatar(ctx, set.avatar);
-      await db.updateTable('users').set(set).where('id', '=', user.id).execute();
-      if (backUnderReview) scheduleAutoApprove(ctx, user.id);
-      return ownUserRecord(ctx, (await userById(db, user.id))!);
+      return ownUserRecord(ctx, await changeOwnRecord(ctx, currentUser(request), request.body));
     },
   );
 
   app.delete('/user/me', { preHandler: app.authenticate }, async (request) => {
     const user = currentUser(request);
-    const photos = await uploadNamesOf(ctx, user.id);
-    // Tokens, answers, tags and everything else of the user go with the row...
-    await db.deleteFrom('users').where('id', '=', user.id).execute();
-    // ...and the photos they uploaded go from the data folder.
-    await removeUploadFiles(ctx, photos);
-    await ctx.hub.disconnectUser(user.id);
+    await deleteAccount(ctx, user.id);
     request.log.info({ userId: user.id }, 'account deleted');
     return { success: true, id: user.id };
   });
@@ -238,30 +230,14 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       preHandler: app.authenticate,
       schema: { body: body({ name: str(100), bio: str(2000), photos: str(10_000), basicDetails }) },
     },
-    async (request) => {
-      const user = currentUser(request);
-      const profile = revealedProfileRecord(ctx, request.body);
-      if (profile.photos) await requireOwnPhotos(ctx, user.id, profile.photos.split(','));
-      await db
-        .updateTable('users')
-        .set({ realProfile: JSON.stringify(profile), updatedAt: new Date().toISOString() })
-        .where('id', '=', user.id)
-        .execute();
-      return realProfileOf(ctx, { realProfile: JSON.stringify(profile) }) ?? {};
-    },
+    async (request) => saveRevealedProfile(ctx, currentUser(request).id, request.body),
   );
 
   app.post(
     '/user/me/save-device-token',
     { preHandler: app.authenticateAllowBlocked, schema: { body: body({ fcmtoken: str(4096) }, ['fcmtoken']) } },
     async (request) => {
-      const user = currentUser(request);
-      const { fcmtoken } = request.body;
-      await db
-        .updateTable('users')
-        .set({ fcmToken: fcmtoken === '' ? null : fcmtoken })
-        .where('id', '=', user.id)
-        .execute();
+      await saveDeviceToken(db, currentUser(request).id, request.body.fcmtoken);
       return { success: true };
     },
   );

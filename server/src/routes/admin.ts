@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
 import { notFound, unauthorized, unprocessable } from '../http/errors.js';
-import { loadAnswers } from '../users/records.js';
-import { setVerdict } from '../users/review.js';
+import { userByRef } from '../users/records.js';
+import { profilesForReview, setAccountStatus, setVerdict } from '../users/review.js';
 import { Type, body, str, type TypedApp } from './schemas.js';
 
 const refParams = Type.Object({ ref: Type.String() });
@@ -31,11 +31,7 @@ export async function adminRoutes(app: TypedApp, ctx: AppContext) {
       });
 
       const findUser = async (ref: string) => {
-        const user = await db
-          .selectFrom('users')
-          .selectAll()
-          .where((eb) => eb.or([eb('id', '=', ref), eb('usernameKey', '=', ref.toLowerCase())]))
-          .executeTakeFirst();
+        const user = await userByRef(db, ref);
         if (!user) throw notFound(`No user "${ref}"`);
         return user;
       };
@@ -44,27 +40,7 @@ export async function adminRoutes(app: TypedApp, ctx: AppContext) {
         const status = request.query.status ?? 'onHold';
         if (!['onHold', 'verified', 'declined', 'all'].includes(status))
           throw unprocessable('status must be onHold, verified, declined or all');
-        let q = db.selectFrom('users').selectAll().orderBy('createdAt');
-        if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
-        const users = await q.limit(500).execute();
-        const answers = await loadAnswers(
-          db,
-          users.map((u) => u.id),
-        );
-        return users.map((u) => ({
-          id: u.id,
-          username: u.username,
-          profileVerificationStatus: u.profileVerificationStatus,
-          accountStatus: u.accountStatus,
-          city: u.city,
-          country: u.country,
-          createdAt: u.createdAt,
-          userAnswers: (answers.get(u.id) ?? []).map((a) => ({
-            question: a.question.question,
-            category: a.question.category,
-            answer: a.answer,
-          })),
-        }));
+        return profilesForReview(db, status);
       });
 
       admin.post('/profiles/:ref/approve', { schema: { params: refParams } }, async (request) => {
@@ -84,12 +60,7 @@ export async function adminRoutes(app: TypedApp, ctx: AppContext) {
       ] as const) {
         admin.post(path, { schema: { params: refParams } }, async (request) => {
           const user = await findUser(request.params.ref);
-          await db
-            .updateTable('users')
-            .set({ accountStatus: status, updatedAt: new Date().toISOString() })
-            .where('id', '=', user.id)
-            .execute();
-          if (status === 'blocked') await ctx.hub.disconnectUser(user.id);
+          await setAccountStatus(ctx, user.id, status);
           return { id: user.id, username: user.username, accountStatus: status };
         });
       }

@@ -1,25 +1,14 @@
-import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
 import { badRequest, notFound, unprocessable } from '../http/errors.js';
-import { applyOrder, applyWhere, readFilter, type FilterSpec } from '../http/filter.js';
-import { messagePush, storeMessage } from '../social/chat.js';
+import { readFilter } from '../http/filter.js';
+import { historyFilter, markSeen, messageHistory, messagePush, storeMessage } from '../social/chat.js';
 import { pushTo } from '../social/push.js';
-import { messageRecords, reactionRecord } from '../social/records.js';
+import { messageForMember, removeReaction, setReaction } from '../social/reactions.js';
+import { reactionRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
 import { requireGifSource } from '../users/pictureSources.js';
 import { Type, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
-
-const historyFilter: FilterSpec = {
-  where: {
-    matchId: { type: 'string', column: 'matchId' },
-    createdAt: { type: 'date', column: 'createdAt', ops: ['lt', 'lte', 'gt', 'gte'] },
-  },
-  order: { created_at: 'createdAt', createdAt: 'createdAt' },
-  skip: true,
-  defaultLimit: 10,
-  maxLimit: 100,
-};
 
 const PICTURE_TYPES = ['GIF', 'Sticker'] as const;
 const MAX_MESSAGE = 5000;
@@ -41,11 +30,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     const byMatch = filter.where.find((c) => c.field === 'matchId');
     if (!byMatch || typeof byMatch.value !== 'string') throw badRequest('Invalid filter: "where.matchId" is required');
     await requireLiveMatch(me.id, byMatch.value);
-    let q = applyWhere(db.selectFrom('chat_messages').selectAll(), filter.where);
-    q = filter.order.length ? applyOrder(q, filter.order) : q.orderBy('createdAt', 'desc');
-    const direction = filter.order[0]?.direction ?? 'desc';
-    const rows = await q.orderBy('id', direction).offset(filter.skip).limit(filter.limit).execute();
-    return messageRecords(ctx, rows);
+    return messageHistory(ctx, filter);
   });
 
   app.post(
@@ -113,24 +98,10 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const me = currentUser(request);
       const match = await requireLiveMatch(me.id, String(request.body.matchId));
-      const res = await db
-        .updateTable('chat_messages')
-        .set({ seenAt: new Date().toISOString() })
-        .where('matchId', '=', match.id)
-        .where('senderId', '<>', me.id)
-        .where('seenAt', 'is', null)
-        .executeTakeFirst();
-      return { matchId: match.id, seen: Number(res.numUpdatedRows), unreadMessageCount: { count: 0 } };
+      const seen = await markSeen(db, match.id, me.id);
+      return { matchId: match.id, seen, unreadMessageCount: { count: 0 } };
     },
   );
-
-  /** The message and its live match, when the user is one of the two. */
-  const messageForMember = async (userId: string, messageId: string) => {
-    const message = await db.selectFrom('chat_messages').selectAll().where('id', '=', messageId).executeTakeFirst();
-    const match = message ? await liveMatchOfUser(db, userId, message.matchId) : undefined;
-    if (!message || !match) throw notFound('No such message');
-    return { message, match };
-  };
 
   app.post(
     '/react',
@@ -142,20 +113,8 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
       const me = currentUser(request);
       const b = request.body;
       if (!REACTION.test(b.reaction)) throw unprocessable('reaction must be an emoji short name');
-      const { message, match } = await messageForMember(me.id, String(b.messageId));
-      const row = {
-        id: randomUUID(),
-        messageId: message.id,
-        userId: me.id,
-        reaction: b.reaction,
-        createdAt: new Date().toISOString(),
-      };
-      // One reaction per user and message: the new one replaces the old.
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('message_reactions').where('messageId', '=', message.id).where('userId', '=', me.id).execute();
-        await trx.insertInto('message_reactions').values(row).execute();
-      });
-      const record = reactionRecord(row);
+      const { message, match } = await messageForMember(db, me.id, String(b.messageId));
+      const record = reactionRecord(await setReaction(db, message.id, me.id, b.reaction));
       ctx.hub.notify(otherUserOf(match, me.id), {
         notifiationType: 'chat_message_reaction',
         data: { ...record, matchId: match.id },
@@ -170,11 +129,8 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const me = currentUser(request);
       const { id } = request.params;
-      const reaction = await db.selectFrom('message_reactions').selectAll().where('id', '=', id).executeTakeFirst();
-      // Someone else's reaction is as unknown as a missing one.
-      if (!reaction || reaction.userId !== me.id) throw notFound('No such reaction');
-      await db.deleteFrom('message_reactions').where('id', '=', id).execute();
-      return { success: true, id, messageId: reaction.messageId };
+      const { messageId } = await removeReaction(db, me.id, id);
+      return { success: true, id, messageId };
     },
   );
 }

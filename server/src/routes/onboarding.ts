@@ -1,24 +1,17 @@
 import type { AppContext } from '../context.js';
 import { currentUser } from '../http/auth.js';
-import { forbidden, notFound } from '../http/errors.js';
+import { forbidden } from '../http/errors.js';
 import { loadAnswers, loadSelectedTags } from '../users/records.js';
-import { AVATARS_KEY, questionGroups, saveAnswers, saveSelectedTags, searchCities } from '../users/onboarding.js';
+import { appData, questionGroups, systemTags, saveAnswers, saveSelectedTags, searchCities } from '../users/onboarding.js';
 import { isUsernameFree, isValidUsername, suggestUsernames } from '../users/usernames.js';
 import { Type, body, idValue, query, str, type TypedApp } from './schemas.js';
 
 export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/appdata/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (request) => {
-    const { key } = request.params;
-    const row = await db.selectFrom('app_data').select('value').where('key', '=', key).executeTakeFirst();
-    if (key !== AVATARS_KEY) {
-      if (!row) throw notFound(`Unknown app data "${key}"`);
-      return { key, data: JSON.parse(row.value) };
-    }
-    const stored = row ? (JSON.parse(row.value) as { avatars?: string[] }) : { avatars: [] };
-    return { key, data: { avatars: (stored.avatars ?? []).map((a) => ctx.publicUrl(a)) } };
-  });
+  app.get('/appdata/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (request) =>
+    appData(ctx, request.params.key),
+  );
 
   app.get('/username/generate', async () => suggestUsernames(db));
 
@@ -46,10 +39,7 @@ export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
   // The catalogues are public: during sign-up the app sends "Bearer " with no token.
   app.get('/questions/fetch', async () => questionGroups(db));
 
-  app.get('/systemtags', async () => {
-    const rows = await db.selectFrom('system_tags').selectAll().orderBy('position').execute();
-    return rows.map((r) => ({ id: r.id, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category }));
-  });
+  app.get('/systemtags', async () => systemTags(ctx));
 
   app.post(
     '/user-selected-tags',

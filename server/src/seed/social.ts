@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
-import { pairOf } from '../social/relations.js';
+import { matchOfUser, pairOf } from '../social/relations.js';
+import { answerReveal, askToReveal } from '../social/reveal.js';
 import { TENOR_FIXTURES, tenorPicturePath } from '../tenor/fixtures.js';
 import type { DemoSummary } from './demo.js';
 
@@ -54,7 +55,7 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
   for (const [i, id] of likers.entries())
     await swipe(id, first.id, account('KaranPeak')?.id === id ? 'superLike' : 'like', 600 - i * 40);
 
-  const match = async (otherId: string, minutesAgo: number, options: { superLikedBy?: string; revealed?: boolean } = {}) => {
+  const match = async (otherId: string, minutesAgo: number, options: { superLikedBy?: string } = {}) => {
     const id = randomUUID();
     await db
       .insertInto('matches')
@@ -63,7 +64,7 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
         ...pairOf(first.id, otherId),
         matchStatus: 'matched',
         isBlocked: 0,
-        isRevealed: options.revealed ? 1 : 0,
+        isRevealed: 0,
         superLikedBy: options.superLikedBy ?? null,
         unmatchedBy: null,
         unmatchReason: null,
@@ -73,6 +74,7 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
       .execute();
     return id;
   };
+  const matchRow = async (id: string) => (await matchOfUser(db, first.id, id))!;
 
   const conversation = async (matchId: string, otherId: string, lines: Line[]) => {
     const ids: string[] = [];
@@ -176,60 +178,15 @@ export async function seedSocialDemo(ctx: AppContext, demo: DemoSummary): Promis
       { mine: false, text: 'It needs a proper conversation. And a proper kitchen.', ago: 2100, seen: true },
       { mine: false, text: '', gif: heart, ago: 2090, seen: true },
     ]);
-    const messageId = randomUUID();
-    await db
-      .insertInto('chat_messages')
-      .values({
-        id: messageId,
-        matchId,
-        senderId: kabir.id,
-        message: '',
-        kind: 'revealRequest',
-        attachmentType: null,
-        attachmentPath: null,
-        replyToId: null,
-        seenAt: null,
-        createdAt: at(300),
-        updatedAt: at(300),
-      })
-      .execute();
-    await db
-      .insertInto('reveal_requests')
-      .values({
-        id: randomUUID(),
-        matchId,
-        reqFrom: kabir.id,
-        reqTo: first.id,
-        responseStatus: 'pending',
-        messageId,
-        createdAt: at(300),
-        respondedAt: null,
-      })
-      .execute();
-    await db
-      .updateTable('matches')
-      .set({ updatedAt: at(300) })
-      .where('id', '=', matchId)
-      .execute();
+    await askToReveal(ctx, kabir, first.id, await matchRow(matchId), new Date(now - 300 * MINUTE));
   }
 
   // A revealed match: both see each other's name and photos.
   const aditya = await likeBack('AdityaFern', 9000);
   if (aditya) {
-    const matchId = await match(aditya.id, 9000, { revealed: true });
-    await db
-      .insertInto('reveal_requests')
-      .values({
-        id: randomUUID(),
-        matchId,
-        reqFrom: first.id,
-        reqTo: aditya.id,
-        responseStatus: 'accepted',
-        messageId: null,
-        createdAt: at(7000),
-        respondedAt: at(6900),
-      })
-      .execute();
+    const matchId = await match(aditya.id, 9000);
+    await askToReveal(ctx, first, aditya.id, await matchRow(matchId), new Date(now - 7000 * MINUTE));
+    await answerReveal(ctx, aditya, await matchRow(matchId), 'accept', new Date(now - 6900 * MINUTE));
     await conversation(matchId, aditya.id, [
       { mine: false, text: 'Golden hour at Marine Drive this Sunday?', ago: 6000, seen: true },
       {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { dialectOf, type Db } from '../db/index.js';
 import { precompiled } from '../db/precompiled.js';
 import type { UserRow } from '../db/schema.js';
+import { applyOrder, applyWhere, type FilterSpec, type ParsedFilter } from '../http/filter.js';
 import { realProfileOf } from '../users/records.js';
 import type { MatchRow } from './relations.js';
 import { messageRecordOf, messageRecords, type MessageRecord, type MessageRow } from './records.js';
@@ -186,4 +187,37 @@ export function messagePush(
       ? record.message.slice(0, 117) + '...'
       : record.message;
   return { notification: { title, body }, data: pushData(record) };
+}
+
+/** What a conversation's history may be filtered and ordered by. */
+export const historyFilter: FilterSpec = {
+  where: {
+    matchId: { type: 'string', column: 'matchId' },
+    createdAt: { type: 'date', column: 'createdAt', ops: ['lt', 'lte', 'gt', 'gte'] },
+  },
+  order: { created_at: 'createdAt', createdAt: 'createdAt' },
+  skip: true,
+  defaultLimit: 10,
+  maxLimit: 100,
+};
+
+/** A page of a conversation's messages (the filter names the match), newest first unless it orders otherwise. */
+export async function messageHistory(ctx: AppContext, filter: ParsedFilter): Promise<MessageRecord[]> {
+  let q = applyWhere(ctx.db.selectFrom('chat_messages').selectAll(), filter.where);
+  q = filter.order.length ? applyOrder(q, filter.order) : q.orderBy('createdAt', 'desc');
+  const direction = filter.order[0]?.direction ?? 'desc';
+  const rows = await q.orderBy('id', direction).offset(filter.skip).limit(filter.limit).execute();
+  return messageRecords(ctx, rows);
+}
+
+/** Marks what the other user wrote in the match as seen; answers how many messages that was. */
+export async function markSeen(db: Db, matchId: string, readerId: string): Promise<number> {
+  const res = await db
+    .updateTable('chat_messages')
+    .set({ seenAt: new Date().toISOString() })
+    .where('matchId', '=', matchId)
+    .where('senderId', '<>', readerId)
+    .where('seenAt', 'is', null)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows);
 }

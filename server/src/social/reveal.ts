@@ -31,12 +31,13 @@ const pendingOf = (db: Db, matchId: string) =>
  */
 export async function askToReveal(
   ctx: AppContext,
-  me: UserRow,
+  me: Pick<UserRow, 'id'>,
   otherId: string,
   match: MatchRow,
+  at: Date = new Date(),
 ): Promise<{ requestId: string; createdAt: string }> {
   const { db } = ctx;
-  const now = new Date().toISOString();
+  const now = at.toISOString();
   const requestId = randomUUID();
   const messageId = randomUUID();
   await db.transaction().execute(async (trx) => {
@@ -91,13 +92,14 @@ export async function askToReveal(
 /** Answers the request waiting for `me` ("reject" on a revealed match, from either user, hides both again). */
 export async function answerReveal(
   ctx: AppContext,
-  me: UserRow,
+  me: Pick<UserRow, 'id'>,
   match: MatchRow,
   response: 'accept' | 'reject',
+  at: Date = new Date(),
 ): Promise<{ matchId: string; responseStatus: 'accepted' | 'rejected'; isRevealed: boolean }> {
   const { db } = ctx;
   const pending = await pendingOf(db, match.id);
-  const now = new Date().toISOString();
+  const now = at.toISOString();
 
   if (pending && pending.reqTo === me.id) {
     const accepted = response === 'accept';

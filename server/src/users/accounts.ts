@@ -9,6 +9,10 @@ import { conflict, forbidden, unprocessable } from '../http/errors.js';
 import { dailyAllowance, utcDay } from './allowance.js';
 import { ageOn, parseBirthDate } from './dates.js';
 import { normaliseCountry } from './phone.js';
+import { requireOwnPhotos, requireServedAvatar } from './pictureSources.js';
+import { realProfileOf, userById, type RealProfile } from './records.js';
+import { scheduleAutoApprove } from './review.js';
+import { removeUploadFiles, uploadNamesOf } from './uploads.js';
 import { isValidUsername } from './usernames.js';
 import { searchKeys, userSearchKeys } from '../social/preferences.js';
 
@@ -189,6 +193,50 @@ export function ownRecordChange(
   Object.assign(set, searchKeys(set));
   set.updatedAt = now.toISOString();
   return { set, backUnderReview };
+}
+
+/**
+ * Applies the user's own change (checked by `ownRecordChange`) and answers the row as
+ * written; a profile sent back to the operators is put in the review queue again.
+ */
+export async function changeOwnRecord(ctx: AppContext, user: UserRow, patch: OwnRecordPatch): Promise<UserRow> {
+  const { set, backUnderReview } = ownRecordChange(ctx, user, patch);
+  if (set.avatar !== undefined) await requireServedAvatar(ctx, set.avatar);
+  await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
+  if (backUnderReview) scheduleAutoApprove(ctx, user.id);
+  return (await userById(ctx.db, user.id))!;
+}
+
+/** Removes the account with everything it owns, and closes its connections. */
+export async function deleteAccount(ctx: AppContext, userId: string): Promise<void> {
+  const photos = await uploadNamesOf(ctx, userId);
+  // Tokens, answers, tags and everything else of the user go with the row...
+  await ctx.db.deleteFrom('users').where('id', '=', userId).execute();
+  // ...and the photos they uploaded go from the data folder.
+  await removeUploadFiles(ctx, photos);
+  await ctx.hub.disconnectUser(userId);
+}
+
+/** The phone's push token (empty: none); a blocked account may still clear or replace it. */
+export async function saveDeviceToken(db: Db, userId: string, fcmtoken: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ fcmToken: fcmtoken === '' ? null : fcmtoken })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Replaces the revealed profile whole and answers it as clients read it. */
+export async function saveRevealedProfile(ctx: AppContext, userId: string, b: RevealedProfileFields): Promise<RealProfile> {
+  const profile = revealedProfileRecord(ctx, b);
+  if (profile.photos) await requireOwnPhotos(ctx, userId, profile.photos.split(','));
+  const stored = JSON.stringify(profile);
+  await ctx.db
+    .updateTable('users')
+    .set({ realProfile: stored, updatedAt: new Date().toISOString() })
+    .where('id', '=', userId)
+    .execute();
+  return realProfileOf(ctx, { realProfile: stored }) ?? {};
 }
 
 export interface RevealedProfileFields {

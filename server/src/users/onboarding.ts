@@ -3,7 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { lockUsers, type Db } from '../db/index.js';
-import { unprocessable } from '../http/errors.js';
+import type { AppContext } from '../context.js';
+import { notFound, unprocessable } from '../http/errors.js';
 import { normaliseCountry } from './phone.js';
 
 export const QUESTION_CATEGORIES = ['CASUAL', 'RELATIONSHIP FOCUSED', 'VALUES'] as const;
@@ -46,6 +47,23 @@ export async function searchCities(
     .limit(limit - prefix.length)
     .execute();
   return [...prefix, ...inner];
+}
+
+/** A record of the app's data by its key; the sign-up avatars as URLs (an empty set until one is stored). */
+export async function appData(ctx: AppContext, key: string): Promise<{ key: string; data: unknown }> {
+  const row = await ctx.db.selectFrom('app_data').select('value').where('key', '=', key).executeTakeFirst();
+  if (key !== AVATARS_KEY) {
+    if (!row) throw notFound(`Unknown app data "${key}"`);
+    return { key, data: JSON.parse(row.value) };
+  }
+  const stored = row ? (JSON.parse(row.value) as { avatars?: string[] }) : { avatars: [] };
+  return { key, data: { avatars: (stored.avatars ?? []).map((a) => ctx.publicUrl(a)) } };
+}
+
+/** The interest tags one may choose, in catalogue order, icons as URLs. */
+export async function systemTags(ctx: AppContext): Promise<Array<{ id: string; name: string; icon: string; category: string }>> {
+  const rows = await ctx.db.selectFrom('system_tags').selectAll().orderBy('position').execute();
+  return rows.map((r) => ({ id: r.id, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category }));
 }
 
 /** The question catalogue grouped by category, the known categories first. */

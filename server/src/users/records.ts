@@ -32,56 +32,110 @@ const answerColumns = [
   'questions.category',
 ] as const;
 
+const answersQuery = (db: Db) =>
+  db.selectFrom('user_answers').innerJoin('questions', 'questions.id', 'user_answers.questionId').select(answerColumns);
+type AnswerRow = Awaited<ReturnType<ReturnType<typeof answersQuery>['execute']>>[number];
+
 // Every own record and every card reads one user's answers: that shape is compiled once.
 const answersOfOne = precompiled(['userId'], (db: Db, userId) =>
-  db
-    .selectFrom('user_answers')
-    .innerJoin('questions', 'questions.id', 'user_answers.questionId')
-    .select(answerColumns)
-    .where('user_answers.userId', '=', userId)
-    .orderBy('user_answers.position'),
+  answersQuery(db).where('user_answers.userId', '=', userId).orderBy('user_answers.position'),
 );
+
+const tagColumns = [
+  'user_selected_tags.id',
+  'user_selected_tags.userId',
+  'user_selected_tags.tagId',
+  'system_tags.name',
+  'system_tags.icon',
+  'system_tags.category',
+] as const;
+
+const tagsQuery = (db: Db) =>
+  db.selectFrom('user_selected_tags').innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId').select(tagColumns);
+type TagRow = Awaited<ReturnType<ReturnType<typeof tagsQuery>['execute']>>[number];
+
+const tagsOfOne = precompiled(['userId'], (db: Db, userId) =>
+  tagsQuery(db).where('user_selected_tags.userId', '=', userId).orderBy('user_selected_tags.position'),
+);
+
+/** How one kind of per-user list is read: for one user (kept where it can be) and for several at once. */
+interface PerUserRows<Row> {
+  /** Kept copies of one user's rows; null where the database has no watch (PostgreSQL). */
+  kept: (db: Db) => KeptRows<Row[]> | null;
+  /** What one user's rows are read from, for the kept copy. */
+  readFrom: (userId: string) => ReadFrom[];
+  one: (db: Db, userId: string) => Promise<Row[]>;
+  /** Several users' rows, ordered by user and then as each user's list goes. */
+  many: (db: Db, userIds: string[]) => Promise<Row[]>;
+}
 
 // One user's answers and tags are read on every GET /user/me and for every card: on the
 // embedded database they are kept until the next write that may touch them (deleting a user
 // removes its rows, so the user's own row is followed too).
-const keptAnswers = perWatchedDatabase((watch) => new KeptRows<Awaited<ReturnType<typeof answersOfOne>>>(watch, 10_000));
-const answersReadFrom = (userId: string): ReadFrom[] => [
-  { table: 'user_answers', column: 'userId', value: userId, rows: 'all' },
-  'questions',
-  { table: 'users', column: 'id', value: userId, rows: 'these' },
-];
+const answerRows: PerUserRows<AnswerRow> = {
+  kept: perWatchedDatabase((watch) => new KeptRows<AnswerRow[]>(watch, 10_000)),
+  readFrom: (userId) => [
+    { table: 'user_answers', column: 'userId', value: userId, rows: 'all' },
+    'questions',
+    { table: 'users', column: 'id', value: userId, rows: 'these' },
+  ],
+  one: (db, userId) => answersOfOne(db, userId),
+  many: (db, userIds) =>
+    answersQuery(db)
+      .where('user_answers.userId', 'in', userIds)
+      .orderBy('user_answers.userId')
+      .orderBy('user_answers.position')
+      .execute(),
+};
 
-/** One user's rows: the kept copy where the database has one (the embedded one), else a fresh read. */
-function keptOrRead<V>(kept: KeptRows<V> | null, key: string, readFrom: ReadFrom[], read: () => Promise<V>): Promise<V> {
-  return kept ? kept.read(key, readFrom, read) : read();
-}
+const tagRows: PerUserRows<TagRow> = {
+  kept: perWatchedDatabase((watch) => new KeptRows<TagRow[]>(watch, 10_000)),
+  readFrom: (userId) => [
+    { table: 'user_selected_tags', column: 'userId', value: userId, rows: 'all' },
+    'system_tags',
+    { table: 'users', column: 'id', value: userId, rows: 'these' },
+  ],
+  one: (db, userId) => tagsOfOne(db, userId),
+  many: (db, userIds) =>
+    tagsQuery(db)
+      .where('user_selected_tags.userId', 'in', userIds)
+      .orderBy('user_selected_tags.userId')
+      .orderBy('user_selected_tags.position')
+      .execute(),
+};
 
-/** Answers of several users, each list in the order the user gave them. */
-export async function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
-  const out = new Map<string, AnswerRecord[]>();
+/** Each user's list, in the list's own order: one user's from the kept copy where there is one. */
+async function loadPerUser<Row extends { userId: string }, R>(
+  db: Db,
+  source: PerUserRows<Row>,
+  userIds: string[],
+  toRecord: (row: Row) => R,
+): Promise<Map<string, R[]>> {
+  const out = new Map<string, R[]>();
   if (userIds.length === 0) return out;
-  const rows =
-    userIds.length === 1
-      ? await keptOrRead(keptAnswers(db), userIds[0], answersReadFrom(userIds[0]), () => answersOfOne(db, userIds[0]))
-      : await db
-          .selectFrom('user_answers')
-          .innerJoin('questions', 'questions.id', 'user_answers.questionId')
-          .select(answerColumns)
-          .where('user_answers.userId', 'in', userIds)
-          .orderBy('user_answers.userId')
-          .orderBy('user_answers.position')
-          .execute();
+  let rows: Row[];
+  if (userIds.length > 1) rows = await source.many(db, userIds);
+  else {
+    const [userId] = userIds;
+    const kept = source.kept(db);
+    const read = () => source.one(db, userId);
+    rows = kept ? await kept.read(userId, source.readFrom(userId), read) : await read();
+  }
   for (const r of rows) {
     const list = out.get(r.userId) ?? [];
-    list.push({
-      questionId: r.questionId,
-      answer: r.answer,
-      question: { id: r.questionId, question: r.question, category: r.category },
-    });
+    list.push(toRecord(r));
     out.set(r.userId, list);
   }
   return out;
+}
+
+/** Answers of several users, each list in the order the user gave them. */
+export function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
+  return loadPerUser(db, answerRows, userIds, (r) => ({
+    questionId: r.questionId,
+    answer: r.answer,
+    question: { id: r.questionId, question: r.question, category: r.category },
+  }));
 }
 
 /** Answers grouped by question category, categories in the order first met (the shape cards read). */
@@ -97,55 +151,13 @@ export function groupAnswers(
   return [...groups].map(([category, questions]) => ({ category, questions }));
 }
 
-const tagColumns = [
-  'user_selected_tags.id',
-  'user_selected_tags.userId',
-  'user_selected_tags.tagId',
-  'system_tags.name',
-  'system_tags.icon',
-  'system_tags.category',
-] as const;
-
-const tagsOfOne = precompiled(['userId'], (db: Db, userId) =>
-  db
-    .selectFrom('user_selected_tags')
-    .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
-    .select(tagColumns)
-    .where('user_selected_tags.userId', '=', userId)
-    .orderBy('user_selected_tags.position'),
-);
-
-const keptTags = perWatchedDatabase((watch) => new KeptRows<Awaited<ReturnType<typeof tagsOfOne>>>(watch, 10_000));
-const tagsReadFrom = (userId: string): ReadFrom[] => [
-  { table: 'user_selected_tags', column: 'userId', value: userId, rows: 'all' },
-  'system_tags',
-  { table: 'users', column: 'id', value: userId, rows: 'these' },
-];
-
-export async function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
-  const out = new Map<string, SelectedTagRecord[]>();
-  if (userIds.length === 0) return out;
-  const rows =
-    userIds.length === 1
-      ? await keptOrRead(keptTags(ctx.db), userIds[0], tagsReadFrom(userIds[0]), () => tagsOfOne(ctx.db, userIds[0]))
-      : await ctx.db
-          .selectFrom('user_selected_tags')
-          .innerJoin('system_tags', 'system_tags.id', 'user_selected_tags.tagId')
-          .select(tagColumns)
-          .where('user_selected_tags.userId', 'in', userIds)
-          .orderBy('user_selected_tags.userId')
-          .orderBy('user_selected_tags.position')
-          .execute();
-  for (const r of rows) {
-    const list = out.get(r.userId) ?? [];
-    list.push({
-      id: r.id,
-      tagId: r.tagId,
-      systemTag: { id: r.tagId, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category },
-    });
-    out.set(r.userId, list);
-  }
-  return out;
+/** Tags of several users, each list in the order the user chose them, icons as URLs. */
+export function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
+  return loadPerUser(ctx.db, tagRows, userIds, (r) => ({
+    id: r.id,
+    tagId: r.tagId,
+    systemTag: { id: r.tagId, name: r.name, icon: ctx.publicUrl(r.icon), category: r.category },
+  }));
 }
 
 /** The stored revealed profile with its photo references made absolute; undefined when none. */
@@ -218,4 +230,23 @@ export async function ownUserRecord(ctx: AppContext, row: UserRow) {
 
 export async function userById(db: Db, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The account of a phone key, if any. */
+export async function userByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+/** The account of a username, compared by its lower-cased key. */
+export async function userByUsernameKey(db: Db, usernameKey: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('usernameKey', '=', usernameKey).executeTakeFirst();
+}
+
+/** The account an operator names by its id or its username. */
+export async function userByRef(db: Db, ref: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('id', '=', ref), eb('usernameKey', '=', ref.toLowerCase())]))
+    .executeTakeFirst();
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { notFound } from '../http/errors.js';
-import { userById } from './records.js';
+import type { Db } from '../db/index.js';
+import { loadAnswers, userById } from './records.js';
 
 export type Verdict = 'verified' | 'declined';
 
@@ -53,4 +54,39 @@ export function scheduleAutoApprove(ctx: AppContext, userId: string): void {
   }, delay);
   timer.unref();
   ctx.timers.add(timer);
+}
+
+/** Profiles in a review state ("all": every one), oldest first, with their answers as the operators read them. */
+export async function profilesForReview(db: Db, status: string) {
+  let q = db.selectFrom('users').selectAll().orderBy('createdAt');
+  if (status !== 'all') q = q.where('profileVerificationStatus', '=', status);
+  const users = await q.limit(500).execute();
+  const answers = await loadAnswers(
+    db,
+    users.map((u) => u.id),
+  );
+  return users.map((u) => ({
+    id: u.id,
+    username: u.username,
+    profileVerificationStatus: u.profileVerificationStatus,
+    accountStatus: u.accountStatus,
+    city: u.city,
+    country: u.country,
+    createdAt: u.createdAt,
+    userAnswers: (answers.get(u.id) ?? []).map((a) => ({
+      question: a.question.question,
+      category: a.question.category,
+      answer: a.answer,
+    })),
+  }));
+}
+
+/** Blocks or unblocks an account; a blocked one loses its connections at once. */
+export async function setAccountStatus(ctx: AppContext, userId: string, status: 'blocked' | 'active'): Promise<void> {
+  await ctx.db
+    .updateTable('users')
+    .set({ accountStatus: status, updatedAt: new Date().toISOString() })
+    .where('id', '=', userId)
+    .execute();
+  if (status === 'blocked') await ctx.hub.disconnectUser(userId);
 }
