@@ -52,6 +52,20 @@ export default tseslint.config(
     },
   },
   {
+    // A route parses, authorises, calls its domain module (users/, social/) and answers: the
+    // reads and writes of the database live in the domain modules.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|transaction)$/]',
+          message: 'Routes do not query the database: call a function of the domain module (users/, social/) instead.',
+        },
+      ],
+    },
+  },
+  {
     // CommonJS modules load their dependencies with require.
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/test/**', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
