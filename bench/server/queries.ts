@@ -4,6 +4,8 @@
 // request at a time, so each figure is the time of one query with its HTTP round trip.
 //
 // Run from server/:  node --import tsx ../bench/server/queries.ts
+// With MIVORA_DATABASE_URL set, the generated data is copied into a fresh schema of that
+// PostgreSQL database and the server runs on it instead (the schema is dropped after).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { startServer } from '../../server/src/index.js';
 import { issueToken } from '../../server/src/http/auth.js';
 import { generateDatabase } from './generate.js';
+import { copyIntoPostgres, type CopiedDatabase } from './postgres.js';
 import { benchSettings } from './settings.js';
 import { median, summary } from './stats.js';
 
@@ -26,7 +29,21 @@ async function main() {
     process.stdout.write(
       `generated ${USERS} users and ${MESSAGES} messages in ${((performance.now() - t0) / 1000).toFixed(1)} s\n`,
     );
-    const server = await startServer({ ...benchSettings, db: data.file, seed: false, dataDir: dir });
+    let postgres: CopiedDatabase | null = null;
+    if (process.env.MIVORA_DATABASE_URL) {
+      const t1 = performance.now();
+      postgres = await copyIntoPostgres(data.file, process.env.MIVORA_DATABASE_URL);
+      process.stdout.write(
+        `copied ${postgres.rows} rows into PostgreSQL in ${((performance.now() - t1) / 1000).toFixed(1)} s; the server runs on it\n`,
+      );
+    }
+    const server = await startServer({
+      ...benchSettings,
+      db: data.file,
+      databaseUrl: postgres?.url ?? null,
+      seed: false,
+      dataDir: dir,
+    });
     try {
       const tokens = new Map<string, string>();
       for (const u of data.sampleUsers) tokens.set(u, await issueToken(server.ctx.db, u));
@@ -96,6 +113,7 @@ async function main() {
       );
     } finally {
       await server.close();
+      await postgres?.drop();
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

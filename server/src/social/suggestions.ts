@@ -3,33 +3,36 @@
 // who look for someone of the user's, in the user's country (and preferred city, if any)
 // unless they go global; the founders' card for everyone. People of the user's home city
 // come first, then the most recently seen.
-import type { SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { cityKey, genderKey } from './preferences.js';
 
 type UsersQuery = SelectQueryBuilder<Database, 'users', UserRow>;
 
+/** What ties a candidate to `me`: the table, the candidate's column, and `me`'s column. */
+const TIES = [
+  ['swipes', 'swipedUserId', 'userId'],
+  ['matches', 'userHigh', 'userLow'],
+  ['matches', 'userLow', 'userHigh'],
+  ['blocks', 'blockedId', 'blockerId'],
+  ['blocks', 'blockerId', 'blockedId'],
+] as const;
+
 /**
  * Leaves out the people `me` swiped, is matched with (in any state) or shares a block with.
- * Anti-joins: each is one lookup in a unique index per candidate, where a `not in` list
- * would read every row of the user's swipes for each of them.
+ * Each is a `not exists` on a unique index, probed per candidate while the candidates are read
+ * in the order the deck wants: the scan stops at the limit. Written as left-join anti-joins,
+ * PostgreSQL would build hashes of the whole city's swipes, matches and blocks first.
  */
 export function untouchedBy<Q extends SelectQueryBuilder<any, any, any>>(q: Q, me: string): Q {
-  const query = q as unknown as SelectQueryBuilder<Database, 'users', object>;
+  let query = q as unknown as SelectQueryBuilder<Database, 'users', object>;
+  for (const [table, theirs, mine] of TIES) {
+    query = query.where(
+      sql<boolean>`not exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.${theirs}`)} = ${sql.ref('users.id')} and ${sql.ref(`${table}.${mine}`)} = ${me})`,
+    );
+  }
   return query
-    .leftJoin('swipes as mySwipe', (j) => j.onRef('mySwipe.swipedUserId', '=', 'users.id').on('mySwipe.userId', '=', me))
-    .leftJoin('matches as matchLow', (j) => j.onRef('matchLow.userHigh', '=', 'users.id').on('matchLow.userLow', '=', me))
-    .leftJoin('matches as matchHigh', (j) => j.onRef('matchHigh.userLow', '=', 'users.id').on('matchHigh.userHigh', '=', me))
-    .leftJoin('blocks as blockedByMe', (j) =>
-      j.onRef('blockedByMe.blockedId', '=', 'users.id').on('blockedByMe.blockerId', '=', me),
-    )
-    .leftJoin('blocks as blockedMe', (j) => j.onRef('blockedMe.blockerId', '=', 'users.id').on('blockedMe.blockedId', '=', me))
-    .where('mySwipe.id', 'is', null)
-    .where('matchLow.id', 'is', null)
-    .where('matchHigh.id', 'is', null)
-    .where('blockedByMe.id', 'is', null)
-    .where('blockedMe.id', 'is', null)
     .where('users.id', '<>', me)
     .where('users.profileVerificationStatus', '=', 'verified')
     .where('users.accountStatus', '=', 'active') as unknown as Q;
