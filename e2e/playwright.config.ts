@@ -13,7 +13,6 @@ export default defineConfig({
   outputDir: path.join(__dirname, '..', 'test-results', 'e2e-artifacts'),
   use: {
     browserName: 'chromium',
-    viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...chromiumArgs],
@@ -21,4 +20,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // Every journey runs on a phone, where the tab bar shows; the ones tagged `@wide` run again in a
+  // desktop window, where the app is drawn in its phone column.
+  projects: [
+    { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
+    { name: 'wide', grep: /@wide/, use: { viewport: { width: 1280, height: 800 } } },
+  ],
 });

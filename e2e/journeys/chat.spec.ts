@@ -60,7 +60,7 @@ async function history(who: Person, matchId: string) {
   return server.api(`/api/chat?filter=${filter}`, { headers: { Authorization: `Bearer ${who.token}` } });
 }
 
-test('two matched people chat live, and a message typed while the server is down arrives once', async ({ browser }) => {
+test('two matched people chat live, and a message typed while the server is down arrives once @wide', async ({ browser }) => {
   const a = await signIn(browser, emma);
   const b = await signIn(browser, oliver);
   await swipe(server, a, b, 'like');

@@ -65,7 +65,7 @@ async function expectChatTabFocused(page: Page) {
     .not.toBe('false');
 }
 
-test('a verified user swipes through more than one page with the pointer and the keys, up to the daily limit', async ({
+test('a verified user swipes through more than one page with the pointer and the keys, up to the daily limit @wide', async ({
   page,
   dialogs,
 }) => {
@@ -89,7 +89,7 @@ test('a verified user swipes through more than one page with the pointer and the
   expect(dialogs).toEqual([]);
 });
 
-test('a like of someone who liked first shows the celebration and opens the conversation', async ({ page, dialogs }) => {
+test('a like of someone who liked first shows the celebration and opens the conversation @wide', async ({ page, dialogs }) => {
   await signInToTabs(page, server(), matcher);
   await expect.poll(() => topName(page)).toBe(admirer.username);
   await top(page)

@@ -62,7 +62,7 @@ test.afterAll(async () => {
   await page?.close();
 });
 
-test('a new user signs up from the welcome screen to "Profile Under Review"', async () => {
+test('a new user signs up from the welcome screen to "Profile Under Review" @wide', async () => {
   await openWelcome(page, server());
   await startSignUp(page);
   avatar = await chooseAvatar(page, 2);
@@ -109,7 +109,7 @@ test('a new user signs up from the welcome screen to "Profile Under Review"', as
   expect(await page.evaluate(() => window.localStorage.getItem('verified'))).toBe('yes');
 });
 
-test('the operator approves: "Profile Verified" shows without a reload, and "Start Swiping!" opens the tabs', async () => {
+test('the operator approves: "Profile Verified" shows without a reload, and "Start Swiping!" opens the tabs @wide', async () => {
   test.skip(!username, 'needs the account of the sign-up journey');
   // A reload would hide whether the verdict arrived live: the marker must survive to the end.
   await page.evaluate(() => ((window as any).__samePage = true));

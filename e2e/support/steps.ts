@@ -21,8 +21,36 @@ export const demoUsers = {
 } as const;
 
 /**
+ * Presses a control as a finger or a pointer does: it must be the topmost thing at its centre
+ * (a sheet, the tab bar or a dim drawn over it fails the step, naming what covers it), then
+ * Playwright's own click lands there.
+ */
+export async function press(control: Locator) {
+  await expect(control).toBeVisible();
+  await control.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => whatIsOnTop(control), { message: `${control} is the topmost element at its centre` })
+    .toBe('the control');
+  await control.click();
+}
+
+/** "the control" when the element at the control's centre is the control or inside it, else what is there. */
+function whatIsOnTop(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit && element.contains(hit)) return 'the control';
+    if (!hit) return 'nothing (the centre is outside the window)';
+    const named = hit.closest('[data-testid]');
+    const text = (hit.textContent ?? '').trim().slice(0, 40);
+    return `covered by ${named ? named.getAttribute('data-testid') : hit.tagName.toLowerCase()}${text ? ` ("${text}")` : ''}`;
+  });
+}
+
+/**
  * Every message box the app shows, as "title\n\nmessage", each answered as a person who agrees
- * would (its last button that is not a cancel). The web build draws its boxes in the page; a
+ * would: its last button that is not a cancel, pressed where it is drawn, before the journey's
+ * next action or check. A box drawn under a sheet cannot be pressed, and fails the journey. A
  * box of the browser's own is listed too, marked, since the app should no longer open one.
  * Journeys compare the list at the end, so an unexpected alert fails them. Call it before the
  * first navigation; a journey's own page gets it as the `dialogs` fixture of test.ts.
@@ -33,24 +61,33 @@ export async function watchDialogs(page: Page): Promise<string[]> {
     seen.push(`browser box: ${dialog.message()}`);
     dialog.accept().catch(() => {});
   });
+  // Every box is listed as soon as it is drawn, also one the journey never gets to answer.
   await page.exposeBinding('__journeySawDialog', (_source, text: string) => {
     seen.push(text);
   });
   await page.addInitScript(() => {
-    const answered = new WeakSet<Element>();
+    const listed = new WeakSet<Element>();
     const look = () => {
       const box = document.querySelector('[data-testid="alert.dialog"]');
-      if (!box || answered.has(box)) return;
-      answered.add(box);
+      if (!box || listed.has(box)) return;
+      listed.add(box);
       const title = box.querySelector('[data-testid="alert.title"]')?.textContent ?? '';
       const message = box.querySelector('[data-testid="alert.message"]')?.textContent ?? '';
       (window as unknown as { __journeySawDialog(text: string): void }).__journeySawDialog(`${title}\n\n${message}`);
-      const buttons = [...box.querySelectorAll<HTMLElement>('[data-testid^="alert.button."]')];
-      setTimeout(() => buttons[buttons.length - 1]?.click(), 0);
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
   });
+  await page.addLocatorHandler(page.getByTestId('alert.dialog'), answerDialogs, { noWaitAfter: true });
   return seen;
+}
+
+/** Answers the boxes on screen, one after the other (a box raised while another is open waits its turn). */
+async function answerDialogs(dialog: Locator) {
+  while (await dialog.isVisible()) {
+    const id = await dialog.getByTestId('alert.title').getAttribute('id');
+    await press(dialog.locator('[data-testid^="alert.button."]').last());
+    await expect(dialog.page().locator(`[id="${id}"]`)).toHaveCount(0);
+  }
 }
 
 /** The text of a plain alert as the web build shows it. */
@@ -138,9 +175,9 @@ export async function enterCode(page: Page, code: string) {
  * on the way; the caller checks where the sheet went (the code step, or a message).
  */
 export async function typeNumber(page: Page, phone: string) {
-  await page.getByTestId('signin.method.phone').click();
+  await press(page.getByTestId('signin.method.phone'));
   await page.getByTestId('signin.phone.input').fill(phone);
-  await page.getByTestId('signin.phone.next').click();
+  await press(page.getByTestId('signin.phone.next'));
 }
 
 /** Types a code that is not the one the server sent to that number. */
@@ -157,14 +194,14 @@ export async function enterWrongCode(page: Page, server: TestServer, number: Pho
 export async function proveNumber(page: Page, server: TestServer, number: PhoneNumber, size: 'half' | 'full') {
   await expect(page.getByText('Login with Whatsapp', { exact: true })).toBeVisible();
   await expect(page.getByText('OR', { exact: true })).toBeVisible();
-  await page.getByTestId('signin.method.phone').click();
+  await press(page.getByTestId('signin.method.phone'));
   await expect(page.getByText(size === 'full' ? 'Verify phone number' : 'Enter Your Number', { exact: true })).toBeVisible();
   const note = page.getByText('Help us to keep the creeps off the app and ensure a safe space for everyone.');
   if (size === 'full') await expect(note).toBeVisible();
   else await expect(note).toHaveCount(0);
   await expect(page.getByTestId('signin.phone.country')).toHaveText(`+${number.countryCode}`);
   await page.getByTestId('signin.phone.input').fill(number.phone);
-  await page.getByTestId('signin.phone.next').click();
+  await press(page.getByTestId('signin.phone.next'));
   await expect(page.getByText('Verify your OTP', { exact: true })).toBeVisible();
   if (size === 'full') await expect(page.getByText('Verification', { exact: true })).toBeVisible();
   await expect(page.getByText(`A four digit OTP is sent to +${number.countryCode} ${number.phone} Edit`)).toBeVisible();
@@ -173,7 +210,7 @@ export async function proveNumber(page: Page, server: TestServer, number: PhoneN
 
 /** "Login" on the welcome screen, then the number and its code in the half-height sheet. */
 export async function logInByPhone(page: Page, server: TestServer, number: PhoneNumber) {
-  await page.getByTestId('welcome.login').click();
+  await press(page.getByTestId('welcome.login'));
   await proveNumber(page, server, number, 'half');
 }
 
@@ -195,7 +232,7 @@ export async function signInToTabs(page: Page, server: TestServer, number: Phone
 export const avatarStepText = 'You can change your avatar later if you want to :)';
 
 export async function startSignUp(page: Page) {
-  await page.getByTestId('welcome.signup').click();
+  await press(page.getByTestId('welcome.signup'));
   await expect(page.getByText(avatarStepText)).toBeVisible();
   await expect(page.getByText('Select Avatar', { exact: true })).toBeVisible();
 }
@@ -205,14 +242,14 @@ export async function chooseAvatar(page: Page, position: number): Promise<string
   const tile = page.getByTestId(`creation.avatar.${position}`);
   const picture = await tile.locator('img').first().getAttribute('src');
   expect(picture, 'the tile shows a picture').toBeTruthy();
-  await tile.click();
+  await press(tile);
   // The chosen tile is the one outlined.
   await expect(tile).toHaveCSS('border-width', '1px');
   // The preview swaps to the chosen picture (the old one goes once the new one has loaded).
   const preview = page.getByTestId('creation.avatar.preview');
   await expect(preview.locator(`img[src="${picture}"]`)).toBeVisible();
   await expect(preview.locator('img')).toHaveCount(1);
-  await page.getByText('Save Avatar', { exact: true }).click();
+  await press(page.getByText('Save Avatar', { exact: true }));
   await expect(page.getByPlaceholder('My username will be')).toBeVisible();
   return picture as string;
 }
@@ -223,7 +260,7 @@ export async function chooseSuggestedUsername(page: Page): Promise<string> {
   const chip = page.getByTestId('creation.username.suggestion.0');
   const name = (await chip.innerText()).trim();
   expect(name).toMatch(/^[A-Za-z0-9]{3,20}$/);
-  await chip.click();
+  await press(chip);
   await expect(page.getByPlaceholder('My username will be')).toHaveValue(name);
   await saveUsername(page);
   return name;
@@ -231,7 +268,7 @@ export async function chooseSuggestedUsername(page: Page): Promise<string> {
 
 /** "Save Username", on to the details step. */
 export async function saveUsername(page: Page) {
-  await page.getByText('Save Username', { exact: true }).click();
+  await press(page.getByText('Save Username', { exact: true }));
   await expect(page.getByText('About you', { exact: true })).toBeVisible();
 }
 
@@ -265,13 +302,13 @@ export async function fillDetails(page: Page, details: Details) {
   await page.getByTestId('creation.details.dob.day').fill(details.day);
   await page.getByTestId('creation.details.dob.month').fill(details.month);
   await page.getByTestId('creation.details.dob.year').fill(details.year);
-  await pill(page, 'gender', details.gender).click();
+  await press(pill(page, 'gender', details.gender));
   await expectPillChosen(page, 'gender', details.gender);
-  await pill(page, 'lookingFor', details.lookingFor).click();
+  await press(pill(page, 'lookingFor', details.lookingFor));
   await expectPillChosen(page, 'lookingFor', details.lookingFor);
   await chooseCity(page, details.citySearch, details.city);
   if (details.education) {
-    await pill(page, 'education', details.education).click();
+    await press(pill(page, 'education', details.education));
     await expectPillChosen(page, 'education', details.education);
   }
   if (details.job !== undefined) await page.getByTestId('creation.details.job').fill(details.job);
@@ -293,20 +330,20 @@ export async function expectDetailsShown(page: Page, details: Details) {
 
 /** Opens the city sheet, searches and picks the city; the box then shows it. */
 export async function chooseCity(page: Page, search: string, city: string) {
-  await page.getByTestId('creation.details.city').click();
+  await press(page.getByTestId('creation.details.city'));
   const field = page.getByTestId('creation.details.city.search');
   await expect(field).toBeVisible();
   await field.fill(search);
   // The sheet searches a moment after typing stops; the wanted name shows once the answer is in.
   const option = page.getByRole('button', { name: city, exact: true });
   await expect(option).toBeVisible();
-  await option.click();
+  await press(option);
   await expect(field).toBeHidden();
   await expect(page.getByTestId('creation.details.city')).toHaveText(city);
 }
 
 export async function saveDetails(page: Page, username: string) {
-  await page.getByText('Save Details', { exact: true }).click();
+  await press(page.getByText('Save Details', { exact: true }));
   await expect(greeting(page, username)).toBeVisible();
 }
 
@@ -319,7 +356,7 @@ export const greeting = (page: Page, username: string): Locator =>
 
 /** The questionnaire introduction's arrow, on to the interest tags. */
 export async function passIntroduction(page: Page) {
-  await page.getByTestId('creation.final.next').filter({ visible: true }).click();
+  await press(page.getByTestId('creation.final.next').filter({ visible: true }));
   await expect(page.getByText('Select upto 5 interests', { exact: true })).toBeVisible();
 }
 
@@ -343,10 +380,10 @@ export async function expectTagChosen(page: Page, name: TagName) {
 export async function chooseTags(page: Page, names: TagName[]) {
   for (const name of names) {
     await expect(tagChip(page, name)).not.toHaveCSS('background-color', tagColours[name]);
-    await tagChip(page, name).click();
+    await press(tagChip(page, name));
     await expectTagChosen(page, name);
   }
-  await page.getByTestId('creation.tags.next').click();
+  await press(page.getByTestId('creation.tags.next'));
   await expect(page.getByText('Answer any one question', { exact: true })).toBeVisible();
 }
 
@@ -360,12 +397,12 @@ export const questionRow = (page: Page, shownQuestion: string): Locator =>
 
 /** Opens a question, writes the answer and saves it; the row then shows as answered. */
 export async function answerQuestion(page: Page, shownQuestion: string, answer: string) {
-  await questionRow(page, shownQuestion).click();
+  await press(questionRow(page, shownQuestion));
   const field = page.getByTestId('creation.questionnaire.answer');
   await expect(field).toBeVisible();
   await field.fill(answer);
   await expect(page.getByTestId('creation.questionnaire.counter')).toHaveText(`${200 - answer.length}/200`);
-  await page.getByTestId('creation.questionnaire.save').click();
+  await press(page.getByTestId('creation.questionnaire.save'));
   await expect(field).toBeHidden();
   await expect(questionRow(page, shownQuestion)).toContainText('A N S W E R E D');
   await expect(questionRow(page, shownQuestion)).toContainText(answer);
@@ -382,7 +419,7 @@ export async function answerEverySegment(page: Page, answers: SegmentAnswer[]) {
     page,
     'Please answer atleast \n 1 question  \nfrom each of the 3 segments.\nYour answers will be verified.',
   );
-  await page.getByText('Cool bruh', { exact: true }).click();
+  await press(page.getByText('Cool bruh', { exact: true }));
   await expect(page.getByTestId('creation.questionnaire.rules')).toBeHidden();
   for (const { segment, question, answer } of answers) {
     await answerSegment(page, { segment, question, answer });
@@ -393,7 +430,7 @@ export async function answerSegment(page: Page, { segment, question, answer }: S
   await expect(segmentBadge(page)).toHaveText(segment);
   await expect(page.getByTestId('creation.questionnaire.next')).toBeHidden();
   await answerQuestion(page, question, answer);
-  await page.getByTestId('creation.questionnaire.next').click();
+  await press(page.getByTestId('creation.questionnaire.next'));
 }
 
 /** The full-size sign-up sheet that opens after the last segment: number, code, account. */
@@ -417,6 +454,6 @@ export async function expectSignedInTabs(page: Page) {
 export async function dismissTabsTutorial(page: Page) {
   const tutorial = page.getByTestId('tabs.tutorial');
   await expect(tutorial).toBeVisible();
-  await tutorial.click();
+  await press(tutorial);
   await expect(tutorial).toBeHidden();
 }
