@@ -10,6 +10,7 @@ import {
   logInByPhone,
   openWelcome,
   plainAlert,
+  press,
   storedToken,
   typeNumber,
   type PhoneNumber,
@@ -47,7 +48,7 @@ const landings: Array<{
 ];
 
 for (const { who, user, status, sees } of landings) {
-  test(`${who} logs in by phone and lands where the account belongs`, async ({ page, dialogs }) => {
+  test(`${who} logs in by phone and lands where the account belongs @wide`, async ({ page, dialogs }) => {
     await openWelcome(page, server());
     await logInByPhone(page, server(), user);
 
@@ -69,14 +70,35 @@ for (const { who, user, status, sees } of landings) {
   });
 }
 
-test('a number without an account is told to sign up and stays at the number', async ({ page, dialogs }) => {
+test('a number without an account is told to sign up, and OK leaves the sheet at the number', async ({ page, dialogs }) => {
   await openWelcome(page, server());
-  await page.getByTestId('welcome.login').click();
+  await press(page.getByTestId('welcome.login'));
   await typeNumber(page, '9811122233');
   await expect.poll(() => dialogs).toEqual([plainAlert('This mobile number is not registered! Please sign-up first.')]);
+  // The alert lies over the half-height sheet: its OK answers it, and the sheet stays as it was.
+  await expect(page.getByTestId('alert.dialog')).toHaveCount(0);
   await expect(page.getByText('Enter Your Number', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('signin.phone.input')).toHaveValue('9811122233');
   await expect(page.getByText('Verify your OTP', { exact: true })).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
+});
+
+test('Escape answers the alert over the sheet, and the sheet under it stays at the number', async ({ page }) => {
+  // No `dialogs` here: the keyboard answers the alert.
+  await openWelcome(page, server());
+  await press(page.getByTestId('welcome.login'));
+  await typeNumber(page, '9811122233');
+  const alert = page.getByRole('alertdialog', { name: 'Alert' });
+  await expect(alert).toContainText('This mobile number is not registered! Please sign-up first.');
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeHidden();
+  await expect(page.getByTestId('signin.phone.input')).toHaveValue('9811122233');
+  await expect(page.getByText('Enter Your Number', { exact: true })).toBeVisible();
+  // The sheet has the keyboard again, and its own Escape still closes it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('signin.phone.input')).toHaveCount(0);
+  await expect(page.getByTestId('welcome.login')).toBeVisible();
 });
 
 test("a wrong code shows the server's message, closes the sheet and signs nobody in", async ({ page, dialogs }) => {

@@ -9,6 +9,7 @@ import {
   indianBrowser,
   logInByPhone,
   plainAlert,
+  press,
   signInToTabs,
   storedToken,
   typeNumber,
@@ -25,6 +26,7 @@ const users = {
   revealed: { countryCode: '91', phone: '9000000005' },
   logout: { countryCode: '91', phone: '9000000006' },
   deletion: { countryCode: '91', phone: '9000000007' },
+  deletionRefused: { countryCode: '91', phone: '9000000012' },
 } satisfies Record<string, PhoneNumber>;
 
 /** Signs in, puts the first start's tabs tutorial away, and opens the Profile tab. */
@@ -280,4 +282,27 @@ test('a deleted account is signed out and refused at the next login', async ({ p
   await page.getByTestId('welcome.login').click();
   await typeNumber(page, users.deletion.phone);
   await expect.poll(() => dialogs).toEqual([plainAlert('This mobile number is not registered! Please sign-up first.')]);
+});
+
+test('a refused deletion shows "Something went wrong" over the confirmation, which stays open', async ({ page, dialogs }) => {
+  await openProfile(page, users.deletionRefused);
+  const token = await storedToken(page);
+  await page.route('**/api/user/me', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, json: { error: { name: 'InternalServerError', message: 'database unavailable' } } })
+      : route.fallback(),
+  );
+  await press(page.getByTestId('profile.menu.delete'));
+  await press(page.getByTestId('profile.confirm.ok'));
+  await expect.poll(() => dialogs).toEqual(['Error\n\nSomething went wrong']);
+  // Its OK was pressed over the sheet; the confirmation is still there, and "Cancel" closes it.
+  await expect(page.getByTestId('alert.dialog')).toHaveCount(0);
+  await expect(page.getByText('Tussi jaare ho? Tussi na jao.')).toBeVisible();
+  await press(page.getByTestId('profile.confirm.cancel'));
+  await expect(page.getByTestId('profile.confirm')).toBeHidden();
+  await expect(page.getByTestId('profile.anon')).toBeVisible();
+  // Still signed in, here and at the server, with no alert left to pop up later.
+  expect((await server().me(token)).id).toBeTruthy();
+  expect(await storedToken(page)).toBe(token);
+  expect(dialogs).toHaveLength(1);
 });

@@ -59,6 +59,45 @@ describe('in-page alerts', () => {
   });
 });
 
+describe('Escape on an open box', () => {
+  const answered = { keep: jest.fn(), leave: jest.fn(), ok: jest.fn() };
+  beforeEach(() => Object.values(answered).forEach((fn) => fn.mockClear()));
+  it.each([
+    ['a plain alert closes with its OK', [{ text: 'OK', onPress: answered.ok }], 'ok'],
+    [
+      'a confirmation closes with its cancel',
+      [
+        { text: 'Stay', style: 'cancel' as const, onPress: answered.keep },
+        { text: 'Leave', style: 'destructive' as const, onPress: answered.leave },
+      ],
+      'keep',
+    ],
+    [
+      'a required choice stays open',
+      [
+        { text: 'Left', onPress: answered.keep },
+        { text: 'Right', onPress: answered.leave },
+      ],
+      null,
+    ],
+  ] as const)('%s', (_name, buttons, chosen) => {
+    render(<AlertHost />);
+    act(() => {
+      dialogs.present('Title', 'Message', [...buttons]);
+    });
+    // The box's modal hears Escape (and a phone's back button) as a request to close.
+    fireEvent(screen.getByTestId('alert.backdrop'), 'requestClose');
+    if (chosen === null) {
+      expect(screen.getByTestId('alert.dialog')).toBeTruthy();
+      expect(answered.keep).not.toHaveBeenCalled();
+      expect(answered.leave).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByTestId('alert.dialog')).toBeNull();
+      expect(answered[chosen]).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
 describe('what Escape chooses', () => {
   const ok = { text: 'OK' };
   const cancel = { text: 'Cancel', style: 'cancel' as const };
