@@ -202,7 +202,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
 
   await page.getByTestId('review.created.findConnections').click();
   await expect(page.getByTestId('revealed.name')).toHaveText('Ishaan Mehra');
-  await expect(page.getByTestId('revealed.photo.1')).toBeVisible();
+  await expect(page.getByTestId('revealed.carousel.photo.1')).toBeVisible();
   await expect(page.getByTestId('revealed.chip.education')).toHaveText('Postgraduate');
   await expectAccessible(page, 'the revealed profile');
 
@@ -214,7 +214,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   await page.getByTestId('revealed.photos.add.0').click();
   await (await chooser).setFiles(pictureFile('city.png', [220, 20, 60]));
   await page.getByTestId('revealed.photos.next').click();
-  await expect(page.getByTestId('revealed.photo.2')).toBeVisible();
+  await expect(page.getByTestId('revealed.carousel.photo.2')).toBeVisible();
   expect(uploads).toHaveLength(3);
 
   // Edit one part: the bio. The ring of a full record reads 100%.

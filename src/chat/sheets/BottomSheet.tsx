@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Modal } from '../../core/ui';
 import { colors } from '../../core/styles';
 
+export const SHEET_PADDING = 20;
+
 /** A sheet over the screen: a tap on the dimmed area or the back button closes it. */
 export function BottomSheet({
   visible,
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.state.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 20,
+    padding: SHEET_PADDING,
     maxHeight: '90%',
   },
 });

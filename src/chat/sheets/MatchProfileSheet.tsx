@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { selectAvatars, selectToken, selectUser, useAppSelector } from '../../core/store';
-import { colors } from '../../core/styles';
+import { colors, MAX_APP_WIDTH } from '../../core/styles';
 import type { AnswerRecord, AvatarEntry, BasicDetails, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
 import { SegmentPill } from '../../discovery/SegmentPill';
 import { PrimaryButton, Text } from '../../core/ui';
+import { PhotoCarousel } from '../../core/ui/PhotoCarousel';
 import { ageFrom, displayQuestion, groupAnswers, isFemale, resolveAvatar } from '../../core/user';
 import { showAlert } from '../../platform/alert';
 import { chatApi } from '../api';
@@ -17,7 +18,7 @@ import { emojiOf, flagName } from '../emoji';
 import { FOUNDER_COLOR, matchPicture, personOf, type Picture } from '../matchesList';
 import { mayReveal, revealStateOf } from '../reveal';
 import { useEmojiTable } from '../useEmojiTable';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, SHEET_PADDING } from './BottomSheet';
 import { RevealGate } from './RevealGate';
 
 type Props = {
@@ -74,6 +75,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   const token = useAppSelector(selectToken);
   const avatars = useAppSelector(selectAvatars);
   const emoji = useEmojiTable(visible);
+  const { width: windowWidth } = useWindowDimensions();
   const [tab, setTab] = useState<'Anonymous' | 'Revealed'>('Anonymous');
   const [gate, setGate] = useState(false);
   const person = personOf(match) as ReturnType<typeof personOf> & Record<string, unknown>;
@@ -87,7 +89,8 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   const ownReal = (match.realProfile ?? {}) as { bio?: string; basicDetails?: BasicDetails };
   const real = (person.realProfile ?? {}) as { name?: string; bio?: string; photos?: string; basicDetails?: BasicDetails };
   const photos = typeof real.photos === 'string' ? real.photos.split(',').filter((p) => p.trim()) : [];
-  const [photo, setPhoto] = useState(0);
+  // Square, across the sheet less its padding and the card's.
+  const photoSize = Math.min(windowWidth, MAX_APP_WIDTH) - 2 * (SHEET_PADDING + CARD_PADDING);
   const tags = Array.isArray(person.userSelectedTags) ? (person.userSelectedTags as TagRecord[]) : [];
 
   const request = async () => {
@@ -133,20 +136,7 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
           {revealed && tab === 'Revealed' ? (
             <View style={styles.card} testID="chat.profile.revealed">
               <Text variant="title">{real.name ?? ''}</Text>
-              <ScrollView
-                horizontal
-                pagingEnabled
-                onMomentumScrollEnd={(e) => setPhoto(Math.round(e.nativeEvent.contentOffset.x / 280))}
-              >
-                {photos.map((uri) => (
-                  <Image key={uri} source={{ uri }} style={styles.photo} />
-                ))}
-              </ScrollView>
-              <View style={styles.dots}>
-                {photos.map((uri, i) => (
-                  <View key={uri} style={[styles.dot, i !== photo && styles.dotOff]} />
-                ))}
-              </View>
+              <PhotoCarousel photos={photos} size={photoSize} testID="chat.profile.carousel" />
               <Text variant="body">{real.bio ?? ''}</Text>
               <View style={styles.pills}>
                 {detailChips(real.basicDetails).map((chip) => (
@@ -226,16 +216,14 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   );
 }
 
+const CARD_PADDING = 16;
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 8 },
   tab: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.state.disable },
   tabOn: { backgroundColor: colors.brand.primary },
   scroll: { flexGrow: 0 },
-  card: { borderRadius: 16, padding: 16, alignItems: 'center', gap: 8 },
-  photo: { width: 280, height: 280, borderRadius: 12 },
-  dots: { flexDirection: 'row', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand.primary },
-  dotOff: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+  card: { borderRadius: 16, padding: CARD_PADDING, alignItems: 'center', gap: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, justifyContent: 'center' },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.state.white },
   rule: { height: 1, alignSelf: 'stretch', backgroundColor: colors.type.tertiary },

@@ -3,6 +3,7 @@ import { renderWithStore as render } from '../../test/render';
 import { Dimensions, KeyboardAvoidingView, StyleSheet, Text as NativeText } from 'react-native';
 import { textStyle } from '../styles/textStyles';
 import { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';
+import { pageAt, PhotoCarousel } from './PhotoCarousel';
 import { PrimaryButton } from './PrimaryButton';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
@@ -100,5 +101,34 @@ describe('KeyboardAvoidingWrapper', () => {
     expect(avoiding.props.behavior).toBe('padding');
     expect(StyleSheet.flatten(avoiding.props.style)).toEqual({ flex: 1, backgroundColor: 'white' });
     expect(screen.getByText('inside')).toBeTruthy();
+  });
+});
+
+describe('PhotoCarousel', () => {
+  it.each([
+    ['the first page at rest', 0, 0],
+    ['just short of halfway to the second', 149, 0],
+    ['halfway rounds to the second', 150, 1],
+    ['the third page', 600, 2],
+    ['an overscroll past the end stays on the last', 900, 2],
+    ['a bounce before the start stays on the first', -40, 0],
+  ])('shows %s', (_, offset, page) => {
+    expect(pageAt(offset, 300, 3)).toBe(page);
+  });
+
+  it('has no page to show without photos or before it has a width', () => {
+    expect(pageAt(300, 300, 0)).toBe(0);
+    expect(pageAt(300, 0, 3)).toBe(0);
+  });
+
+  it('is one square page wide, and its dots follow the scroll', () => {
+    const photos = ['https://p/1.jpg', 'https://p/2.jpg', 'https://p/3.jpg'];
+    render(<PhotoCarousel photos={photos} size={300} testID="carousel" />);
+    const row = screen.getByLabelText('Photos');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ width: 300, height: 300 });
+    const faded = () => photos.map((_, i) => StyleSheet.flatten(screen.getByTestId(`carousel.dot.${i}`).props.style).opacity);
+    expect(faded()).toEqual([undefined, 0.4, 0.4]);
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(faded()).toEqual([0.4, 0.4, undefined]);
   });
 });

@@ -58,7 +58,7 @@ describe('the revealed-profile screen', () => {
   it('shows the set details as chips, a "no" answer only in the edit sheet, labelled by key name', () => {
     renderRevealed(user({ ...full, basicDetails: { ...full.basicDetails, jobTitle: 'Pilot' } }));
     expect(screen.getByTestId('revealed.name')).toHaveTextContent('Asha');
-    expect(screen.getAllByTestId(/^revealed\.photo\./)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^revealed\.carousel\.photo\./)).toHaveLength(2);
     expect(screen.getAllByTestId(/^revealed\.chip\./).map((c) => c.props.testID)).toEqual([
       'revealed.chip.height',
       'revealed.chip.education',

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Analytics } from '../../core/analytics';
 import type { RevealedScreens } from '../../core/navigation';
 import { selectAvatars, selectUser, useAppSelector } from '../../core/store';
-import { colors, moderateScale, textStyle } from '../../core/styles';
+import { colors, MAX_APP_WIDTH, moderateScale, textStyle } from '../../core/styles';
+import { PhotoCarousel } from '../../core/ui/PhotoCarousel';
 import { isSignedIn, resolveAvatar } from '../../core/user';
 import { useTabBarSpace } from '../../chat/tabs/tabBarSpace';
 import { ArrowRight, DetailIcon, Text } from '../../core/ui';
@@ -16,16 +17,17 @@ import { detailChips, hasRevealedProfile, splitPhotos } from './record';
 type Props = NativeStackScreenProps<RevealedScreens, 'RevealedProfile'>;
 
 const BIG_AVATAR = moderateScale(180);
+const MARGIN = 20;
 
 /** The user's real profile, or the invitation to make one. Everything shown comes from the store. */
 export default function RevealedProfile({ navigation }: Props) {
   const user = useAppSelector(selectUser);
   const avatars = useAppSelector(selectAvatars);
   const [editing, setEditing] = useState(false);
-  const [page, setPage] = useState(0);
   const tabBar = useTabBarSpace();
   const { width } = useWindowDimensions();
-  const photoSize = Math.min(width, 600) - 40;
+  // Square, across the app's column less the screen's margins.
+  const photoSize = Math.min(width, MAX_APP_WIDTH) - 2 * MARGIN;
 
   useFocusEffect(
     useCallback(() => {
@@ -72,37 +74,7 @@ export default function RevealedProfile({ navigation }: Props) {
         <Text style={styles.name} testID="revealed.name">
           {real.name}
         </Text>
-        {photos.length > 0 ? (
-          <View>
-            <ScrollView
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              scrollEventThrottle={32}
-              // The carousel scrolls with the keyboard too.
-              tabIndex={0}
-              accessibilityLabel="Photos"
-              onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / photoSize))}
-              style={{ width: photoSize }}
-            >
-              {photos.map((uri, i) => (
-                <Image
-                  key={`${i}-${uri}`}
-                  source={{ uri }}
-                  testID={`revealed.photo.${i}`}
-                  accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
-                  style={[styles.photo, { width: photoSize, height: photoSize }]}
-                  contentFit="cover"
-                />
-              ))}
-            </ScrollView>
-            <View style={styles.dots}>
-              {photos.map((uri, i) => (
-                <View key={`${i}-${uri}`} style={[styles.dot, i === page ? null : styles.dotOther]} />
-              ))}
-            </View>
-          </View>
-        ) : null}
+        <PhotoCarousel photos={photos} size={photoSize} testID="revealed.carousel" />
         <Text style={styles.bio} testID="revealed.bio">
           {real.bio}
         </Text>
@@ -144,14 +116,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  content: { padding: 20, alignItems: 'center' },
+  content: { padding: MARGIN, alignItems: 'center' },
   edit: { alignSelf: 'flex-end', padding: 6 },
   editText: { ...textStyle('link'), color: colors.brand.primaryText },
   name: { ...textStyle('display'), color: colors.type.primary, marginBottom: 12 },
-  photo: { borderRadius: 16 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10, alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand.primary },
-  dotOther: { opacity: 0.4, width: 5, height: 5 },
   bio: { ...textStyle('body'), color: colors.type.secondary, marginVertical: 16, alignSelf: 'stretch' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch' },
   chip: {
