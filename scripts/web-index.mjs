@@ -8,7 +8,11 @@
 // - the chunk of code that the later parts of the app share (`__common`, which the export names
 //   as a script of the page) is taken off the page: the app loads it together with the first
 //   later part that needs it (src/app/sharedChunk.web.ts reads its address from the
-//   `mivora-shared-chunk` meta tag written here).
+//   `mivora-shared-chunk` meta tag written here);
+// - the navigator's chunk (src/app/Navigation.tsx) and that shared chunk are preloaded: the
+//   first screen asks for them as soon as its first frame is painted, and on a slow link the
+//   browser has then fetched them beside the first chunk instead of starting a second download.
+//   They are hinted at low priority, after the first chunk, so they do not hold it back.
 // Run on dist/ after `expo export`, before the copies are precompressed.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -51,8 +55,18 @@ if (shared) {
   html = html.replace(shared[0], '');
   head.push(`<meta name="mivora-shared-chunk" content="${shared[1]}">`);
 }
+// The export adds a content hash: Navigation-<hash>.js
+const scriptDir = path.join(dir, '_expo', 'static', 'js', 'web');
+const navigator = fs.readdirSync(scriptDir).find((name) => /^Navigation-[0-9a-f]+\.js$/.test(name));
+if (!navigator) {
+  console.error(`no navigator chunk (Navigation-<hash>.js) in ${scriptDir}`);
+  process.exit(1);
+}
+// Same origin and no crossorigin, as the chunk loader's own script element asks for them.
+for (const address of [`/_expo/static/js/web/${navigator}`, ...(shared ? [shared[1]] : [])])
+  head.push(`<link rel="preload" href="${address}" as="script" fetchpriority="low">`);
 html = html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`);
 fs.writeFileSync(indexFile, html);
 console.log(
-  `index.html: ${faces.length} fonts preloaded and declared${shared ? ', the shared chunk loads with the later parts' : ''}`,
+  `index.html: ${faces.length} fonts preloaded and declared, the navigator's chunk preloaded${shared ? ', the shared chunk loads with the later parts' : ''}`,
 );

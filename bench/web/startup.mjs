@@ -50,8 +50,17 @@ async function load(url, slow) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 120_000 });
   const elapsed = performance.now() - started;
+  // The app's welcome screen is usable once its launch cover is gone and "Login" is there to
+  // press: the navigator's chunk has arrived and the 500 ms launch timer has run. The bare
+  // export has no cover; its figure is the title's.
+  let uncovered = elapsed;
+  if (await page.getByTestId('welcome.screen').count()) {
+    await page.getByTestId('welcome.loader').waitFor({ state: 'hidden', timeout: 120_000 });
+    await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 120_000 });
+    uncovered = performance.now() - started;
+  }
   await context.close();
-  return elapsed;
+  return { elapsed, uncovered };
 }
 
 const median = (xs) => {
@@ -66,14 +75,26 @@ try {
     ['4x CPU + Fast 3G', SLOW_RUNS, true],
   ]) {
     const times = Object.fromEntries(names.map((n) => [n, []]));
+    const uncovered = Object.fromEntries(names.map((n) => [n, []]));
     // A warm-up round, not counted: the first launch of a browser is slower than the rest.
     for (const which of names) await load(servers[which].url, slow);
     for (let i = 0; i < runs; i++) {
       // Rotate which goes first, so a drift in the machine's load hits all alike.
       const order = names.map((_, k) => names[(i + k) % names.length]);
-      for (const which of order) times[which].push(await load(servers[which].url, slow));
+      for (const which of order) {
+        const t = await load(servers[which].url, slow);
+        times[which].push(t.elapsed);
+        uncovered[which].push(t.uncovered);
+      }
     }
-    results.push({ condition, runs, times, medians: Object.fromEntries(names.map((n) => [n, median(times[n])])) });
+    results.push({
+      condition,
+      runs,
+      times,
+      uncovered,
+      medians: Object.fromEntries(names.map((n) => [n, median(times[n])])),
+      uncoveredMedians: Object.fromEntries(names.map((n) => [n, median(uncovered[n])])),
+    });
   }
 } finally {
   await browser.close();
@@ -87,5 +108,14 @@ for (const r of results) {
   const earlier = before === undefined ? '' : `; before ${before.toFixed(0)} ms, ratio ${(before / bare).toFixed(2)}`;
   console.log(
     `welcome title painted, ${r.condition}, median of ${r.runs}: app ${app.toFixed(0)} ms, bare Expo ${bare.toFixed(0)} ms, ratio ${(app / bare).toFixed(2)}${earlier}`,
+  );
+}
+// The floor of the uncovered screen: the bare export's title plus the launch timer the app must wait.
+for (const r of results) {
+  const { app, bare, before } = r.uncoveredMedians;
+  const floor = bare + 500;
+  const earlier = before === undefined ? '' : `; before ${before.toFixed(0)} ms, ratio ${(before / floor).toFixed(2)}`;
+  console.log(
+    `welcome uncovered ("Login" pressable), ${r.condition}, median of ${r.runs}: app ${app.toFixed(0)} ms, bare Expo + 500 ms ${floor.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)}${earlier}`,
   );
 }
