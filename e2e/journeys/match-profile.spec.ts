@@ -3,7 +3,7 @@ import { expect, test } from '../support/test';
 import { swipe, verifiedPerson, type Person } from '../support/people';
 import { pngPicture } from '../support/pictures';
 import { serverForThisFile, type TestServer } from '../support/server';
-import { indianBrowser, signInToTabs } from '../support/steps';
+import { indianBrowser, press, signInToTabs } from '../support/steps';
 
 /**
  * A revealed match's profile sheet, looked at as its reader does: the photos one square at a
@@ -12,11 +12,6 @@ import { indianBrowser, signInToTabs } from '../support/steps';
 
 const server = serverForThisFile();
 test.use(indianBrowser);
-
-const windows = [
-  { name: 'a phone', viewport: { width: 390, height: 844 } },
-  { name: 'a wide window', viewport: { width: 1280, height: 800 } },
-] as const;
 
 async function upload(srv: TestServer, who: Person, colour: [number, number, number]): Promise<string> {
   const form = new FormData();
@@ -82,45 +77,39 @@ async function expectDots(page: Page, count: number, shown: number) {
     await expect(page.getByTestId(`chat.profile.carousel.dot.${i}`)).toHaveCSS('opacity', i === shown ? '1' : '0.4');
 }
 
-for (const { name, viewport } of windows) {
-  test.describe(`on ${name}`, () => {
-    test.use({ viewport });
+test("a revealed match's photos show one square at a time, the dots following @wide", async ({ page, dialogs }) => {
+  const { reader, shown, photos } = await revealedMatch(server());
+  await signInToTabs(page, server(), reader);
+  await press(page.getByTestId('tabs.Chat'));
+  await press(page.getByText(shown.username, { exact: true }).first());
+  await press(page.getByTestId('chat.guide'));
+  await press(page.getByTestId('chat.header.profile'));
+  await press(page.getByTestId('chat.profile.tab.Revealed'));
+  await expect(page.getByTestId('chat.profile.revealed')).toContainText('Tara Sen');
 
-    test("a revealed match's photos show one square at a time, the dots following", async ({ page, dialogs }) => {
-      const { reader, shown, photos } = await revealedMatch(server());
-      await signInToTabs(page, server(), reader);
-      await page.getByTestId('tabs.Chat').click();
-      await page.getByText(shown.username, { exact: true }).first().click();
-      await page.getByTestId('chat.guide').click();
-      await page.getByTestId('chat.header.profile').click();
-      await page.getByTestId('chat.profile.tab.Revealed').click();
-      await expect(page.getByTestId('chat.profile.revealed')).toContainText('Tara Sen');
+  const carousel = page.getByLabel('Photos', { exact: true });
+  const box = (await carousel.boundingBox())!;
+  const sheet = (await page.getByTestId('chat.profile').boundingBox())!;
+  // A square inside the sheet, showing the first photo whole and nothing of the others.
+  expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  expect(box.x).toBeGreaterThanOrEqual(sheet.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(sheet.x + sheet.width);
+  await expect.poll(() => photoShown(page, photos.length)).toBe(0);
+  await expectDots(page, photos.length, 0);
 
-      const carousel = page.getByLabel('Photos', { exact: true });
-      const box = (await carousel.boundingBox())!;
-      const sheet = (await page.getByTestId('chat.profile').boundingBox())!;
-      // A square inside the sheet, showing the first photo whole and nothing of the others.
-      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
-      expect(box.x).toBeGreaterThanOrEqual(sheet.x);
-      expect(box.x + box.width).toBeLessThanOrEqual(sheet.x + sheet.width);
-      await expect.poll(() => photoShown(page, photos.length)).toBe(0);
-      await expectDots(page, photos.length, 0);
+  // A swipe of the wheel moves one page on, and the row comes to rest on the next photo.
+  await carousel.hover();
+  await page.mouse.wheel(box.width, 0);
+  await expect.poll(() => photoShown(page, photos.length)).toBe(1);
+  await expectDots(page, photos.length, 1);
 
-      // A swipe of the wheel moves one page on, and the row comes to rest on the next photo.
-      await carousel.hover();
-      await page.mouse.wheel(box.width, 0);
-      await expect.poll(() => photoShown(page, photos.length)).toBe(1);
-      await expectDots(page, photos.length, 1);
-
-      // Focused, the carousel takes the keyboard's arrows.
-      await carousel.click();
-      await page.keyboard.press('ArrowRight');
-      await expect.poll(() => photoShown(page, photos.length)).toBe(2);
-      await expectDots(page, photos.length, 2);
-      await page.keyboard.press('ArrowLeft');
-      await expect.poll(() => photoShown(page, photos.length)).toBe(1);
-      await expectDots(page, photos.length, 1);
-      expect(dialogs).toEqual([]);
-    });
-  });
-}
+  // Focused, the carousel takes the keyboard's arrows.
+  await press(carousel);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => photoShown(page, photos.length)).toBe(2);
+  await expectDots(page, photos.length, 2);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => photoShown(page, photos.length)).toBe(1);
+  await expectDots(page, photos.length, 1);
+  expect(dialogs).toEqual([]);
+});
