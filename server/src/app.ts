@@ -16,7 +16,7 @@ import { registerRateLimits } from './http/limits.js';
 import { registerSecurityHeaders } from './http/headers.js';
 import { AssetStore } from './http/assets.js';
 import { OtplessStore } from './otpless/store.js';
-import { MemoryState, type SharedState } from './state/index.js';
+import { MemoryState, redisAway, type SharedState } from './state/index.js';
 import type { Redis } from 'ioredis';
 import { whatsAppVerifierFor } from './users/whatsapp.js';
 import { loggerOptions } from './logging.js';
@@ -58,6 +58,8 @@ export interface BuildOptions {
   state?: SharedState;
   /** The connection behind `state` and the real-time adapter, when the state is in Redis. */
   redis?: Redis | null;
+  /** A second connection to the same Redis, for the real-time adapter's subscriptions. */
+  subscriber?: Redis | null;
 }
 
 export async function buildApp(config: Config, db: Db, options: BuildOptions = {}): Promise<BuiltApp> {
@@ -87,7 +89,8 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     });
   });
 
-  installErrorHandling(app);
+  const redis = options.redis ?? null;
+  installErrorHandling(app, () => redisAway(redis));
   await registerRateLimits(app, config, { redis: options.redis ?? undefined, prefix: config.redisPrefix });
   await registerSecurityHeaders(app, config);
   // JSON and HTML answers are compressed for clients that accept it. Below 4 KiB (the user
@@ -100,13 +103,18 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     allowedHeaders: ['Content-Type', 'Authorization', 'appId', 'appSecret', 'x-admin-secret'],
   });
 
-  const redis = options.redis ?? null;
   const state = options.state ?? new MemoryState();
-  const hub = new Hub(app.server, db, app.log, redis ? { redis, prefix: config.redisPrefix } : null, {
-    eventsPerWindow: config.socketEventsPerWindow,
-    windowMs: config.socketEventWindowMs,
-    socketsPerToken: config.socketsPerToken,
-  });
+  const hub = new Hub(
+    app.server,
+    db,
+    app.log,
+    redis && options.subscriber ? { redis, subscriber: options.subscriber, prefix: config.redisPrefix } : null,
+    {
+      eventsPerWindow: config.socketEventsPerWindow,
+      windowMs: config.socketEventWindowMs,
+      socketsPerToken: config.socketsPerToken,
+    },
+  );
   hub.setMatchHooks(matchHooksFor(db));
   const assets = new AssetStore();
   let listeningBase: string | null = null;
@@ -181,7 +189,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   return { app, ctx };
 }
 
-const RESERVED = /^\/(api|admin|otpless|tenor|static|uploads|site|socket\.io|__dev)(\/|$)/;
+const RESERVED = /^\/(api|admin|otpless|tenor|static|uploads|site|socket\.io|__dev|health)(\/|$)/;
 
 /** Bundles and assets of the web export carry a content hash in their name ("index-<hash>.js", "icon.<hash>@2x.png"). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;

@@ -40,19 +40,36 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
     onConnectionError: (err) => log?.warn({ err }, 'database connection lost; the pool opens another'),
   });
   let redis: Redis | null = null;
+  // Subscribing takes a connection of its own.
+  let subscriber: Redis | null = null;
   let built;
   try {
-    redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+    if (config.redisUrl) [redis, subscriber] = await Promise.all([connectRedis(config.redisUrl), connectRedis(config.redisUrl)]);
     const state = redis ? new RedisState(redis, config.redisPrefix) : new MemoryState();
-    built = await buildApp(config, db, { ...options, state, redis });
+    built = await buildApp(config, db, { ...options, state, redis, subscriber });
   } catch (err) {
     redis?.disconnect();
+    subscriber?.disconnect();
     await db.destroy();
     throw err;
   }
   const { app, ctx } = built;
   log = app.log;
-  redis?.on('error', (err) => app.log.warn({ err }, 'redis connection error'));
+  for (const [connection, role] of [
+    [redis, 'commands'],
+    [subscriber, 'subscriptions'],
+  ] as const) {
+    // Each refused reconnection is an error event: one line when the connection is lost, one when it is back.
+    let lost = false;
+    connection?.on('error', (err) => {
+      if (!lost) app.log.warn({ err, role }, 'redis connection lost; reconnecting');
+      lost = true;
+    });
+    connection?.on('ready', () => {
+      if (lost) app.log.info({ role }, 'redis connection back');
+      lost = false;
+    });
+  }
   let closed = false;
   const close = async () => {
     if (closed) return;
@@ -61,9 +78,8 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
     ctx.hub.io.local.disconnectSockets(true);
     for (const ns of ['/socket']) ctx.hub.io.of(ns).local.disconnectSockets(true);
     await app.close();
-    await ctx.hub.releaseShared();
     await ctx.state.close();
-    await redis?.quit().catch(() => redis?.disconnect());
+    for (const connection of [subscriber, redis]) await connection?.quit().catch(() => connection.disconnect());
     await db.destroy();
   };
   try {

@@ -11,7 +11,7 @@ import { matchedPair, saveRealProfile } from './social-helpers.js';
 import { issueToken } from '../src/http/auth.js';
 import type { RouteEntry } from '../src/app.js';
 
-/** Routes anyone may call: sign-in, the catalogues, pictures, legal pages, the outside-service stand-ins. */
+/** Routes anyone may call: sign-in, the catalogues, pictures, legal pages, the outside-service stand-ins, the health check. */
 const PUBLIC = new Set([
   'GET /static/*',
   'GET /__dev/otp',
@@ -38,6 +38,7 @@ const PUBLIC = new Set([
   'GET /api/cities',
   'GET /api/questions/fetch',
   'GET /api/systemtags',
+  'GET /health',
   'GET /*',
 ]);
 

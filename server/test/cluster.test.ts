@@ -1,12 +1,10 @@
 // Two instances of the server, each its own process, on one PostgreSQL database and one
 // Redis: what a user does through one is seen through the other, and the loss of one loses
 // nothing. Runs when the run has both services (MIVORA_TEST_DATABASE_URL, MIVORA_TEST_REDIS_URL).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -30,50 +28,7 @@ import {
 } from './helpers.js';
 import { filterQuery } from './social-helpers.js';
 import { sessionChanges, warm } from './session-changes.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Instance {
-  url: string;
-  child: ChildProcess;
-  /** Ends the process at once, as a crash or a lost machine would. */
-  kill(): Promise<void>;
-}
-
-async function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`instance did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`instance exited with ${code}:\n${output}`));
-    });
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return {
-    url,
-    child,
-    async kill() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-      await exited;
-    },
-  };
-}
+import { startInstance, type Instance } from './instances.js';
 
 const like = (server: { url: string }, who: SignedUp, target: SignedUp) =>
   api(server, 'POST', '/matches/user-action', { token: who.token, body: { swipeMode: 'like', swipedUserId: target.user.id } });

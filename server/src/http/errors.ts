@@ -115,13 +115,21 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
   socket.destroy();
 }
 
-export function installErrorHandling(app: FastifyInstance) {
+/**
+ * `sharedStateAway` says whether a service the server leans on (Redis) is away: what failed
+ * meanwhile is most likely that, and the caller may simply try again.
+ */
+export function installErrorHandling(app: FastifyInstance, sharedStateAway: () => boolean = () => false) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send({ error: { name: err.errorName, message: err.message } });
     }
     const mapped = fromFastifyError(err);
     if (mapped) return sendError(reply, mapped.name, mapped.message);
+    if (sharedStateAway()) {
+      request.log.warn({ err }, 'request failed while Redis is away');
+      return sendError(reply, 'ServiceUnavailableError', 'The service is briefly unavailable. Please try again in a moment.');
+    }
     request.log.error({ err }, 'unhandled error');
     return sendError(reply, 'InternalServerError', 'Something went wrong');
   });

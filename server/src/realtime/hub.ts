@@ -83,7 +83,7 @@ export class Hub {
     httpServer: HttpServer,
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
-    shared: { redis: Redis; prefix: string } | null = null,
+    shared: { redis: Redis; subscriber: Redis; prefix: string } | null = null,
     private readonly limits: SocketLimits = DEFAULT_LIMITS,
   ) {
     this.io = new Server(httpServer, {
@@ -93,7 +93,7 @@ export class Hub {
       // Through Redis, rooms span every instance: a notification, a typing status or a
       // disconnection reaches the user's sockets wherever they are connected.
       ...(shared
-        ? { adapter: createAdapter(shared.redis, this.subscriber(shared.redis), { key: `${shared.prefix}socket.io` }) }
+        ? { adapter: createAdapter(this.publisher(shared.redis), shared.subscriber, { key: `${shared.prefix}socket.io` }) }
         : {}),
     });
     this.localRooms = shared === null;
@@ -152,13 +152,27 @@ export class Hub {
     conn.once('close', () => clearTimeout(cut));
   }
 
-  private subscriberConnection: Redis | null = null;
-
-  /** Subscribing takes a connection of its own; it is closed with the hub. */
-  private subscriber(redis: Redis): Redis {
-    this.subscriberConnection = redis.duplicate();
-    this.subscriberConnection.on('error', (err) => this.log.warn({ err }, 'redis subscriber connection error'));
-    return this.subscriberConnection;
+  /**
+   * The connection as the adapter publishes through it. The adapter never waits for a
+   * publish; while Redis is away each one fails, and a failure nobody handles would end the
+   * process. Local sockets are reached all the same; the others miss what was sent then.
+   */
+  private publisher(redis: Redis): Redis {
+    let warned = false;
+    redis.on('ready', () => (warned = false));
+    const publish = (...args: Parameters<Redis['publish']>) =>
+      redis.publish(...args).catch((err: unknown) => {
+        if (!warned) this.log.warn({ err }, 'real-time events do not reach other instances while Redis is away');
+        warned = true;
+        return 0;
+      });
+    return new Proxy(redis, {
+      get: (target, prop) => {
+        if (prop === 'publish') return publish;
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
   }
 
   setMatchHooks(hooks: MatchHooks): void {
@@ -276,13 +290,6 @@ export class Hub {
   /** Closes every connection of the user (account deleted or blocked). */
   async disconnectUser(userId: string): Promise<void> {
     for (const ns of this.namespaces) ns.in(userRoom(userId)).disconnectSockets(true);
-  }
-
-  /** Closes the connection the Redis adapter subscribed with (after the server closed). */
-  async releaseShared(): Promise<void> {
-    const sub = this.subscriberConnection;
-    this.subscriberConnection = null;
-    if (sub) await sub.quit().catch(() => sub.disconnect());
   }
 
   async close(): Promise<void> {

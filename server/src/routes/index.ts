@@ -12,6 +12,7 @@ import { revealRoutes } from './reveal.js';
 import { safetyRoutes } from './safety.js';
 import { fileRoutes, uploadRoutes } from './files.js';
 import { tenorRoutes } from './tenor.js';
+import { healthRoutes } from './health.js';
 import type { TypedApp } from './schemas.js';
 
 export type RouteModule = (app: TypedApp, ctx: AppContext) => Promise<void> | void;
@@ -28,5 +29,13 @@ export const apiRouteModules: RouteModule[] = [
   fileRoutes,
 ];
 
-/** Mounted at the root: outside-service stand-ins, admin, development helpers, legal pages. */
-export const rootRouteModules: RouteModule[] = [adminRoutes, devRoutes, otplessRoutes, siteRoutes, uploadRoutes, tenorRoutes];
+/** Mounted at the root: outside-service stand-ins, admin, development helpers, legal pages, the health check. */
+export const rootRouteModules: RouteModule[] = [
+  adminRoutes,
+  devRoutes,
+  otplessRoutes,
+  siteRoutes,
+  uploadRoutes,
+  tenorRoutes,
+  healthRoutes,
+];

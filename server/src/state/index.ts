@@ -150,10 +150,19 @@ export class RedisState implements SharedState {
 /**
  * Opens a Redis connection and checks that the server answers, so that a wrong URL stops
  * the start instead of queueing every request behind a connection that never comes.
+ *
+ * While Redis is away a command fails at once instead of waiting in a queue for it (the
+ * request then answers ServiceUnavailableError), and the client keeps reconnecting by
+ * itself; once it is back, subscriptions are made again and commands go through.
  */
 export async function connectRedis(url: string, timeoutMs = 5000): Promise<Redis> {
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectTimeout: timeoutMs });
-  // Errors after the start (a restart of Redis) are retried by the client itself.
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    connectTimeout: timeoutMs,
+  });
+  // Without a listener an error event ends the process; the owner adds one that logs.
   redis.on('error', () => {});
   try {
     await redis.connect();
@@ -164,3 +173,6 @@ export async function connectRedis(url: string, timeoutMs = 5000): Promise<Redis
   }
   return redis;
 }
+
+/** Whether a connection is away now (reconnecting, or not yet back): what it is asked fails. */
+export const redisAway = (redis: Redis | null): boolean => redis !== null && redis.status !== 'ready';
