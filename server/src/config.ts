@@ -68,6 +68,8 @@ export interface Config {
   uploadQuotaBytes: number;
   /** A photo no revealed profile shows is removed after this long. */
   uploadGraceMs: number;
+  /** Photos one account may be sending at once (the app sends a profile's photos side by side). */
+  uploadsAtOnce: number;
   /** Hosts a chat GIF or sticker may come from, besides this server's own pictures. */
   gifHosts: string[];
   /** Likes and skips each user may make per UTC day. */
@@ -226,6 +228,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
       overrides.uploadQuotaBytes ?? parseCount('MIVORA_UPLOAD_QUOTA_BYTES', env.MIVORA_UPLOAD_QUOTA_BYTES, 100_000_000),
     uploadGraceMs:
       overrides.uploadGraceMs ?? parseCount('MIVORA_UPLOAD_GRACE_MS', env.MIVORA_UPLOAD_GRACE_MS, 24 * 60 * 60 * 1000),
+    uploadsAtOnce: overrides.uploadsAtOnce ?? parseCount('MIVORA_UPLOADS_AT_ONCE', env.MIVORA_UPLOADS_AT_ONCE, 12),
     gifHosts:
       overrides.gifHosts ??
       (env.MIVORA_GIF_HOSTS

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import { after, before } from 'node:test';
 import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -73,11 +74,16 @@ async function sharedServices(overrides: Partial<Config>): Promise<{ settings: P
 export async function startTestServer(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestServer> {
   const push = new RecordingPushSender();
   const shared = await sharedServices(overrides);
+  // A folder of its own for what the server writes (photos), unless the test names one: a test
+  // server never touches the data folder of the developer's own server.
+  const ownFolder = overrides.dataDir === undefined ? fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-server-')) : null;
+  const removeFolder = () => ownFolder && fs.rmSync(ownFolder, { recursive: true, force: true });
   const server = await startServer(
     {
       host: '127.0.0.1',
       port: 0,
       db: ':memory:',
+      ...(ownFolder ? { dataDir: ownFolder } : {}),
       mode: 'development',
       devRoutes: true,
       adminSecret: ADMIN_SECRET,
@@ -98,6 +104,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
     { push, logStream },
   ).catch(async (err) => {
     await shared.release();
+    removeFolder();
     throw err;
   });
   const close = server.close;
@@ -109,6 +116,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
       if (released) return;
       released = true;
       await shared.release();
+      removeFolder();
     },
   });
 }
@@ -277,9 +285,18 @@ export const passwordLogin = (
 ) => api(server, 'POST', '/user/login', { body: credentials });
 
 /** The signed-in user's record as GET /user/me answers it (an error envelope when refused). */
-/** The first bytes of the picture kinds the upload route recognises. */
-export const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+/** The header of a 1×1 PNG: its signature and its IHDR chunk, checksum included. */
+export const PNG_HEAD = (() => {
+  const ihdr = Buffer.concat([Buffer.from('IHDR'), Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(ihdr));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), ihdr, crc]);
+})();
+/** The header of a 1×1 JPEG: start of image, a JFIF segment and a baseline frame of three components. */
+export const JPEG_HEAD = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff,
+  0xc0, 0x00, 0x11, 0x08, 0x00, 0x01, 0x00, 0x01, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01,
+]);
 
 /**
  * Uploads one file part the way the app's photo step sends it: the part named after the file,

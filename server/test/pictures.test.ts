@@ -9,6 +9,7 @@ import {
   call,
   PNG_HEAD,
   register,
+  sleep,
   suiteServerWithFolder,
   uploadPhoto,
   verifiedUser,
@@ -16,7 +17,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { matchedPair, saveRealProfile } from './social-helpers.js';
-import { sweepUnreferencedUploads } from '../src/users/uploads.js';
+import { sweepOrphanFiles, sweepUnreferencedUploads } from '../src/users/uploads.js';
 
 const PNG = Buffer.concat([PNG_HEAD, Buffer.from('pixels')]);
 
@@ -142,5 +143,83 @@ describe('upload quota and unused photos', () => {
     assert.equal((await fetch(dropped)).status, 404);
     // What was removed no longer counts: the user may upload again.
     assert.ok((await upload(server, u.token)).files);
+  });
+
+  it('removes files a crash left without a row once they are an hour old, and keeps recorded and recent ones', async () => {
+    const u = await verifiedUser(server);
+    const recorded = path.basename((await upload(server, u.token)).files[0].location);
+    const folder = path.join(dataDir, 'uploads');
+    const leftover = 'ab'.repeat(16) + '.png';
+    const halfReceived = 'cd'.repeat(16) + '.part';
+    const recent = 'ef'.repeat(16) + '.jpg';
+    for (const name of [leftover, halfReceived, recent]) fs.writeFileSync(path.join(folder, name), PNG);
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    for (const name of [recorded, leftover, halfReceived]) fs.utimesSync(path.join(folder, name), twoHoursAgo, twoHoursAgo);
+
+    assert.deepEqual((await sweepOrphanFiles(server.ctx)).sort(), [leftover, halfReceived].sort());
+    assert.deepEqual(
+      [recorded, leftover, halfReceived, recent].map((name) => fs.existsSync(path.join(folder, name))),
+      [true, false, false, true],
+    );
+  });
+});
+
+describe('uploads at once', () => {
+  let server: TestServer;
+  suiteServerWithFolder(
+    (s) => {
+      server = s;
+    },
+    (folder) => ({ dataDir: folder, uploadsAtOnce: 2, uploadQuotaFiles: 3 }),
+  );
+
+  /** An upload whose body stops after the form's first bytes until `finish` is called. */
+  function heldUpload(token: string) {
+    const boundary = 'held';
+    let finish = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="a"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+          ),
+        );
+        finish = () => {
+          controller.enqueue(Buffer.concat([PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]));
+          controller.close();
+        };
+      },
+    });
+    const answer = fetch(`${server.url}/api/files`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+      duplex: 'half',
+    } as RequestInit).then(async (res) => ({ status: res.status, body: await res.json() }));
+    return { answer, finish: () => finish() };
+  }
+
+  it('refuses an upload past the number one account may send at once, and past its quota, before reading it', async () => {
+    const me = await verifiedUser(server);
+    const held = [heldUpload(me.token), heldUpload(me.token)];
+    await sleep(200);
+    // The third is answered while the first two are still being sent; another account is not held up.
+    const third = await uploadPhoto(server, me.token, PNG);
+    assert.deepEqual([third.status, third.body.error?.name], [429, 'TooManyRequestsError']);
+    const someoneElse = await verifiedUser(server);
+    assert.equal((await uploadPhoto(server, someoneElse.token, PNG)).status, 200);
+
+    for (const h of held) h.finish();
+    assert.deepEqual(
+      (await Promise.all(held.map((h) => h.answer))).map((a) => a.status),
+      [200, 200],
+    );
+    // Two kept and one place in the quota left: the one being received takes it, so a second is refused unread.
+    const last = heldUpload(me.token);
+    await sleep(200);
+    const full = await uploadPhoto(server, me.token, PNG);
+    assert.deepEqual([full.status, full.body.error?.name], [413, 'PayloadTooLargeError']);
+    last.finish();
+    assert.equal((await last.answer).status, 200);
   });
 });
