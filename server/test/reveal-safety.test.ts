@@ -56,7 +56,14 @@ describe('reveal requests', () => {
     });
     assert.equal(wrongSide.body.error?.name, 'NotFoundError', 'the asking user cannot accept their own request');
 
+    const socketA = await connectSocket(server, a.token, '/socket');
+    const answered = nextEvent(socketA, '/notification');
     await api(server, 'PUT', '/profile/request', { token: b.token, body: { userId: a.user.id, response: 'accept' } });
+    // The asking user hears of the answer, to load the match again.
+    assert.deepEqual(await answered, {
+      notifiationType: 'revealResponse',
+      data: { matchId: forB.id, responseStatus: 'accepted', isRevealed: true, userId: b.user.id },
+    });
     const [forA] = await matchesOf(server, a);
     const [forB2] = await matchesOf(server, b);
     assert.equal(forA.isRevealed, true);
@@ -67,8 +74,15 @@ describe('reveal requests', () => {
     assert.equal(forA.revealRequest.responseStatus, 'accepted');
     assert.equal(forA.lastMessage, null, 'the answered request is no longer in the conversation');
 
-    // "Hide Public Information" on a revealed match hides both again.
+    // "Hide Public Information" on a revealed match hides both again, and the other hears of it.
+    const hiddenNote = nextEvent(socketB, '/notification');
     await api(server, 'PUT', '/profile/request', { token: a.token, body: { userId: b.user.id, response: 'reject' } });
+    assert.deepEqual((await hiddenNote).data, {
+      matchId: forB.id,
+      responseStatus: 'rejected',
+      isRevealed: false,
+      userId: a.user.id,
+    });
     const [hidden] = await matchesOf(server, b);
     assert.equal(hidden.isRevealed, false);
     assert.equal(hidden.matchedUser.realProfile, undefined);

@@ -3,6 +3,7 @@ import { currentUser } from '../http/auth.js';
 import { unprocessable } from '../http/errors.js';
 import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
+import { otherUserOf } from '../social/relations.js';
 import { answerReveal, askToReveal, liveMatchWith } from '../social/reveal.js';
 import { body, idValue, oneOf, type TypedApp } from './schemas.js';
 
@@ -47,7 +48,14 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
       const me = currentUser(request);
       const b = request.body;
       const match = await liveMatchWith(db, me.id, String(b.userId), true);
-      return answerReveal(ctx, me, match, b.response);
+      const answer = await answerReveal(ctx, me, match, b.response);
+      // The other user's screens show the request as pending (or the profiles as revealed)
+      // until they load the match again: this tells them to.
+      ctx.hub.notify(otherUserOf(match, me.id), {
+        notifiationType: 'revealResponse',
+        data: { ...answer, userId: me.id },
+      });
+      return answer;
     },
   );
 }

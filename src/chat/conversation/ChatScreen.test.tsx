@@ -468,4 +468,58 @@ describe('reveal requests in the conversation', () => {
     expect(screen.queryByTestId('chat.banner')).toBeNull();
     expect(calls.find((c) => c.path === '/profile/request')?.body).toEqual({ userId: 'u2', response: 'reject' });
   });
+
+  it('follows the other user\'s answer live: the asker\'s header leaves "Pending Request"', async () => {
+    const mine = { ...match, revealRequest: { responseStatus: 'pending', reqFrom: 'me', reqTo: 'u2' } };
+    let current: object = mine;
+    const { calls } = backend({ other: (call) => (call.path.startsWith('/match?') ? [current] : {}) });
+    const { store } = open({ matchedUser: mine });
+    await waitFor(() => expect(screen.getByTestId('chat.header.reveal')).toHaveTextContent('Pending Request'));
+    const answer = (matchId: string) =>
+      setNewIncoming({ notifiationType: 'revealResponse', data: { matchId, responseStatus: 'accepted', isRevealed: true } });
+    // Another match's answer is not this one's.
+    await act(async () => {
+      store.dispatch(answer('m9'));
+    });
+    expect(calls.filter((c) => c.path.startsWith('/match?'))).toHaveLength(0);
+
+    current = { ...match, isRevealed: true, revealRequest: { responseStatus: 'accepted', reqFrom: 'me', reqTo: 'u2' } };
+    await act(async () => {
+      store.dispatch(answer('m1'));
+    });
+    await waitFor(() => expect(screen.getByTestId('chat.header.reveal')).toHaveTextContent('View Profile'));
+    expect(filterOf(calls.find((c) => c.path.startsWith('/match?'))!)).toEqual({ where: { id: 'm1' } });
+  });
+});
+
+describe('typing', () => {
+  const sent: [string, unknown][] = [];
+  const socket = { emit: (event: string, body: unknown) => void sent.push([event, body]) };
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  it("joins the other user's room as it opens, for a match without a message yet, and once only", async () => {
+    backend({});
+    const fresh = { id: 'm1', matchedUser: { id: 'u2', username: 'arjun', avatar: '1' }, deleted: 0 };
+    const { store } = renderScreen(ChatScreen, {
+      name: 'ChatScreen',
+      state: { ...state, socket, connected: true },
+      params: { matchedUser: fresh },
+      others: ['ChatList'],
+    });
+    await screen.findByText('Let the fun begin');
+    expect(sent).toEqual([['/subscribe/user', { userId: 'u2' }]]);
+    expect(store.getState().user.roomsJoined).toEqual(['u2']);
+    // A reconnection joins it again, through the middleware, and the conversation adds no second request.
+    await act(async () => {
+      store.dispatch(setConnected(false));
+      store.dispatch({ type: 'SET_SOCKET', data: socket });
+      store.dispatch(setConnected(true));
+    });
+    expect(sent).toEqual([
+      ['/subscribe/user', { userId: 'u2' }],
+      ['/subscribe/user', { userId: 'u2' }],
+    ]);
+  });
 });

@@ -42,7 +42,10 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const typingMatches = useAppSelector(selectTypingMatches);
   const [banner, setBanner] = useState(false);
   const showBanner = useCallback(() => setBanner(true), []);
-  const { state, send, retry, remove, react, unreact, loadOlder } = useConversation(match, showBanner);
+  const { state, send, retry, remove, react, unreact, loadOlder } = useConversation(match, {
+    onRevealRequest: showBanner,
+    onRevealAnswered: onReloadMatch,
+  });
   const [replyTo, setReplyTo] = useState<DisplayMessage | null>(null);
   const [emojiFor, setEmojiFor] = useState<{ message: DisplayMessage; top: number } | null>(null);
   const [reactions, setReactions] = useState<ReactionRecord[] | null>(null);

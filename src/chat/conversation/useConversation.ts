@@ -2,7 +2,16 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
-import { sameId, selectConnected, selectToken, selectUser, useAppSelector, useNotifications } from '../../core/store';
+import {
+  joinRoom,
+  sameId,
+  selectConnected,
+  selectToken,
+  selectUser,
+  useAppDispatch,
+  useAppSelector,
+  useNotifications,
+} from '../../core/store';
 import type { Id, MatchRecord } from '../../core/types';
 import { chatApi, type OutgoingMessage } from '../api';
 import { readConversationCache } from '../chatCache';
@@ -20,12 +29,20 @@ import { outbox } from '../outbox';
 
 export type Outgoing = { text: string; picture?: string; attachmentType?: 'GIF' | 'Sticker'; replyTo?: DisplayMessage | null };
 
+export type RevealEvents = {
+  /** The other user asked to see the revealed profile. */
+  onRevealRequest(): void;
+  /** The other user answered a request (or hid the profiles): the match record is out of date. */
+  onRevealAnswered(): void;
+};
+
 /**
  * One conversation's messages: the cache at once, then the server's pages; notifications of
  * this match; this device's sends through the outbox; reactions. The list is written back to
  * the cache whenever it changes.
  */
-export function useConversation(match: MatchRecord | null, onRevealRequest: () => void) {
+export function useConversation(match: MatchRecord | null, { onRevealRequest, onRevealAnswered }: RevealEvents) {
+  const appDispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const me = useAppSelector(selectUser);
   const connected = useAppSelector(selectConnected);
@@ -99,6 +116,13 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
     });
   }, [matchId]);
 
+  // The other user's typing comes through their room: joined as soon as the conversation is
+  // open (a match made a moment ago has no message yet, and the matches list joins only
+  // conversations), and again whenever the connection is back.
+  useEffect(() => {
+    if (connected && otherId != null) appDispatch(joinRoom(otherId));
+  }, [appDispatch, connected, otherId]);
+
   // When the connection comes back, whatever waited goes out, and what arrived meanwhile is
   // fetched: notifications sent while this device was away are not sent again.
   const wasConnected = useRef(connected);
@@ -137,6 +161,9 @@ export function useConversation(match: MatchRecord | null, onRevealRequest: () =
       }
       case 'revealRequest':
         if (sameId(data.reqFrom, otherId)) onRevealRequest();
+        return;
+      case 'revealResponse':
+        if (matchId != null && sameId(data.matchId, matchId)) onRevealAnswered();
         return;
     }
   });

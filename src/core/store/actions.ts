@@ -52,6 +52,8 @@ export const removeTypingMatch = defineAction<Id>()('REMOVE_TYPING_MATCH');
 export const setAllLiked = defineAction<LikerRecord[]>()('SET_ALL_LIKED');
 export const setMatches = defineAction<MatchRecord[]>()('SET_MATCHES');
 export const resetRoomsJoined = defineAction()('RESET_ROOMS_JOINED');
+/** The open conversation's room, joined whether or not the match has a message yet. */
+export const joinRoom = defineAction<Id>()('JOIN_ROOM');
 
 /** Every creator of the store, so a test or a tool can walk them all. */
 export const actionCreators = {
@@ -73,6 +75,7 @@ export const actionCreators = {
   setAllLiked,
   setMatches,
   resetRoomsJoined,
+  joinRoom,
 } as const;
 
 type Creators = typeof actionCreators;

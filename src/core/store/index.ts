@@ -1,9 +1,10 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { logger } from '../logger';
-import type { Action } from './actions';
+import type { Action, SocketHandle } from './actions';
+import type { Id } from '../types';
 import { createNotificationListener } from './notifications';
-import { initialUserState, roomsToJoin, roomsToLeave, userReducer, type UserState } from './userReducer';
+import { initialUserState, roomsToJoin, roomsToLeave, roomToJoin, userReducer, type UserState } from './userReducer';
 
 export * from './actions';
 export { initialUserState, sameId, type UserState } from './userReducer';
@@ -16,23 +17,34 @@ export const ack = (event: string) => (error: unknown) => {
   if (error) logger.debug('real-time acknowledgement with an error', { event });
 };
 
+/** The room requests an action sends, and through which connection; none for most actions. */
+function roomRequests(state: UserState, a: Action): { socket: SocketHandle | null; event: string; userIds: Id[] } | null {
+  switch (a.type) {
+    case 'SET_MATCHES':
+      return { socket: state.socket, event: '/subscribe/user', userIds: roomsToJoin(state, Array.isArray(a.data) ? a.data : []) };
+    case 'JOIN_ROOM':
+      return { socket: state.socket, event: '/subscribe/user', userIds: roomToJoin(state, a.data) };
+    case 'RESET_ROOMS_JOINED':
+      return { socket: state.socket, event: '/unsubscribe/user', userIds: roomsToLeave(state) };
+    case 'SET_SOCKET':
+      // Every connection, and every reconnection of one, starts with no room on the server's
+      // side: the rooms this device holds are joined again through it.
+      return a.data ? { socket: a.data, event: '/subscribe/user', userIds: state.roomsJoined } : null;
+    default:
+      return null;
+  }
+}
+
 /**
  * Room joins and leaves go out while the action is being dispatched, before subscribers hear of
  * the new state, so the reducer itself stays pure. Acknowledgements are not awaited.
  */
 export const roomsMiddleware: Middleware<object, RootShape> = (api) => (next) => (action) => {
-  const a = action as Action;
-  if (a.type === 'SET_MATCHES' || a.type === 'RESET_ROOMS_JOINED') {
-    const state = api.getState().user;
-    const socket = state.socket;
+  const requests = roomRequests(api.getState().user, action as Action);
+  if (requests) {
+    const { socket, event, userIds } = requests;
     try {
-      if (a.type === 'SET_MATCHES') {
-        for (const userId of roomsToJoin(state, Array.isArray(a.data) ? a.data : [])) {
-          socket?.emit('/subscribe/user', { userId }, ack('/subscribe/user'));
-        }
-      } else {
-        for (const userId of roomsToLeave(state)) socket?.emit('/unsubscribe/user', { userId }, ack('/unsubscribe/user'));
-      }
+      for (const userId of userIds) socket?.emit(event, { userId }, ack(event));
     } catch (error) {
       logger.warn('room request failed', { error: String(error) });
     }

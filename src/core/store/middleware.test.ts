@@ -1,4 +1,4 @@
-import { createAppStore, resetRoomsJoined, setMatches, setSocket, type SocketHandle } from './index';
+import { createAppStore, joinRoom, resetRoomsJoined, setMatches, setSocket, type SocketHandle } from './index';
 import type { MatchRecord } from '../types';
 
 /** A connection that records what was sent and what the store held at that moment. */
@@ -60,9 +60,10 @@ describe('rooms middleware', () => {
   });
 
   it('leaves the room of every stored match with a last message, joined or not', () => {
-    const store = createAppStore({ matches, roomsJoined: [11] });
-    const socket = fakeSocket(() => store.getState().user.roomsJoined);
-    store.dispatch(setSocket(socket));
+    let rooms = () => null as unknown;
+    const socket = fakeSocket(() => rooms());
+    const store = createAppStore({ matches, roomsJoined: [11], socket });
+    rooms = () => store.getState().user.roomsJoined;
     const told: number[] = [];
     store.subscribe(() => told.push(socket.sent.length));
     store.dispatch(resetRoomsJoined());
@@ -78,12 +79,52 @@ describe('rooms middleware', () => {
     ['no socket is held', { matches, socket: null }],
     ['the matches list is empty', { matches: [] as MatchRecord[], socket: 'held' as const }],
   ])('leaves nothing when %s, and still empties the joined list', (_, { matches: list, socket: held }) => {
-    const store = createAppStore({ matches: list, roomsJoined: [11, 13] });
     const socket = fakeSocket(() => null);
-    if (held) store.dispatch(setSocket(socket));
+    const store = createAppStore({ matches: list, roomsJoined: [11, 13], socket: held ? socket : null });
     store.dispatch(resetRoomsJoined());
     expect(socket.sent).toEqual([]);
     expect(store.getState().user.roomsJoined).toEqual([]);
+  });
+
+  it('every connection, a reconnection included, joins again every room held, through that connection', () => {
+    const { store, socket, told } = setup();
+    store.dispatch(setMatches(matches));
+    store.dispatch(joinRoom(12));
+    told.length = 0;
+    const again = fakeSocket(() => store.getState().user.roomsJoined);
+    // The client's own reconnection hands over the same handle; a new connection another one.
+    for (const handle of [socket, again]) {
+      handle.sent.length = 0;
+      store.dispatch(setSocket(handle));
+      expect(events(handle)).toEqual([
+        ['/subscribe/user', { userId: 11 }],
+        ['/subscribe/user', { userId: 13 }],
+        ['/subscribe/user', { userId: 12 }],
+      ]);
+    }
+    // Sent before the subscribers were told, and the held rooms are kept as they were.
+    expect(told.map((t) => t.sentSoFar)).toEqual([3, 3]);
+    expect(store.getState().user.roomsJoined).toEqual([11, 13, 12]);
+    again.sent.length = 0;
+    store.dispatch(setSocket(null));
+    expect(again.sent).toEqual([]);
+  });
+
+  it("joins an open conversation's room once, with or without a last message, and only with a socket", () => {
+    const store = createAppStore({ matches });
+    store.dispatch(joinRoom(12));
+    expect(store.getState().user.roomsJoined).toEqual([]);
+    const socket = fakeSocket(() => store.getState().user.roomsJoined);
+    store.dispatch(setSocket(socket));
+    store.dispatch(joinRoom(12));
+    store.dispatch(joinRoom('12'));
+    store.dispatch(setMatches(matches));
+    expect(events(socket)).toEqual([
+      ['/subscribe/user', { userId: 12 }],
+      ['/subscribe/user', { userId: 11 }],
+      ['/subscribe/user', { userId: 13 }],
+    ]);
+    expect(store.getState().user.roomsJoined).toEqual([12, 11, 13]);
   });
 
   it('joins nothing without a socket', () => {

@@ -19,6 +19,7 @@ import {
   setBoldCount,
   updateProfileStatus,
   actionCreators,
+  joinRoom,
   type Action,
 } from './actions';
 import { isSignedIn } from '../user';
@@ -106,6 +107,8 @@ const cases: [string, Case][] = [
     },
   ],
   ['RESET_ROOMS_JOINED', { action: resetRoomsJoined(), expect: { roomsJoined: [] } }],
+  // A match without a message yet: its conversation is open.
+  ['JOIN_ROOM', { action: joinRoom(14), expect: { roomsJoined: [11, 14] } }],
 ];
 
 describe('userReducer: each action changes its own fields and keeps the identity of every other', () => {

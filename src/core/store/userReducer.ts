@@ -40,22 +40,33 @@ export const sameId = (a: unknown, b: unknown) => a != null && b != null && Stri
 export const matchedUserId = (match: MatchRecord): Id | undefined => match?.matchedUser?.id ?? undefined;
 
 /**
- * The rooms a new matches list makes this device join: matched users of conversations that
- * have a last message, not joined yet, and only while a connection exists. Shared by the
- * reducer (which records them) and the middleware (which sends the join requests).
+ * The rooms of these users that this device joins now: those not joined yet, and only while a
+ * connection exists. Shared by the reducer (which records them) and the middleware (which sends
+ * the join requests).
  */
-export function roomsToJoin(state: UserState, matches: MatchRecord[]): Id[] {
+function newRooms(state: UserState, userIds: Id[]): Id[] {
   if (!state.socket) return [];
   const joined: Id[] = [];
-  for (const match of matches) {
-    const userId = matchedUserId(match);
-    if (!match?.lastMessage || userId == null) continue;
+  for (const userId of userIds) {
     const known = (id: Id) => sameId(id, userId);
     if (state.roomsJoined.some(known) || joined.some(known)) continue;
     joined.push(userId);
   }
   return joined;
 }
+
+/** The rooms a new matches list makes this device join: matched users of conversations that have a last message. */
+export function roomsToJoin(state: UserState, matches: MatchRecord[]): Id[] {
+  const ids = matches.filter((match) => match?.lastMessage).map(matchedUserId);
+  return newRooms(
+    state,
+    ids.filter((id): id is Id => id != null),
+  );
+}
+
+/** The room of one user, for the conversation open with them. */
+export const roomToJoin = (state: UserState, userId: Id): Id[] =>
+  userId == null || userId === '' ? [] : newRooms(state, [userId]);
 
 /** The rooms left when the app goes to the background: every conversation with a last message. */
 export function roomsToLeave(state: UserState): Id[] {
@@ -108,6 +119,10 @@ export function userReducer(state: UserState = initialUserState, incoming: Unkno
     }
     case 'RESET_ROOMS_JOINED':
       return { ...state, roomsJoined: [] };
+    case 'JOIN_ROOM': {
+      const joined = roomToJoin(state, action.data);
+      return joined.length ? { ...state, roomsJoined: [...state.roomsJoined, ...joined] } : state;
+    }
     default:
       return state;
   }
