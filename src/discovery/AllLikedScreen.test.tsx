@@ -66,9 +66,17 @@ describe('who liked me', () => {
     expect(screen.getByTestId('liked.sheet')).toBeTruthy();
   });
 
-  it('a like back that matches closes the sheet and opens the conversation', async () => {
-    fakeBackend({ 'GET /match/wholikedme': JSON.stringify(likers), 'POST /matches/user-action': actionAnswer(true) });
-    renderScreen(AllLikedScreen, { name: 'AllLiked', state, others: ['Chat'] });
+  it('a like back that matches closes the sheet, opens the conversation and loads the likers again', async () => {
+    let answered = false;
+    fakeBackend({
+      // The server no longer lists someone the user answered.
+      'GET /match/wholikedme': () => JSON.stringify(answered ? likers.slice(1) : likers),
+      'POST /matches/user-action': () => {
+        answered = true;
+        return actionAnswer(true);
+      },
+    });
+    const { store } = renderScreen(AllLikedScreen, { name: 'AllLiked', state, others: ['Chat'] });
     fireEvent.press(await screen.findByTestId('liked.row.l1'));
     // The liker's card takes no taps: no detailed view opens from it.
     fireEvent.press(screen.getByTestId('liked.sheet').findByProps({ testID: 'card.face' }));
@@ -79,5 +87,7 @@ describe('who liked me', () => {
     });
     expect(screen.queryByTestId('liked.sheet')).toBeNull();
     expect(screen.queryByTestId('detail.page')).toBeNull();
+    // What the All Liked badge counts.
+    await waitFor(() => expect(store.getState().user.allLiked).toEqual(likers.slice(1)));
   });
 });
