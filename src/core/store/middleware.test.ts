@@ -76,13 +76,18 @@ describe('rooms middleware', () => {
   });
 
   it.each([
-    ['no socket is held', { matches, socket: null }],
-    ['the matches list is empty', { matches: [] as MatchRecord[], socket: 'held' as const }],
-  ])('leaves nothing when %s, and still empties the joined list', (_, { matches: list, socket: held }) => {
+    ['no socket is held', { matches, socket: null, left: [] as (number | string)[] }],
+    [
+      'the matches list is empty: the rooms held',
+      { matches: [] as MatchRecord[], socket: 'held' as const, left: [11, '13', 12] },
+    ],
+    // The open conversation's room of a match without a message: nothing else would leave it.
+    ['a room held beside the conversations', { matches, socket: 'held' as const, left: [11, 13, 12] }],
+  ])('leaves what it must when %s, and empties the joined list', (_, { matches: list, socket: held, left }) => {
     const socket = fakeSocket(() => null);
-    const store = createAppStore({ matches: list, roomsJoined: [11, 13], socket: held ? socket : null });
+    const store = createAppStore({ matches: list, roomsJoined: [11, '13', 12], socket: held ? socket : null });
     store.dispatch(resetRoomsJoined());
-    expect(socket.sent).toEqual([]);
+    expect(socket.sent.map((s) => [s.event, s.body])).toEqual(left.map((userId) => ['/unsubscribe/user', { userId }]));
     expect(store.getState().user.roomsJoined).toEqual([]);
   });
 

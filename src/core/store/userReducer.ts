@@ -68,12 +68,18 @@ export function roomsToJoin(state: UserState, matches: MatchRecord[]): Id[] {
 export const roomToJoin = (state: UserState, userId: Id): Id[] =>
   userId == null || userId === '' ? [] : newRooms(state, [userId]);
 
-/** The rooms left when the app goes to the background: every conversation with a last message. */
+/**
+ * The rooms left when the app goes to the background: every conversation with a last message,
+ * joined or not, and every other room this device holds (an open conversation's, of a match
+ * with no message yet), which nothing else would ever leave.
+ */
 export function roomsToLeave(state: UserState): Id[] {
-  if (!state.socket || state.matches.length === 0) return [];
-  return state.matches
+  if (!state.socket) return [];
+  const conversations = state.matches
     .filter((match) => match?.lastMessage && matchedUserId(match) != null)
     .map((match) => matchedUserId(match) as Id);
+  const others = state.roomsJoined.filter((id) => !conversations.some((userId) => sameId(userId, id)));
+  return [...conversations, ...others];
 }
 
 export function userReducer(state: UserState = initialUserState, incoming: UnknownAction | Action): UserState {
