@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { FlatList, StyleSheet } from 'react-native';
 import { colors } from '../../core/styles';
 import { storage } from '../../core/storage';
-import { setConnected, setNewIncoming } from '../../core/store';
+import { setConnected, setNewIncoming, setSocket } from '../../core/store';
 import { fakeEnterKey } from '../../platform/enterKey/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -492,7 +492,7 @@ describe('reveal requests in the conversation', () => {
   });
 });
 
-describe('typing', () => {
+describe('the room of the other user', () => {
   const sent: [string, unknown][] = [];
   const socket = { emit: (event: string, body: unknown) => void sent.push([event, body]) };
   beforeEach(() => {
@@ -514,7 +514,7 @@ describe('typing', () => {
     // A reconnection joins it again, through the middleware, and the conversation adds no second request.
     await act(async () => {
       store.dispatch(setConnected(false));
-      store.dispatch({ type: 'SET_SOCKET', data: socket });
+      store.dispatch(setSocket(socket));
       store.dispatch(setConnected(true));
     });
     expect(sent).toEqual([
