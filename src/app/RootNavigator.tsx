@@ -13,6 +13,7 @@ import {
   useAppSelector,
   useNotifications,
 } from '../core/store';
+import { hideUnfocusedScreen } from '../core/ui';
 import WelcomeScreen from '../signin/WelcomeScreen';
 import { loadSignedIn, MainStackScreen, MainTabsScreen } from './screens';
 import { verdictMove } from './verdict';
@@ -74,7 +75,11 @@ export default function RootNavigator() {
   useVerdicts();
   useBackgroundRoomReset();
   return (
-    <Stack.Navigator initialRouteName="onboarding" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="onboarding"
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      screenLayout={hideUnfocusedScreen}
+    >
       <Stack.Screen name="onboarding" component={WelcomeScreen} />
       <Stack.Screen name="main" component={MainStackScreen} />
       <Stack.Screen name="tabs" component={MainTabsScreen} options={{ animation: 'slide_from_bottom', animationDuration: 600 }} />

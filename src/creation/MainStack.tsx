@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../core/styles';
+import { hideUnfocusedScreen } from '../core/ui';
 import type { MainScreens } from '../core/navigation';
 import AddProfileDetails from './details/DetailsScreen';
 import FinalAnonScreen from './questionnaire/IntroScreen';
@@ -42,13 +43,13 @@ export default function MainStack() {
       <View style={styles.root}>
         <Stack.Navigator
           initialRouteName="SelectAvatar"
-          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
           // Each screen reports its step when it gains the focus, including the first one: a
           // stack that mounts after its own route has the focus (its code loads on first use)
           // gets no focus event for its first screen.
           screenLayout={({ route, children }) => (
             <StepOnFocus routeKey={route.key} onFocus={setStep}>
-              {children}
+              {hideUnfocusedScreen({ children })}
             </StepOnFocus>
           )}
         >

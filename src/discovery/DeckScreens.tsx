@@ -1,8 +1,15 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { colors } from '../core/styles';
-import { PrimaryButton, Text } from '../core/ui';
+import { PrimaryButton, Text, useScreenShown } from '../core/ui';
 import { GlobeIcon, LoadingArt, NoProfilesArt, NoSwipesArt, TutorialArt } from './art';
 
 /** The deck's screens other than the cards: daily limit, empty deck, loading, tutorial. */
@@ -55,12 +62,15 @@ export function EmptyDeck({
   );
 }
 
-/** A small globe turning for ever beside "Go Global". */
+/** A small globe turning for ever beside "Go Global", while its screen is in view. */
 function SpinningGlobe() {
   const turn = useSharedValue(0);
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     turn.value = withRepeat(withTiming(360, { duration: 4000, easing: Easing.linear }), -1);
-  }, [turn]);
+    return () => cancelAnimation(turn);
+  }, [turn, shown]);
   const spun = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
   return (
     <Animated.View style={[styles.globe, spun]} pointerEvents="none">

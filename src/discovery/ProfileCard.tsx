@@ -14,7 +14,7 @@ import Animated, {
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors, textStyleAt } from '../core/styles';
-import { ChevronLeft, ChevronRight, Modal, Text } from '../core/ui';
+import { ChevronLeft, ChevronRight, Modal, Text, useScreenShown } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
 import type { SwipeMode } from './api';
@@ -371,10 +371,13 @@ function AnswerCarousel({
   factor: number;
 }) {
   const [at, setAt] = useState(0);
+  // It turns only while its screen is in view: a hidden tab's deck would draw again every turn.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const timer = setInterval(() => setAt((n) => (n + 1) % answers.length), CAROUSEL_MS);
     return () => clearInterval(timer);
-  }, [answers.length, at]);
+  }, [answers.length, at, shown]);
   const item = answers[at % answers.length];
   const step = (by: number) => setAt((n) => (n + by + answers.length) % answers.length);
   const color = light ? styles.white : null;

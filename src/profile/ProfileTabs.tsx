@@ -14,7 +14,7 @@ import AddBio from './revealed/AddBio';
 import AddDetails from './revealed/AddDetails';
 import AddName from './revealed/AddName';
 import RevealedProfile from './revealed/RevealedProfile';
-import { Text } from '../core/ui';
+import { hideUnfocusedScreen, Text } from '../core/ui';
 
 const Top = createMaterialTopTabNavigator<ProfileScreens>();
 const Anonymous = createNativeStackNavigator<AnonymousScreens>();
@@ -22,7 +22,11 @@ const Revealed = createNativeStackNavigator<RevealedScreens>();
 
 function AnonymousStack() {
   return (
-    <Anonymous.Navigator initialRouteName="AnonProfile" screenOptions={{ headerShown: false }}>
+    <Anonymous.Navigator
+      initialRouteName="AnonProfile"
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      screenLayout={hideUnfocusedScreen}
+    >
       <Anonymous.Screen name="AnonProfile" component={AnonProfile} />
       <Anonymous.Screen name="MyCard" component={MyCard} />
     </Anonymous.Navigator>
@@ -31,7 +35,11 @@ function AnonymousStack() {
 
 function RevealedStack() {
   return (
-    <Revealed.Navigator initialRouteName="RevealedProfile" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Revealed.Navigator
+      initialRouteName="RevealedProfile"
+      screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
+      screenLayout={hideUnfocusedScreen}
+    >
       <Revealed.Screen name="RevealedProfile" component={RevealedProfile} />
       <Revealed.Screen name="AddName" component={AddName} />
       <Revealed.Screen name="AddBio" component={AddBio} />
@@ -76,7 +84,11 @@ export default function ProfileTabs() {
     }, []),
   );
   return (
-    <Top.Navigator tabBar={(props) => <ProfileTabBar {...props} />} screenOptions={{ swipeEnabled: false, lazy: true }}>
+    <Top.Navigator
+      tabBar={(props) => <ProfileTabBar {...props} />}
+      screenOptions={{ swipeEnabled: false, lazy: true }}
+      screenLayout={hideUnfocusedScreen}
+    >
       <Top.Screen name="Anonymous" component={AnonymousStack} />
       <Top.Screen name="Revealed" component={RevealedStack} />
     </Top.Navigator>

@@ -6,6 +6,7 @@ import AllLikedScreen from '../../discovery/AllLikedScreen';
 import { Logo } from '../../discovery/art';
 import HomeScreen from '../../discovery/HomeScreen';
 import ProfileTabs from '../../profile/ProfileTabs';
+import { hideUnfocusedScreen } from '../../core/ui';
 import ChatStack from '../ChatStack';
 import { GiftNotice, TabsTutorial } from './FrameOverlays';
 import { TabBar } from './TabBar';
@@ -32,7 +33,12 @@ export default function MainTabs() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <View style={styles.fill} testID="tabs.frame">
-        <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          tabBar={renderTabBar}
+          screenOptions={{ headerShown: false, freezeOnBlur: true }}
+          screenLayout={hideUnfocusedScreen}
+        >
           <Tab.Screen
             name="Home"
             component={HomeScreen}

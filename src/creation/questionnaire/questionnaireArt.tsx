@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import type { SegmentKey } from '../../core/types';
 import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
+import { useScreenShown } from '../../core/ui/ScreenShown';
 
 /** The questionnaire's own pictures: segment badges, the rule pop-up picture, icons and the intro loop. */
 
@@ -113,16 +114,18 @@ export function ForwardArrowIcon({ size = 56 }: { size?: number }) {
   );
 }
 
-/** Sparkles turning slowly around the avatar on the questionnaire's introduction. */
+/** Sparkles turning slowly around the avatar on the questionnaire's introduction, while it is in view. */
 export function IntroLoop({ size = 200 }: { size?: number }) {
   const turn = useRef(new Animated.Value(0)).current;
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 6000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, shown]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={[styles.loop, { width: size, height: size }]} pointerEvents="none">

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
+import { useScreenShown } from '../../core/ui/ScreenShown';
 
 /** Two anonymous faces leaning towards each other, with a beating heart between them. */
 function Illustration() {
@@ -42,7 +43,10 @@ function Heart() {
 
 export function WelcomeArt() {
   const beat = useRef(new Animated.Value(1)).current;
+  // The heart beats only while the welcome screen is in view, not under the screens over it.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(beat, {
@@ -56,7 +60,7 @@ export function WelcomeArt() {
     );
     loop.start();
     return () => loop.stop();
-  }, [beat]);
+  }, [beat, shown]);
   return (
     <View style={styles.box}>
       <Illustration />
