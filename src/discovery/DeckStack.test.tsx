@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { Id } from '../core/types';
 import { fakeArrowKeys } from '../platform/arrowKeys/fake';
@@ -23,9 +23,9 @@ jest.mock('./ProfileCard', () => {
 });
 
 const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
-const cards = Array.from({ length: 14 }, (_, i) => toCard({ id: `c${i}`, username: `user${i}` }));
+const cards = Array.from({ length: 14 }, (_, i) => toCard({ id: `c${i}`, username: `user${i}`, city: 'pune' }));
 
-function Harness({ onSwiped }: { onSwiped: (id: Id) => void }) {
+function Harness({ onSwiped }: { onSwiped: (id: Id, direction: string) => void }) {
   const [index, setIndex] = useState(0);
   return (
     <DeckStack
@@ -33,8 +33,8 @@ function Harness({ onSwiped }: { onSwiped: (id: Id) => void }) {
       index={index}
       boldMoveCount={1}
       keysActive
-      onSwiped={(id) => {
-        onSwiped(id);
+      onSwiped={(id, direction) => {
+        onSwiped(id, direction);
         setIndex((n) => n + 1);
       }}
       swipeAction={() => {}}
@@ -66,4 +66,43 @@ it('draws ten cards, and a swipe draws again only the new top card (plus the one
   expect(drawnAgain).toEqual(['c1', 'c10']);
   expect(renders.get('c1')).toBe(2);
   expect(renders.get('c10')).toBe(1);
+});
+
+describe('what a screen reader and the keyboard meet', () => {
+  const card = (id: string) => screen.getByTestId(`deck.card.${id}`, { includeHiddenElements: true });
+
+  it('is the top card alone, its buttons named for its person and swiping exactly that card', async () => {
+    const swiped: [Id, string][] = [];
+    renderWithStore(<Harness onSwiped={(id, direction) => swiped.push([id, direction])} />, { state: { avatarArray } });
+    expect(isHiddenFromAccessibility(card('c0'))).toBe(false);
+    for (const id of ['c1', 'c5', 'c9']) expect(isHiddenFromAccessibility(card(id))).toBe(true);
+    expect(screen.getAllByRole('button', { name: /^(Like|Skip|Bold move on) / }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Skip user0',
+      'Bold move on user0',
+      'Like user0',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Like user0' }));
+    await waitFor(() => expect(swiped).toEqual([['c0', 'up']]));
+    // The next card takes the top, with buttons of its own; the one gone is hidden like the rest.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Skip user1' })).toBeTruthy());
+    expect(isHiddenFromAccessibility(card('c1'))).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Like user0' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip user1' }));
+    await waitFor(() =>
+      expect(swiped).toEqual([
+        ['c0', 'up'],
+        ['c1', 'down'],
+      ]),
+    );
+  });
+
+  it('announces the next card after a swipe, and nothing before the first', async () => {
+    renderWithStore(<Harness onSwiped={() => {}} />, { state: { avatarArray } });
+    const announcement = () => screen.getByTestId('deck.announcement', { includeHiddenElements: true });
+    expect(announcement().props.accessibilityLiveRegion).toBe('polite');
+    expect(announcement()).toHaveTextContent('', { exact: true });
+    act(() => fakeArrowKeys.press('down'));
+    await waitFor(() => expect(announcement()).toHaveTextContent('Next card: user1, Pune'));
+  });
 });

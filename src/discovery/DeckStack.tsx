@@ -10,6 +10,8 @@ import type { CardRecord } from './cards';
 import { ProfileCard } from './ProfileCard';
 import { SWIPE_MARKS, mark } from './timing';
 import { colors } from '../core/styles';
+import { readerOnlyStyle, Text, unreachableProps } from '../core/ui';
+import { cardLabel } from './cardRules';
 
 /** At most this many cards are drawn at once, each this far below the one above it. */
 export const VISIBLE_CARDS = 10;
@@ -70,8 +72,6 @@ export function DeckStack({
     register: (fling: Fling) => {
       topFling.current = fling;
     },
-    swipeUp: () => topFling.current?.('up'),
-    swipeDown: () => topFling.current?.('down'),
     setGestureEnabled: (on: boolean) => setGestureOn(on),
   }).current;
 
@@ -81,6 +81,9 @@ export function DeckStack({
   }, [keysActive, gestureOn]);
 
   const visible = cards.slice(index, index + VISIBLE_CARDS);
+  // After a swipe, a screen reader is told who is on top now (nothing on the first card).
+  const mountedAt = useRef(index);
+  const next = index !== mountedAt.current ? cards[index] : undefined;
   return (
     <GestureHandlerRootView style={styles.stack} testID="deck.stack">
       <View style={styles.stack}>
@@ -103,6 +106,9 @@ export function DeckStack({
           })
           .reverse()}
       </View>
+      <View style={readerOnlyStyle} accessibilityLiveRegion="polite" testID="deck.announcement">
+        <Text>{next ? `Next card: ${cardLabel(next)}` : ''}</Text>
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -119,8 +125,6 @@ type SlotProps = {
     swipeAction: (mode: SwipeMode, id: Id) => void;
     changeBoldMoveCount: () => void;
     register: (fling: Fling) => void;
-    swipeUp: () => void;
-    swipeDown: () => void;
     setGestureEnabled: (on: boolean) => void;
   };
 };
@@ -138,17 +142,20 @@ const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCoun
     [handlers, id],
   );
 
+  // Only the top card leaves: a card underneath that is asked to (a stale press) stays.
   const fling = useCallback(
     (direction: SwipeDirection) => {
-      if (leaving.value) return;
+      if (leaving.value || position !== topIndex.value) return;
       leaving.value = true;
       mark(SWIPE_MARKS.end);
       drag.value = withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
         if (done) scheduleOnRN(finished, direction);
       });
     },
-    [drag, finished, leaving],
+    [drag, finished, leaving, position, topIndex],
   );
+  const swipeUp = useCallback(() => fling('up'), [fling]);
+  const swipeDown = useCallback(() => fling('down'), [fling]);
 
   useEffect(() => {
     if (!isTop) return;
@@ -184,16 +191,22 @@ const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCoun
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View style={[styles.slot, placed]} testID={isTop ? 'deck.top' : undefined}>
+      <Animated.View
+        style={[styles.slot, placed]}
+        testID={isTop ? 'deck.top' : undefined}
+        // The cards underneath are covered: a screen reader and the Tab key meet the top card only.
+        {...(isTop ? null : unreachableProps)}
+      >
         <ProfileCard
           card={card}
           index={position}
           currentCardIndex={isTop ? position : -1}
           boldMoveCount={boldMoveCount}
-          showDeckButtons
+          showDeckButtons={isTop}
           drag={drag}
-          swipeUp={handlers.swipeUp}
-          swipeDown={handlers.swipeDown}
+          // A card's buttons swipe that card, the one they name, and no other.
+          swipeUp={swipeUp}
+          swipeDown={swipeDown}
           swipeAction={handlers.swipeAction}
           changeBoldMoveCount={handlers.changeBoldMoveCount}
           setGestureEnabled={handlers.setGestureEnabled}

@@ -27,6 +27,7 @@ import {
   SINGLE_TAP_DELAY_MS,
   backgroundOf,
   calculateAge,
+  cardLabel,
   genderPill,
   heightPill,
   nameLine,
@@ -192,7 +193,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
     : resolveAvatar(card.selectedAvatar, avatars);
   const textColor = founder ? styles.white : null;
   const place = placePill(card.location, card.country);
-  const label = `${card.username}, ${age ? `${age} years, ` : ''}${place.replace(/^\S*\s+/, '')}`;
+  const label = cardLabel(card);
 
   return (
     <Animated.View

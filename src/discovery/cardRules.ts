@@ -49,6 +49,15 @@ export function nameLine(username: string, age: number | null): string {
   return `${username},  ${age ? age : ''}`;
 }
 
+/** What a screen reader calls a card: "Riya, 27 years, Pune" (no age when there is none, the place without its flag). */
+export function cardLabel(
+  card: { username: string; dob?: unknown; location: string; country: string },
+  today: Date = new Date(),
+): string {
+  const age = calculateAge(card.dob, today);
+  return `${card.username}, ${age ? `${age} years, ` : ''}${placePill(card.location, card.country).replace(/^\S*\s+/, '')}`;
+}
+
 export function genderPill(gender: string): string | null {
   if (!gender) return null;
   return `${isFemale(gender) ? '\u{1F467}' : '\u{1F466}'}  ${capitalizeWords(gender)}`;
