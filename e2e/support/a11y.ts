@@ -42,3 +42,29 @@ export async function smallTargets(page: Page): Promise<string[]> {
 export async function expectTargetsLargeEnough(page: Page, screen: string) {
   expect.soft(await smallTargets(page), `targets of ${screen}`).toEqual([]);
 }
+
+/**
+ * Controls a person cannot see or a screen reader does not read, that the Tab key still stops
+ * at: each Tab stop under an `aria-hidden="true"` or `inert` ancestor is offered the focus, and
+ * those that take it are listed (by name), the focus then put back where it was.
+ */
+export async function hiddenButFocusable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[aria-hidden="true"] *, [inert] *')) {
+      // Only the Tab key's stops: a title that code may focus (tabindex -1) is none.
+      if (el.tabIndex < 0) continue;
+      el.focus({ preventScroll: true });
+      if (document.activeElement === el) {
+        found.push(el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.dataset.testid || el.tagName);
+      }
+    }
+    before?.focus({ preventScroll: true });
+    return found;
+  });
+}
+
+export async function expectNothingHiddenFocusable(page: Page, screen: string) {
+  expect.soft(await hiddenButFocusable(page), `hidden but focusable on ${screen}`).toEqual([]);
+}

@@ -24,6 +24,8 @@ import { sessionRecording } from './sessionRecording';
 import { fakeSessionRecording } from './sessionRecording/fake';
 import { smsRetriever } from './sms';
 import { fakeSmsRetriever } from './sms/fake';
+import { tabKeys } from './tabKeys';
+import { fakeTabKeys } from './tabKeys/fake';
 import { tracking } from './tracking';
 import { fakeTracking } from './tracking/fake';
 import { updates } from './updates';
@@ -43,6 +45,7 @@ it.each([
   ['secure store', secureStore, fakeSecureStore],
   ['session recording', sessionRecording, fakeSessionRecording],
   ['sms retriever', smsRetriever, fakeSmsRetriever],
+  ['tab keys', tabKeys, fakeTabKeys],
   ['tracking', tracking, fakeTracking],
   ['updates', updates, fakeUpdates],
 ])('tests get the %s fake', (_, service, fake) => {

@@ -1,13 +1,14 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logger } from '../core/logger';
 import type { AnonymousScreens, ProfileScreens, RevealedScreens } from '../core/navigation';
 import { colors, textStyle } from '../core/styles';
 import { ScreenCaptureSecure } from '../platform/screenCapture';
+import { tabAfter, tabKeys } from '../platform/tabKeys';
 import AnonProfile from './anonymous/AnonProfile';
 import MyCard from './anonymous/MyCard';
 import AddBio from './revealed/AddBio';
@@ -51,20 +52,33 @@ function RevealedStack() {
 /** Two buttons side by side, the focused one highlighted. */
 function ProfileTabBar({ state, navigation }: MaterialTopTabBarProps) {
   const insets = useSafeAreaInsets();
+  const buttons = useRef<(View | null)[]>([]);
+  const select = (i: number) => {
+    const route = state.routes[i];
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== i && !event.defaultPrevented) navigation.navigate(route.name);
+  };
+  const keys = tabKeys.barProps((to) => {
+    const i = tabAfter(to, state.index, state.routes.length);
+    select(i);
+    buttons.current[i]?.focus();
+  });
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} accessibilityRole="tablist" {...keys}>
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         return (
           <Pressable
             key={route.key}
+            ref={(view) => {
+              buttons.current[index] = view;
+            }}
             testID={`profile.tabs.${route.name}`}
             accessibilityRole="tab"
             aria-selected={focused}
-            onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
-            }}
+            // One Tab stop for the pair, at the selected one; the arrows move to the other.
+            tabIndex={focused ? 0 : -1}
+            onPress={() => select(index)}
             style={[styles.tab, focused && styles.focused]}
           >
             <Text style={[styles.label, focused && styles.focusedLabel]}>{route.name}</Text>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../core/navigation';
@@ -87,6 +87,29 @@ describe('the tabs frame', () => {
     });
     expect((await screen.findByTestId('tabs.badge.chat')).findByType(Text).props.children).toBe('9+');
     expect((await screen.findByTestId('tabs.badge.allLiked')).findByType(Text).props.children).toBe('2');
+    // A screen reader hears the counts with the tab names; the tab shown has no badge.
+    expect(screen.getByRole('tab', { name: 'chat, 9+ unread' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'all liked, 2 new' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabs.AllLiked'));
+    expect(await screen.findByRole('tab', { name: 'all liked', selected: true })).toBeTruthy();
+  });
+
+  it('is one stop for the keyboard, at the selected tab, and the arrow keys select the others', async () => {
+    renderTabs();
+    await screen.findByTestId('tabs.frame');
+    const stops = () =>
+      within(screen.getByTestId('tabs.bar'))
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.tabIndex !== -1);
+    expect(stops().map((tab) => tab.props.testID)).toEqual(['tabs.Home']);
+    const press = (to: string) => act(() => screen.getByTestId('tabs.bar').props.onTabKey(to));
+    press('previous');
+    await waitFor(() => expect(currentTab()?.name).toBe('Profile'));
+    expect(stops().map((tab) => tab.props.testID)).toEqual(['tabs.Profile']);
+    press('next');
+    await waitFor(() => expect(currentTab()?.name).toBe('Home'));
+    press('last');
+    await waitFor(() => expect(currentTab()?.name).toBe('Profile'));
   });
 
   it('badges the cached list while the server fails, and the server list a notification brings', async () => {

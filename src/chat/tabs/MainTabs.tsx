@@ -6,7 +6,7 @@ import AllLikedScreen from '../../discovery/AllLikedScreen';
 import { Logo } from '../../discovery/art';
 import HomeScreen from '../../discovery/HomeScreen';
 import ProfileTabs from '../../profile/ProfileTabs';
-import { hideUnfocusedScreen } from '../../core/ui';
+import { hideUnfocusedMain } from '../../core/ui';
 import ChatStack from '../ChatStack';
 import { GiftNotice, TabsTutorial } from './FrameOverlays';
 import { TabBar } from './TabBar';
@@ -37,7 +37,7 @@ export default function MainTabs() {
           initialRouteName="Home"
           tabBar={renderTabBar}
           screenOptions={{ headerShown: false, freezeOnBlur: true }}
-          screenLayout={hideUnfocusedScreen}
+          screenLayout={hideUnfocusedMain}
         >
           <Tab.Screen
             name="Home"

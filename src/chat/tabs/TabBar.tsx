@@ -1,12 +1,13 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../../core/styles';
 import { Cards, Heart, Message, Person, Text } from '../../core/ui';
-import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
+import { tabAfter, tabKeys } from '../../platform/tabKeys';
+import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, tabName, type TabName } from './rules';
 import { TAB_BAR_HEIGHT, TAB_BAR_LIFT, tabBarSpace } from './tabBarSpace';
 import { useChatBadgeMatches, useLikedBadge } from './useTabsFrame';
 
@@ -31,7 +32,14 @@ function TabIcon({ route, focused }: { route: TabName; focused: boolean }) {
   }
 }
 
-function Badge({ text, testID }: { text: string | null; testID: string }) {
+/** The badge tells its button what it shows, for the button's name. */
+type BadgeProps = { onText: (text: string | null) => void };
+
+function Badge({ text, testID, onText }: BadgeProps & { text: string | null; testID: string }) {
+  useEffect(() => {
+    onText(text);
+    return () => onText(null);
+  }, [onText, text]);
   if (!text) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -40,31 +48,37 @@ function Badge({ text, testID }: { text: string | null; testID: string }) {
   );
 }
 
-function ChatBadge() {
+function ChatBadge({ onText }: BadgeProps) {
   const tabsFocused = useIsFocused();
   const matches = useChatBadgeMatches(tabsFocused);
-  return <Badge text={chatBadgeText(chatUnread(matches))} testID="tabs.badge.chat" />;
+  return <Badge text={chatBadgeText(chatUnread(matches))} testID="tabs.badge.chat" onText={onText} />;
 }
 
-function LikedBadge() {
+function LikedBadge({ onText }: BadgeProps) {
   const likers = useLikedBadge();
-  return <Badge text={likedBadgeText(likers)} testID="tabs.badge.allLiked" />;
+  return <Badge text={likedBadgeText(likers)} testID="tabs.badge.allLiked" onText={onText} />;
 }
 
-function TabButton({ route, focused, onPress }: { route: TabName; focused: boolean; onPress: () => void }) {
+type TabButtonProps = { route: TabName; focused: boolean; onPress: () => void; buttonRef: (view: View | null) => void };
+
+function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
   const slide = useSharedValue(focused ? SLIDE_BY : 0);
   useEffect(() => {
     slide.value = withTiming(focused ? SLIDE_BY : 0, { duration: SLIDE_MS });
   }, [focused, slide]);
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
   const label = tabLabel(route);
+  const [badge, setBadge] = useState<string | null>(null);
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onPress}
       style={styles.button}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: focused }}
+      accessibilityLabel={tabName(route, badge)}
+      aria-selected={focused}
+      // One Tab stop for the whole bar, at the selected tab; the arrows move among the others.
+      tabIndex={focused ? 0 : -1}
       testID={`tabs.${route}`}
     >
       {focused ? <View style={styles.pointer} testID="tabs.pointer" /> : null}
@@ -74,8 +88,8 @@ function TabButton({ route, focused, onPress }: { route: TabName; focused: boole
           <Text style={[styles.label, focused ? styles.labelFocused : null]}>{label}</Text>
         </Animated.View>
       </View>
-      {!focused && route === 'Chat' ? <ChatBadge /> : null}
-      {!focused && route === 'AllLiked' ? <LikedBadge /> : null}
+      {!focused && route === 'Chat' ? <ChatBadge onText={setBadge} /> : null}
+      {!focused && route === 'AllLiked' ? <LikedBadge onText={setBadge} /> : null}
     </Pressable>
   );
 }
@@ -90,18 +104,33 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const reportSpace = useContext(BottomTabBarHeightCallbackContext);
   const space = hidden ? 0 : tabBarSpace(insets.bottom);
   useLayoutEffect(() => reportSpace?.(space), [reportSpace, space]);
+  const buttons = useRef<(View | null)[]>([]);
   if (hidden) return null;
+  const select = (i: number) => {
+    const route = state.routes[i];
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== i && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+  // An arrow selects the tab it lands on and takes the focus there, as the browser's tab lists do.
+  const keys = tabKeys.barProps((to) => {
+    const i = tabAfter(to, state.index, state.routes.length);
+    select(i);
+    buttons.current[i]?.focus();
+  });
   return (
-    <View style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }]} pointerEvents="box-none">
-      <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar">
-        {state.routes.map((route, i) => {
-          const focused = state.index === i;
-          const onPress = () => {
-            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-          };
-          return <TabButton key={route.key} route={route.name as TabName} focused={focused} onPress={onPress} />;
-        })}
+    <View style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }]} pointerEvents="box-none" role="navigation">
+      <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar" {...keys}>
+        {state.routes.map((route, i) => (
+          <TabButton
+            key={route.key}
+            route={route.name as TabName}
+            focused={state.index === i}
+            onPress={() => select(i)}
+            buttonRef={(view) => {
+              buttons.current[i] = view;
+            }}
+          />
+        ))}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { chatBadgeText, chatUnread, conversationOf, isUnmatchGift, likedBadgeText, tabLabel } from './rules';
+import { chatBadgeText, chatUnread, conversationOf, isUnmatchGift, likedBadgeText, tabLabel, tabName } from './rules';
 
 const match = (count: number | undefined, extra: object = {}) => ({
   id: `m${count}`,
@@ -17,6 +17,14 @@ describe('tabs frame rules', () => {
     ['Profile', 'profile'],
   ] as const)('the %s tab reads "%s"', (route, label) => {
     expect(tabLabel(route)).toBe(label);
+  });
+
+  it.each([
+    ['AllLiked', '4', 'all liked, 4 new'],
+    ['Chat', '9+', 'chat, 9+ unread'],
+    ['Chat', null, 'chat'],
+  ] as const)('the %s tab with the badge %s is named "%s"', (route, badge, name) => {
+    expect(tabName(route, badge)).toBe(name);
   });
 
   it.each([

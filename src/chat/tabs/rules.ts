@@ -11,6 +11,15 @@ export function tabLabel(route: TabName): string {
   return route === 'AllLiked' ? 'all liked' : route.toLowerCase();
 }
 
+/**
+ * What a screen reader calls a tab: its label, and the badge beside it when there is one ("all
+ * liked, 4 new", "chat, 9+ unread"), so the name holds all the button shows.
+ */
+export function tabName(route: TabName, badge: string | null): string {
+  if (!badge) return tabLabel(route);
+  return `${tabLabel(route)}, ${badge} ${route === 'Chat' ? 'unread' : 'new'}`;
+}
+
 /** 0 shows nothing, 1 to 9 the number, more "9+". */
 export function chatBadgeText(total: number): string | null {
   if (!(total > 0)) return null;

@@ -13,11 +13,11 @@ const Shown = createContext(true);
  */
 export const useScreenShown = (): boolean => useContext(Shown);
 
-function ShownWhenFocused({ children }: { children: ReactNode }) {
+function ShownWhenFocused({ children, role }: { children: ReactNode; role?: 'main' }) {
   const focused = useIsFocused();
   return (
     <Shown.Provider value={focused}>
-      <View style={[styles.fill, focused ? null : hiddenScreenStyle]} {...(focused ? null : unreachableProps)}>
+      <View role={role} style={[styles.fill, focused ? null : hiddenScreenStyle]} {...(focused ? null : unreachableProps)}>
         {children}
       </View>
     </Shown.Provider>
@@ -31,6 +31,11 @@ function ShownWhenFocused({ children }: { children: ReactNode }) {
  */
 export function hideUnfocusedScreen({ children }: { children: ReactNode }) {
   return <ShownWhenFocused>{children}</ShownWhenFocused>;
+}
+
+/** The same for the navigator whose screens are the page's main content (the signed-in tabs). */
+export function hideUnfocusedMain({ children }: { children: ReactNode }) {
+  return <ShownWhenFocused role="main">{children}</ShownWhenFocused>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,5 +10,5 @@ export { Text, type TextProps } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';
 export { chosenProps, LOADING_LABEL, MIN_TARGET, readerOnlyStyle } from './a11y';
 export { useTitleFirst } from './useTitleFirst';
-export { hideUnfocusedScreen, useScreenShown } from './ScreenShown';
+export { hideUnfocusedMain, hideUnfocusedScreen, useScreenShown } from './ScreenShown';
 export { unreachableProps } from './unreachable';

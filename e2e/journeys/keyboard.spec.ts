@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expectNothingHiddenFocusable } from '../support/a11y';
+import { serverForThisFile } from '../support/server';
+import { demoUsers, indianBrowser, press, signInToTabs } from '../support/steps';
+import { expect, test } from '../support/test';
+
+/** The signed-in app by keyboard alone, as a person who uses no pointer goes through it. */
+
+const server = serverForThisFile();
+test.use(indianBrowser);
+
+/** What has the focus: its name as a screen reader reads it, and the test ids around it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const ids = [];
+    for (let at = el; at; at = at.parentElement) if (at.dataset.testid) ids.push(at.dataset.testid);
+    return { name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', ids };
+  });
+}
+
+/** Presses Tab until `found` holds for the focused element, at most `limit` times; resolves to the presses. */
+async function tabUntil(page: Page, limit: number, found: (f: Awaited<ReturnType<typeof focused>>) => boolean) {
+  for (let presses = 1; presses <= limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (found(await focused(page))) return presses;
+  }
+  return null;
+}
+
+test('Tab reaches the top card\'s "Like", named for its person, and Enter likes exactly that person @wide', async ({
+  page,
+  dialogs,
+}) => {
+  await signInToTabs(page, server(), demoUsers.verified);
+  const top = page.getByTestId('deck.top');
+  await expect(top).toBeVisible();
+  const name = (await top.getByTestId('card.name').innerText()).split(',')[0];
+  const card = await top.locator('[data-testid^="deck.card."]').first().getAttribute('data-testid');
+  const id = card?.replace('deck.card.', '');
+  await expectNothingHiddenFocusable(page, 'the deck');
+
+  // Every stop on the way is the top card's or the tab bar's: nothing of the cards underneath.
+  const seen: string[] = [];
+  const presses = await tabUntil(page, 8, (f) => {
+    seen.push(f.name);
+    return f.name.startsWith('Like ');
+  });
+  expect(presses, `Tab stops: ${seen.join(' | ')}`).not.toBeNull();
+  expect(seen.at(-1)).toBe(`Like ${name}`);
+  expect((await focused(page)).ids).toContain('deck.top');
+
+  const like = page.waitForRequest((r) => r.url().endsWith('/matches/user-action'));
+  await page.keyboard.press('Enter');
+  expect((await like).postDataJSON()).toEqual({ swipeMode: 'like', swipedUserId: id });
+  // The next card is announced.
+  await expect(page.getByTestId('deck.announcement')).toHaveText(/^Next card: /);
+  expect(dialogs).toEqual([]);
+});
+
+test('from the Chat tab, Tab reaches the first conversation in at most five stops, passing no hidden screen @wide', async ({
+  page,
+  dialogs,
+}) => {
+  await signInToTabs(page, server(), demoUsers.verified);
+  await expect(page.getByTestId('deck.top')).toBeVisible();
+  await press(page.getByTestId('tabs.Chat'));
+  const firstRow = page.locator('[data-testid^="chat.list.row."]').first();
+  await expect(firstRow).toBeVisible();
+  const rowId = await firstRow.getAttribute('data-testid');
+  await expectNothingHiddenFocusable(page, 'the matches list');
+
+  await expect(page.getByTestId('tabs.Chat')).toBeFocused();
+  const seen: string[] = [];
+  const presses = await tabUntil(page, 5, (f) => {
+    seen.push(f.name);
+    return f.ids.includes(rowId as string);
+  });
+  expect(presses, `Tab stops: ${seen.join(' | ')}`).not.toBeNull();
+
+  // The arrows move along the tab bar, which is one stop: Shift+Tab back to it lands on Chat.
+  await page.getByTestId('tabs.Chat').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('tabs.Profile')).toBeFocused();
+  await expect(page.getByTestId('tabs.Profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('profile.anon')).toBeVisible();
+  await expect(firstRow).toBeHidden();
+  await expectNothingHiddenFocusable(page, 'the own profile');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('tabs.Chat')).toBeFocused();
+  await expect(firstRow).toBeVisible();
+  expect(dialogs).toEqual([]);
+});

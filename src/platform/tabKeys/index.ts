@@ -1,0 +1,29 @@
+import { tabKeys as impl } from './tabKeys';
+
+/** Where a key asks the focus to go among a bar's tabs. */
+export type TabMove = 'previous' | 'next' | 'first' | 'last';
+
+/**
+ * The keys of a tab bar on a hardware keyboard (the web build): Tab enters and leaves the bar at
+ * its selected tab, and the arrows, Home and End move among the tabs. Phones have none.
+ */
+export type TabKeysService = {
+  /** Props for the bar's view: a key pressed inside it calls `move` with where it asks to go. */
+  barProps(move: (to: TabMove) => void): object;
+};
+
+export const tabKeys: TabKeysService = impl;
+
+/** The tab a move lands on, from the one at `at` among `count`, wrapping at both ends. */
+export function tabAfter(move: TabMove, at: number, count: number): number {
+  switch (move) {
+    case 'first':
+      return 0;
+    case 'last':
+      return count - 1;
+    case 'previous':
+      return (at - 1 + count) % count;
+    default:
+      return (at + 1) % count;
+  }
+}

@@ -1,0 +1,6 @@
+import type { TabKeysService } from './index';
+
+/** Phones have no arrow keys: each tab is reached by touch or by the screen reader's swipes. */
+export const tabKeys: TabKeysService = {
+  barProps: () => ({}),
+};
