@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -7,6 +7,8 @@ import type { Id } from '../core/types';
 import { arrowKeys } from '../platform/arrowKeys';
 import type { SwipeMode } from './api';
 import type { CardRecord } from './cards';
+import { cardScale, deckCardHeight } from './cardRules';
+import { useTabBarSpace } from '../chat/tabs/tabBarSpace';
 import { ProfileCard } from './ProfileCard';
 import { SWIPE_MARKS, mark } from './timing';
 import { colors } from '../core/styles';
@@ -20,6 +22,7 @@ export const STACK_GAP = 12;
 export const SWIPE_THRESHOLD = 80;
 export const SWIPE_OFF_MS = 200;
 const OFF_SCREEN = 1000;
+const SLOT_TOP = 12;
 
 export type SwipeDirection = 'up' | 'down';
 
@@ -80,12 +83,20 @@ export function DeckStack({
     return arrowKeys.listen((key) => topFling.current?.(key));
   }, [keysActive, gestureOn]);
 
+  // The cards grow into the deck's height above the tab bar, the cards behind still peeking out.
+  const [deckHeight, setDeckHeight] = useState<number | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const tabBar = useTabBarSpace();
+  const scale = cardScale(windowWidth);
+  const room = deckHeight === null ? null : deckHeight - tabBar - SLOT_TOP - (VISIBLE_CARDS - 1) * STACK_GAP - STACK_GAP;
+  const cardHeight = deckCardHeight(room, scale);
+
   const visible = cards.slice(index, index + VISIBLE_CARDS);
   // After a swipe, a screen reader is told who is on top now (nothing on the first card).
   const mountedAt = useRef(index);
   const next = index !== mountedAt.current ? cards[index] : undefined;
   return (
-    <GestureHandlerRootView style={styles.stack} testID="deck.stack">
+    <GestureHandlerRootView style={styles.stack} testID="deck.stack" onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
       <View style={styles.stack}>
         {visible
           .map((card, i) => {
@@ -98,6 +109,7 @@ export function DeckStack({
                 position={position}
                 isTop={isTop}
                 gestureOn={isTop ? gestureOn : false}
+                height={cardHeight}
                 boldMoveCount={isTop ? boldMoveCount : 0}
                 topIndex={topIndex}
                 handlers={stable}
@@ -115,6 +127,7 @@ export function DeckStack({
 
 type SlotProps = {
   card: CardRecord;
+  height: number;
   position: number;
   isTop: boolean;
   gestureOn: boolean;
@@ -129,7 +142,7 @@ type SlotProps = {
   };
 };
 
-const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCount, topIndex, handlers }: SlotProps) {
+const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, boldMoveCount, topIndex, handlers }: SlotProps) {
   const drag = useSharedValue(0);
   const leaving = useSharedValue(false);
   const id = card.id;
@@ -199,6 +212,7 @@ const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCoun
       >
         <ProfileCard
           card={card}
+          height={height}
           index={position}
           currentCardIndex={isTop ? position : -1}
           boldMoveCount={boldMoveCount}
@@ -219,6 +233,6 @@ const Slot = memo(function Slot({ card, position, isTop, gestureOn, boldMoveCoun
 
 const styles = StyleSheet.create({
   stack: { flex: 1, alignItems: 'center', backgroundColor: colors.surface.background },
-  slot: { position: 'absolute', top: 12, alignSelf: 'center' },
+  slot: { position: 'absolute', top: SLOT_TOP, alignSelf: 'center' },
   inFlow: {},
 });

@@ -23,9 +23,12 @@ import { BoldNotice } from './BoldNotice';
 import { BoldIcon, LikeIcon, SkipIcon } from './art';
 import { bioOf, flattenAnswers, jobTitleOf, type AnswerItem, type CardRecord } from './cards';
 import {
+  CARD_HEIGHT,
+  CARD_WIDTH,
   FOUNDER_COLOR,
   SINGLE_TAP_DELAY_MS,
   backgroundOf,
+  cardScale,
   calculateAge,
   cardLabel,
   genderPill,
@@ -40,8 +43,6 @@ import { InterestChips } from './Chips';
 import { Gradient } from './Gradient';
 import { SegmentPill } from './SegmentPill';
 
-export const CARD_WIDTH = 316;
-export const CARD_HEIGHT = 455;
 const SHRUNK_SCALE = 242 / 316;
 
 /** Timings of the plays the card runs before the deck takes it away. */
@@ -76,6 +77,8 @@ export type ProfileCardProps = CardHandlers & {
   /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
   drag?: SharedValue<number>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The card's height when its owner has room for more than the card's own (the deck). */
+  height?: number;
   /**
    * Draws this card as the bold move's copy over the dimmed screen: it follows the animated
    * offset and size of the card it copies, under the orange wash, and takes no taps.
@@ -96,7 +99,8 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const { card, index, currentCardIndex = 0, isMyCard = false, disableTap = false } = props;
   const avatars = useAppSelector(selectAvatars);
   const { width: windowWidth } = useWindowDimensions();
-  const factor = Math.min(1, (windowWidth - 24) / CARD_WIDTH);
+  const factor = cardScale(windowWidth);
+  const height = props.height ?? CARD_HEIGHT * factor;
   const [play, setPlay] = useState<Play>('none');
   const [detailOpen, setDetailOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -199,7 +203,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
     <Animated.View
       style={[
         styles.card,
-        { width: CARD_WIDTH * factor, height: CARD_HEIGHT * factor, backgroundColor: backgroundOf(index, card.role) },
+        { width: CARD_WIDTH * factor, height, backgroundColor: backgroundOf(index, card.role) },
         props.containerStyle ?? styles.absolute,
         moved,
       ]}
@@ -281,14 +285,20 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       {play === 'bold' && !copyOf ? (
         <Modal visible transparent animationType="none">
           <View style={styles.boldBackdrop} pointerEvents="none">
-            <ProfileCard card={card} index={index} boldCopyOf={{ offset, shrink }} containerStyle={styles.boldCopy} />
+            <ProfileCard
+              card={card}
+              index={index}
+              height={height}
+              boldCopyOf={{ offset, shrink }}
+              containerStyle={styles.boldCopy}
+            />
           </View>
         </Modal>
       ) : null}
       {copyOf ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <Gradient id={`copy-${card.id}`} {...WASH.bold} opacity={0.9} />
-          <BoldIcon size={(CARD_HEIGHT * factor) / 13} color={colors.state.white} />
+          <BoldIcon size={height / 13} color={colors.state.white} />
         </View>
       ) : null}
       {play !== 'none' ? (
@@ -296,7 +306,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
           <Gradient id={`play-${card.id}`} {...WASH[play]} opacity={0.9} />
           {play === 'like' ? <LikeIcon size={64} color={colors.state.white} /> : null}
           {play === 'skip' ? <SkipIcon size={64} color={colors.state.white} /> : null}
-          {play === 'bold' ? <BoldIcon size={(CARD_HEIGHT * factor) / 13} color={colors.state.white} /> : null}
+          {play === 'bold' ? <BoldIcon size={height / 13} color={colors.state.white} /> : null}
         </View>
       ) : null}
       {detailOpen ? (

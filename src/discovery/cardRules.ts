@@ -99,3 +99,25 @@ export const SINGLE_TAP_DELAY_MS = 500;
 export function tapKind(lastAcceptedAt: number | null, now: number): 'double' | 'single' {
   return lastAcceptedAt !== null && now - lastAcceptedAt < DOUBLE_TAP_MS ? 'double' : 'single';
 }
+
+/** The card's size in layout units (width x height), at a scale of 1. */
+export const CARD_WIDTH = 316;
+export const CARD_HEIGHT = 455;
+
+/** The card's scale on a window this wide: its full width where it fits with a margin, less where not. */
+export const cardScale = (windowWidth: number) => Math.min(1, (windowWidth - 24) / CARD_WIDTH);
+
+/** How far a deck card may grow past its own height: enough for the longest answer under the fullest upper part. */
+export const MAX_DECK_STRETCH = 1.4;
+
+/**
+ * The height of a deck card: the card's own height at its scale, grown into the room the deck
+ * leaves (`room`: the deck's height above the tab bar, less what the cards behind the top one
+ * need to peek out under it), never past `MAX_DECK_STRETCH` times its own. The extra height
+ * goes to the answer, which then shows more of its lines. Unmeasured, the card keeps its own.
+ */
+export function deckCardHeight(room: number | null, scale: number): number {
+  const own = CARD_HEIGHT * scale;
+  if (room === null || !(room > own)) return own;
+  return Math.min(room, own * MAX_DECK_STRETCH);
+}

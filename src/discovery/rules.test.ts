@@ -4,6 +4,8 @@ import { flattenAnswers, likerCard, toCard } from './cards';
 import {
   backgroundOf,
   calculateAge,
+  CARD_HEIGHT,
+  deckCardHeight,
   detailPlacePill,
   flagEmoji,
   genderPill,
@@ -295,5 +297,18 @@ describe('deck paging', () => {
     ['the starting count of 0 before the record loads, cards held', 0, false, withPage(initialDeck, 1), 'cards'],
   ])('shows the right screen with %s', (_, count, loaded, s, view) => {
     expect(deckView(s, count, loaded)).toBe(view);
+  });
+});
+
+describe('the deck card height', () => {
+  it.each([
+    ['keeps its own height until the deck is measured', null, 1, CARD_HEIGHT],
+    ['keeps its own height in a deck with less room', 300, 1, CARD_HEIGHT],
+    ['grows into the room a tall phone leaves', 588, 1, 588],
+    ['stops growing at 1.4 times its own height', 1100, 1, CARD_HEIGHT * 1.4],
+    ['grows from its own height at a smaller scale', 420, 0.8, 420],
+    ['caps at 1.4 times its scaled height', 600, 0.8, CARD_HEIGHT * 0.8 * 1.4],
+  ])('%s', (_, room, scale, height) => {
+    expect(deckCardHeight(room, scale)).toBeCloseTo(height);
   });
 });
