@@ -55,6 +55,13 @@ export interface Config {
   signinPerMinute: number;
   /** Code requests (each one an SMS) per client address and hour. */
   codeRequestsPerHour: number;
+  /** Messages one account may send per minute. */
+  chatSendsPerMinute: number;
+  /** Slow clients: the request line and headers, the whole request, silence on a connection, an idle kept-alive connection. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   /** Wrong passwords in a row after which an account is locked, and for how long. */
   loginMaxFailures: number;
   loginLockMs: number;
@@ -216,6 +223,15 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     signinPerMinute: overrides.signinPerMinute ?? parseCount('MIVORA_SIGNIN_PER_MINUTE', env.MIVORA_SIGNIN_PER_MINUTE, 30),
     codeRequestsPerHour:
       overrides.codeRequestsPerHour ?? parseCount('MIVORA_CODE_REQUESTS_PER_HOUR', env.MIVORA_CODE_REQUESTS_PER_HOUR, 30),
+    chatSendsPerMinute:
+      overrides.chatSendsPerMinute ?? parseCount('MIVORA_CHAT_SENDS_PER_MINUTE', env.MIVORA_CHAT_SENDS_PER_MINUTE, 60),
+    headersTimeoutMs:
+      overrides.headersTimeoutMs ?? parseCount('MIVORA_HEADERS_TIMEOUT_MS', env.MIVORA_HEADERS_TIMEOUT_MS, 20_000),
+    requestTimeoutMs:
+      overrides.requestTimeoutMs ?? parseCount('MIVORA_REQUEST_TIMEOUT_MS', env.MIVORA_REQUEST_TIMEOUT_MS, 120_000),
+    idleTimeoutMs: overrides.idleTimeoutMs ?? parseCount('MIVORA_IDLE_TIMEOUT_MS', env.MIVORA_IDLE_TIMEOUT_MS, 60_000),
+    keepAliveTimeoutMs:
+      overrides.keepAliveTimeoutMs ?? parseCount('MIVORA_KEEP_ALIVE_TIMEOUT_MS', env.MIVORA_KEEP_ALIVE_TIMEOUT_MS, 72_000),
     loginMaxFailures: overrides.loginMaxFailures ?? parseCount('MIVORA_LOGIN_MAX_FAILURES', env.MIVORA_LOGIN_MAX_FAILURES, 5),
     loginLockMs: overrides.loginLockMs ?? parseCount('MIVORA_LOGIN_LOCK_MS', env.MIVORA_LOGIN_LOCK_MS, 15 * 60 * 1000),
     socketEventsPerWindow:
@@ -238,6 +254,8 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
         : DEFAULT_GIF_HOSTS),
     dailySwipes: overrides.dailySwipes ?? parseDailySwipes(env.MIVORA_DAILY_SWIPES),
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs)
+    throw new ConfigError('MIVORA_HEADERS_TIMEOUT_MS cannot be longer than MIVORA_REQUEST_TIMEOUT_MS');
   if (config.autoApproveMs !== null && config.mode === 'production') {
     // Approving without an operator is a demo convenience only.
     throw new ConfigError('MIVORA_AUTO_APPROVE_MS cannot be set in production');

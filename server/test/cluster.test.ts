@@ -64,6 +64,7 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
       // by the two instances and would refuse the many sign-ups.
       MIVORA_SIGNIN_PER_MINUTE: '100000',
       MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
+      MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
       MIVORA_DATA_DIR: dataDir,
       MIVORA_DATABASE_URL: schema.url,
       MIVORA_REDIS_URL: redisUrl!,

@@ -94,6 +94,7 @@ export async function startTestServer(overrides: Partial<Config> = {}, logStream
       // The tests sign in hundreds of times from one address; the limits have tests of their own.
       signinPerMinute: 100_000,
       codeRequestsPerHour: 100_000,
+      chatSendsPerMinute: 100_000,
       // The shell's own database and Redis settings never reach a test server: the shared
       // services come only from the test settings above.
       databaseUrl: null,

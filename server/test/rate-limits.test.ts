@@ -1,8 +1,9 @@
 // Brute force: wrong passwords lock the account for a while, and one address can make only
-// so many sign-in calls and code requests.
+// so many sign-in calls and code requests. Floods: one account sends only so many messages.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, passwordLogin, signUp, sleep, suiteServer, type TestServer } from './helpers.js';
+import { api, connectSocket, eventArrives, passwordLogin, signUp, sleep, suiteServer, type TestServer } from './helpers.js';
+import { filterQuery, matchedPair } from './social-helpers.js';
 
 describe('wrong passwords', () => {
   let server: TestServer;
@@ -83,5 +84,41 @@ describe('calls from one address', () => {
     assert.ok(!names.slice(0, 5).includes('TooManyRequestsError'), names.join());
     // Calls outside sign-in are not counted.
     assert.ok(Array.isArray((await api(server, 'GET', '/systemtags')).body));
+  });
+});
+
+describe('messages from one account', () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s), { chatSendsPerMinute: 5 });
+
+  it('are refused past the allowance per minute, unstored and unnotified, while the other side keeps its own', async () => {
+    const { a, b, matchId } = await matchedPair(server);
+    const send = (who: typeof a, message: string) =>
+      api(server, 'POST', '/chat', { token: who.token, body: { matchId, message } });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await send(a, `hello ${i}`)).status);
+    assert.deepEqual(answers, [200, 200, 200, 200, 200]);
+
+    const hers = await connectSocket(server, b.token);
+    const notified = eventArrives(hers, '/notification', 300);
+    const refused = await send(a, 'one too many');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.error.name, 'TooManyRequestsError');
+    assert.match(
+      refused.body.error.message,
+      /^You are sending messages too fast\. Please wait (\d+ seconds|a minute) and try again\.$/,
+    );
+    assert.equal(await notified, false, 'a refused message is not notified');
+
+    assert.equal((await send(b, 'my turn')).status, 200);
+    const stored = await api(server, 'GET', '/chat' + filterQuery({ where: { matchId }, limit: 50 }), { token: b.token });
+    assert.deepEqual((stored.body as Array<{ message: string }>).map((m) => m.message).sort(), [
+      'hello 0',
+      'hello 1',
+      'hello 2',
+      'hello 3',
+      'hello 4',
+      'my turn',
+    ]);
   });
 });

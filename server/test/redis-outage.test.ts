@@ -93,6 +93,7 @@ describe('Redis stopped under two instances', { skip: !(testDatabaseUrl && hasRe
       MIVORA_LOG_LEVEL: 'warn',
       MIVORA_SIGNIN_PER_MINUTE: '100000',
       MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
+      MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
       MIVORA_DATA_DIR: dataDir,
       MIVORA_DATABASE_URL: schema.url,
       MIVORA_REDIS_URL: redis.url,

@@ -11,6 +11,8 @@ import { tooManyRequests } from './errors.js';
 const SIGN_IN = new Set(['/api/user/login', '/api/user/login/phone', '/api/user/login/wa', '/api/user/register']);
 /** Every code request is an SMS that somebody pays for. */
 const CODE_REQUESTS = new Set(['/api/user/login/phone/otp']);
+/** Sends of one signed-in account: each is stored, notified and pushed. */
+const ACCOUNT_SENDS = new Set(['POST /api/chat']);
 
 const HOUR = 60 * 60 * 1000;
 
@@ -40,8 +42,24 @@ export async function registerRateLimits(app: FastifyInstance, config: Config, s
   // One counter per group, shared by every route of the group.
   const signIn = app.rateLimit({ max: config.signinPerMinute, timeWindow: 60_000, keyGenerator: (r) => `sign-in:${r.ip}` });
   const codes = app.rateLimit({ max: config.codeRequestsPerHour, timeWindow: HOUR, keyGenerator: (r) => `codes:${r.ip}` });
+  // Keyed by the account, so it runs once the token is checked (an onRequest hook); a Redis
+  // outage lets messages through rather than stop every conversation.
+  const sends = app.rateLimit({
+    max: config.chatSendsPerMinute,
+    timeWindow: 60_000,
+    skipOnError: true,
+    keyGenerator: (r) => `sends:${r.session?.user.id ?? r.ip}`,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(`You are sending messages too fast. Please wait ${waitText(context.ttl)} and try again.`),
+  });
   app.addHook('onRoute', (route: RouteOptions) => {
     const path = route.url.replace(/\/+$/, '');
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.some((m) => ACCOUNT_SENDS.has(`${m} ${path}`))) {
+      const pre = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
+      route.preHandler = [sends, ...pre];
+      return;
+    }
     const limit = SIGN_IN.has(path) ? signIn : CODE_REQUESTS.has(path) ? codes : null;
     if (!limit) return;
     // Before anything else of the route: a refused call costs no parsing and no database.
