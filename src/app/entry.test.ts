@@ -1,6 +1,6 @@
 import type { ProgressScreen } from '../core/types';
 import type { LaunchMove } from '../signin/welcomeRouting';
-import { admitAtLaunch, admitLater, furthestOf, type LaunchDecision } from './entry';
+import { admitAtLaunch, admitLater, furthestAfter, furthestOf, type LaunchDecision } from './entry';
 
 const signedOut = (resume: ProgressScreen | null = null): LaunchDecision => ({ kind: 'signedOut', resume });
 const move = (m: LaunchMove): LaunchDecision => ({ kind: 'move', move: m });
@@ -61,5 +61,16 @@ describe('an address while the app runs', () => {
     [null, 'Home', null],
   ])('the furthest of %s and %s is %s', (a, b, expected) => {
     expect(furthestOf(a, b)).toBe(expected);
+  });
+
+  it.each<[string, string | null, string[], string | null]>([
+    ['a later step moves it on', 'SelectUsername', ['main', 'Interests'], 'Interests'],
+    ['an earlier step keeps it', 'Interests', ['main', 'SelectUsername'], 'Interests'],
+    ['the welcome screen keeps it', 'Interests', ['onboarding'], 'Interests'],
+    // The account exists: a step of the finished sign-up (an entry from before a reload) stays shut.
+    ['the review screen closes every step', 'Questionnaire', ['main', 'ProfileUnderReview'], null],
+    ['the tabs close every step', 'Questionnaire', ['tabs', 'Home'], null],
+  ])('the furthest step open to addresses: %s', (_name, furthest, shown, expected) => {
+    expect(furthestAfter(furthest, shown)).toBe(expected);
   });
 });

@@ -60,3 +60,14 @@ export function furthestOf(a: string | null, b: string | null): string | null {
   if (stepOrder(b ?? undefined) > stepOrder(a ?? undefined)) return b;
   return stepOrder(a ?? undefined) >= 0 ? a : null;
 }
+
+/**
+ * The furthest sign-up step addresses may open once `shown` is on screen. The review screen and
+ * the tabs are reached only with an account, so from there no sign-up step is open any more.
+ */
+export function furthestAfter(furthest: string | null, shown: Chain): string | null {
+  const [root, screen] = shown;
+  if (root === 'tabs' || (root === 'main' && screen === 'ProfileUnderReview')) return null;
+  if (root === 'main') return furthestOf(furthest, screen ?? null);
+  return furthest;
+}

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { navigationRef, type RootStackParamList } from '../core/navigation';
 import { isSignInReturnLink } from '../signin/otpless';
-import { admitAtLaunch, admitLater, furthestOf, type Chain, type LaunchDecision } from './entry';
+import { admitAtLaunch, admitLater, furthestAfter, type Chain, type LaunchDecision } from './entry';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -131,9 +131,7 @@ export function launchTarget(decision: LaunchDecision): { name: string; params?:
 
 /** The container reports each new state here. */
 export function noteState(state: NavigationState | undefined) {
-  const chain = chainOf(state);
-  if (chain[0] === 'main') furthestStep = furthestOf(furthestStep, chain[1] ?? null);
-  else if (chain[0] === 'tabs') furthestStep = null;
+  furthestStep = furthestAfter(furthestStep, chainOf(state));
 }
 
 /** Tests only: forget the start address and the steps seen. */

@@ -1,4 +1,10 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainerRefContext,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
 
 import type { Id, MatchRecord, ProgressHeight, RealProfile, SelectedTagRecord, UploadEntry } from './types';
 
@@ -124,7 +130,46 @@ export function replaceRoot<R extends keyof RootStackParamList>(route: R, params
 type AnyNavigation = {
   getParent(): AnyNavigation | undefined;
   reset(state: { index: number; routes: { name: string }[] }): void;
+  getState(): { index: number };
+  dispatch(action: object): void;
+  navigate(route: string, params?: object): void;
+  addListener(type: 'state', listener: () => void): () => void;
 };
+
+/** The root stack's navigation, from any screen however deeply nested. */
+function rootOf(navigation: unknown): AnyNavigation {
+  let root = navigation as AnyNavigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  return root;
+}
+
+/**
+ * Opens a root route as from the first one (the welcome screen), leaving behind for good
+ * everything between them. In the browser the history is walked back to the first route's
+ * entry before the new entry is made, and the new entry drops the ones ahead, so neither Back
+ * nor Forward leads into what was left behind; on a phone the stack holds the first route and
+ * the new one. A finished sign-up leaves its steps this way.
+ */
+export function useOpenFromFirst() {
+  const navigation = useNavigation();
+  const container = useContext(NavigationContainerRefContext);
+  return useCallback(
+    <R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) => {
+      const root = rootOf(navigation);
+      const open = () => root.navigate(route, params as object | undefined);
+      if (!container || root.getState().index === 0) return open();
+      // The browser's history follows the container's state a step behind (it reads the state
+      // once told, then walks back): the route opens after that, so the two moves reach the
+      // history one after the other rather than as one replacement.
+      const stop = container.addListener('state', () => {
+        stop();
+        setTimeout(open, 0);
+      });
+      root.dispatch(StackActions.popToTop());
+    },
+    [navigation, container],
+  );
+}
 
 /**
  * Makes a root route the only one, from any screen however deeply nested. Signing out uses it:
@@ -132,7 +177,5 @@ type AnyNavigation = {
  * welcome screen, so going back to it is not always possible).
  */
 export function resetRootFrom(navigation: unknown, route: keyof RootStackParamList) {
-  let root = navigation as AnyNavigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.reset({ index: 0, routes: [{ name: route }] });
+  rootOf(navigation).reset({ index: 0, routes: [{ name: route }] });
 }

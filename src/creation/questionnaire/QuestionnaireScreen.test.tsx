@@ -11,7 +11,8 @@ import Questionnaire from './QuestionnaireScreen';
 import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 import { fakeBackend, type FakeCall } from '../../test/backend';
 import { backButton } from '../../test/backButton';
-import { landing, renderScreen } from '../../test/render';
+import { renderCreation } from '../../test/creation';
+import { renderScreen } from '../../test/render';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -333,21 +334,29 @@ describe('signed-in users', () => {
     expect(tags).toMatchObject({ headers: { Authorization: 'Bearer store-token' }, body: { tagids: ['3', '8'], userid: 5 } });
   });
 
-  it('starts the visit over when reached again from the review screen while still in the history', async () => {
+  it('a finished sign-up leaves only the welcome screen under the review, and a revisit starts afresh', async () => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
     await storage.setProgress({
       screen: 'Questionnaire',
       data: { qnaList: [{ question: 'Beach or hills?', answer: 'Hills', type: 'casual', id: 2 }] },
     });
-    renderScreen(Questionnaire, { name: 'Questionnaire', others, state: { data: { profileVerificationStatus: 'onHold' } } });
+    const { navigation } = renderCreation({
+      state: { data: { profileVerificationStatus: 'onHold' } },
+      at: { screen: 'Interests' },
+    });
+    act(() => navigation.navigate('main', { screen: 'Questionnaire' }));
     await screen.findByTestId('signin.sheet');
     fireEvent.press(screen.getByText('Cool bruh'));
     // The sign-up tail removes the progress record before it leaves for the review screen.
     await storage.removeProgress();
     act(() => sheet.props!.navigate());
-    await screen.findByTestId('landed.ProfileUnderReview');
+    const history = () => {
+      const root = navigation.getRootState();
+      return root?.routes.map((r) => [r.name, ...(r.state?.routes.map((inner) => inner.name) ?? [])]);
+    };
+    await waitFor(() => expect(history()).toEqual([['onboarding'], ['main', 'ProfileUnderReview']]));
 
-    act(() => landing.navigation!.navigate('Questionnaire', { isRevisited: true, qna }, { pop: true }));
+    act(() => navigation.navigate('main', { screen: 'Questionnaire', params: { isRevisited: true, qna } }));
     expect(await screen.findByText('Coffee, black')).toBeTruthy();
     expect(segmentLabel()).toHaveTextContent('Casual');
     // The sign-up answer was not saved in this visit: it is neither shown nor sent again.

@@ -7,7 +7,7 @@ import { Analytics } from '../../core/analytics';
 import { onboardingApi } from '../../core/api/onboarding';
 import { logger } from '../../core/logger';
 import { useRequest } from '../../core/useRequest';
-import type { MainScreens, RootStackParamList } from '../../core/navigation';
+import { useOpenFromFirst, type MainScreens, type RootStackParamList } from '../../core/navigation';
 import { selectToken, useAppSelector, type RootState } from '../../core/store';
 import { colors, scale, textStyle, verticalScale } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
@@ -168,6 +168,11 @@ export default function Questionnaire() {
   // "Going to" a screen returns to it when it is in the history, else pushes it.
   const goToReview = () =>
     navigation.navigate('ProfileUnderReview', { profileVerificationStatus: currentStatus() }, { pop: true });
+  // The account exists now: its steps are left behind for good, so no Back (nor the browser's
+  // Forward) leads into them again.
+  const openFromFirst = useOpenFromFirst();
+  const finishSignUp = () =>
+    openFromFirst('main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: currentStatus() } });
   const tagIds = () => tagIdsFrom(latest.current.params.interests, latest.current.state.progressData);
 
   const forward = async () => {
@@ -246,7 +251,7 @@ export default function Questionnaire() {
           login={false}
           fullSize
           closeModal={closeSheet}
-          navigate={goToReview}
+          navigate={finishSignUp}
           countryCode={params.country ?? params.countryCode}
           onVerified={(proof) =>
             completeSignUp(
