@@ -43,6 +43,8 @@ export interface RouteEntry {
   signedIn: boolean;
   /** The JSON schema of its body, if it declares one. */
   bodySchema?: unknown;
+  /** The JSON schema of its answer, if it declares one. */
+  responseSchema?: unknown;
 }
 
 export interface BuiltApp {
@@ -165,7 +167,13 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
       route.onRequest = [...own, ...(auth as typeof own)];
     }
     for (const method of Array.isArray(route.method) ? route.method : [route.method])
-      routeTable.push({ method, url: route.url, signedIn: auth.length > 0, bodySchema: route.schema?.body });
+      routeTable.push({
+        method,
+        url: route.url,
+        signedIn: auth.length > 0,
+        bodySchema: route.schema?.body,
+        responseSchema: (route.schema?.response as Record<string, unknown> | undefined)?.[200],
+      });
   });
   app.addHook('onListen', async () => {
     const address = app.server.address();

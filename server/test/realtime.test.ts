@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { connectSocket, emitAck, eventArrives, nextEvent, sendTyping, signUp, suiteServer, type TestServer } from './helpers.js';
+import type { Notification } from '../src/contract/index.js';
 
 describe('real-time hub', () => {
   let server: TestServer;
@@ -63,7 +64,7 @@ describe('real-time hub', () => {
     const a1 = await connectSocket(server, a.token);
     const a2 = await connectSocket(server, a.token);
     const sb = await connectSocket(server, b.token);
-    const record = { notifiationType: 'chat', data: { messageId: 'x1', matchId: 'm' } };
+    const record: Notification = { notifiationType: 'match', action: 'matched', data: { matchId: 'm' } };
     const got = Promise.all([nextEvent(a1, '/notification'), nextEvent(a2, '/notification')]);
     const bGot = eventArrives(sb, '/notification', 300);
     server.ctx.hub.notify(a.user.id, record);

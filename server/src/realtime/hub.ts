@@ -6,13 +6,7 @@ import type { Redis } from 'ioredis';
 import type { Db } from '../db/index.js';
 import { resolveToken } from '../http/auth.js';
 import { isAllowedOrigin } from '../http/cors.js';
-
-/** The payload of `/notification`. The field name is spelt without a "c", as the app reads it. */
-export interface NotificationRecord {
-  notifiationType: string;
-  action?: string;
-  data?: Record<string, unknown>;
-}
+import type { Notification } from '../contract/index.js';
 
 /** Answers about matches, supplied by the matches module. Until then nothing is allowed. */
 export interface MatchHooks {
@@ -278,7 +272,7 @@ export class Hub {
   }
 
   /** Sends `/notification` to every connection of the user. */
-  notify(userId: string, record: NotificationRecord): void {
+  notify(userId: string, record: Notification): void {
     this.emitToRoom(userRoom(userId), '/notification', record);
   }
 

@@ -17,7 +17,8 @@ import { scheduleAutoApprove } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
 import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
 import { requireServedAvatar } from '../users/pictureSources.js';
-import { Type, body, bool, nullable, str, type TypedApp } from './schemas.js';
+import { AccountDeleted, CodeSent, Done, OwnUser, RealProfile, SignedIn } from '../contract/index.js';
+import { Type, answers, body, bool, nullable, str, type TypedApp } from './schemas.js';
 
 const phoneField = Type.Union([Type.String({ maxLength: 20 }), Type.Integer()]);
 const otpField = Type.Union([Type.String({ maxLength: 10 }), Type.Integer()]);
@@ -65,7 +66,12 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
   // --- phone codes -------------------------------------------------------------------
   app.post(
     '/user/login/phone/otp',
-    { schema: { body: body({ countryCode: phoneField, phone: phoneField, forSignup: bool }, ['countryCode', 'phone']) } },
+    {
+      schema: {
+        body: body({ countryCode: phoneField, phone: phoneField, forSignup: bool }, ['countryCode', 'phone']),
+        response: answers(CodeSent),
+      },
+    },
     async (request) => {
       const b = request.body;
       const number = parsePhone(b.countryCode, b.phone);
@@ -84,6 +90,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     {
       schema: {
         body: body({ countryCode: phoneField, phone: phoneField, uid: str(100), otp: otpField }, ['countryCode', 'phone', 'otp']),
+        response: answers(SignedIn),
       },
     },
     async (request) => {
@@ -98,7 +105,12 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
 
   app.post(
     '/user/login/wa',
-    { schema: { body: body({ watoken: str(200), countryCode: phoneField, phone: phoneField }, ['watoken']) } },
+    {
+      schema: {
+        body: body({ watoken: str(200), countryCode: phoneField, phone: phoneField }, ['watoken']),
+        response: answers(SignedIn),
+      },
+    },
     async (request) => {
       const b = request.body;
       // The number comes from the verified token, never from the body.
@@ -112,7 +124,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
   );
 
   // --- registration and password login ---------------------------------------------------
-  app.post('/user/register', { schema: { body: registerSchema } }, async (request) => {
+  app.post('/user/register', { schema: { body: registerSchema, response: answers(OwnUser) } }, async (request) => {
     const b = request.body;
     const fields = checkRegistration(b);
     await requireServedAvatar(ctx, ctx.storedUrl(fields.avatar));
@@ -162,6 +174,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     {
       schema: {
         body: body({ username: str(40), password: str(200), deviceId: str(200), deviceType: str(20) }, ['username', 'password']),
+        response: answers(SignedIn),
       },
     },
     async (request) => {
@@ -180,7 +193,9 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
   );
 
   // --- the signed-in user ----------------------------------------------------------------
-  app.get('/user/me', { preHandler: app.authenticate }, async (request) => ownUserRecord(ctx, currentUser(request)));
+  app.get('/user/me', { preHandler: app.authenticate, schema: { response: answers(OwnUser) } }, async (request) =>
+    ownUserRecord(ctx, currentUser(request)),
+  );
 
   app.post(
     '/user/me',
@@ -199,6 +214,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
           homePageUnlocked: bool,
           profileVerificationStatus: str(20),
         }),
+        response: answers(OwnUser),
       },
     },
     async (request) => {
@@ -206,7 +222,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     },
   );
 
-  app.delete('/user/me', { preHandler: app.authenticate }, async (request) => {
+  app.delete('/user/me', { preHandler: app.authenticate, schema: { response: answers(AccountDeleted) } }, async (request) => {
     const user = currentUser(request);
     await deleteAccount(ctx, user.id);
     request.log.info({ userId: user.id }, 'account deleted');
@@ -228,21 +244,27 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
     '/user/me/profile',
     {
       preHandler: app.authenticate,
-      schema: { body: body({ name: str(100), bio: str(2000), photos: str(10_000), basicDetails }) },
+      schema: {
+        body: body({ name: str(100), bio: str(2000), photos: str(10_000), basicDetails }),
+        response: answers(RealProfile),
+      },
     },
     async (request) => saveRevealedProfile(ctx, currentUser(request).id, request.body),
   );
 
   app.post(
     '/user/me/save-device-token',
-    { preHandler: app.authenticateAllowBlocked, schema: { body: body({ fcmtoken: str(4096) }, ['fcmtoken']) } },
+    {
+      preHandler: app.authenticateAllowBlocked,
+      schema: { body: body({ fcmtoken: str(4096) }, ['fcmtoken']), response: answers(Done) },
+    },
     async (request) => {
       await saveDeviceToken(db, currentUser(request).id, request.body.fcmtoken);
       return { success: true };
     },
   );
 
-  app.get('/user/logout', { preHandler: app.authenticateAllowBlocked }, async (request) => {
+  app.get('/user/logout', { preHandler: app.authenticateAllowBlocked, schema: { response: answers(Done) } }, async (request) => {
     const tokenHash = request.session!.tokenHash;
     await revokeToken(db, tokenHash);
     await ctx.hub.disconnectToken(tokenHash);

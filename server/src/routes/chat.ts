@@ -8,7 +8,8 @@ import { messageForMember, removeReaction, setReaction } from '../social/reactio
 import { reactionRecord } from '../social/records.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
 import { requireGifSource } from '../users/pictureSources.js';
-import { Type, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
+import { ChatMessage, Reaction, ReactionRemoved, SeenAnswer } from '../contract/index.js';
+import { Type, answers, body, idValue, nullable, oneOf, str, type TypedApp } from './schemas.js';
 
 const PICTURE_TYPES = ['GIF', 'Sticker'] as const;
 const MAX_MESSAGE = 5000;
@@ -24,7 +25,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     return match;
   };
 
-  app.get('/chat', { preHandler: app.authenticate }, async (request) => {
+  app.get('/chat', { preHandler: app.authenticate, schema: { response: answers(Type.Array(ChatMessage)) } }, async (request) => {
     const me = currentUser(request);
     const filter = readFilter(request, historyFilter);
     const byMatch = filter.where.find((c) => c.field === 'matchId');
@@ -52,6 +53,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
           },
           ['matchId'],
         ),
+        response: answers(ChatMessage),
       },
     },
     async (request) => {
@@ -94,7 +96,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
 
   app.post(
     '/chat/mark-seen',
-    { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']) } },
+    { preHandler: app.authenticate, schema: { body: body({ matchId: idValue }, ['matchId']), response: answers(SeenAnswer) } },
     async (request) => {
       const me = currentUser(request);
       const match = await requireLiveMatch(me.id, String(request.body.matchId));
@@ -107,7 +109,10 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
     '/react',
     {
       preHandler: app.authenticate,
-      schema: { body: body({ messageId: idValue, reaction: str(64, { minLength: 1 }) }, ['messageId', 'reaction']) },
+      schema: {
+        body: body({ messageId: idValue, reaction: str(64, { minLength: 1 }) }, ['messageId', 'reaction']),
+        response: answers(Reaction),
+      },
     },
     async (request) => {
       const me = currentUser(request);
@@ -125,7 +130,7 @@ export async function chatRoutes(app: TypedApp, ctx: AppContext) {
 
   app.delete(
     '/react/:id',
-    { preHandler: app.authenticate, schema: { params: Type.Object({ id: str(100) }) } },
+    { preHandler: app.authenticate, schema: { params: Type.Object({ id: str(100) }), response: answers(ReactionRemoved) } },
     async (request) => {
       const me = currentUser(request);
       const { id } = request.params;

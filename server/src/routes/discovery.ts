@@ -9,7 +9,8 @@ import { cardRecords, matchRecords } from '../social/records.js';
 import { likersOf, likersFilter } from '../social/likers.js';
 import { suggestionsFor } from '../social/suggestions.js';
 import { recordSwipe, swipeTarget } from '../social/swipes.js';
-import { body, idValue, oneOf, type TypedApp } from './schemas.js';
+import { Card, Liker, SwipeAnswer } from '../contract/index.js';
+import { Type, answers, body, idValue, oneOf, type TypedApp } from './schemas.js';
 
 const suggestionFilter: FilterSpec = { exclude: true, maxExclude: 1000, defaultLimit: 15, maxLimit: 50 };
 
@@ -30,15 +31,21 @@ const allowanceForDeck = (a: AvailableSwipes) => ({
 export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/match/suggestions', { preHandler: app.authenticate }, async (request) => {
-    const me = currentUser(request);
-    requireVerified(me);
-    const filter = readFilter(request, suggestionFilter);
-    return cardRecords(ctx, await suggestionsFor(db, me, filter));
-  });
+  app.get(
+    '/match/suggestions',
+    { preHandler: app.authenticate, schema: { response: answers(Type.Array(Card)) } },
+    async (request) => {
+      const me = currentUser(request);
+      requireVerified(me);
+      const filter = readFilter(request, suggestionFilter);
+      return cardRecords(ctx, await suggestionsFor(db, me, filter));
+    },
+  );
 
-  app.get('/match/wholikedme', { preHandler: app.authenticate }, async (request) =>
-    likersOf(ctx, currentUser(request).id, readFilter(request, likersFilter)),
+  app.get(
+    '/match/wholikedme',
+    { preHandler: app.authenticate, schema: { response: answers(Type.Array(Liker)) } },
+    async (request) => likersOf(ctx, currentUser(request).id, readFilter(request, likersFilter)),
   );
 
   app.post(
@@ -47,6 +54,7 @@ export async function discoveryRoutes(app: TypedApp, ctx: AppContext) {
       preHandler: app.authenticate,
       schema: {
         body: body({ swipeMode: oneOf(['like', 'skip', 'superLike']), swipedUserId: idValue }, ['swipeMode', 'swipedUserId']),
+        response: answers(SwipeAnswer),
       },
     },
     async (request) => {

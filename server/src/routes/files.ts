@@ -4,7 +4,8 @@ import { sendPicture } from '../http/assets.js';
 import { currentUser } from '../http/auth.js';
 import { ApiError, badRequest, notFound, unprocessable } from '../http/errors.js';
 import { MAX_UPLOAD_BYTES, readUpload, receiveUpload, reserveUpload } from '../users/uploads.js';
-import { Type, type TypedApp } from './schemas.js';
+import { Uploaded } from '../contract/index.js';
+import { Type, answers, type TypedApp } from './schemas.js';
 
 /** What a form adds around its one file: boundaries, part headers and a few small fields. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
@@ -17,7 +18,7 @@ export async function fileRoutes(app: TypedApp, ctx: AppContext) {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 10_000 },
   });
 
-  app.post('/files', { preHandler: app.authenticate }, async (request) => {
+  app.post('/files', { preHandler: app.authenticate, schema: { response: answers(Uploaded) } }, async (request) => {
     const me = currentUser(request);
     if (!request.isMultipart()) throw new ApiError('UnsupportedMediaTypeError', 'Send the photo as multipart/form-data');
     // Refused before a byte of the body is read: a body announced too long for any photo, an

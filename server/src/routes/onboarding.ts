@@ -4,42 +4,49 @@ import { forbidden } from '../http/errors.js';
 import { loadAnswers, loadSelectedTags } from '../users/records.js';
 import { appData, questionGroups, systemTags, saveAnswers, saveSelectedTags, searchCities } from '../users/onboarding.js';
 import { isUsernameFree, isValidUsername, suggestUsernames } from '../users/usernames.js';
-import { Type, body, idValue, query, str, type TypedApp } from './schemas.js';
+import { Answer, AppData, City, QuestionGroup, SelectedTag, SystemTag, UsernameCheck } from '../contract/index.js';
+import { Type, answers, body, idValue, query, str, type TypedApp } from './schemas.js';
 
 export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
 
-  app.get('/appdata/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (request) =>
-    appData(ctx, request.params.key),
+  app.get(
+    '/appdata/:key',
+    { schema: { params: Type.Object({ key: Type.String() }), response: answers(AppData) } },
+    async (request) => appData(ctx, request.params.key),
   );
 
-  app.get('/username/generate', async () => suggestUsernames(db));
+  app.get('/username/generate', { schema: { response: answers(Type.Array(Type.String())) } }, async () => suggestUsernames(db));
 
-  app.get('/username/verify/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request) => {
-    const { name } = request.params;
-    if (!isValidUsername(name)) return { available: false, reason: 'Username must be 3 to 20 letters or digits' };
-    return { available: await isUsernameFree(db, name) };
-  });
+  app.get(
+    '/username/verify/:name',
+    { schema: { params: Type.Object({ name: Type.String() }), response: answers(UsernameCheck) } },
+    async (request) => {
+      const { name } = request.params;
+      if (!isValidUsername(name)) return { available: false, reason: 'Username must be 3 to 20 letters or digits' };
+      return { available: await isUsernameFree(db, name) };
+    },
+  );
 
   const cityQuery = query({ q: str(200), limit: str(5) });
   app.get(
     '/cities/:code',
-    { schema: { params: Type.Object({ code: Type.String() }), querystring: cityQuery } },
+    { schema: { params: Type.Object({ code: Type.String() }), querystring: cityQuery, response: answers(Type.Array(City)) } },
     async (request) => {
       const { code } = request.params;
       const { q, limit } = request.query;
       return searchCities(db, code, q, limit);
     },
   );
-  app.get('/cities', { schema: { querystring: cityQuery } }, async (request) => {
+  app.get('/cities', { schema: { querystring: cityQuery, response: answers(Type.Array(City)) } }, async (request) => {
     const { q, limit } = request.query;
     return searchCities(db, '', q, limit);
   });
 
   // The catalogues are public: during sign-up the app sends "Bearer " with no token.
-  app.get('/questions/fetch', async () => questionGroups(db));
+  app.get('/questions/fetch', { schema: { response: answers(Type.Array(QuestionGroup)) } }, async () => questionGroups(db));
 
-  app.get('/systemtags', async () => systemTags(ctx));
+  app.get('/systemtags', { schema: { response: answers(Type.Array(SystemTag)) } }, async () => systemTags(ctx));
 
   app.post(
     '/user-selected-tags',
@@ -47,6 +54,7 @@ export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
       preHandler: app.authenticate,
       schema: {
         body: body({ tagids: Type.Array(idValue, { maxItems: 20 }), userid: idValue }, ['tagids', 'userid']),
+        response: answers(Type.Array(SelectedTag)),
       },
     },
     async (request) => {
@@ -64,6 +72,7 @@ export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
       preHandler: app.authenticate,
       schema: {
         body: Type.Array(body({ answer: str(2000), questionId: idValue }, ['answer', 'questionId']), { maxItems: 100 }),
+        response: answers(Type.Array(Answer)),
       },
     },
     async (request) => {

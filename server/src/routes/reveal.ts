@@ -5,7 +5,8 @@ import { realProfileOf } from '../users/records.js';
 import { pushTo } from '../social/push.js';
 import { otherUserOf } from '../social/relations.js';
 import { answerReveal, askToReveal, liveMatchWith } from '../social/reveal.js';
-import { body, idValue, oneOf, type TypedApp } from './schemas.js';
+import { RevealAnswered, RevealAsked } from '../contract/index.js';
+import { answers, body, idValue, oneOf, type TypedApp } from './schemas.js';
 
 export async function revealRoutes(app: TypedApp, ctx: AppContext) {
   const { db } = ctx;
@@ -13,7 +14,7 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
   // Ask the other user of a match to reveal profiles.
   app.post(
     '/profile/request',
-    { preHandler: app.authenticate, schema: { body: body({ userId: idValue }, ['userId']) } },
+    { preHandler: app.authenticate, schema: { body: body({ userId: idValue }, ['userId']), response: answers(RevealAsked) } },
     async (request) => {
       const me = currentUser(request);
       const otherId = String(request.body.userId);
@@ -42,6 +43,7 @@ export async function revealRoutes(app: TypedApp, ctx: AppContext) {
       preHandler: app.authenticate,
       schema: {
         body: body({ userId: idValue, response: oneOf(['accept', 'reject']) }, ['userId', 'response']),
+        response: answers(RevealAnswered),
       },
     },
     async (request) => {

@@ -3,7 +3,8 @@ import { currentUser } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { liveMatchOfUser, otherUserOf } from '../social/relations.js';
 import { UNMATCH_GIFT, anyMatchWith, blockUser, endMatch, reportUser } from '../social/safety.js';
-import { Type, body, idValue, str, type TypedApp } from './schemas.js';
+import { Blocked, Reported, Unmatched } from '../contract/index.js';
+import { Type, answers, body, idValue, str, type TypedApp } from './schemas.js';
 
 const extraRecord = Type.Record(Type.String(), Type.Unknown(), { maxProperties: 20 });
 
@@ -12,7 +13,10 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
 
   app.put(
     '/match/unmatch',
-    { preHandler: app.authenticate, schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']) } },
+    {
+      preHandler: app.authenticate,
+      schema: { body: body({ matchId: idValue, reason: str(500) }, ['matchId']), response: answers(Unmatched) },
+    },
     async (request) => {
       const me = currentUser(request);
       const b = request.body;
@@ -35,7 +39,10 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
     '/block',
     {
       preHandler: app.authenticate,
-      schema: { body: body({ blockAgainst: idValue, reason: str(500), extra: extraRecord }, ['blockAgainst']) },
+      schema: {
+        body: body({ blockAgainst: idValue, reason: str(500), extra: extraRecord }, ['blockAgainst']),
+        response: answers(Blocked),
+      },
     },
     async (request) => {
       const me = currentUser(request);
@@ -57,6 +64,7 @@ export async function safetyRoutes(app: TypedApp, ctx: AppContext) {
           'reportAgainst',
           'reason',
         ]),
+        response: answers(Reported),
       },
     },
     async (request) => {

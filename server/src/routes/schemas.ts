@@ -56,3 +56,25 @@ export const query = <T extends TProperties, K extends keyof T & string = never>
 /** One of these texts (a plain JSON-schema enum, so a refusal names the allowed values). */
 export const oneOf = <const T extends readonly string[]>(values: T) =>
   Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+
+/**
+ * A schema as the serializer is given it: without its lists of required fields. The serializer
+ * writes required fields before the others, so an answer would no longer keep its fields in
+ * the order its record is written; without the lists it writes them in the order declared and
+ * leaves out a missing one, as JSON.stringify does. The contract's schemas keep the lists.
+ */
+function inDeclaredOrder(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(inDeclaredOrder);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const out: Record<string, unknown> = {};
+  // A property named "required" is a schema, never an array.
+  for (const [key, value] of Object.entries(schema))
+    if (!(key === 'required' && Array.isArray(value))) out[key] = inDeclaredOrder(value);
+  return out;
+}
+
+/**
+ * The answer of a route, from its schema in src/contract/: the serializer sends the fields
+ * of the schema and no others, so every field the app reads must be declared there.
+ */
+export const answers = <T extends TSchema>(schema: T) => ({ 200: inDeclaredOrder(schema) as T });

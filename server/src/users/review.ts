@@ -5,7 +5,7 @@ import { loadAnswers, userById } from './records.js';
 
 export type Verdict = 'verified' | 'declined';
 
-const ACTION: Record<Verdict, string> = { verified: 'PROFILE_APPROVED', declined: 'PROFILE_DISAPPROVED' };
+const ACTION = { verified: 'PROFILE_APPROVED', declined: 'PROFILE_DISAPPROVED' } as const satisfies Record<Verdict, string>;
 
 /** Records the operators' verdict and tells the user at once (real-time and push). */
 export async function setVerdict(
