@@ -43,7 +43,7 @@ const homeFocused = (page: Page) => page.getByTestId('tabs.Home').getByTestId('t
 const api = (srv: TestServer, token: string, path: string, body: unknown) =>
   srv.api(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
 
-test('changing the avatar saves the chosen picture and shows it in the header', async ({ page, dialogs }) => {
+test('changing the avatar saves the chosen picture and shows it in the header @wide', async ({ page, dialogs }) => {
   await openProfile(page, users.avatar);
   const before = (await server().me(await storedToken(page))).avatar;
 
@@ -118,7 +118,7 @@ test('preferences: interested in, a city and Go Global are saved and the deck is
   expect(dialogs).toEqual([]);
 });
 
-test('a revealed profile is created with two photos, a bio and details, reaches 100%, and one part is edited', async ({
+test('a revealed profile is created with two photos, a bio and details, reaches 100%, and one part is edited @wide', async ({
   page,
   dialogs,
 }) => {
@@ -229,7 +229,7 @@ test('a revealed profile is created with two photos, a bio and details, reaches 
   expect(dialogs).toHaveLength(1);
 });
 
-test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome screen with device storage cleared', async ({
+test('"Tutorial" replays the deck\'s tutorial; logging out lands on the welcome screen with device storage cleared @wide', async ({
   page,
   dialogs,
 }) => {
