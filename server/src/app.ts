@@ -45,6 +45,10 @@ export interface RouteEntry {
   bodySchema?: unknown;
   /** The JSON schema of its answer, if it declares one. */
   responseSchema?: unknown;
+  /** The role an operators' console route asks for. */
+  operatorRole?: string;
+  /** Whether a console route serves an operator who has not yet replaced the one-time password. */
+  beforePasswordSet?: boolean;
 }
 
 export interface BuiltApp {
@@ -173,6 +177,8 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
         signedIn: auth.length > 0,
         bodySchema: route.schema?.body,
         responseSchema: (route.schema?.response as Record<string, unknown> | undefined)?.[200],
+        operatorRole: route.config?.operatorRole,
+        beforePasswordSet: route.config?.beforePasswordSet,
       });
   });
   app.addHook('onListen', async () => {
@@ -203,7 +209,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   return { app, ctx };
 }
 
-const RESERVED = /^\/(api|admin|otpless|tenor|static|uploads|site|socket\.io|__dev|health)(\/|$)/;
+const RESERVED = /^\/(api|admin|console|otpless|tenor|static|uploads|site|socket\.io|__dev|health)(\/|$)/;
 
 /** Bundles and assets of the web export carry a content hash in their name ("index-<hash>.js", "icon.<hash>@2x.png"). */
 const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;

@@ -81,6 +81,11 @@ export interface Config {
   gifHosts: string[];
   /** Likes and skips each user may make per UTC day. */
   dailySwipes: number;
+  /** Folder of the operators' console build, served at /console; null = none. */
+  consoleDir: string | null;
+  /** An operator's session ends this long after signing in, and after this long without a request. */
+  consoleSessionMs: number;
+  consoleIdleMs: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -253,6 +258,15 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
             .filter((h) => h !== '')
         : DEFAULT_GIF_HOSTS),
     dailySwipes: overrides.dailySwipes ?? parseDailySwipes(env.MIVORA_DAILY_SWIPES),
+    consoleDir:
+      overrides.consoleDir !== undefined
+        ? overrides.consoleDir
+        : env.MIVORA_CONSOLE_DIR
+          ? path.resolve(env.MIVORA_CONSOLE_DIR)
+          : path.join(serverRoot, '..', 'console', 'dist'),
+    consoleSessionMs:
+      overrides.consoleSessionMs ?? parseCount('MIVORA_CONSOLE_SESSION_MS', env.MIVORA_CONSOLE_SESSION_MS, 12 * 60 * 60 * 1000),
+    consoleIdleMs: overrides.consoleIdleMs ?? parseCount('MIVORA_CONSOLE_IDLE_MS', env.MIVORA_CONSOLE_IDLE_MS, 30 * 60 * 1000),
   };
   if (config.headersTimeoutMs > config.requestTimeoutMs)
     throw new ConfigError('MIVORA_HEADERS_TIMEOUT_MS cannot be longer than MIVORA_REQUEST_TIMEOUT_MS');

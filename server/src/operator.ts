@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import { adminSecretFile, dataDirOf, loadConfig } from './config.js';
 import { openDatabase } from './db/index.js';
+import { createOperator, resetOperator } from './operators/accounts.js';
+import { recordAudit, type Actor } from './operators/audit.js';
 
 // The operators' command: npm run operator -- list | approve NAME | decline NAME | block NAME | unblock NAME
+// | add-operator NAME [reviewer|admin] | reset-operator NAME
 // It talks to the running server's admin API, so a verdict reaches the user at once.
 // When no server answers it changes the database file directly (the user then sees
 // the verdict at the next reload of the profile).
@@ -12,6 +15,8 @@ const USAGE = `usage: npm run operator -- <command>
   approve NAME                          approve a profile (username or id)
   decline NAME                          decline a profile
   block NAME | unblock NAME             block or unblock an account
+  add-operator NAME [reviewer|admin]    a console account (default reviewer); prints its one-time password
+  reset-operator NAME                   a new one-time password for a console account
 settings: MIVORA_ADMIN_URL (default http://MIVORA_HOST:MIVORA_PORT), MIVORA_ADMIN_SECRET
 (default: the secret the server generated in the data folder), MIVORA_DB for the direct mode`;
 
@@ -20,7 +25,17 @@ const ROUTES: Record<string, (ref: string) => string> = {
   decline: (ref) => `/admin/profiles/${encodeURIComponent(ref)}/decline`,
   block: (ref) => `/admin/users/${encodeURIComponent(ref)}/block`,
   unblock: (ref) => `/admin/users/${encodeURIComponent(ref)}/unblock`,
+  'add-operator': () => '/admin/operators',
+  'reset-operator': (name) => `/admin/operators/${encodeURIComponent(name)}/reset`,
 };
+
+/** Who the audit log names for what this command changes in the database directly. */
+const COMMAND: Actor = { id: null, name: 'operator command' };
+
+function printOneTimePassword(body: { operator: { name: string; role: string }; password: string }) {
+  console.log(`${body.operator.name} (${body.operator.role}): one-time password ${body.password}`);
+  console.log('Sign in at /console with it; the console then asks for a password of your own.');
+}
 
 function printProfiles(list: Array<Record<string, any>>) {
   if (list.length === 0) return console.log('(none)');
@@ -32,14 +47,24 @@ function printProfiles(list: Array<Record<string, any>>) {
   }
 }
 
-async function viaApi(base: string, secret: string, command: string, arg: string | undefined): Promise<boolean> {
+async function viaApi(
+  base: string,
+  secret: string,
+  command: string,
+  arg: string | undefined,
+  role: string | undefined,
+): Promise<boolean> {
   const headers = { 'x-admin-secret': secret, 'content-type': 'application/json' };
   let res: Response;
   try {
     res =
       command === 'list'
         ? await fetch(`${base}/admin/profiles?status=${encodeURIComponent(arg ?? 'onHold')}`, { headers })
-        : await fetch(base + ROUTES[command](arg!), { method: 'POST', headers, body: '{}' });
+        : await fetch(base + ROUTES[command](arg!), {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(command === 'add-operator' ? { name: arg, role: role ?? 'reviewer' } : {}),
+          });
   } catch {
     return false; // no server: fall back to the database
   }
@@ -48,11 +73,12 @@ async function viaApi(base: string, secret: string, command: string, arg: string
     console.error(`${body.error.name}: ${body.error.message}`);
     process.exitCode = 1;
   } else if (command === 'list') printProfiles(body);
+  else if (command.endsWith('-operator')) printOneTimePassword(body);
   else console.log(`${body.username}: ${body.profileVerificationStatus ?? body.accountStatus}`);
   return true;
 }
 
-async function direct(command: string, arg: string | undefined) {
+async function direct(command: string, arg: string | undefined, role: string | undefined) {
   const config = loadConfig({ adminSecret: 'unused-in-direct-mode' });
   if (config.db === ':memory:' && !config.databaseUrl) throw new Error('no server answered and MIVORA_DB is :memory:');
   const db = await openDatabase(config);
@@ -67,6 +93,9 @@ async function direct(command: string, arg: string | undefined) {
       printProfiles(await q.execute());
       return;
     }
+    if (command === 'add-operator')
+      return printOneTimePassword(await createOperator(db, COMMAND, { name: arg!, role: role ?? 'reviewer' }));
+    if (command === 'reset-operator') return printOneTimePassword(await resetOperator(db, COMMAND, arg!));
     const user = await db
       .selectFrom('users')
       .select(['id', 'username'])
@@ -78,17 +107,24 @@ async function direct(command: string, arg: string | undefined) {
       return;
     }
     const now = new Date().toISOString();
+    const audit = { targetType: 'member', targetId: user.id, targetName: user.username } as const;
     if (command === 'approve' || command === 'decline') {
       const status = command === 'approve' ? 'verified' : 'declined';
-      await db
-        .updateTable('users')
-        .set({ profileVerificationStatus: status, reviewedAt: now, updatedAt: now })
-        .where('id', '=', user.id)
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ profileVerificationStatus: status, reviewedAt: now, updatedAt: now })
+          .where('id', '=', user.id)
+          .execute();
+        await recordAudit(trx, COMMAND, { ...audit, action: command }, now);
+      });
       console.log(`${user.username}: ${status} (database changed directly; no server was running to notify the user)`);
     } else {
       const status = command === 'block' ? 'blocked' : 'active';
-      await db.updateTable('users').set({ accountStatus: status, updatedAt: now }).where('id', '=', user.id).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ accountStatus: status, updatedAt: now }).where('id', '=', user.id).execute();
+        await recordAudit(trx, COMMAND, { ...audit, action: command }, now);
+      });
       console.log(`${user.username}: ${status}`);
     }
   } finally {
@@ -97,7 +133,7 @@ async function direct(command: string, arg: string | undefined) {
 }
 
 async function main() {
-  const [command, arg] = process.argv.slice(2);
+  const [command, arg, role] = process.argv.slice(2);
   if (!command || (command !== 'list' && !ROUTES[command]) || (command !== 'list' && !arg)) {
     console.error(USAGE);
     process.exit(2);
@@ -109,10 +145,10 @@ async function main() {
   const file = adminSecretFile(dataDirOf());
   let secret = process.env.MIVORA_ADMIN_SECRET ?? '';
   if (!secret && fs.existsSync(file)) secret = fs.readFileSync(file, 'utf8').trim();
-  if (secret && (await viaApi(base, secret, command, arg))) return;
+  if (secret && (await viaApi(base, secret, command, arg, role))) return;
   if (!secret) console.error('No admin secret known (set MIVORA_ADMIN_SECRET); changing the database directly.');
   else console.error(`No server answered at ${base}; changing the database directly.`);
-  await direct(command, arg);
+  await direct(command, arg, role);
 }
 
 main().catch((err) => {

@@ -10,6 +10,7 @@ import { api, call, signUp, startTestServer, verifiedUser, type SignedUp, type T
 import { matchedPair, saveRealProfile } from './social-helpers.js';
 import { issueToken } from '../src/http/auth.js';
 import type { RouteEntry } from '../src/app.js';
+import { addOperator, operatorOf, signInOperator, type OperatorSignedIn } from './operator-helpers.js';
 
 /** Routes anyone may call: sign-in, the catalogues, pictures, legal pages, the outside-service stand-ins, the health check. */
 const PUBLIC = new Set([
@@ -40,10 +41,15 @@ const PUBLIC = new Set([
   'GET /api/systemtags',
   'GET /health',
   'GET /*',
+  'POST /console/api/session',
+  'GET /console',
+  'GET /console/*',
 ]);
 
 /** The operators' routes take the admin secret and nothing else. */
 const isAdmin = (url: string) => url.startsWith('/admin/');
+/** The console's routes take an operator's session cookie and nothing else. */
+const isConsole = (url: string) => url.startsWith('/console/api/');
 
 interface Fixture {
   owner: SignedUp;
@@ -143,9 +149,9 @@ describe('authorisation of every route', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const send = (route: RouteEntry, token: string | undefined, url = urlOf(route, f)) =>
+  const send = (route: RouteEntry, token: string | undefined, url = urlOf(route, f), headers: Record<string, string> = {}) =>
     call(server, route.method, url, {
-      ...(token !== undefined ? { headers: { Authorization: `Bearer ${token}` } } : {}),
+      headers: { ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}), ...headers },
       ...(route.method === 'GET' || route.method === 'DELETE' ? {} : { body: sample(route.bodySchema as Schema, '', f) ?? {} }),
     });
 
@@ -160,11 +166,18 @@ describe('authorisation of every route', () => {
     for (const route of routes) {
       const key = `${route.method} ${route.url}`;
       if (PUBLIC.has(key)) continue;
-      assert.ok(route.signedIn || isAdmin(route.url), `${key} asks for no token and is not declared public`);
+      assert.ok(
+        route.signedIn || isAdmin(route.url) || isConsole(route.url),
+        `${key} asks for no token and is not declared public`,
+      );
       for (const token of [undefined, 'garbage-token-0000']) {
         const res = await send(route, token);
         assert.equal(res.status, 401, `${key} with ${token ?? 'no token'}: ${JSON.stringify(res.body)}`);
         assert.equal(res.body.error?.name, 'UnauthorizedError', key);
+      }
+      if (isConsole(route.url)) {
+        const res = await send(route, undefined, urlOf(route, f), { Cookie: 'mivora_operator=garbage-session-0000' });
+        assert.equal(res.body.error?.name, 'UnauthorizedError', `${key} with a garbage session cookie`);
       }
       // An empty body is refused for the missing token, not for the missing fields.
       const bare = await call(server, route.method, urlOf(route, f), { rawBody: route.method === 'GET' ? undefined : '{}' });
@@ -189,7 +202,7 @@ describe('authorisation of every route', () => {
       for (const url of urlsOf(route, f)) {
         const res = await send(route, await issueToken(server.ctx.db, stranger.user.id), url);
         assert.ok(res.status < 500, `${key}: ${res.status} ${JSON.stringify(res.body)}`);
-        if (isAdmin(route.url)) assert.equal(res.body.error?.name, 'UnauthorizedError', key);
+        if (isAdmin(route.url) || isConsole(route.url)) assert.equal(res.body.error?.name, 'UnauthorizedError', key);
         const text = typeof res.body === 'string' ? res.body : JSON.stringify(res.body ?? '');
         for (const secret of f.secrets) assert.ok(!text.includes(secret), `${url} showed "${secret}" to a stranger`);
       }
@@ -214,5 +227,112 @@ describe('authorisation of every route', () => {
       assert.equal(me.body.id, u.user.id, 'both accounts and tokens still work');
     }
     assert.equal((await api(server, 'GET', '/user/me', { token: f.owner.token })).body.realProfile?.name, 'Zephyrine Owner');
+  });
+});
+
+describe('the console’s sessions, CSRF token and roles on every console route', () => {
+  let server: TestServer;
+  let routes: RouteEntry[];
+  let reviewer: OperatorSignedIn;
+  let adminOp: OperatorSignedIn;
+  let fresh: OperatorSignedIn;
+  let member: SignedUp;
+  before(async () => {
+    server = await startTestServer();
+    routes = server.app.routeTable.filter((r) => r.method !== 'HEAD' && isConsole(r.url) && !PUBLIC.has(`${r.method} ${r.url}`));
+    reviewer = await operatorOf(server, 'reviewer');
+    adminOp = await operatorOf(server, 'admin');
+    const made = await addOperator(server, 'admin');
+    fresh = await signInOperator(server, made.name, made.password);
+    member = await signUp(server);
+  });
+  after(async () => {
+    await server.close();
+  });
+
+  const urlFor = (route: RouteEntry) =>
+    route.url.replace(/:(\w+)/g, () => member.user.id).replace('*', 'x') + (route.url.endsWith('/members') ? '?q=a' : '');
+  const bodyFor = (route: RouteEntry) =>
+    route.method === 'GET'
+      ? undefined
+      : (sample(route.bodySchema as Schema, '', {
+          owner: member,
+          peer: member,
+          matchId: 'x',
+          messageId: 'x',
+          reactionId: 'x',
+          secrets: [],
+        }) ?? {});
+  const send = (route: RouteEntry, headers: Record<string, string>) =>
+    call(server, route.method, urlFor(route), { headers, body: bodyFor(route) });
+  const asIs = (s: OperatorSignedIn) => ({ Cookie: s.cookie, 'x-csrf-token': s.csrfToken });
+  const stateOf = async () => ({
+    member: await server.ctx.db
+      .selectFrom('users')
+      .select(['profileVerificationStatus', 'accountStatus'])
+      .where('id', '=', member.user.id)
+      .executeTakeFirstOrThrow(),
+    audit: (await server.ctx.db.selectFrom('audit_log').select('id').execute()).length,
+    operators: (await server.ctx.db.selectFrom('operators').select('id').execute()).length,
+  });
+
+  it('every console route names its role, and both roles are used', () => {
+    assert.ok(routes.length > 10);
+    for (const r of routes)
+      assert.ok(r.operatorRole === 'reviewer' || r.operatorRole === 'admin', `${r.method} ${r.url} names no role`);
+    assert.ok(routes.some((r) => r.operatorRole === 'reviewer') && routes.some((r) => r.operatorRole === 'admin'));
+  });
+
+  it('refuses every change without the CSRF token, or with another session’s, and changes nothing', async () => {
+    const before = await stateOf();
+    for (const route of routes.filter((r) => r.method !== 'GET')) {
+      const without: Array<Record<string, string>> = [
+        { Cookie: adminOp.cookie },
+        { Cookie: adminOp.cookie, 'x-csrf-token': reviewer.csrfToken },
+      ];
+      for (const headers of without) {
+        const res = await send(route, headers);
+        assert.equal(res.status, 403, `${route.method} ${route.url}: ${JSON.stringify(res.body)}`);
+        assert.equal(res.body.error?.name, 'ForbiddenError');
+      }
+    }
+    assert.deepEqual(await stateOf(), before);
+  });
+
+  it('refuses a reviewer every admin route, before reading the body', async () => {
+    const before = await stateOf();
+    for (const route of routes.filter((r) => r.operatorRole === 'admin')) {
+      const res = await call(server, route.method, urlFor(route), {
+        headers: asIs(reviewer),
+        rawBody: route.method === 'GET' ? undefined : '{}',
+      });
+      assert.equal(res.status, 403, `${route.method} ${route.url}: ${JSON.stringify(res.body)}`);
+      assert.equal(res.body.error?.name, 'ForbiddenError');
+    }
+    assert.deepEqual(await stateOf(), before);
+  });
+
+  it('lets an operator who still has the one-time password do nothing but replace it or sign out', async () => {
+    const before = await stateOf();
+    for (const route of routes.filter((r) => !r.beforePasswordSet)) {
+      const res = await send(route, asIs(fresh));
+      assert.equal(res.status, 403, `${route.method} ${route.url}: ${JSON.stringify(res.body)}`);
+      assert.equal(res.body.error?.name, 'ForbiddenError');
+    }
+    assert.deepEqual(await stateOf(), before);
+    const allowed = routes.filter((r) => r.beforePasswordSet).map((r) => `${r.method} ${r.url}`);
+    assert.deepEqual(allowed.sort(), [
+      'GET /console/api/*',
+      'GET /console/api/session',
+      'POST /console/api/session/end',
+      'POST /console/api/session/password',
+    ]);
+  });
+
+  it('a member’s token is no session, on any console route', async () => {
+    for (const route of routes) {
+      const res = await send(route, { Authorization: `Bearer ${member.token}`, 'x-csrf-token': adminOp.csrfToken });
+      assert.equal(res.body.error?.name, 'UnauthorizedError', `${route.method} ${route.url}`);
+    }
   });
 });

@@ -29,6 +29,7 @@ import {
 import { filterQuery } from './social-helpers.js';
 import { sessionChanges, warm } from './session-changes.js';
 import { startInstance, type Instance } from './instances.js';
+import { closeConsoleSockets, connectConsole, consoleCall, operatorOf } from './operator-helpers.js';
 
 const like = (server: { url: string }, who: SignedUp, target: SignedUp) =>
   api(server, 'POST', '/matches/user-action', { token: who.token, body: { swipeMode: 'like', swipedUserId: target.user.id } });
@@ -147,6 +148,33 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
       await change.act(one, u);
       await change.check(two, u).catch((err) => assert.fail(`${change.name}: ${err.message}`));
     }
+  });
+
+  it('a sign-up through one instance reaches the operators on the other, and their verdict the member, once', async () => {
+    const [first, second] = [await operatorOf(one, 'reviewer'), await operatorOf(two, 'reviewer')];
+    const watching = await connectConsole(one, first.cookie);
+    const queued = nextEvent(watching, '/console/profiles', 5000);
+    const member = await signUp(two);
+    assert.deepEqual(await queued, { userId: member.user.id, change: 'queued' });
+    assert.ok(((await consoleCall(one, first, 'GET', '/profiles')).body as any[]).some((p) => p.id === member.user.id));
+
+    // The member is connected to one instance; two operators decide through both at once.
+    const phone = await connectSocket(one, member.token);
+    const verdict = nextEvent(phone, '/notification', 5000);
+    const decided = nextEvent(watching, '/console/profiles', 5000);
+    const answers = await Promise.all([
+      consoleCall(one, first, 'POST', `/profiles/${member.user.id}/decision`, { verdict: 'approve' }),
+      consoleCall(two, second, 'POST', `/profiles/${member.user.id}/decision`, { verdict: 'approve' }),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+    const winner = answers[0].status === 200 ? first.name : second.name;
+    assert.equal(
+      answers.find((a) => a.status === 409)!.body.error.message,
+      `This profile was already decided by ${winner} (approved)`,
+    );
+    assert.equal((await verdict).action, 'PROFILE_APPROVED');
+    assert.deepEqual(await decided, { userId: member.user.id, change: 'decided', by: winner, outcome: 'approved' });
+    closeConsoleSockets();
   });
 
   it('the same like and like back racing on the two instances make one match', async () => {

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { OperatorTables } from './operator-schema.js';
 import type { SocialTables } from './social-schema.js';
 
 // One interface per table. Booleans are stored as 0/1 integers and timestamps as
@@ -130,7 +131,7 @@ export interface AppDataTable {
   value: string;
 }
 
-export interface Database extends SocialTables {
+export interface Database extends SocialTables, OperatorTables {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   phone_codes: PhoneCodesTable;

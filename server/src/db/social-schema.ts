@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 // Tables of discovery, matches, chat, reveal requests, safety and uploads.
 // Same conventions as schema.ts: 0/1 booleans, ISO-8601 UTC text timestamps, text ids.
 
@@ -87,6 +89,12 @@ export interface ReportsTable {
   /** JSON text. */
   extra: string;
   createdAt: string;
+  /** "open" until an operator handles it: "dismissed" or "blocked" (the reported account). */
+  status: Generated<string>;
+  /** The operator who handled it, and when, with their note. */
+  handledBy: string | null;
+  handledAt: string | null;
+  note: string | null;
 }
 
 export interface UploadsTable {

@@ -8,7 +8,13 @@ import { tooManyRequests } from './errors.js';
  * that a route added under one of these paths is limited without being told, and so that a
  * shared counter store (for several instances) plugs in here.
  */
-const SIGN_IN = new Set(['/api/user/login', '/api/user/login/phone', '/api/user/login/wa', '/api/user/register']);
+const SIGN_IN = new Set([
+  '/api/user/login',
+  '/api/user/login/phone',
+  '/api/user/login/wa',
+  '/api/user/register',
+  '/console/api/session',
+]);
 /** Every code request is an SMS that somebody pays for. */
 const CODE_REQUESTS = new Set(['/api/user/login/phone/otp']);
 /** Sends of one signed-in account: each is stored, notified and pushed. */

@@ -13,7 +13,7 @@ import {
   saveDeviceToken,
   saveRevealedProfile,
 } from '../users/accounts.js';
-import { scheduleAutoApprove } from '../users/review.js';
+import { putUnderReview } from '../users/review.js';
 import { isUsernameFree } from '../users/usernames.js';
 import { clearFailures, recordFailure, refuseWhileLocked } from '../users/loginLock.js';
 import { requireServedAvatar } from '../users/pictureSources.js';
@@ -164,7 +164,7 @@ export async function accountRoutes(app: TypedApp, ctx: AppContext) {
       // The WhatsApp token lives in memory and cannot be given back: it goes last.
       if (watoken !== undefined && !(await ctx.whatsapp.consume(watoken))) throw waNotVerified();
     });
-    scheduleAutoApprove(ctx, id);
+    putUnderReview(ctx, id);
     request.log.info({ userId: id }, 'account created');
     return ownUserRecord(ctx, (await userById(db, id))!);
   });

@@ -2,10 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
-import { notFound, unauthorized, unprocessable } from '../http/errors.js';
-import { userByRef } from '../users/records.js';
-import { profilesForReview, setAccountStatus, setVerdict } from '../users/review.js';
-import { Type, body, str, type TypedApp } from './schemas.js';
+import { unauthorized, unprocessable } from '../http/errors.js';
+import { createOperator, resetOperator } from '../operators/accounts.js';
+import { ADMIN_API } from '../operators/audit.js';
+import { memberByRef, setAccountStatus } from '../operators/members.js';
+import { profilesForReview, setVerdict } from '../users/review.js';
+import { Type, body, oneOf, str, type TypedApp } from './schemas.js';
 
 const refParams = Type.Object({ ref: Type.String() });
 
@@ -17,11 +19,9 @@ export function adminSecretMatches(given: unknown, secret: string): boolean {
   return timingSafeEqual(digest(given), digest(secret));
 }
 
-// The operators' API: list profiles waiting for review, approve, decline, block.
-// Users are named by id or by username.
+// The operators' API for scripts: list profiles waiting for review, approve, decline, block,
+// add console operators. Users are named by id or by username.
 export async function adminRoutes(app: TypedApp, ctx: AppContext) {
-  const { db } = ctx;
-
   app.register(
     async (scope) => {
       const admin = scope.withTypeProvider<TypeBoxTypeProvider>();
@@ -30,26 +30,20 @@ export async function adminRoutes(app: TypedApp, ctx: AppContext) {
           throw unauthorized('The admin secret is missing or wrong');
       });
 
-      const findUser = async (ref: string) => {
-        const user = await userByRef(db, ref);
-        if (!user) throw notFound(`No user "${ref}"`);
-        return user;
-      };
-
       admin.get('/profiles', { schema: { querystring: body({ status: str(20) }) } }, async (request) => {
         const status = request.query.status ?? 'onHold';
         if (!['onHold', 'verified', 'declined', 'all'].includes(status))
           throw unprocessable('status must be onHold, verified, declined or all');
-        return profilesForReview(db, status);
+        return profilesForReview(ctx.db, status);
       });
 
       admin.post('/profiles/:ref/approve', { schema: { params: refParams } }, async (request) => {
-        const user = await findUser(request.params.ref);
+        const user = await memberByRef(ctx.db, request.params.ref);
         return setVerdict(ctx, user.id, 'verified');
       });
 
       admin.post('/profiles/:ref/decline', { schema: { params: refParams } }, async (request) => {
-        const user = await findUser(request.params.ref);
+        const user = await memberByRef(ctx.db, request.params.ref);
         return setVerdict(ctx, user.id, 'declined');
       });
 
@@ -58,12 +52,25 @@ export async function adminRoutes(app: TypedApp, ctx: AppContext) {
         ['/users/:ref/block', 'blocked'],
         ['/users/:ref/unblock', 'active'],
       ] as const) {
-        admin.post(path, { schema: { params: refParams } }, async (request) => {
-          const user = await findUser(request.params.ref);
-          await setAccountStatus(ctx, user.id, status);
-          return { id: user.id, username: user.username, accountStatus: status };
-        });
+        admin.post(path, { schema: { params: refParams } }, async (request) =>
+          setAccountStatus(ctx, ADMIN_API, await memberByRef(ctx.db, request.params.ref), status),
+        );
       }
+
+      // Operator accounts for the console; the answer holds the one-time password, once.
+      admin.post(
+        '/operators',
+        {
+          schema: {
+            body: body({ name: str(40, { minLength: 1 }), role: oneOf(['reviewer', 'admin'] as const) }, ['name', 'role']),
+          },
+        },
+        async (request) => createOperator(ctx.db, ADMIN_API, request.body),
+      );
+
+      admin.post('/operators/:name/reset', { schema: { params: Type.Object({ name: str(40) }) } }, async (request) =>
+        resetOperator(ctx.db, ADMIN_API, request.params.name),
+      );
     },
     { prefix: '/admin' },
   );

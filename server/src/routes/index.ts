@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import { accountRoutes } from './accounts.js';
 import { onboardingRoutes } from './onboarding.js';
 import { adminRoutes } from './admin.js';
+import { consoleRoutes } from './console.js';
 import { devRoutes } from './dev.js';
 import { otplessRoutes } from './otpless.js';
 import { siteRoutes } from './site.js';
@@ -29,9 +30,10 @@ export const apiRouteModules: RouteModule[] = [
   fileRoutes,
 ];
 
-/** Mounted at the root: outside-service stand-ins, admin, development helpers, legal pages, the health check. */
+/** Mounted at the root: outside-service stand-ins, admin, the operators' console, development helpers, legal pages, the health check. */
 export const rootRouteModules: RouteModule[] = [
   adminRoutes,
+  consoleRoutes,
   devRoutes,
   otplessRoutes,
   siteRoutes,

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import { notFound } from '../http/errors.js';
+import { reportFiled } from '../operators/reports.js';
 import { giveExtraBoldMoves } from '../users/allowance.js';
 import { matchWith, otherUserOf, type MatchRow } from './relations.js';
 
@@ -78,7 +79,7 @@ export async function blockUser(
   return block.id;
 }
 
-/** Keeps a report for the operators; answers its id. */
+/** Keeps a report for the operators, who see it arrive; answers its id. */
 export async function reportUser(
   ctx: AppContext,
   meId: string,
@@ -98,5 +99,6 @@ export async function reportUser(
       createdAt: new Date().toISOString(),
     })
     .execute();
+  reportFiled(ctx, id);
   return id;
 }

@@ -11,7 +11,7 @@ import { ageOn, parseBirthDate } from './dates.js';
 import { normaliseCountry } from './phone.js';
 import { requireOwnPhotos, requireServedAvatar } from './pictureSources.js';
 import { realProfileOf, userById, type RealProfile } from './records.js';
-import { scheduleAutoApprove } from './review.js';
+import { putUnderReview } from './review.js';
 import { removeUploadFiles, uploadNamesOf } from './uploads.js';
 import { isValidUsername } from './usernames.js';
 import { searchKeys, userSearchKeys } from '../social/preferences.js';
@@ -203,7 +203,7 @@ export async function changeOwnRecord(ctx: AppContext, user: UserRow, patch: Own
   const { set, backUnderReview } = ownRecordChange(ctx, user, patch);
   if (set.avatar !== undefined) await requireServedAvatar(ctx, set.avatar);
   await ctx.db.updateTable('users').set(set).where('id', '=', user.id).execute();
-  if (backUnderReview) scheduleAutoApprove(ctx, user.id);
+  if (backUnderReview) putUnderReview(ctx, user.id);
   return (await userById(ctx.db, user.id))!;
 }
 
