@@ -6,6 +6,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'dist/**',
+      'console/dist/**',
       'server/.data/**',
       'bench/**/out/**',
       'test-results/**',

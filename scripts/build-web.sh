@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Exports the web build into dist/, set up to be served by the reference backend on the same
-# origin: every service is named by path, so one build works on any host and port.
+# origin: every service is named by path, so one build works on any host and port. Then builds
+# the operators' console into console/dist/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_PUBLIC_API_URL=/api
@@ -21,3 +22,5 @@ node scripts/web-index.mjs dist
 # Brotli and gzip copies beside each file, sent by the server to browsers that accept them.
 node scripts/precompress.mjs dist
 echo "web build written to dist/"
+# The operators' console: a page of its own at /console, outside the app's bundle.
+node console/build.mjs

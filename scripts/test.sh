@@ -35,6 +35,7 @@ count_json() { # adds the passed and failed counts of a jest or Playwright JSON 
 }
 
 check typecheck npx tsc --noEmit
+check console-typecheck npx tsc --noEmit -p console
 check lint npx eslint . --max-warnings=0
 check format npx prettier --check .
 check server-typecheck npm --prefix server run --silent typecheck

@@ -28,10 +28,11 @@ async function ok(what: string, body: any) {
   return body;
 }
 
-/** A verified person who has unlocked the app, so logging in lands on the tabs. */
-export async function verifiedPerson(server: TestServer, wishes: PersonWishes): Promise<Person> {
+const json = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+
+/** A person who has just signed up: a code for a fresh number and the registration, as the app sends it. */
+async function registered(server: TestServer, wishes: PersonWishes) {
   const number = freshNumber(wishes.countryCode ?? '91');
-  const json = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
   await ok('code request', await server.api('/api/user/login/phone/otp', json({ ...number, forSignup: true })));
   const otp = await server.devCode(number.countryCode, number.phone);
   counter += 1;
@@ -59,19 +60,40 @@ export async function verifiedPerson(server: TestServer, wishes: PersonWishes): 
       }),
     ),
   );
-  await server.review(username, 'approve');
+  return { number, username, password, id: user.id as string };
+}
+
+/** Signs in with the password and saves one answer in each segment, as a finished questionnaire leaves it. */
+async function answered(server: TestServer, person: { username: string; password: string }) {
   const login = await ok(
     'login',
-    await server.api('/api/user/login', json({ username, password, deviceId: 'journey', deviceType: 'android' })),
+    await server.api(
+      '/api/user/login',
+      json({ username: person.username, password: person.password, deviceId: 'journey', deviceType: 'android' }),
+    ),
   );
   const token = login.token as string;
   const auth = { Authorization: `Bearer ${token}` };
-  // One answer in each segment, as a finished questionnaire leaves it.
   const segments = await ok('questions', await server.api('/api/questions/fetch'));
   const answers = segments.map((segment: any, i: number) => ({ questionId: segment.questions[0].id, answer: `Answer ${i + 1}` }));
   await ok('answers', await server.api('/api/user/me/save-answers', { ...json(answers), headers: auth }));
+  return { token, auth };
+}
+
+/** A verified person who has unlocked the app, so logging in lands on the tabs. */
+export async function verifiedPerson(server: TestServer, wishes: PersonWishes): Promise<Person> {
+  const person = await registered(server, wishes);
+  await server.review(person.username, 'approve');
+  const { token, auth } = await answered(server, person);
   await server.api('/api/user/me', { ...json({ homePageUnlocked: true }), headers: auth });
-  return { ...number, id: user.id, username, token };
+  return { ...person.number, id: person.id, username: person.username, token };
+}
+
+/** A person whose new profile waits for the operators' verdict, with an answer in each segment. */
+export async function pendingPerson(server: TestServer, wishes: PersonWishes): Promise<Person> {
+  const person = await registered(server, wishes);
+  const { token } = await answered(server, person);
+  return { ...person.number, id: person.id, username: person.username, token };
 }
 
 /** One person's user action on another, as the deck sends it. */

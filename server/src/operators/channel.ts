@@ -42,7 +42,7 @@ export type OperatorEvent =
   | {
       event: '/console/profiles';
       data:
-        | { userId: string; change: 'queued' }
+        | { userId: string; change: 'queued' | 'updated' }
         | { userId: string; change: 'decided'; by: string; outcome: 'approved' | 'declined' | 'blocked' };
     }
   | {

@@ -3,6 +3,7 @@ import { currentUser } from '../http/auth.js';
 import { forbidden } from '../http/errors.js';
 import { loadAnswers, loadSelectedTags } from '../users/records.js';
 import { appData, questionGroups, systemTags, saveAnswers, saveSelectedTags, searchCities } from '../users/onboarding.js';
+import { profileEdited } from '../users/review.js';
 import { isUsernameFree, isValidUsername, suggestUsernames } from '../users/usernames.js';
 import { Answer, AppData, City, QuestionGroup, SelectedTag, SystemTag, UsernameCheck } from '../contract/index.js';
 import { Type, answers, body, idValue, query, str, type TypedApp } from './schemas.js';
@@ -62,6 +63,7 @@ export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
       const b = request.body;
       if (String(b.userid) !== user.id) throw forbidden('You can only change your own tags');
       await saveSelectedTags(db, user.id, b.tagids);
+      profileEdited(ctx, user);
       return (await loadSelectedTags(ctx, [user.id])).get(user.id) ?? [];
     },
   );
@@ -78,6 +80,7 @@ export async function onboardingRoutes(app: TypedApp, ctx: AppContext) {
     async (request) => {
       const user = currentUser(request);
       await saveAnswers(db, user.id, request.body);
+      profileEdited(ctx, user);
       return (await loadAnswers(db, [user.id])).get(user.id) ?? [];
     },
   );

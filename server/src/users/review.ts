@@ -119,6 +119,12 @@ export function putUnderReview(ctx: AppContext, userId: string): void {
   scheduleAutoApprove(ctx, userId);
 }
 
+/** A profile under review changed its answers or tags: the operators' queue shows them anew. */
+export function profileEdited(ctx: AppContext, user: Pick<UserRow, 'id' | 'profileVerificationStatus'>): void {
+  if (user.profileVerificationStatus === 'onHold')
+    tellOperators(ctx, 'reviewer', { event: '/console/profiles', data: { userId: user.id, change: 'updated' } });
+}
+
 /** Demo mode: a profile put under review is approved on its own after the configured delay. */
 function scheduleAutoApprove(ctx: AppContext, userId: string): void {
   const delay = ctx.config.autoApproveMs;

@@ -1,0 +1,85 @@
+import { useId, useState, type FormEvent } from 'react';
+import { consoleApi, type Operator, type Role } from '../api';
+import { shownTime } from '../format';
+import { useLoad } from '../useLoad';
+
+export function Operators({ me }: { me: Operator }) {
+  const [list, reload] = useLoad(() => consoleApi.operators(), []);
+  const [name, setName] = useState('');
+  const [role, setRole] = useState<Role>('reviewer');
+  const [made, setMade] = useState<{ name: string; password: string } | null>(null);
+  const [error, setError] = useState('');
+  const nameId = useId();
+  const roleId = useId();
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    setError('');
+    setMade(null);
+    const result = await consoleApi.addOperator(name.trim(), role);
+    if (!result.ok) return setError(result.message);
+    setMade({ name: result.body.operator.name, password: result.body.password });
+    setName('');
+    reload();
+  };
+
+  return (
+    <section aria-labelledby="operators-title">
+      <h1 id="operators-title">Operators</h1>
+      {list.status === 'success' ? (
+        <table>
+          <caption>Operator accounts</caption>
+          <thead>
+            <tr>
+              <th scope="col">Name</th>
+              <th scope="col">Role</th>
+              <th scope="col">Password</th>
+              <th scope="col">Added</th>
+            </tr>
+          </thead>
+          <tbody>
+            {list.data.map((o) => (
+              <tr key={o.id}>
+                <td>
+                  {o.name}
+                  {o.id === me.id ? ' (you)' : ''}
+                </td>
+                <td>{o.role === 'admin' ? 'Admin' : 'Reviewer'}</td>
+                <td>{o.mustSetPassword ? 'One-time password not yet replaced' : 'Set'}</td>
+                <td>{shownTime(o.createdAt)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      ) : list.status === 'error' ? (
+        <p role="alert" className="error">
+          {list.message}
+        </p>
+      ) : (
+        <p>Loading…</p>
+      )}
+      <form className="panel wide" onSubmit={submit} aria-labelledby="add-operator-title">
+        <h2 id="add-operator-title">Add an operator</h2>
+        <label htmlFor={nameId}>Name</label>
+        <input id={nameId} value={name} onChange={(e) => setName(e.target.value)} required maxLength={40} />
+        <label htmlFor={roleId}>Role</label>
+        <select id={roleId} value={role} onChange={(e) => setRole(e.target.value === 'admin' ? 'admin' : 'reviewer')}>
+          <option value="reviewer">Reviewer: the review queue</option>
+          <option value="admin">Admin: also reports, members, the audit log and operators</option>
+        </select>
+        {error ? (
+          <p role="alert" className="error">
+            {error}
+          </p>
+        ) : null}
+        {made ? (
+          <p role="status" className="notice">
+            {made.name} can sign in once with the password <code>{made.password}</code>. It is shown only now: hand it over in
+            person or over a safe channel.
+          </p>
+        ) : null}
+        <button type="submit">Add operator</button>
+      </form>
+    </section>
+  );
+}
