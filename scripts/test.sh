@@ -35,12 +35,12 @@ count_json() { # adds the passed and failed counts of a jest or Playwright JSON 
 }
 
 check typecheck npx tsc --noEmit
-check console-typecheck npx tsc --noEmit -p console
 check lint npx eslint . --max-warnings=0
 check format npx prettier --check .
 check server-typecheck npm --prefix server run --silent typecheck
 check e2e-typecheck npx tsc -p e2e
 check bench-typecheck npx tsc -p bench
+check console-typecheck npx tsc -p console
 
 echo "== app tests (jest)"
 npx jest --ci --silent --json --outputFile=test-results/jest.json > test-results/jest.log 2>&1
