@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { matchesOf, swipe, verifiedPerson, type Person } from '../support/people';
 import { serverForThisFile } from '../support/server';
-import { indianBrowser, signInToTabs } from '../support/steps';
+import { indianBrowser, press, signInToTabs } from '../support/steps';
 
-/** One person in a conversation with a match, typing on a desktop keyboard. */
+/** One person in a conversation with a match: typing on a desktop keyboard, and an outage. */
 
 const server = serverForThisFile();
 test.use(indianBrowser);
@@ -20,10 +20,10 @@ test.beforeAll(async () => {
 
 async function openConversation(page: Page) {
   await signInToTabs(page, server(), me);
-  await page.getByTestId('tabs.Chat').click();
-  await page.getByText(match.username, { exact: true }).first().click();
+  await press(page.getByTestId('tabs.Chat'));
+  await press(page.getByText(match.username, { exact: true }).first());
   await expect(page.getByTestId('chat.header.name')).toHaveText(match.username);
-  await page.getByTestId('chat.guide').click();
+  await press(page.getByTestId('chat.guide'));
   await expect(page.getByTestId('chat.guide')).toHaveCount(0);
 }
 
@@ -40,7 +40,7 @@ const bubble = (page: Page, text: string) => page.getByTestId(/^chat\.message\..
 test('Enter sends the message as typed, Shift+Enter breaks its line', { tag: '@wide' }, async ({ page, dialogs }) => {
   await openConversation(page);
   const input = page.getByTestId('chat.composer.input');
-  await input.click();
+  await press(input);
 
   await page.keyboard.type('Hello there');
   await page.keyboard.press('Enter');
@@ -61,3 +61,27 @@ test('Enter sends the message as typed, Shift+Enter breaks its line', { tag: '@w
   await expect.poll(storedTexts).toEqual(['Hello there', 'First line\nsecond line']);
   expect(dialogs).toEqual([]);
 });
+
+test(
+  'while the connection is down a quiet status says so, covering nothing, and it goes once back',
+  { tag: '@wide' },
+  async ({ page, context, dialogs }) => {
+    await openConversation(page);
+    const status = page.getByRole('status').filter({ hasText: 'Connection lost. Reconnecting...', visible: true });
+    await expect(status).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(status).toBeVisible({ timeout: 5000 });
+    // It takes its own room: the header and the composer are still where a finger lands.
+    await press(page.getByTestId('chat.composer.input'));
+    await press(page.getByTestId('chat.header.back'));
+    await expect(page.getByTestId('chat.list')).toBeVisible();
+    await expect(status).toBeVisible();
+    await press(page.getByText(match.username, { exact: true }).first());
+    await expect(status).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(status).toHaveCount(0, { timeout: 15_000 });
+    expect(dialogs).toEqual([]);
+  },
+);

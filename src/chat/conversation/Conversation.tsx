@@ -13,6 +13,7 @@ import { useRequest } from '../../core/useRequest';
 import { copyWithNotice } from '../../platform/clipboard';
 import { chatApi } from '../api';
 import { Avatar } from '../Avatar';
+import { ConnectionBanner } from '../ConnectionBanner';
 import { startsDay } from '../dates';
 import { displayNameOf, FOUNDER_COLOR, firstPhotoOf, matchPicture, usernameOf } from '../matchesList';
 import type { DisplayMessage, ReactionRecord } from '../messages';
@@ -162,6 +163,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           </Pressable>
         )}
       </View>
+      <ConnectionBanner />
       <KeyboardAvoidingWrapper>
         <View style={styles.body}>
           {banner ? (

@@ -26,6 +26,7 @@ import { displayNameOf, matchPicture, rowPreview, rowRight, searchConversations,
 import { revealRowMark } from '../reveal';
 import { MatchProfileSheet } from '../sheets/MatchProfileSheet';
 import { useMatches } from '../useMatches';
+import { ConnectionBanner } from '../ConnectionBanner';
 
 type Nav = NavigationProp<ChatScreens & TabScreens>;
 
@@ -80,6 +81,7 @@ export default function ChatList() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="chat.list">
+      <ConnectionBanner />
       {matches === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="chat.list.loading" color={colors.brand.primary} size="large" />
