@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { verifiedPerson } from '../support/people';
 import { serverForThisFile } from '../support/server';
-import { indianBrowser, signInToTabs, storedToken } from '../support/steps';
+import { indianBrowser, press, signInToTabs, storedToken } from '../support/steps';
 
 /**
  * Once the session is over at the server (a logout, an account deletion), the page sends
@@ -40,13 +40,13 @@ for (const { ending, row, lastCalls } of [
     await signInToTabs(page, server(), person);
     const token = await storedToken(page);
     // The Chat list joins the rooms of the real-time channel; the Profile tab is where one leaves.
-    await page.getByTestId('tabs.Chat').click();
+    await press(page.getByTestId('tabs.Chat'));
     await expect(page.getByText('Start Swiping')).toBeVisible();
-    await page.getByTestId('tabs.Profile').click();
-    await page.getByTestId(row).click();
+    await press(page.getByTestId('tabs.Profile'));
+    await press(page.getByTestId(row));
 
     const watched = watchToken(page, token);
-    await page.getByTestId('profile.confirm.ok').click();
+    await press(page.getByTestId('profile.confirm.ok'));
     await expect(page.getByTestId('welcome.login')).toBeVisible();
     // Long enough for a reconnection of the real-time channel or a reload on its loss.
     await page.waitForTimeout(3000);
