@@ -84,6 +84,8 @@ async function measure(instances: number): Promise<{ line: string; lost: number 
     MIVORA_MODE: 'development',
     MIVORA_ADMIN_SECRET: 'bench-only',
     MIVORA_LOG_LEVEL: 'warn',
+    // The benchmark's one sender goes far past what one person may send a minute.
+    MIVORA_CHAT_SENDS_PER_MINUTE: '1000000',
     MIVORA_SEED: '1',
     MIVORA_DATA_DIR: dataDir,
     MIVORA_DATABASE_URL: schema.url,

@@ -14,4 +14,7 @@ export const benchSettings = {
   adminSecret: 'bench-only',
   webDir: null,
   publicUrl: null,
+  // One account sends every message of a chat benchmark, far past what one person may send a
+  // minute; that allowance has tests of its own.
+  chatSendsPerMinute: 1_000_000,
 } satisfies Partial<Config>;
