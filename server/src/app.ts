@@ -11,7 +11,7 @@ import type { AppContext } from './context.js';
 import { badRequest, clientErrorHandler, frameworkErrors, installErrorHandling, notFound, sendError } from './http/errors.js';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './http/depth.js';
 import { isAllowedOrigin } from './http/cors.js';
-import { makeAuthHooks } from './http/auth.js';
+import { makeAuthHooks, resolveToken } from './http/auth.js';
 import { registerRateLimits } from './http/limits.js';
 import { registerSecurityHeaders } from './http/headers.js';
 import { AssetStore } from './http/assets.js';
@@ -68,6 +68,12 @@ export interface BuildOptions {
   subscriber?: Redis | null;
 }
 
+/** A number of proxies in front: the nearest `hops` addresses of the forwarding chain are theirs. */
+const hopsOfProxies =
+  (hops: number) =>
+  (_address: string, hop: number): boolean =>
+    hop < hops;
+
 export async function buildApp(config: Config, db: Db, options: BuildOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
@@ -78,8 +84,8 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    // Never trust client-supplied forwarding headers; the server listens on its own.
-    trustProxy: false,
+    // Forwarding headers name the client only when they come from the proxies named here.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsOfProxies(config.trustProxy) : config.trustProxy,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
@@ -116,9 +122,10 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
   });
 
   const state = options.state ?? new MemoryState();
+  const sessionLifetime = { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs };
   const hub = new Hub(
     app.server,
-    db,
+    (token) => resolveToken(db, token, sessionLifetime),
     app.log,
     redis && options.subscriber ? { redis, subscriber: options.subscriber, prefix: config.redisPrefix } : null,
     {
@@ -155,7 +162,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     timers: new Set(),
   };
   app.decorate('ctx', ctx);
-  const hooks = makeAuthHooks(db);
+  const hooks = makeAuthHooks(db, sessionLifetime);
   app.decorate('authenticate', hooks.authenticate);
   app.decorate('authenticateAllowBlocked', hooks.authenticateAllowBlocked);
   const routeTable: RouteEntry[] = [];

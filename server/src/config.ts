@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DAILY_SWIPES } from './users/allowance.js';
@@ -55,6 +56,14 @@ export interface Config {
   signinPerMinute: number;
   /** Code requests (each one an SMS) per client address and hour. */
   codeRequestsPerHour: number;
+  /**
+   * Which proxies in front may name the client's address (X-Forwarded-For): false for none,
+   * a number of hops, or the proxies' addresses and networks. Never everyone.
+   */
+  trustProxy: false | number | string[];
+  /** A session ends when unused this long, and this long after it began however much it is used. */
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
   /** Messages one account may send per minute. */
   chatSendsPerMinute: number;
   /** Slow clients: the request line and headers, the whole request, silence on a connection, an idle kept-alive connection. */
@@ -92,8 +101,9 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export class ConfigError extends Error {}
 
+/** Production unless a development or demo run says so: a deployment never serves the stand-ins by omission. */
 function parseMode(value: string | undefined): Mode {
-  if (value === undefined || value === '') return 'development';
+  if (value === undefined || value === '') return 'production';
   if (value === 'development' || value === 'demo' || value === 'production') return value;
   throw new ConfigError(`MIVORA_MODE must be development, demo or production (got "${value}")`);
 }
@@ -134,6 +144,27 @@ function parseCount(name: string, value: string | undefined, fallback: number): 
 }
 
 const DEFAULT_GIF_HOSTS = ['media.tenor.com', 'media1.tenor.com'];
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** "2" (hops), or addresses and networks ("10.0.0.5, 10.1.0.0/16"); anything that would trust every client is refused. */
+export function parseTrustProxy(value: string | undefined): false | number | string[] {
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return false;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((item) => {
+    const entry = item.trim();
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 4 ? 32 : 128;
+    const badBits = bits !== undefined && (!/^\d+$/.test(bits) || Number(bits) > maxBits || Number(bits) === 0);
+    if (!family || badBits || rest.length)
+      throw new ConfigError(
+        `MIVORA_TRUST_PROXY: "${entry}" is not a number of hops or a proxy's address or network (such as 10.0.0.5 or 10.1.0.0/16)`,
+      );
+    return entry;
+  });
+}
 
 function parseDailySwipes(value: string | undefined): number {
   if (value === undefined || value === '') return DAILY_SWIPES;
@@ -228,6 +259,10 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     signinPerMinute: overrides.signinPerMinute ?? parseCount('MIVORA_SIGNIN_PER_MINUTE', env.MIVORA_SIGNIN_PER_MINUTE, 30),
     codeRequestsPerHour:
       overrides.codeRequestsPerHour ?? parseCount('MIVORA_CODE_REQUESTS_PER_HOUR', env.MIVORA_CODE_REQUESTS_PER_HOUR, 30),
+    trustProxy: overrides.trustProxy ?? parseTrustProxy(env.MIVORA_TRUST_PROXY),
+    sessionIdleMs: overrides.sessionIdleMs ?? parseCount('MIVORA_SESSION_IDLE_MS', env.MIVORA_SESSION_IDLE_MS, 30 * DAY),
+    sessionMaxAgeMs:
+      overrides.sessionMaxAgeMs ?? parseCount('MIVORA_SESSION_MAX_AGE_MS', env.MIVORA_SESSION_MAX_AGE_MS, 90 * DAY),
     chatSendsPerMinute:
       overrides.chatSendsPerMinute ?? parseCount('MIVORA_CHAT_SENDS_PER_MINUTE', env.MIVORA_CHAT_SENDS_PER_MINUTE, 60),
     headersTimeoutMs:

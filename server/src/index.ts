@@ -96,6 +96,11 @@ export async function startServer(overrides: Partial<Config> = {}, options: Buil
       fs.chmodSync(file, 0o600);
     }
     await app.listen({ host: config.host, port: config.port });
+    if (config.mode !== 'production')
+      app.log.warn(
+        { mode: config.mode },
+        'serving the WhatsApp sign-in stand-in and logging sign-in codes: anyone who reaches this port signs in as any number; set MIVORA_MODE=production for a deployment',
+      );
     const port = (app.server.address() as AddressInfo).port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
     return { url: `http://${host}:${port}`, port, app, ctx, config, demo, close };

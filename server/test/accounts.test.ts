@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { saveRealProfile, setUser } from './social-helpers.js';
+import { hashToken } from '../src/http/auth.js';
 
 describe('phone codes', () => {
   let server: TestServer;
@@ -382,5 +383,56 @@ describe('the signed-in user', () => {
     );
     assert.equal((await api(server, 'GET', '/user/logout', { token: u.token })).status, 200);
     assert.equal((await userMe(server, u.token)).error?.name, 'UnauthorizedError');
+  });
+});
+
+describe('session lifetime', () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s));
+  const DAY = 24 * 60 * 60 * 1000;
+
+  /** Makes the token's session look as if it began `startedDaysAgo` and was last used `usedDaysAgo`. */
+  const age = (token: string, startedDaysAgo: number, usedDaysAgo: number) =>
+    server.ctx.db
+      .updateTable('auth_tokens')
+      .set({
+        createdAt: new Date(Date.now() - startedDaysAgo * DAY).toISOString(),
+        lastUsedAt: new Date(Date.now() - usedDaysAgo * DAY).toISOString(),
+      })
+      .where('tokenHash', '=', hashToken(token))
+      .execute();
+  const row = (token: string) =>
+    server.ctx.db.selectFrom('auth_tokens').selectAll().where('tokenHash', '=', hashToken(token)).executeTakeFirst();
+
+  it('keeps a session in use for weeks, and ends one unused a month or begun three months ago', async () => {
+    const cases: Array<[string, number, number, number]> = [
+      // [what, began days ago, last used days ago, status]
+      ['used yesterday, begun two months ago', 60, 1, 200],
+      ['unused for 29 days', 29, 29, 200],
+      ['unused for 31 days', 31, 31, 401],
+      ['used an hour ago, begun 91 days ago', 91, 1 / 24, 401],
+    ];
+    for (const [what, began, used, status] of cases) {
+      const u = await signUp(server);
+      await age(u.token, began, used);
+      const me = await api(server, 'GET', '/user/me', { token: u.token });
+      assert.equal(me.status, status, what);
+      if (status === 200) {
+        const lastUsed = Date.parse((await row(u.token))!.lastUsedAt);
+        assert.ok(Date.now() - lastUsed < 60_000, `${what}: the use counts as activity`);
+      } else {
+        assert.equal(me.body.error.name, 'UnauthorizedError', what);
+        assert.equal(await row(u.token), undefined, `${what}: the ended session's token is removed`);
+      }
+    }
+  });
+
+  it('refuses a real-time connection with a token whose session ended', async () => {
+    const u = await signUp(server);
+    await age(u.token, 31, 31);
+    await assert.rejects(
+      connectSocket(server, u.token),
+      (err: Error & { data?: { name?: string } }) => err.data?.name === 'UnauthorizedError',
+    );
   });
 });

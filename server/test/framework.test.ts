@@ -214,6 +214,22 @@ describe('serving the web build and cross-origin calls', () => {
 });
 
 describe('logging', () => {
+  it('warns at start when it serves the sign-in stand-in, and only then', async () => {
+    const { PassThrough } = await import('node:stream');
+    for (const [mode, warned] of [
+      ['development', true],
+      ['demo', true],
+      ['production', false],
+    ] as const) {
+      const stream = new PassThrough();
+      let log = '';
+      stream.on('data', (chunk) => (log += chunk));
+      const server = await startTestServer({ mode, devRoutes: false, logLevel: 'warn' }, stream);
+      await server.close();
+      assert.equal(log.includes('anyone who reaches this port signs in as any number'), warned, mode);
+    }
+  });
+
   it('keeps codes, phone numbers and tokens out of the production log', async () => {
     const { PassThrough } = await import('node:stream');
     const stream = new PassThrough();

@@ -2,7 +2,17 @@
 // so many sign-in calls and code requests. Floods: one account sends only so many messages.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, connectSocket, eventArrives, passwordLogin, signUp, sleep, suiteServer, type TestServer } from './helpers.js';
+import {
+  api,
+  connectSocket,
+  eventArrives,
+  passwordLogin,
+  signUp,
+  sleep,
+  startTestServer,
+  suiteServer,
+  type TestServer,
+} from './helpers.js';
 import { filterQuery, matchedPair } from './social-helpers.js';
 
 describe('wrong passwords', () => {
@@ -120,5 +130,30 @@ describe('messages from one account', () => {
       'hello 4',
       'my turn',
     ]);
+  });
+});
+
+describe('calls through a proxy', () => {
+  it('count per client address when the proxy is trusted, and per proxy otherwise', async () => {
+    const attempt = (server: TestServer, client: string) =>
+      api(server, 'POST', '/user/login', {
+        body: { username: 'nobody', password: 'wrong-password' },
+        headers: { 'X-Forwarded-For': client },
+      });
+    // The test connects from loopback: trusted in the first, a stranger to the second.
+    for (const [trustProxy, expected] of [
+      [['127.0.0.1'], ['UnauthorizedError', 'UnauthorizedError', 'TooManyRequestsError', 'UnauthorizedError']],
+      [['10.9.9.9'], ['UnauthorizedError', 'UnauthorizedError', 'TooManyRequestsError', 'TooManyRequestsError']],
+    ] as const) {
+      const server = await startTestServer({ signinPerMinute: 2, trustProxy: [...trustProxy] });
+      try {
+        const answers = [];
+        for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2'])
+          answers.push((await attempt(server, client)).body.error?.name);
+        assert.deepEqual(answers, expected, `trusting ${trustProxy.join(', ')}`);
+      } finally {
+        await server.close();
+      }
+    }
   });
 });

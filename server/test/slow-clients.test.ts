@@ -44,7 +44,7 @@ function trickle(server: TestServer, first: string, drip: string, everyMs: numbe
 
 describe('slow clients, with the deadlines a deployment gets', () => {
   let server: TestServer;
-  const defaults = loadConfig({}, {});
+  const defaults = loadConfig({ mode: 'development' }, {});
   suiteServer((s) => (server = s), {
     headersTimeoutMs: defaults.headersTimeoutMs,
     requestTimeoutMs: defaults.requestTimeoutMs,

@@ -16,6 +16,12 @@ export interface Session {
   tokenHash: string;
 }
 
+/** How long a session lasts: unused, and at most from its sign-in. */
+export interface SessionLifetime {
+  idleMs: number;
+  maxAgeMs: number;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authenticate hooks. */
@@ -54,13 +60,14 @@ const sessionOfToken = precompiled(['tokenHash'], (db: Db, tokenHash) =>
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.userId')
     .selectAll('users')
-    .select('auth_tokens.lastUsedAt as tokenLastUsedAt')
+    .select(['auth_tokens.lastUsedAt as tokenLastUsedAt', 'auth_tokens.createdAt as tokenCreatedAt'])
     .where('auth_tokens.tokenHash', '=', tokenHash),
 );
 
 interface CachedSession {
   user: UserRow;
   lastUsedMs: number;
+  createdMs: number;
 }
 
 // Sessions looked up lately, by token hash, for a database whose every write this process
@@ -75,20 +82,34 @@ const sessionReadFrom = (tokenHash: string, userId: string): ReadFrom[] => [
   { table: 'auth_tokens', column: 'tokenHash', value: tokenHash, rows: 'these' },
 ];
 
-/** The session a bearer token belongs to, or null. */
-export async function resolveToken(db: Db, token: string | undefined | null): Promise<Session | null> {
+/**
+ * The session a bearer token belongs to, or null. A session unused past its idle time, or
+ * older than its maximum age, has ended: its token is removed and refused like a revoked one.
+ * Each use (at most once a minute) counts as activity.
+ */
+export async function resolveToken(
+  db: Db,
+  token: string | undefined | null,
+  lifetime: SessionLifetime,
+  now = Date.now(),
+): Promise<Session | null> {
   if (!token || !TOKEN_FORM.test(token)) return null;
   const tokenHash = hashToken(token);
   const cache = sessionCacheOf(db);
-  const now = Date.now();
   const hit = cache?.get(tokenHash);
   // Each request gets its own copy: routes update the row they were given.
-  if (hit && now - hit.lastUsedMs <= TOUCH_INTERVAL_MS) return { user: { ...hit.user }, tokenHash };
+  if (hit && now - hit.lastUsedMs <= TOUCH_INTERVAL_MS && now - hit.createdMs <= lifetime.maxAgeMs)
+    return { user: { ...hit.user }, tokenHash };
   const mark = cache?.mark() ?? 0;
   const [row] = await sessionOfToken(db, tokenHash);
   if (!row) return null;
-  const { tokenLastUsedAt, ...user } = row;
+  const { tokenLastUsedAt, tokenCreatedAt, ...user } = row;
   const lastUsedMs = Date.parse(tokenLastUsedAt);
+  const createdMs = Date.parse(tokenCreatedAt);
+  if (now - lastUsedMs > lifetime.idleMs || now - createdMs > lifetime.maxAgeMs) {
+    await revokeToken(db, tokenHash);
+    return null;
+  }
   if (now - lastUsedMs > TOUCH_INTERVAL_MS) {
     const iso = new Date(now).toISOString();
     await db.updateTable('auth_tokens').set({ lastUsedAt: iso }).where('tokenHash', '=', tokenHash).execute();
@@ -97,7 +118,7 @@ export async function resolveToken(db: Db, token: string | undefined | null): Pr
     // Not kept: the writes count against it, and the next request reads the rows as written.
     return { user, tokenHash };
   }
-  cache?.put(tokenHash, { user: { ...user }, lastUsedMs }, mark, sessionReadFrom(tokenHash, user.id));
+  cache?.put(tokenHash, { user: { ...user }, lastUsedMs, createdMs }, mark, sessionReadFrom(tokenHash, user.id));
   return { user, tokenHash };
 }
 
@@ -115,14 +136,17 @@ export const accountBlocked = () => new ApiError('NotFoundError', 'This account 
  * signs out on it); `authenticateAllowBlocked` lets them through, for the calls the app
  * makes while signing out (device token, logout).
  */
-export function makeAuthHooks(db: Db): {
+export function makeAuthHooks(
+  db: Db,
+  lifetime: SessionLifetime,
+): {
   authenticate: preHandlerAsyncHookHandler;
   authenticateAllowBlocked: preHandlerAsyncHookHandler;
 } {
   const base = async (request: FastifyRequest, allowBlocked: boolean) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized('A bearer token is required');
-    const session = await resolveToken(db, token);
+    const session = await resolveToken(db, token, lifetime);
     if (!session) throw unauthorized('The token is not valid');
     if (!allowBlocked && session.user.accountStatus !== 'active') throw accountBlocked();
     request.session = session;

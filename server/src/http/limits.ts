@@ -39,7 +39,7 @@ export interface RateLimitStoreOptions {
 export async function registerRateLimits(app: FastifyInstance, config: Config, store: RateLimitStoreOptions = {}) {
   await app.register(rateLimit, {
     global: false,
-    // The server does not trust forwarding headers, so this is the connecting address.
+    // The connecting address, or the client's as a proxy named in MIVORA_TRUST_PROXY reports it.
     keyGenerator: (request) => request.ip,
     ...(store.redis ? { redis: store.redis, nameSpace: `${store.prefix ?? ''}rate-limit:` } : {}),
     errorResponseBuilder: (_request, context) =>

@@ -3,8 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import { createAdapter } from '@socket.io/redis-adapter';
 import type { Redis } from 'ioredis';
-import type { Db } from '../db/index.js';
-import { resolveToken } from '../http/auth.js';
+import type { Session } from '../http/auth.js';
 import { isAllowedOrigin } from '../http/cors.js';
 import type { Notification } from '../contract/index.js';
 
@@ -75,7 +74,8 @@ export class Hub {
 
   constructor(
     httpServer: HttpServer,
-    private readonly db: Db,
+    /** The session a token belongs to, or null (the same check as the REST API's). */
+    private readonly sessionOf: (token: string | null) => Promise<Session | null>,
     private readonly log: FastifyBaseLogger,
     shared: { redis: Redis; subscriber: Redis; prefix: string } | null = null,
     private readonly limits: SocketLimits = DEFAULT_LIMITS,
@@ -189,7 +189,7 @@ export class Hub {
       try {
         const raw = socket.handshake.query.token ?? socket.handshake.auth?.token;
         const token = Array.isArray(raw) ? raw[0] : raw;
-        const session = await resolveToken(this.db, typeof token === 'string' ? token : null);
+        const session = await this.sessionOf(typeof token === 'string' ? token : null);
         if (!session || session.user.accountStatus !== 'active') return refuse();
         (socket.data as SocketData) = { userId: session.user.id, tokenHash: session.tokenHash };
         next();
