@@ -53,6 +53,24 @@ export default tseslint.config(
     },
   },
   {
+    // The server's contract reaches the app as types only: its schemas stay out of the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@contract',
+              allowTypeImports: true,
+              message: 'Import the contract with `import type`: its schemas are the server’s.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A route parses, authorises, calls its domain module (users/, social/) and answers: the
     // reads and writes of the database live in the domain modules.
     files: ['server/src/routes/**/*.ts'],

@@ -18,7 +18,7 @@ export type SelectedTagRecord = {
 export type AllowanceRecord = { swipeCount: number; superlikeCount: number; extraSuperlikeCount?: number };
 
 export type BasicDetails = {
-  height?: { feet?: number | string; inches?: number | string; [key: string]: unknown } | string;
+  height?: { feet?: number | string; inches?: number | string; [key: string]: unknown } | string | null;
   education?: string;
   jobTitle?: string;
   /** true = yes, false = no, null = not answered. */
