@@ -2,14 +2,14 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AppContext } from '../src/context.js';
 import type { UserRow } from '../src/db/schema.js';
-import type { MessageRecord } from '../src/social/records.js';
+import type { ChatMessage } from '../src/contract/index.js';
 import { messagePush } from '../src/social/chat.js';
 
 describe('the push message of a chat message', () => {
   const ctx = { publicUrl: (u: string) => u } as unknown as AppContext;
   const sender = { username: 'Asha93', realProfile: JSON.stringify({ name: ' Asha ' }) } as UserRow;
   const nameless = { username: 'Bo77', realProfile: null } as UserRow;
-  const record = (fields: Partial<MessageRecord>) =>
+  const record = (fields: Partial<ChatMessage>) =>
     ({
       matchId: 'm1',
       messageId: 'c1',
@@ -17,9 +17,9 @@ describe('the push message of a chat message', () => {
       createdAt: '2026-12-24T10:00:00.000Z',
       senderId: 's1',
       ...fields,
-    }) as MessageRecord;
+    }) as ChatMessage;
   const long = 'x'.repeat(130);
-  const cases: Array<[string, number, UserRow, Partial<MessageRecord>, string, string]> = [
+  const cases: Array<[string, number, UserRow, Partial<ChatMessage>, string, string]> = [
     ['a text before the reveal', 0, sender, { message: 'hi' }, 'Asha93', 'hi'],
     ['a text after the reveal', 1, sender, { message: 'hi' }, 'Asha', 'hi'],
     ['after the reveal, without a real name', 1, nameless, { message: 'hi' }, 'Bo77', 'hi'],

@@ -6,7 +6,8 @@ import type { UserRow } from '../db/schema.js';
 import { applyOrder, applyWhere, type FilterSpec, type ParsedFilter } from '../http/filter.js';
 import { realProfileOf } from '../users/records.js';
 import type { MatchRow } from './relations.js';
-import { messageRecordOf, messageRecords, type MessageRecord, type MessageRow } from './records.js';
+import type { ChatMessage } from '../contract/index.js';
+import { messageRecordOf, messageRecords, type MessageRow } from './records.js';
 
 export type NewMessage = {
   text: string;
@@ -103,7 +104,7 @@ export async function storeMessage(
   match: MatchRow,
   senderId: string,
   m: NewMessage,
-): Promise<{ record: MessageRecord; created: boolean }> {
+): Promise<{ record: ChatMessage; created: boolean }> {
   const { db } = ctx;
   // A reply to a message the server does not know still delivers the message, without the quote.
   const [parent] =
@@ -153,7 +154,7 @@ export async function storeMessage(
 }
 
 /** The fields of a chat message as a push message carries them: every value is text. */
-function pushData(m: MessageRecord): Record<string, string> {
+function pushData(m: ChatMessage): Record<string, string> {
   const data: Record<string, string> = {
     eventName: 'UNREAD_MESSAGES',
     matchId: m.matchId,
@@ -176,7 +177,7 @@ export function messagePush(
   ctx: AppContext,
   match: { isRevealed: number },
   sender: UserRow,
-  record: MessageRecord,
+  record: ChatMessage,
 ): { notification: { title: string; body: string }; data: Record<string, string> } {
   const title = (match.isRevealed === 1 ? realProfileOf(ctx, sender)?.name?.trim() : undefined) || sender.username;
   const body = record.image
@@ -202,7 +203,7 @@ export const historyFilter: FilterSpec = {
 };
 
 /** A page of a conversation's messages (the filter names the match), newest first unless it orders otherwise. */
-export async function messageHistory(ctx: AppContext, filter: ParsedFilter): Promise<MessageRecord[]> {
+export async function messageHistory(ctx: AppContext, filter: ParsedFilter): Promise<ChatMessage[]> {
   let q = applyWhere(ctx.db.selectFrom('chat_messages').selectAll(), filter.where);
   q = filter.order.length ? applyOrder(q, filter.order) : q.orderBy('createdAt', 'desc');
   const direction = filter.order[0]?.direction ?? 'desc';

@@ -1,5 +1,6 @@
 // Who liked the user and waits for an answer: the who-liked-me tab and the deck's likers.
 import type { AppContext } from '../context.js';
+import type { Liker } from '../contract/index.js';
 import { dialectOf } from '../db/index.js';
 import { applyPage, type FilterSpec, type ParsedFilter } from '../http/filter.js';
 import { cardRecords } from './records.js';
@@ -9,7 +10,7 @@ import { untouchedBy } from './suggestions.js';
 export const likersFilter: FilterSpec<null> = { exclude: true, maxExclude: 1000, skip: true, defaultLimit: null, maxLimit: 200 };
 
 /** The people who liked the user, latest first, as cards with how and when they liked. */
-export async function likersOf(ctx: AppContext, userId: string, filter: ParsedFilter<null>) {
+export async function likersOf(ctx: AppContext, userId: string, filter: ParsedFilter<null>): Promise<Liker[]> {
   const { db } = ctx;
   // Someone the user already answered (liked back or skipped) is no longer waiting.
   let q = untouchedBy(

@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { UserRow } from '../db/schema.js';
 import type { ChatMessagesTable, MessageReactionsTable } from '../db/social-schema.js';
-import { groupAnswers, loadAnswers, loadSelectedTags, publicUser, realProfileOf, type RealProfile } from '../users/records.js';
+import type { Card, ChatMessage, Match, QuotedMessage, RealProfile, Reaction } from '../contract/index.js';
+import { groupAnswers, loadAnswers, loadSelectedTags, publicUser, realProfileOf } from '../users/records.js';
 import { isLive, otherUserOf, type MatchRow } from './relations.js';
 
 export type MessageRow = Selectable<ChatMessagesTable>;
@@ -22,7 +23,7 @@ export function anonymousProfileOf(ctx: AppContext, row: Pick<UserRow, 'realProf
 }
 
 /** Anonymous cards (suggestions and likers): answers grouped by category. */
-export async function cardRecords(ctx: AppContext, rows: UserRow[]) {
+export async function cardRecords(ctx: AppContext, rows: UserRow[]): Promise<Card[]> {
   const ids = rows.map((r) => r.id);
   const [answers, tags] = await Promise.all([loadAnswers(ctx.db, ids), loadSelectedTags(ctx, ids)]);
   return rows.map((row) => ({
@@ -33,7 +34,7 @@ export async function cardRecords(ctx: AppContext, rows: UserRow[]) {
   }));
 }
 
-export const reactionRecord = (r: ReactionRow) => ({
+export const reactionRecord = (r: ReactionRow): Reaction => ({
   id: r.id,
   messageId: r.messageId,
   userId: r.userId,
@@ -42,7 +43,7 @@ export const reactionRecord = (r: ReactionRow) => ({
 });
 
 /** A chat message as both users' apps read it. */
-function baseMessageRecord(ctx: AppContext, m: MessageRow) {
+function baseMessageRecord(ctx: AppContext, m: MessageRow): QuotedMessage {
   const picture = m.attachmentPath ? ctx.publicUrl(m.attachmentPath) : undefined;
   return {
     messageId: m.id,
@@ -59,13 +60,8 @@ function baseMessageRecord(ctx: AppContext, m: MessageRow) {
   };
 }
 
-export type MessageRecord = ReturnType<typeof baseMessageRecord> & {
-  replyToParentMsg?: ReturnType<typeof baseMessageRecord>;
-  reacts: ReturnType<typeof reactionRecord>[];
-};
-
 /** Message records with their reactions and the message each one replies to. */
-export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promise<MessageRecord[]> {
+export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promise<ChatMessage[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((m) => m.id);
   const parentIds = [...new Set(rows.map((m) => m.replyToId).filter((id): id is string => id !== null))];
@@ -75,7 +71,7 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
       ? ctx.db.selectFrom('chat_messages').selectAll().where('id', 'in', parentIds).execute()
       : Promise.resolve([]),
   ]);
-  const reactsOf = new Map<string, ReturnType<typeof reactionRecord>[]>();
+  const reactsOf = new Map<string, Reaction[]>();
   for (const r of reactions) {
     const list = reactsOf.get(r.messageId) ?? [];
     list.push(reactionRecord(r));
@@ -86,12 +82,7 @@ export async function messageRecords(ctx: AppContext, rows: MessageRow[]): Promi
 }
 
 /** One message's record from its row, the row of the message it replies to, and its reactions. */
-export function messageRecordOf(
-  ctx: AppContext,
-  m: MessageRow,
-  parent: MessageRow | undefined,
-  reacts: ReturnType<typeof reactionRecord>[],
-): MessageRecord {
+export function messageRecordOf(ctx: AppContext, m: MessageRow, parent: MessageRow | undefined, reacts: Reaction[]): ChatMessage {
   return {
     ...baseMessageRecord(ctx, m),
     ...(parent ? { replyToParentMsg: baseMessageRecord(ctx, parent) } : {}),
@@ -133,7 +124,7 @@ export async function latestMessages(ctx: AppContext, matchIds: string[]): Promi
  * count, the open or accepted reveal request. The other user's name and photos are
  * included only once the match is revealed.
  */
-export async function matchRecords(ctx: AppContext, viewerId: string, matches: MatchRow[]) {
+export async function matchRecords(ctx: AppContext, viewerId: string, matches: MatchRow[]): Promise<Match[]> {
   if (matches.length === 0) return [];
   const { db } = ctx;
   const matchIds = matches.map((m) => m.id);
@@ -167,7 +158,7 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
   const lastRecords = await messageRecords(ctx, lastMessages);
   const lastOf = new Map(lastRecords.map((m) => [m.matchId, m]));
 
-  const out = [];
+  const out: Match[] = [];
   for (const m of matches) {
     const other = userOf.get(otherUserOf(m, viewerId));
     // An account the operators blocked is no longer anyone's match.
@@ -208,5 +199,3 @@ export async function matchRecords(ctx: AppContext, viewerId: string, matches: M
   }
   return out;
 }
-
-export type MatchRecord = Awaited<ReturnType<typeof matchRecords>>[number];

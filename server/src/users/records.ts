@@ -1,28 +1,10 @@
 import type { AppContext } from '../context.js';
+import type { Answer, AnswerGroup, OwnUser, PublicUser, RealProfile, SelectedTag } from '../contract/index.js';
 import type { Db } from '../db/index.js';
 import type { UserRow } from '../db/schema.js';
 import { precompiled } from '../db/precompiled.js';
 import { KeptRows, perWatchedDatabase, type ReadFrom } from '../db/writes.js';
 import { currentAllowance } from './allowance.js';
-
-export interface AnswerRecord {
-  questionId: string;
-  answer: string;
-  question: { id: string; question: string; category: string };
-}
-
-export interface SelectedTagRecord {
-  id: string;
-  tagId: string;
-  systemTag: { id: string; name: string; icon: string; category: string };
-}
-
-export interface RealProfile {
-  name?: string;
-  bio?: string;
-  photos?: string;
-  basicDetails?: Record<string, unknown>;
-}
 
 const answerColumns = [
   'user_answers.userId',
@@ -130,7 +112,7 @@ async function loadPerUser<Row extends { userId: string }, R>(
 }
 
 /** Answers of several users, each list in the order the user gave them. */
-export function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, AnswerRecord[]>> {
+export function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, Answer[]>> {
   return loadPerUser(db, answerRows, userIds, (r) => ({
     questionId: r.questionId,
     answer: r.answer,
@@ -139,10 +121,8 @@ export function loadAnswers(db: Db, userIds: string[]): Promise<Map<string, Answ
 }
 
 /** Answers grouped by question category, categories in the order first met (the shape cards read). */
-export function groupAnswers(
-  answers: AnswerRecord[],
-): Array<{ category: string; questions: Array<{ id: string; question: string; answer: string }> }> {
-  const groups = new Map<string, Array<{ id: string; question: string; answer: string }>>();
+export function groupAnswers(answers: Answer[]): AnswerGroup[] {
+  const groups = new Map<string, AnswerGroup['questions']>();
   for (const a of answers) {
     const list = groups.get(a.question.category) ?? [];
     list.push({ id: a.questionId, question: a.question.question, answer: a.answer });
@@ -152,7 +132,7 @@ export function groupAnswers(
 }
 
 /** Tags of several users, each list in the order the user chose them, icons as URLs. */
-export function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTagRecord[]>> {
+export function loadSelectedTags(ctx: AppContext, userIds: string[]): Promise<Map<string, SelectedTag[]>> {
   return loadPerUser(ctx.db, tagRows, userIds, (r) => ({
     id: r.id,
     tagId: r.tagId,
@@ -181,7 +161,7 @@ export function realProfileOf(ctx: AppContext, row: Pick<UserRow, 'realProfile'>
 export const avatarOf = (ctx: AppContext, avatar: string): string => (avatar.length < 3 ? avatar : ctx.publicUrl(avatar));
 
 /** The fields of a user that other users may see (cards, likers, matches). */
-export function publicUser(ctx: AppContext, row: UserRow) {
+export function publicUser(ctx: AppContext, row: UserRow): PublicUser {
   return {
     id: row.id,
     username: row.username,
@@ -196,7 +176,7 @@ export function publicUser(ctx: AppContext, row: UserRow) {
 }
 
 /** The signed-in user's own record, as GET /user/me answers it. */
-export async function ownUserRecord(ctx: AppContext, row: UserRow) {
+export async function ownUserRecord(ctx: AppContext, row: UserRow): Promise<OwnUser> {
   const [answers, tags, availableSwipes] = await Promise.all([
     loadAnswers(ctx.db, [row.id]),
     loadSelectedTags(ctx, [row.id]),
