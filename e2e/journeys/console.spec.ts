@@ -158,11 +158,11 @@ test('a member reports another; the report reaches the console with their conver
   await expect(operator.page.getByRole('status')).toHaveText(`Blocked ${reported.username}.`);
   await expect(card).toHaveCount(0);
 
-  // The reported member comes back to the app and is signed out.
-  await reportedPage.reload();
+  // The reported member, still on the tabs, is told and signed out without doing anything.
   await expect.poll(() => reportedDialogs).toEqual([plainAlert(ACCOUNT_GONE)]);
   await expect(reportedPage.getByTestId('welcome.login')).toBeVisible();
-  await expect(reportedPage.getByTestId('tabs.bar')).toHaveCount(0);
+  await expect(reportedPage.getByTestId('tabs.bar')).toBeHidden();
+  await expect.poll(() => reportedPage.evaluate(() => window.localStorage.getItem('secure.token'))).toBeNull();
 
   await test.step('the account page shows the block and the report; the number is shown only when asked', async () => {
     await openScreen(operator.page, 'Members');

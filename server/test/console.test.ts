@@ -373,6 +373,7 @@ describe('the reports queue', () => {
   it('blocks the reported account once: its member is signed out, and a second operator is told who handled it', async () => {
     const { b, reportId } = await reportedPair(server, [['b', 'rude words']]);
     const phone = await connectSocket(server, b.token);
+    const told = nextEvent(phone, '/notification');
     const gone = nextEvent(phone, 'disconnect');
     const [one, two] = await Promise.all([
       consoleCall(server, adminOp, 'POST', `/reports/${reportId}/decision`, { action: 'block', note: 'Threats in chat' }),
@@ -383,6 +384,7 @@ describe('the reports queue', () => {
     const winner = won === one ? 'Farah' : 'Goran';
     assert.deepEqual([won.status, lost.status], [200, 409]);
     assert.equal(lost.body.error.message, `This report was already handled by ${winner} (blocked)`);
+    assert.deepEqual(await told, { notifiationType: 'user', action: 'ACCOUNT_BLOCKED', data: { userId: b.user.id } });
     await gone;
     assert.equal((await api(server, 'GET', '/user/me', { token: b.token })).body.error?.name, 'NotFoundError');
     const blocks = (await auditOf(server, b.user.id)).filter((e) => e.action === 'block');

@@ -6,7 +6,13 @@ import { setConfigForTesting } from '../core/config';
 import { navigationRef } from '../core/navigation';
 import { createAppStore } from '../core/store';
 import { testConfig } from '../test/config';
+import { ACCOUNT_GONE_DELAY_MS, ACCOUNT_GONE_TEXT } from '../core/account';
+import { storage } from '../core/storage';
+import { showAlert } from '../platform/alert';
+import { installFakeBackend } from '../test/backend';
 import RootNavigator from './RootNavigator';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 function renderRoot() {
   setConfigForTesting(testConfig);
@@ -64,6 +70,33 @@ describe('root navigator', () => {
       store.dispatch({ type: 'SET_NEW_INCOMING', data: { notifiationType: 'chat', data: { matchId: 'm1' } } });
     });
     expect(store.getState().user.data.profileVerificationStatus).toBe('verified');
+  });
+
+  it('a block told on the channel signs the account out and returns to the welcome screen', async () => {
+    const { calls } = installFakeBackend(({ path }) =>
+      path === '/user/me' ? { error: { name: 'NotFoundError', message: 'This account does not exist' } } : { success: true },
+    );
+    const { store } = renderRoot();
+    await screen.findByText('The personality first connecting app');
+    // The launch has looked for a session and found none; then the account signs in.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(calls.filter((c) => c.path === '/user/me')).toEqual([]);
+    await storage.setToken('tok-blocked');
+    act(() => {
+      store.dispatch({
+        type: 'SET_NEW_INCOMING',
+        data: { notifiationType: 'user', action: 'ACCOUNT_BLOCKED', data: { userId: 'u1' } },
+      });
+    });
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(ACCOUNT_GONE_TEXT));
+    await act(async () => {
+      jest.advanceTimersByTime(ACCOUNT_GONE_DELAY_MS);
+    });
+    await waitFor(() => expect(calls.some((c) => c.path === '/user/logout')).toBe(true));
+    await waitFor(async () => expect(await storage.getToken()).toBeNull());
+    expect(currentRoute()).toBe('onboarding');
   });
 
   it('going to the background leaves the rooms; other app states do nothing', async () => {

@@ -14,9 +14,10 @@ import {
   useNotifications,
 } from '../core/store';
 import { hideUnfocusedScreen } from '../core/ui';
+import { refreshUserRecord } from '../core/useRefreshUserRecordOnFocus';
 import WelcomeScreen from '../signin/WelcomeScreen';
 import { loadSignedIn, MainStackScreen, MainTabsScreen } from './screens';
-import { verdictMove } from './verdict';
+import { isAccountBlocked, verdictMove } from './verdict';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,6 +53,10 @@ function useRealtime() {
 function useVerdicts() {
   const dispatch = useAppDispatch();
   useNotifications((incoming) => {
+    if (isAccountBlocked(incoming)) {
+      refreshUserRecord(dispatch).catch((error) => logger.warn('blocked account not signed out', { error }));
+      return;
+    }
     const move = verdictMove(incoming);
     if (!move) return;
     dispatch(updateProfileStatus(move.status));

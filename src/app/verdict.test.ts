@@ -1,4 +1,4 @@
-import { verdictMove } from './verdict';
+import { isAccountBlocked, verdictMove } from './verdict';
 
 describe('review verdicts', () => {
   it.each([
@@ -17,5 +17,16 @@ describe('review verdicts', () => {
     [null, null],
   ])('%j gives %j', (record, expected) => {
     expect(verdictMove(record as never)).toEqual(expected);
+  });
+});
+
+describe('a blocked account', () => {
+  it.each([
+    [{ notifiationType: 'user', action: 'ACCOUNT_BLOCKED', data: { userId: 'u1' } }, true],
+    [{ notifiationType: 'user', action: 'PROFILE_DISAPPROVED' }, false],
+    [{ notifiationType: 'chat', action: 'ACCOUNT_BLOCKED' }, false],
+    [null, false],
+  ])('%j is a block: %j', (record, expected) => {
+    expect(isAccountBlocked(record as never)).toBe(expected);
   });
 });

@@ -9,3 +9,7 @@ export function verdictMove(record: NotificationRecord | null | undefined): Verd
   if (record.action === 'PROFILE_DISAPPROVED') return { status: 'declined', showReview: true };
   return null;
 }
+
+/** The operators blocked the account: the app loads its record, which signs it out. */
+export const isAccountBlocked = (record: NotificationRecord | null | undefined): boolean =>
+  !!record && record.notifiationType === 'user' && record.action === 'ACCOUNT_BLOCKED';

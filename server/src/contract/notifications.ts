@@ -56,6 +56,13 @@ export const VerdictNotification = Type.Object({
   }),
 });
 
+/** The operators blocked the account: the app signs out (its connections close right after). */
+export const AccountBlockedNotification = Type.Object({
+  notifiationType: Type.Literal('user'),
+  action: Type.Literal('ACCOUNT_BLOCKED'),
+  data: Type.Object({ userId: Type.String() }),
+});
+
 /** Every record of "/notification". */
 export const Notification = Type.Union([
   ChatNotification,
@@ -65,6 +72,7 @@ export const Notification = Type.Union([
   MatchedNotification,
   UnmatchNotification,
   VerdictNotification,
+  AccountBlockedNotification,
 ]);
 export type Notification = Static<typeof Notification>;
 

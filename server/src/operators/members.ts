@@ -109,6 +109,15 @@ export async function revealPhone(ctx: AppContext, actor: Actor, id: string): Pr
 }
 
 /**
+ * The end of a blocked account's connections: the app is told first, so it signs out at once
+ * rather than at its next call.
+ */
+export async function closeBlockedAccount(ctx: AppContext, userId: string): Promise<void> {
+  ctx.hub.notify(userId, { notifiationType: 'user', action: 'ACCOUNT_BLOCKED', data: { userId } });
+  await ctx.hub.disconnectUser(userId);
+}
+
+/**
  * Blocks or unblocks an account. A blocked account answers NotFoundError everywhere, and its
  * connections close, so the app signs it out.
  */
@@ -135,7 +144,7 @@ export async function setAccountStatus(
       now,
     );
   });
-  if (status === 'blocked') await ctx.hub.disconnectUser(user.id);
+  if (status === 'blocked') await closeBlockedAccount(ctx, user.id);
   // A profile of a blocked account leaves the review queue; an unblocked one comes back.
   if (user.profileVerificationStatus === 'onHold')
     tellOperators(ctx, 'reviewer', {

@@ -7,6 +7,7 @@ import { matchWith } from '../social/relations.js';
 import { avatarOf } from '../users/records.js';
 import { recordAudit, type Actor } from './audit.js';
 import { tellOperators } from './channel.js';
+import { closeBlockedAccount } from './members.js';
 
 export type ReportState = 'open' | 'closed';
 
@@ -188,8 +189,7 @@ export async function handleReport(
       `This report was already handled by ${current?.handledBy ?? 'another operator'} (${current?.status ?? 'closed'})`,
     );
   }
-  // The blocked member's connections close; the app signs out at its next call.
-  if (action === 'block') await ctx.hub.disconnectUser(report.reportedId);
+  if (action === 'block') await closeBlockedAccount(ctx, report.reportedId);
   tellOperators(ctx, 'admin', {
     event: '/console/reports',
     data: { reportId, change: 'handled', by: actor.name, outcome: status },
