@@ -8,7 +8,16 @@ import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { AppContext } from './context.js';
-import { badRequest, clientErrorHandler, frameworkErrors, installErrorHandling, notFound, sendError } from './http/errors.js';
+import {
+  badRequest,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  notFound,
+  sendError,
+  unprocessable,
+} from './http/errors.js';
+import { holdsUnstorableText, UNSTORABLE_TEXT_MESSAGE } from './http/text.js';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './http/depth.js';
 import { isAllowedOrigin } from './http/cors.js';
 import { makeAuthHooks, resolveToken } from './http/auth.js';
@@ -103,8 +112,13 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
       // A record nested thousands of levels deep would overflow the stack later, when it
       // is stored or logged; no record of the app comes close to this depth.
       if (nestsDeeperThan(value, MAX_BODY_DEPTH)) return done(badRequest('The request body is nested too deeply'), undefined);
+      if (holdsUnstorableText(value)) return done(unprocessable(UNSTORABLE_TEXT_MESSAGE), undefined);
       return done(null, value);
     });
+  });
+  // The same for the text of a path or a query string ("/api/appdata/%00", "?q=%00").
+  app.addHook('preValidation', async (request) => {
+    if (holdsUnstorableText(request.params) || holdsUnstorableText(request.query)) throw unprocessable(UNSTORABLE_TEXT_MESSAGE);
   });
 
   const redis = options.redis ?? null;

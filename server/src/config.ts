@@ -42,6 +42,7 @@ export interface Config {
   otpTtlMs: number;
   otpMaxAttempts: number;
   otpMaxPerHour: number;
+  otpMaxPerDay: number;
   /** Logging level; "silent" in tests. */
   logLevel: string;
   /**
@@ -247,6 +248,7 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
     otpTtlMs: overrides.otpTtlMs ?? 5 * 60 * 1000,
     otpMaxAttempts: overrides.otpMaxAttempts ?? 5,
     otpMaxPerHour: overrides.otpMaxPerHour ?? 5,
+    otpMaxPerDay: overrides.otpMaxPerDay ?? 10,
     logLevel: overrides.logLevel ?? env.MIVORA_LOG_LEVEL ?? 'info',
     otplessUrl:
       overrides.otplessUrl !== undefined

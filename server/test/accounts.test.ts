@@ -110,6 +110,39 @@ describe('phone codes', () => {
     }
     assert.deepEqual(names, ['ok', 'ok', 'ok', 'ok', 'TooManyRequestsError']);
   });
+
+  it('limits the codes a number may request per day, whatever the hours between them', async () => {
+    const number = freshPhone();
+    const ask = async () =>
+      (await api(server, 'POST', '/user/login/phone/otp', { body: { ...number, forSignup: true } })).body.error?.message ?? 'ok';
+    /** Moves every code of the number `hours` back in time, as if asked for that much earlier. */
+    const earlier = async (hours: number) => {
+      const rows = await server.ctx.db
+        .selectFrom('phone_codes')
+        .select(['id', 'createdAt'])
+        .where('phone', '=', `${number.countryCode}${number.phone}`)
+        .execute();
+      for (const row of rows)
+        await server.ctx.db
+          .updateTable('phone_codes')
+          .set({ createdAt: new Date(Date.parse(row.createdAt) - hours * 60 * 60 * 1000).toISOString() })
+          .where('id', '=', row.id)
+          .execute();
+    };
+    const answers: string[] = [];
+    // Four an hour, over three hours: the tenth of the day is the last.
+    for (const hour of [0, 1, 2]) {
+      for (let i = 0; i < 4; i++) answers.push(await ask());
+      if (hour < 2) await earlier(1.1);
+    }
+    assert.deepEqual(answers, [
+      ...Array(10).fill('ok'),
+      'Too many codes were requested for this number today. Try again tomorrow.',
+      'Too many codes were requested for this number today. Try again tomorrow.',
+    ]);
+    await earlier(24);
+    assert.equal(await ask(), 'ok', 'a day later the number may ask again');
+  });
 });
 
 describe('registration and password login', () => {

@@ -1,10 +1,23 @@
-// Refusals and leaks found by an attack review: deep bodies, a revealed profile kept after the
-// match ended, a blocked account that still received, and database files open to every user.
+// Refusals and leaks found by an attack review: deep bodies, text no database stores alike, a
+// revealed profile kept after the match ended, a blocked account that still received, and
+// database files open to every user.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { admin, api, pushesFor, sleep, suiteServer, suiteServerWithFolder, type TestServer } from './helpers.js';
+import {
+  admin,
+  api,
+  call,
+  connectSocket,
+  emitAck,
+  pushesFor,
+  signUp,
+  sleep,
+  suiteServer,
+  suiteServerWithFolder,
+  type TestServer,
+} from './helpers.js';
 import { filterQuery, matchedPair, matchesOf, saveDeviceToken, saveRealProfile } from './social-helpers.js';
 import { nestsDeeperThan } from '../src/http/depth.js';
 
@@ -58,6 +71,40 @@ describe('deeply nested bodies', () => {
       .where('blockerId', '=', a.user.id)
       .executeTakeFirstOrThrow();
     assert.equal(row.extra, '{}');
+  });
+});
+
+describe('text with a NUL character or half a surrogate pair', () => {
+  let server: TestServer;
+  suiteServer((s) => (server = s));
+
+  it('is refused wherever it comes in, with or without an account, and never fails the server', async () => {
+    const me = await signUp(server);
+    const cases: Array<[string, string, string, { token?: string; body?: unknown }, number?]> = [
+      ['a login name', 'POST', '/api/user/login', { body: { username: 'a\u0000b', password: 'Passw0rdX' } }],
+      ['a city search', 'GET', '/api/cities/IN?q=%00', {}],
+      ['a path', 'GET', '/api/appdata/%00', {}],
+      ['a filter', 'GET', `/api/match${filterQuery({ where: { matchStatus: 'matched\u0000' } })}`, { token: me.token }, 400],
+      ['a profile field', 'POST', '/api/user/me', { token: me.token, body: { city: 'Pune\u0000' } }],
+      ['a lone surrogate', 'POST', '/api/user/me', { token: me.token, body: { city: 'Pune\ud800' } }],
+      ['a lone low surrogate', 'POST', '/api/user/me', { token: me.token, body: { city: '\udc00Pune' } }],
+    ];
+    for (const [what, method, url, opts, status = 422] of cases) {
+      const res = await call(server, method, url, opts);
+      // The filter, like any malformed filter, is a BadRequestError.
+      assert.deepEqual(
+        [res.status, res.body.error?.name],
+        [status, status === 400 ? 'BadRequestError' : 'UnprocessableEntityError'],
+        what,
+      );
+    }
+    // A whole surrogate pair is an ordinary character.
+    const emoji = await api(server, 'POST', '/user/me', { token: me.token, body: { city: 'Pune 😀' } });
+    assert.equal(emoji.body.city, 'Pune 😀');
+
+    const socket = await connectSocket(server, me.token);
+    const [err] = await emitAck(socket, '/chat/onTyping', { matchId: '\u0000', ts: '', type: 'text' });
+    assert.equal(err.name, 'UnprocessableEntityError');
   });
 });
 

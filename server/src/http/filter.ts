@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { holdsUnstorableText, UNSTORABLE_TEXT_MESSAGE } from './text.js';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors.js';
 import type { DialectName } from '../db/index.js';
@@ -153,6 +154,7 @@ export function parseFilter<Limit extends number | null>(text: string | undefine
     return fail('not valid JSON');
   }
   if (!isRecord(parsed)) return fail('must be a JSON record');
+  if (holdsUnstorableText(parsed)) return fail(UNSTORABLE_TEXT_MESSAGE);
   for (const [key, value] of Object.entries(parsed)) {
     switch (key) {
       case 'where':

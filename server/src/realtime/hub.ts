@@ -5,6 +5,7 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import type { Redis } from 'ioredis';
 import type { Session } from '../http/auth.js';
 import { isAllowedOrigin } from '../http/cors.js';
+import { holdsUnstorableText } from '../http/text.js';
 import type { Notification } from '../contract/index.js';
 
 /** Answers about matches, supplied by the matches module. Until then nothing is allowed. */
@@ -29,7 +30,7 @@ interface SocketData {
 }
 
 const idOf = (v: unknown): string | null => {
-  if (typeof v === 'string' && v.length > 0 && v.length <= 100) return v;
+  if (typeof v === 'string' && v.length > 0 && v.length <= 100 && !holdsUnstorableText(v)) return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return null;
 };

@@ -5,7 +5,7 @@ import { tooManyRequests, unauthorized } from '../http/errors.js';
 import { maskPhone } from '../logging.js';
 
 // One-time phone codes: four digits, single use, short-lived, a few attempts each, and
-// a cap on how many a number may ask for per hour. Only a hash of each code is stored.
+// caps on how many a number may ask for per hour and per day. Only a hash of each code is stored.
 
 export type CodePurpose = 'signup' | 'login';
 
@@ -24,11 +24,9 @@ export async function devCodeFor(ctx: AppContext, phone: string): Promise<string
 export async function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose): Promise<{ uid: string }> {
   const now = Date.now();
   const hourAgo = new Date(now - 60 * 60 * 1000).toISOString();
-  // Codes older than a day serve no purpose any more, not even for the hourly count.
-  await ctx.db
-    .deleteFrom('phone_codes')
-    .where('createdAt', '<', new Date(now - 24 * 60 * 60 * 1000).toISOString())
-    .execute();
+  const dayAgo = new Date(now - 24 * 60 * 60 * 1000).toISOString();
+  // Codes older than a day serve no purpose any more, not even for the counts.
+  await ctx.db.deleteFrom('phone_codes').where('createdAt', '<', dayAgo).execute();
 
   const id = randomUUID();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -37,14 +35,21 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
     // Counted inside the transaction, requests for the same number taking turns: codes asked
     // for all at once (or through several instances) stop at the cap too.
     await lockKey(trx, `phone-codes:${phone}`);
+    // Rows older than a day are gone: what is left is the day's count.
     const recent = await trx
       .selectFrom('phone_codes')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .select((eb) => [
+        eb.fn.countAll<number>().as('day'),
+        eb.fn.sum<number>(eb.case().when('createdAt', '>', hourAgo).then(1).else(0).end()).as('hour'),
+      ])
       .where('phone', '=', phone)
-      .where('createdAt', '>', hourAgo)
+      .where('createdAt', '>', dayAgo)
       .executeTakeFirstOrThrow();
-    if (Number(recent.n) >= ctx.config.otpMaxPerHour)
+    if (Number(recent.hour ?? 0) >= ctx.config.otpMaxPerHour)
       throw tooManyRequests('Too many codes were requested for this number. Try again later.');
+    // Each code has a few guesses: without a daily cap, a known number could be guessed at all day.
+    if (Number(recent.day) >= ctx.config.otpMaxPerDay)
+      throw tooManyRequests('Too many codes were requested for this number today. Try again tomorrow.');
 
     // A new code replaces any earlier one for the same number and purpose.
     await trx
