@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainerRefContext,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
 import type { Id, MatchRecord, ProgressHeight, RealProfile, SelectedTagRecord, UploadEntry } from './types';
@@ -130,44 +125,35 @@ export function replaceRoot<R extends keyof RootStackParamList>(route: R, params
 type AnyNavigation = {
   getParent(): AnyNavigation | undefined;
   reset(state: { index: number; routes: { name: string }[] }): void;
-  getState(): { index: number };
-  dispatch(action: object): void;
-  navigate(route: string, params?: object): void;
-  addListener(type: 'state', listener: () => void): () => void;
 };
 
-/** The root stack's navigation, from any screen however deeply nested. */
-function rootOf(navigation: unknown): AnyNavigation {
-  let root = navigation as AnyNavigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  return root;
-}
-
 /**
- * Opens a root route as from the first one (the welcome screen), leaving behind for good
- * everything between them. In the browser the history is walked back to the first route's
- * entry before the new entry is made, and the new entry drops the ones ahead, so neither Back
- * nor Forward leads into what was left behind; on a phone the stack holds the first route and
- * the new one. A finished sign-up leaves its steps this way.
+ * Opens a root route as from the welcome screen, leaving behind for good whatever was on top of
+ * it. In the browser the history is walked back to the welcome screen's entry (or the current
+ * entry becomes the welcome screen's) before the new entry is made, and the new entry drops the
+ * ones ahead, so neither Back nor Forward leads into what was left behind; on a phone the stack
+ * holds the welcome screen and the new route. A finished sign-up leaves its steps this way.
  */
-export function useOpenFromFirst() {
-  const navigation = useNavigation();
+export function useOpenFromWelcome() {
   const container = useContext(NavigationContainerRefContext);
   return useCallback(
     <R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]) => {
-      const root = rootOf(navigation);
-      const open = () => root.navigate(route, params as object | undefined);
-      if (!container || root.getState().index === 0) return open();
-      // The browser's history follows the container's state a step behind (it reads the state
-      // once told, then walks back): the route opens after that, so the two moves reach the
+      if (!container) return;
+      const open = () => (container.navigate as (r: string, p?: object) => void)(route, params as object | undefined);
+      const root = container.getRootState();
+      const welcomeFirst = root?.routes[0]?.name === 'onboarding';
+      if (welcomeFirst && root.index === 0) return open();
+      // The browser's history follows the container's state a step behind (told of a state, it
+      // reads it and then walks back): the route opens after that, so the two moves reach the
       // history one after the other rather than as one replacement.
       const stop = container.addListener('state', () => {
         stop();
         setTimeout(open, 0);
       });
-      root.dispatch(StackActions.popToTop());
+      if (welcomeFirst) container.dispatch({ ...StackActions.popToTop(), target: root.key });
+      else container.resetRoot({ index: 0, routes: [{ name: 'onboarding' }] });
     },
-    [navigation, container],
+    [container],
   );
 }
 
@@ -177,5 +163,7 @@ export function useOpenFromFirst() {
  * welcome screen, so going back to it is not always possible).
  */
 export function resetRootFrom(navigation: unknown, route: keyof RootStackParamList) {
-  rootOf(navigation).reset({ index: 0, routes: [{ name: route }] });
+  let root = navigation as AnyNavigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  root.reset({ index: 0, routes: [{ name: route }] });
 }

@@ -12,6 +12,8 @@ import { SAVE_ANSWERS_ERROR_TEXT } from './questionnaireSave';
 import { fakeBackend, type FakeCall } from '../../test/backend';
 import { backButton } from '../../test/backButton';
 import { renderCreation } from '../../test/creation';
+
+type Nav = ReturnType<typeof renderCreation>['navigation'];
 import { renderScreen } from '../../test/render';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -334,17 +336,31 @@ describe('signed-in users', () => {
     expect(tags).toMatchObject({ headers: { Authorization: 'Bearer store-token' }, body: { tagids: ['3', '8'], userid: 5 } });
   });
 
-  it('a finished sign-up leaves only the welcome screen under the review, and a revisit starts afresh', async () => {
+  it.each([
+    [
+      'reached over the welcome screen',
+      (nav: Nav) => {
+        nav.navigate('main', { screen: 'Interests' });
+        nav.navigate('main', { screen: 'Questionnaire' });
+      },
+    ],
+    // Launch routing puts a session that was never proven in place of the welcome screen.
+    [
+      'opened in place of the welcome screen',
+      (nav: Nav) =>
+        nav.resetRoot({
+          index: 0,
+          routes: [{ name: 'main', state: { routes: [{ name: 'Questionnaire', params: { showOtpModal: true } }] } }],
+        }),
+    ],
+  ])('a finished sign-up %s leaves only the welcome screen under the review, and a revisit starts afresh', async (_, reach) => {
     fakeBackend({ 'GET /questions/fetch': QUESTIONS });
     await storage.setProgress({
       screen: 'Questionnaire',
       data: { qnaList: [{ question: 'Beach or hills?', answer: 'Hills', type: 'casual', id: 2 }] },
     });
-    const { navigation } = renderCreation({
-      state: { data: { profileVerificationStatus: 'onHold' } },
-      at: { screen: 'Interests' },
-    });
-    act(() => navigation.navigate('main', { screen: 'Questionnaire' }));
+    const { navigation } = renderCreation({ state: { data: { profileVerificationStatus: 'onHold' } } });
+    act(() => reach(navigation));
     await screen.findByTestId('signin.sheet');
     fireEvent.press(screen.getByText('Cool bruh'));
     // The sign-up tail removes the progress record before it leaves for the review screen.

@@ -7,7 +7,7 @@ import { Analytics } from '../../core/analytics';
 import { onboardingApi } from '../../core/api/onboarding';
 import { logger } from '../../core/logger';
 import { useRequest } from '../../core/useRequest';
-import { useOpenFromFirst, type MainScreens, type RootStackParamList } from '../../core/navigation';
+import { useOpenFromWelcome, type MainScreens, type RootStackParamList } from '../../core/navigation';
 import { selectToken, useAppSelector, type RootState } from '../../core/store';
 import { colors, scale, textStyle, verticalScale } from '../../core/styles';
 import { useRefreshUserRecordOnFocus } from '../../core/useRefreshUserRecordOnFocus';
@@ -170,9 +170,9 @@ export default function Questionnaire() {
     navigation.navigate('ProfileUnderReview', { profileVerificationStatus: currentStatus() }, { pop: true });
   // The account exists now: its steps are left behind for good, so no Back (nor the browser's
   // Forward) leads into them again.
-  const openFromFirst = useOpenFromFirst();
+  const openFromWelcome = useOpenFromWelcome();
   const finishSignUp = () =>
-    openFromFirst('main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: currentStatus() } });
+    openFromWelcome('main', { screen: 'ProfileUnderReview', params: { profileVerificationStatus: currentStatus() } });
   const tagIds = () => tagIdsFrom(latest.current.params.interests, latest.current.state.progressData);
 
   const forward = async () => {
