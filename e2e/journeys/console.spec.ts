@@ -100,6 +100,25 @@ test('two operators approving the same profile at once make one decision, and th
   await openScreen(two.page, 'Audit log');
   const rows = (await auditRows(two.page)).filter((r) => r.includes(member.username));
   expect(rows).toEqual([`${winner.name} | Approved profile | ${member.username} | `]);
+
+  await test.step('the admin adds a reviewer from the console, who gets a one-time password', async () => {
+    const newcomer = `newcomer${Date.now() % 10000}`;
+    await openScreen(two.page, 'Operators');
+    await two.page.getByLabel('Name').fill(newcomer);
+    await two.page.getByLabel('Role').selectOption('reviewer');
+    await two.page.getByRole('button', { name: 'Add operator' }).click();
+    const shown = two.page.getByRole('status');
+    await expect(shown).toContainText(`${newcomer} can sign in once with the password`);
+    await expect(
+      two.page.getByRole('row', { name: new RegExp(`^${newcomer} Reviewer One-time password not yet replaced`) }),
+    ).toBeVisible();
+    await expectAccessible(two.page, 'operators');
+    const password = (await shown.locator('code').textContent()) ?? '';
+    const page = await (await browser.newContext(consoleWindow)).newPage();
+    await page.goto(`${server().url}/console`);
+    await signInOnPage(page, newcomer, password);
+    await expect(page.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
+  });
 });
 
 test('a member reports another; the report reaches the console with their conversation; the operator blocks, and the reported member is signed out', async ({

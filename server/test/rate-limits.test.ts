@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   api,
+  call,
   connectSocket,
   eventArrives,
   passwordLogin,
@@ -81,8 +82,9 @@ describe('calls from one address', () => {
     assert.equal(codes.length, 3, 'no code was made for a refused request');
   });
 
-  it('sign-in calls share one count across login, code login, WhatsApp login and registration', async () => {
+  it('sign-in calls share one count across login, code login, WhatsApp login, registration and the console’s sign-in', async () => {
     const calls = [
+      () => call(server, 'POST', '/console/api/session', { body: { name: 'someone', password: 'whatever1' } }),
       () => passwordLogin(server, { username: 'someone', password: 'whatever1' }),
       () => api(server, 'POST', '/user/login/phone', { body: { countryCode: '91', phone: '9700000001', otp: '1234' } }),
       () => api(server, 'POST', '/user/login/wa', { body: { watoken: 'x' } }),
