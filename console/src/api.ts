@@ -256,6 +256,8 @@ export const consoleApi = {
   audit: () => request('GET', '/audit?limit=200', listOf(isAuditEntry)),
   operators: () => request('GET', '/operators', listOf(isOperatorListed)),
   addOperator: (name: string, role: Role) => request('POST', '/operators', isNewOperator, { name, role }),
+  resetOperator: (id: string) => request('POST', `/operators/${path(id)}/reset`, isNewOperator),
+  removeOperator: (id: string) => request('POST', `/operators/${path(id)}/remove`, isOperator),
 };
 
 /** Where the audit log's CSV is downloaded from (a plain link: the browser sends the cookie). */

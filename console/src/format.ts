@@ -11,7 +11,8 @@ export const ACTION_WORDS: Record<string, string> = {
   'dismiss-report': 'Dismissed report',
   'view-phone': 'Viewed phone number',
   'add-operator': 'Added operator',
-  'reset-operator': 'Reset operator password',
+  'reset-operator': 'Gave operator a new one-time password',
+  'remove-operator': 'Removed operator',
 };
 
 export const STATUS_WORDS: Record<string, string> = {

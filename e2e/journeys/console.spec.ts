@@ -118,6 +118,17 @@ test('two operators approving the same profile at once make one decision, and th
     await page.goto(`${server().url}/console`);
     await signInOnPage(page, newcomer, password);
     await expect(page.getByRole('heading', { name: 'Choose your password' })).toBeVisible();
+
+    // Removed again: a first press asks, the second removes.
+    const row = two.page.getByRole('row', { name: new RegExp(`^${newcomer} `) });
+    await row.getByRole('button', { name: 'Remove' }).click();
+    await row.getByRole('button', { name: `Confirm: remove ${newcomer}` }).click();
+    await expect(row).toHaveCount(0);
+    await openScreen(two.page, 'Audit log');
+    expect((await auditRows(two.page)).filter((r) => r.includes(newcomer))).toEqual([
+      `${two.name} | Removed operator | operator ${newcomer} | `,
+      `${two.name} | Added operator | operator ${newcomer} | reviewer`,
+    ]);
   });
 });
 

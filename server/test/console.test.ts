@@ -138,6 +138,35 @@ describe('operator accounts and sessions', () => {
     await assert.rejects(connectConsole(server, fresh.cookie));
   });
 
+  it('an admin removes another operator, whose sessions and channel end at once, but never themselves', async () => {
+    const boss = await operatorOf(server, 'admin', 'Kiran');
+    const leaving = await operatorOf(server, 'reviewer', 'Lena');
+    const list = (await consoleCall(server, boss, 'GET', '/operators')).body as any[];
+    const lenaId = list.find((o) => o.name === 'Lena').id;
+    const bossId = list.find((o) => o.name === 'Kiran').id;
+    const socket = await connectConsole(server, leaving.cookie);
+    const closed = nextEvent(socket, 'disconnect');
+
+    const removed = await consoleCall(server, boss, 'POST', `/operators/${lenaId}/remove`);
+    assert.equal(removed.body.name, 'Lena');
+    await closed;
+    assert.equal((await consoleCall(server, leaving, 'GET', '/session')).body.error?.name, 'UnauthorizedError');
+    const again = await call(server, 'POST', '/console/api/session', { body: { name: 'Lena', password: leaving.password } });
+    assert.equal(again.body.error?.name, 'UnauthorizedError');
+    assert.equal((await consoleCall(server, boss, 'POST', `/operators/${bossId}/remove`)).body.error?.name, 'ConflictError');
+    assert.deepEqual(await auditOf(server, lenaId), [
+      { by: 'admin API', action: 'add-operator', reason: 'reviewer' },
+      { by: 'Kiran', action: 'remove-operator', reason: '' },
+    ]);
+
+    // A new one-time password from the console ends the sessions of that operator the same way.
+    const other = await operatorOf(server, 'reviewer');
+    const otherId = ((await consoleCall(server, boss, 'GET', '/operators')).body as any[]).find((o) => o.name === other.name).id;
+    const reset = await consoleCall(server, boss, 'POST', `/operators/${otherId}/reset`);
+    assert.match(reset.body.password, /^[A-Za-z0-9_-]{16}$/);
+    assert.equal((await consoleCall(server, other, 'GET', '/session')).body.error?.name, 'UnauthorizedError');
+  });
+
   it('a new one-time password from the admin API ends the operator’s sessions', async () => {
     const op = await operatorOf(server, 'reviewer');
     const reset = await admin(server, 'POST', `/operators/${op.name}/reset`);

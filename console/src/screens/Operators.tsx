@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
-import { consoleApi, type Operator, type Role } from '../api';
+import { consoleApi, type Operator, type OperatorListed, type Role } from '../api';
 import { shownTime } from '../format';
 import { useLoad } from '../useLoad';
 
@@ -9,6 +9,9 @@ export function Operators({ me }: { me: Operator }) {
   const [role, setRole] = useState<Role>('reviewer');
   const [made, setMade] = useState<{ name: string; password: string } | null>(null);
   const [error, setError] = useState('');
+  // The operator whose removal waits for a second press.
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [listError, setListError] = useState('');
   const nameId = useId();
   const roleId = useId();
 
@@ -20,6 +23,22 @@ export function Operators({ me }: { me: Operator }) {
     if (!result.ok) return setError(result.message);
     setMade({ name: result.body.operator.name, password: result.body.password });
     setName('');
+    reload();
+  };
+
+  const reset = async (o: OperatorListed) => {
+    setListError('');
+    const result = await consoleApi.resetOperator(o.id);
+    if (!result.ok) return setListError(result.message);
+    setMade({ name: result.body.operator.name, password: result.body.password });
+    reload();
+  };
+  const remove = async (o: OperatorListed) => {
+    setListError('');
+    setRemoving(null);
+    const result = await consoleApi.removeOperator(o.id);
+    if (!result.ok) return setListError(result.message);
+    setMade(null);
     reload();
   };
 
@@ -35,6 +54,7 @@ export function Operators({ me }: { me: Operator }) {
               <th scope="col">Role</th>
               <th scope="col">Password</th>
               <th scope="col">Added</th>
+              <th scope="col">Actions</th>
             </tr>
           </thead>
           <tbody>
@@ -47,6 +67,24 @@ export function Operators({ me }: { me: Operator }) {
                 <td>{o.role === 'admin' ? 'Admin' : 'Reviewer'}</td>
                 <td>{o.mustSetPassword ? 'One-time password not yet replaced' : 'Set'}</td>
                 <td>{shownTime(o.createdAt)}</td>
+                <td>
+                  {o.id === me.id ? null : (
+                    <div className="buttons">
+                      <button type="button" className="secondary" onClick={() => reset(o)}>
+                        New one-time password
+                      </button>
+                      {removing === o.id ? (
+                        <button type="button" className="danger" onClick={() => remove(o)}>
+                          Confirm: remove {o.name}
+                        </button>
+                      ) : (
+                        <button type="button" className="secondary" onClick={() => setRemoving(o.id)}>
+                          Remove
+                        </button>
+                      )}
+                    </div>
+                  )}
+                </td>
               </tr>
             ))}
           </tbody>
@@ -58,6 +96,17 @@ export function Operators({ me }: { me: Operator }) {
       ) : (
         <p>Loading…</p>
       )}
+      {listError ? (
+        <p role="alert" className="error">
+          {listError}
+        </p>
+      ) : null}
+      {made ? (
+        <p role="status" className="notice">
+          {made.name} can sign in once with the password <code>{made.password}</code>. It is shown only now: hand it over in
+          person or over a safe channel.
+        </p>
+      ) : null}
       <form className="panel wide" onSubmit={submit} aria-labelledby="add-operator-title">
         <h2 id="add-operator-title">Add an operator</h2>
         <label htmlFor={nameId}>Name</label>
@@ -70,12 +119,6 @@ export function Operators({ me }: { me: Operator }) {
         {error ? (
           <p role="alert" className="error">
             {error}
-          </p>
-        ) : null}
-        {made ? (
-          <p role="status" className="notice">
-            {made.name} can sign in once with the password <code>{made.password}</code>. It is shown only now: hand it over in
-            person or over a safe channel.
           </p>
         ) : null}
         <button type="submit">Add operator</button>

@@ -88,10 +88,14 @@ export async function createOperator(
   return { operator: asOperator(row), password };
 }
 
-/** A new one-time password for an operator who lost theirs; every session of theirs ends. */
-export async function resetOperator(db: Db, actor: Actor, name: string): Promise<{ operator: Operator; password: string }> {
-  const row = await db.selectFrom('operators').selectAll().where('nameKey', '=', name.trim().toLowerCase()).executeTakeFirst();
-  if (!row) throw notFound(`No operator "${name}"`);
+/** A new one-time password for an operator (named by id or name) who lost theirs; every session of theirs ends. */
+export async function resetOperator(db: Db, actor: Actor, ref: string): Promise<{ operator: Operator; password: string }> {
+  const row = await db
+    .selectFrom('operators')
+    .selectAll()
+    .where((eb) => eb.or([eb('id', '=', ref), eb('nameKey', '=', ref.trim().toLowerCase())]))
+    .executeTakeFirst();
+  if (!row) throw notFound(`No operator "${ref}"`);
   const password = oneTimePassword();
   const passwordHash = await hashPassword(password);
   await db.transaction().execute(async (trx) => {
@@ -104,6 +108,18 @@ export async function resetOperator(db: Db, actor: Actor, name: string): Promise
     await recordAudit(trx, actor, { action: 'reset-operator', targetType: 'operator', targetId: row.id, targetName: row.name });
   });
   return { operator: asOperator({ ...row, mustSetPassword: 1 }), password };
+}
+
+/** Removes an operator's account and ends its sessions; nobody removes their own. The audit log keeps their name. */
+export async function removeOperator(db: Db, actor: Actor, id: string): Promise<Operator> {
+  if (actor.id === id) throw conflict('You cannot remove your own account');
+  const row = await db.selectFrom('operators').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('No such operator');
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('operators').where('id', '=', id).execute();
+    await recordAudit(trx, actor, { action: 'remove-operator', targetType: 'operator', targetId: row.id, targetName: row.name });
+  });
+  return asOperator(row);
 }
 
 export async function listOperators(db: Db): Promise<Array<Operator & { createdAt: string }>> {

@@ -10,6 +10,7 @@ import { sessionOf, type Role } from './accounts.js';
 const NAMESPACE = '/console';
 const roleRoom = (role: Role) => `operators:${role}`;
 const sessionRoom = (tokenHash: string) => `operator-session:${tokenHash}`;
+const operatorRoom = (operatorId: string) => `operator:${operatorId}`;
 
 export function attachOperatorChannel(ctx: AppContext): void {
   const ns = ctx.hub.io.of(NAMESPACE);
@@ -29,9 +30,14 @@ export function attachOperatorChannel(ctx: AppContext): void {
     }
   });
   ns.on('connection', (socket: Socket) => {
-    const { role, tokenHash } = socket.data as { role: Role; tokenHash: string };
+    const { role, tokenHash, operatorId } = socket.data as { role: Role; tokenHash: string; operatorId: string };
     // Everyone who may review hears the queue; admins hear the reports too.
-    void socket.join([roleRoom('reviewer'), sessionRoom(tokenHash), ...(role === 'admin' ? [roleRoom('admin')] : [])]);
+    void socket.join([
+      roleRoom('reviewer'),
+      sessionRoom(tokenHash),
+      operatorRoom(operatorId),
+      ...(role === 'admin' ? [roleRoom('admin')] : []),
+    ]);
     // The page only listens: a connection that sends anything is not the console.
     socket.use(() => socket.disconnect(true));
   });
@@ -57,4 +63,9 @@ export function tellOperators(ctx: AppContext, role: Role, message: OperatorEven
 /** Closes the connections of a session that ended. */
 export function closeOperatorSession(ctx: AppContext, tokenHash: string): void {
   ctx.hub.io.of(NAMESPACE).in(sessionRoom(tokenHash)).disconnectSockets(true);
+}
+
+/** Closes every connection of an operator whose sessions all ended (removed, or a new one-time password). */
+export function closeOperatorChannels(ctx: AppContext, operatorId: string): void {
+  ctx.hub.io.of(NAMESPACE).in(operatorRoom(operatorId)).disconnectSockets(true);
 }

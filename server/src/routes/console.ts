@@ -10,20 +10,20 @@ import {
   csrfTokenOf,
   endSession,
   listOperators,
+  removeOperator,
   resetOperator,
   setPassword,
   signIn,
   type Operator,
 } from '../operators/accounts.js';
 import { auditCsv, listAudit, type Actor } from '../operators/audit.js';
-import { closeOperatorSession, attachOperatorChannel } from '../operators/channel.js';
+import { attachOperatorChannel, closeOperatorChannels, closeOperatorSession } from '../operators/channel.js';
 import { memberPage, revealPhone, searchMembers, setMemberStatus } from '../operators/members.js';
 import { handleReport, listReports } from '../operators/reports.js';
 import { decideProfile, reviewQueue } from '../users/review.js';
 import { Type, body, oneOf, query, str, type TypedApp } from './schemas.js';
 
 const idParams = Type.Object({ id: str(100) });
-const nameParams = Type.Object({ name: str(40) });
 const noteBody = body({ note: str(1000) });
 
 const asActor = (operator: Operator): Actor => ({ id: operator.id, name: operator.name });
@@ -181,9 +181,17 @@ export async function consoleRoutes(app: TypedApp, ctx: AppContext) {
       async (request) => createOperator(ctx.db, asActor(currentOperator(request).operator), request.body),
     );
 
-    guarded.post('/console/api/operators/:name/reset', { config: admin, schema: { params: nameParams } }, async (request) =>
-      resetOperator(ctx.db, asActor(currentOperator(request).operator), request.params.name),
-    );
+    guarded.post('/console/api/operators/:id/reset', { config: admin, schema: { params: idParams } }, async (request) => {
+      const reset = await resetOperator(ctx.db, asActor(currentOperator(request).operator), request.params.id);
+      closeOperatorChannels(ctx, reset.operator.id);
+      return reset;
+    });
+
+    guarded.post('/console/api/operators/:id/remove', { config: admin, schema: { params: idParams } }, async (request) => {
+      const removed = await removeOperator(ctx.db, asActor(currentOperator(request).operator), request.params.id);
+      closeOperatorChannels(ctx, removed.id);
+      return removed;
+    });
 
     guarded.get('/console/api/*', { config: anyone }, async (request) => {
       throw notFound(`No route for GET ${request.url.split('?')[0]}`);
