@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
 import { sameId, selectAvatars, selectToken, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { MatchRecord } from '../../core/types';
-import { ArrowLeft, KeyboardAvoidingWrapper, Modal, MoreVertical, Text } from '../../core/ui';
+import { ArrowLeft, Close, KeyboardAvoidingWrapper, MIN_TARGET, Modal, MoreVertical, Text } from '../../core/ui';
 import { resolveAvatar } from '../../core/user';
 import { useRequest } from '../../core/useRequest';
 import { copyWithNotice } from '../../platform/clipboard';
@@ -49,6 +49,8 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   });
   const [replyTo, setReplyTo] = useState<DisplayMessage | null>(null);
   const [emojiFor, setEmojiFor] = useState<{ message: DisplayMessage; top: number } | null>(null);
+  const [headerBottom, setHeaderBottom] = useState(0);
+  const insets = useSafeAreaInsets();
   const [reactions, setReactions] = useState<ReactionRecord[] | null>(null);
   const [fullPicture, setFullPicture] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -140,7 +142,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: background }]} testID="chat.screen">
-      <View style={styles.header}>
+      <View style={styles.header} onLayout={(e) => setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
         <Pressable onPress={onBack} testID="chat.header.back" accessibilityLabel="Back" hitSlop={10}>
           <ArrowLeft />
         </Pressable>
@@ -254,6 +256,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
       {emojiFor ? (
         <EmojiSheet
           top={emojiFor.top}
+          headerBottom={headerBottom}
           onClose={() => setEmojiFor(null)}
           onPick={(name) => {
             void react(emojiFor.message, name);
@@ -276,6 +279,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           }}
         />
       ) : null}
+      {/* Closed by a tap anywhere, by its close button, and by the back button or Escape. */}
       <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)}>
         <Pressable
           style={styles.full}
@@ -284,6 +288,15 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           testID="chat.picture.full"
         >
           {fullPicture ? <Image source={{ uri: fullPicture }} style={styles.fullPicture} resizeMode="contain" /> : null}
+        </Pressable>
+        <Pressable
+          style={[styles.fullClose, { top: insets.top + 12 }]}
+          onPress={() => setFullPicture(null)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="chat.picture.close"
+        >
+          <Close color={colors.textColor.white} />
         </Pressable>
       </Modal>
       {guide ? (
@@ -344,6 +357,16 @@ const styles = StyleSheet.create({
   overlap: { marginLeft: -20 },
   full: { flex: 1, backgroundColor: colors.surface.viewer, justifyContent: 'center' },
   fullPicture: { width: '100%', height: '80%' },
+  fullClose: {
+    position: 'absolute',
+    right: 12,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface.onPicture,
+  },
   guide: { flex: 1, backgroundColor: colors.surface.dimLight, justifyContent: 'center', alignItems: 'center' },
   guideCard: { opacity: 0.9, backgroundColor: colors.state.white, borderRadius: 16, padding: 20, margin: 24, gap: 8 },
 });

@@ -178,7 +178,12 @@ function Picture({ uri, mine, onOpen, onMore }: { uri: string; mine: boolean; on
         />
         {ratio ? null : <ActivityIndicator style={styles.spinner} color={colors.brand.primary} />}
       </View>
-      <Pressable onPress={onMore} style={[styles.more, mine ? styles.moreRight : styles.moreLeft]} accessibilityLabel="More">
+      <Pressable
+        onPress={onMore}
+        style={[styles.more, mine ? styles.moreRight : styles.moreLeft]}
+        accessibilityLabel="More"
+        testID="chat.message.picture.more"
+      >
         <MoreVertical size={18} color={colors.textColor.white} />
       </Pressable>
     </Pressable>
@@ -243,7 +248,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%', borderRadius: 12 },
   hidden: { width: 1, height: 1, opacity: 0 },
   spinner: { position: 'absolute' },
-  more: { position: 'absolute', top: 4, padding: 4 },
+  // A dark round backing, so the white dots read on a pale picture as on a dark one.
+  more: { position: 'absolute', top: 4, padding: 4, borderRadius: 13, backgroundColor: colors.surface.onPicture },
   moreRight: { right: 4 },
   moreLeft: { left: 4 },
   marks: { flexDirection: 'row', gap: 4, marginTop: -8 },

@@ -1,27 +1,45 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../core/styles';
 import { Modal, Text } from '../../core/ui';
 import { emojiOf, REACTION_NAMES } from '../emoji';
 import { useEmojiTable } from '../useEmojiTable';
 
+const BAR_HEIGHT = 48;
+const MARGIN = 8;
+
+/**
+ * Where the reaction bar goes: where it was asked for (above the message), but never over the
+ * screen's header (`headerBottom`, its lower edge) nor past the window's bottom, so a message
+ * near the top of the list gets its bar below the header, wholly on screen.
+ */
+export function reactionBarTop(wanted: number, headerBottom: number, windowHeight: number): number {
+  const highest = headerBottom + MARGIN;
+  const lowest = windowHeight - BAR_HEIGHT - MARGIN;
+  return Math.max(highest, Math.min(wanted, lowest));
+}
+
 /** The reaction bar over a message: the emojis in a row, then the reply button. */
 export function EmojiSheet({
   top,
+  headerBottom,
   onPick,
   onReply,
   onClose,
 }: {
-  /** Where the bar goes, 60 units above the message. */
+  /** Where the bar is asked for, 60 units above the message. */
   top: number;
+  /** The lower edge of the screen's header, which the bar leaves uncovered. */
+  headerBottom: number;
   onPick(name: string): void;
   onReply(): void;
   onClose(): void;
 }) {
   const table = useEmojiTable(true);
+  const { height } = useWindowDimensions();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.frame} onPress={onClose} testID="chat.emoji.backdrop">
-        <View style={[styles.bar, { top: Math.max(8, top) }]} testID="chat.emoji">
+        <View style={[styles.bar, { top: reactionBarTop(top, headerBottom, height) }]} testID="chat.emoji">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             {REACTION_NAMES.map((name) => (
               <Pressable
@@ -56,7 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.state.white,
     borderRadius: 24,
     paddingHorizontal: 8,
-    height: 48,
+    height: BAR_HEIGHT,
     shadowColor: colors.surface.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,

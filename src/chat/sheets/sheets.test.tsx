@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/render';
 import ChatScreen from '../conversation/ChatScreen';
 import { FOUNDER_COLOR } from '../matchesList';
 import { anonymousPicture, detailChips } from './MatchProfileSheet';
+import { reactionBarTop } from './EmojiSheet';
 
 // Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
 configure({ asyncUtilTimeout: 5000 });
@@ -202,5 +203,16 @@ describe('the match profile sheet', () => {
       { key: 'height', icon: '🧍', text: "5'4" },
       { key: 'jobTitle', icon: '💼', text: 'Designer' },
     ]);
+  });
+});
+
+describe('the reaction bar', () => {
+  it.each([
+    ['goes where it was asked, above the message', 400, 400],
+    ['stays below the header for a message at the top of the list', 20, 64],
+    ['stays below the header when asked above the window', -60, 64],
+    ['stays on screen for a message at the bottom', 820, 788],
+  ])('%s', (_, wanted, top) => {
+    expect(reactionBarTop(wanted, 56, 844)).toBe(top);
   });
 });

@@ -88,6 +88,8 @@ export const colors = {
     dimLight: 'rgba(0, 0, 0, 0.2)',
     /** Behind a picture shown full screen. */
     viewer: 'rgba(0, 0, 0, 0.9)',
+    /** Behind a white control or words drawn over a picture or a busy screen: reads on any of them. */
+    onPicture: 'rgba(0, 0, 0, 0.6)',
     /** A faint grey wash: the quoted message over the composer. */
     tint: 'rgba(0, 0, 0, 0.05)',
     /** The milky white of pills and chips on a card. */
