@@ -50,6 +50,11 @@ test('the three steps are passed by their arrows, then the bio and the details a
 
   await expect(page.getByText('Step 3/3')).toBeVisible();
   await press(page.getByTestId('revealed.details.education.Undergraduate'));
+  // The chosen chip is filled, its words in white.
+  await expect(page.getByTestId('revealed.details.education.Undergraduate').getByText('Undergraduate')).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
   await expectClearOfTabBar(page, 'revealed.details.next');
   await press(page.getByTestId('revealed.details.next'));
   await expect(page.getByText('Your profile is created!')).toBeVisible();

@@ -50,12 +50,15 @@ export function MatchCelebration({ celebration, onClose }: { celebration: Celebr
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop} testID="deck.celebration">
-        <Text variant="display" style={styles.white}>
-          Noice!
-        </Text>
-        <Text variant="subtitle" style={styles.white}>
-          *wink wink*
-        </Text>
+        {/* The deck shows through the dim: the two lines sit on a backing of their own, not on a card's name. */}
+        <View style={styles.lines}>
+          <Text variant="display" style={styles.white}>
+            Noice!
+          </Text>
+          <Text variant="subtitle" style={styles.white}>
+            *wink wink*
+          </Text>
+        </View>
         <View style={styles.stage}>
           <View style={styles.confetti} pointerEvents="none">
             <ConfettiArt />
@@ -89,6 +92,7 @@ export function MatchCelebration({ celebration, onClose }: { celebration: Celebr
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.surface.dimDeep, alignItems: 'center', paddingTop: 96 },
+  lines: { backgroundColor: colors.surface.onPicture, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
   white: { color: colors.textColor.white, textAlign: 'center' },
   stage: { marginTop: 48, alignItems: 'center', justifyContent: 'center', width: 320, height: 320 },
   confetti: { position: 'absolute' },

@@ -75,7 +75,8 @@ export function TutorialArt({ width = 300 }: { width?: number }) {
       <SvgText x={150} y={30} fontSize={16} fill={colors.state.white} textAnchor="middle">
         Swipe up to like
       </SvgText>
-      <Ellipse cx={150} cy={195} rx={34} ry={44} fill="none" stroke={colors.state.white} strokeWidth={4} />
+      {/* Wide enough that the words inside keep clear of its line. */}
+      <Ellipse cx={150} cy={195} rx={60} ry={42} fill="none" stroke={colors.state.white} strokeWidth={4} />
       <SvgText x={150} y={200} fontSize={15} fill={colors.state.white} textAnchor="middle">
         Double tap
       </SvgText>

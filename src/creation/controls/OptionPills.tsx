@@ -60,6 +60,12 @@ const looks = {
     pill: { borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
     pillChosen: { backgroundColor: colors.brand.chosen, borderColor: colors.brand.chosen },
     text: { ...textStyle('bodySmall'), color: colors.type.primary },
-    textChosen: { color: colors.brand.onPrimary },
+    // White on the chosen fill, with a thin dark edge so the words read on its mid blue.
+    textChosen: {
+      color: colors.textColor.white,
+      textShadowColor: colors.brand.onPrimary,
+      textShadowOffset: { width: 0, height: 0 },
+      textShadowRadius: 1,
+    },
   }),
 };
