@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { Result } from './api';
 
 export type Load<T> = { status: 'loading' } | { status: 'error'; message: string; name: string } | { status: 'success'; data: T };
@@ -7,9 +7,11 @@ export type Load<T> = { status: 'loading' } | { status: 'error'; message: string
  * Loads server data for a screen: the latest load wins, nothing is set after the screen went
  * away, and `reload` loads again (keeping what is shown until the new answer arrives).
  */
-export function useLoad<T>(load: () => Promise<Result<T>>, deps: unknown[]): [Load<T>, () => void] {
+export function useLoad<T>(load: () => Promise<Result<T>>, deps: DependencyList): [Load<T>, () => void] {
   const [state, setState] = useState<Load<T>>({ status: 'loading' });
   const latest = useRef(0);
+  // `load` is a new closure at every render; `deps` names what it reads (the lint rule checks
+  // them at each call, as for useEffect).
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const run = useCallback(load, deps);
   const reload = useCallback(() => {
