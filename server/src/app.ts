@@ -144,6 +144,7 @@ export async function buildApp(config: Config, db: Db, options: BuildOptions = {
     redis && options.subscriber ? { redis, subscriber: options.subscriber, prefix: config.redisPrefix } : null,
     {
       eventsPerWindow: config.socketEventsPerWindow,
+      roomEventsPerWindow: config.socketRoomEventsPerWindow,
       windowMs: config.socketEventWindowMs,
       socketsPerToken: config.socketsPerToken,
     },

@@ -78,6 +78,7 @@ export interface Config {
   /** Real-time events one socket may send per window before it is disconnected. */
   socketEventsPerWindow: number;
   socketEventWindowMs: number;
+  socketRoomEventsPerWindow: number;
   /** Open real-time connections per token; a newer one closes the oldest. */
   socketsPerToken: number;
   /** Photos one user may keep, in files and bytes. */
@@ -280,6 +281,9 @@ export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessE
       overrides.socketEventsPerWindow ?? parseCount('MIVORA_SOCKET_EVENTS_PER_WINDOW', env.MIVORA_SOCKET_EVENTS_PER_WINDOW, 100),
     socketEventWindowMs:
       overrides.socketEventWindowMs ?? parseCount('MIVORA_SOCKET_EVENT_WINDOW_MS', env.MIVORA_SOCKET_EVENT_WINDOW_MS, 10_000),
+    socketRoomEventsPerWindow:
+      overrides.socketRoomEventsPerWindow ??
+      parseCount('MIVORA_SOCKET_ROOM_EVENTS_PER_WINDOW', env.MIVORA_SOCKET_ROOM_EVENTS_PER_WINDOW, 1000),
     socketsPerToken: overrides.socketsPerToken ?? parseCount('MIVORA_SOCKETS_PER_TOKEN', env.MIVORA_SOCKETS_PER_TOKEN, 5),
     uploadQuotaFiles: overrides.uploadQuotaFiles ?? parseCount('MIVORA_UPLOAD_QUOTA_FILES', env.MIVORA_UPLOAD_QUOTA_FILES, 40),
     uploadQuotaBytes:

@@ -7,7 +7,12 @@ import { matchedPair } from './social-helpers.js';
 
 describe('real-time limits', () => {
   let server: TestServer;
-  suiteServer((s) => (server = s), { socketEventsPerWindow: 50, socketEventWindowMs: 60_000, socketsPerToken: 3 });
+  suiteServer((s) => (server = s), {
+    socketEventsPerWindow: 50,
+    socketRoomEventsPerWindow: 300,
+    socketEventWindowMs: 60_000,
+    socketsPerToken: 3,
+  });
 
   it('closes a socket that floods refused typing events, and the others carry on', async () => {
     const { a, b, matchId } = await matchedPair(server);
@@ -33,6 +38,24 @@ describe('real-time limits', () => {
     const answers = await Promise.all(Array.from({ length: 40 }, () => sendTyping(socket, matchId)));
     assert.ok(answers.every(([err]) => err === null));
     assert.equal(socket.connected, true);
+  });
+
+  it('counts room joins apart: a member joining more rooms than the event allowance stays, a flood of joins is closed', async () => {
+    const { a, b } = await matchedPair(server);
+    // As the app does at each connection with more matches than the other events may number.
+    const member = await connectSocket(server, a.token);
+    const joins = await Promise.all(
+      Array.from({ length: 120 }, (_, i) => emitAck(member, '/subscribe/user', { userId: i === 0 ? b.user.id : `u${i}` })),
+    );
+    assert.equal(joins[0][0], null);
+    assert.ok(joins.slice(1).every(([err]) => (err as { name?: string } | null)?.name === 'ForbiddenError'));
+    assert.equal(member.connected, true);
+
+    const flooder = await connectSocket(server, b.token);
+    const closed = nextEvent<string>(flooder, 'disconnect', 5000);
+    for (let i = 0; i < 5000; i++) flooder.emit('/subscribe/user', { userId: `u${i}` });
+    assert.equal(await closed, 'io server disconnect');
+    assert.equal(member.connected, true);
   });
 
   it('keeps the newest three connections of a token, across both namespaces', async () => {

@@ -38,11 +38,23 @@ const idOf = (v: unknown): string | null => {
 /** How much one connection may do: packets per window, and open connections per token. */
 export interface SocketLimits {
   eventsPerWindow: number;
+  /**
+   * Room joins and leaves per window, counted apart from the other packets: the app joins the
+   * room of every match it holds at each connection, and a member with a few hundred matches
+   * must not be cut off for it. Each join is still checked against the member's matches.
+   */
+  roomEventsPerWindow: number;
   windowMs: number;
   socketsPerToken: number;
 }
 
-const DEFAULT_LIMITS: SocketLimits = { eventsPerWindow: 100, windowMs: 10_000, socketsPerToken: 5 };
+const DEFAULT_LIMITS: SocketLimits = { eventsPerWindow: 100, roomEventsPerWindow: 1000, windowMs: 10_000, socketsPerToken: 5 };
+
+/**
+ * A room join or leave as it arrives, before it is decoded: an event packet (2), perhaps of a
+ * namespace ("/socket,") and with an acknowledgement id, naming one of the two room events.
+ */
+const ROOM_PACKET = /^2(?:\/[^,]*,)?\d*\["\/(?:un)?subscribe\/user"/;
 
 /** A connection that has joined no namespace this long after its handshake is closed. */
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -58,6 +70,7 @@ type Connection = Socket['conn'];
 interface Allowance {
   windowStart: number;
   packets: number;
+  roomPackets: number;
   refusedConnects: number;
   closing: boolean;
 }
@@ -106,14 +119,20 @@ export class Hub {
    * nothing.
    */
   private meter(conn: Connection) {
-    const allowance: Allowance = { windowStart: Date.now(), packets: 0, refusedConnects: 0, closing: false };
+    const allowance: Allowance = { windowStart: Date.now(), packets: 0, roomPackets: 0, refusedConnects: 0, closing: false };
     this.allowances.set(conn, allowance);
-    conn.on('packet', (packet: { type: string }) => {
+    conn.on('packet', (packet: { type: string; data?: unknown }) => {
       if (packet.type !== 'message' || allowance.closing) return;
       const now = Date.now();
       if (now - allowance.windowStart >= this.limits.windowMs) {
         allowance.windowStart = now;
         allowance.packets = 0;
+        allowance.roomPackets = 0;
+      }
+      if (typeof packet.data === 'string' && ROOM_PACKET.test(packet.data)) {
+        allowance.roomPackets += 1;
+        if (allowance.roomPackets > this.limits.roomEventsPerWindow) this.shut(conn, 'too many room joins');
+        return;
       }
       allowance.packets += 1;
       if (allowance.packets > this.limits.eventsPerWindow) this.shut(conn, 'too many events');
