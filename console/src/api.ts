@@ -253,12 +253,16 @@ export const consoleApi = {
       note ? { note } : {},
     ),
 
-  audit: () => request('GET', '/audit?limit=200', listOf(isAuditEntry)),
+  audit: (before?: string) =>
+    request('GET', `/audit?limit=${AUDIT_PAGE}${before ? `&before=${encodeURIComponent(before)}` : ''}`, listOf(isAuditEntry)),
   operators: () => request('GET', '/operators', listOf(isOperatorListed)),
   addOperator: (name: string, role: Role) => request('POST', '/operators', isNewOperator, { name, role }),
   resetOperator: (id: string) => request('POST', `/operators/${path(id)}/reset`, isNewOperator),
   removeOperator: (id: string) => request('POST', `/operators/${path(id)}/remove`, isOperator),
 };
+
+/** Entries of the audit log per page. */
+export const AUDIT_PAGE = 100;
 
 /** Where the audit log's CSV is downloaded from (a plain link: the browser sends the cookie). */
 export const AUDIT_CSV_URL = '/console/api/audit.csv';

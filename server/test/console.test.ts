@@ -19,6 +19,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { matchedPair } from './social-helpers.js';
+import { ADMIN_API, recordAudit } from '../src/operators/audit.js';
 import {
   NEW_PASSWORD,
   addOperator,
@@ -509,11 +510,34 @@ describe('the audit log', () => {
         ['admin API', 'approve', a.username, ''],
       ],
     );
-    const older = (await consoleCall(server, adminOp, 'GET', `/audit?before=${encodeURIComponent(entries[0].at)}&limit=1`)).body;
+    const older = (await consoleCall(server, adminOp, 'GET', `/audit?before=${entries[0].id}&limit=1`)).body;
     assert.deepEqual(
       older.map((e: any) => e.targetName),
       [a.username],
     );
+  });
+
+  it('pages back through entries written at the same moment without skipping one', async () => {
+    const at = '2027-01-01T00:00:00.000Z';
+    for (const name of ['p1', 'p2', 'p3'])
+      await recordAudit(
+        server.ctx.db,
+        ADMIN_API,
+        { action: 'block', targetType: 'member', targetId: name, targetName: name },
+        at,
+      );
+    const seen: string[] = [];
+    let before = '';
+    for (;;) {
+      const page = (await consoleCall(server, adminOp, 'GET', `/audit?limit=2${before ? `&before=${before}` : ''}`))
+        .body as any[];
+      if (page.length === 0) break;
+      seen.push(...page.map((e) => e.id));
+      before = page.at(-1).id;
+    }
+    const all = await server.ctx.db.selectFrom('audit_log').select('id').execute();
+    assert.equal(new Set(seen).size, all.length);
+    assert.equal(seen.length, all.length);
   });
 
   it('cannot be changed or emptied, even by a query of the server’s own', async () => {

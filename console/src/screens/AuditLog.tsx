@@ -1,10 +1,34 @@
-import { AUDIT_CSV_URL, consoleApi } from '../api';
+import { useState } from 'react';
+import { AUDIT_CSV_URL, AUDIT_PAGE, consoleApi, type AuditEntry } from '../api';
 import { ACTION_WORDS, shownTime } from '../format';
 import { Link } from '../Link';
 import { useLoad } from '../useLoad';
 
 export function AuditLog() {
   const [entries, reload] = useLoad(() => consoleApi.audit(), []);
+  // Pages further back, loaded on request; a refresh starts from the newest again.
+  const [older, setOlder] = useState<AuditEntry[]>([]);
+  const [olderEnd, setOlderEnd] = useState(false);
+  const [error, setError] = useState('');
+
+  const newest = entries.status === 'success' ? entries.data : [];
+  const shown = [...newest, ...older];
+  const more = !olderEnd && (older.length > 0 ? older.length % AUDIT_PAGE === 0 : newest.length === AUDIT_PAGE);
+
+  const refresh = () => {
+    setOlder([]);
+    setOlderEnd(false);
+    reload();
+  };
+  const loadOlder = async () => {
+    setError('');
+    const last = shown[shown.length - 1];
+    const result = await consoleApi.audit(last?.id);
+    if (!result.ok) return setError(result.message);
+    setOlder((o) => [...o, ...result.body]);
+    if (result.body.length < AUDIT_PAGE) setOlderEnd(true);
+  };
+
   return (
     <section aria-labelledby="audit-title">
       <h1 id="audit-title">Audit log</h1>
@@ -13,7 +37,7 @@ export function AuditLog() {
         <a className="button" href={AUDIT_CSV_URL} download>
           Export CSV
         </a>
-        <button type="button" className="secondary" onClick={reload}>
+        <button type="button" className="secondary" onClick={refresh}>
           Refresh
         </button>
       </div>
@@ -25,7 +49,7 @@ export function AuditLog() {
       ) : null}
       {entries.status === 'success' ? (
         <table data-testid="console.audit">
-          <caption>The latest {entries.data.length} entries</caption>
+          <caption>The latest {shown.length} entries</caption>
           <thead>
             <tr>
               <th scope="col">When</th>
@@ -36,7 +60,7 @@ export function AuditLog() {
             </tr>
           </thead>
           <tbody>
-            {entries.data.map((e) => (
+            {shown.map((e) => (
               <tr key={e.id}>
                 <td>{shownTime(e.at)}</td>
                 <td>{e.operatorName}</td>
@@ -53,6 +77,16 @@ export function AuditLog() {
             ))}
           </tbody>
         </table>
+      ) : null}
+      {error ? (
+        <p role="alert" className="error">
+          {error}
+        </p>
+      ) : null}
+      {more ? (
+        <button type="button" className="secondary" onClick={loadOlder}>
+          Show older entries
+        </button>
       ) : null}
     </section>
   );

@@ -42,10 +42,14 @@ export async function recordAudit(db: Db, actor: Actor, input: AuditInput, at = 
     .execute();
 }
 
-/** Newest first; `before` (an entry's `at`) pages back. */
+/** Newest first; `before` (an entry's id) pages back from that entry, entries of the same moment included. */
 export async function listAudit(db: Db, page: { before?: string; limit: number }): Promise<AuditEntry[]> {
   let q = db.selectFrom('audit_log').selectAll().orderBy('at', 'desc').orderBy('id', 'desc').limit(page.limit);
-  if (page.before) q = q.where('at', '<', page.before);
+  if (page.before) {
+    const from = await db.selectFrom('audit_log').select(['at', 'id']).where('id', '=', page.before).executeTakeFirst();
+    if (!from) return [];
+    q = q.where((eb) => eb.or([eb('at', '<', from.at), eb.and([eb('at', '=', from.at), eb('id', '<', from.id)])]));
+  }
   return q.execute();
 }
 

@@ -153,7 +153,7 @@ export async function consoleRoutes(app: TypedApp, ctx: AppContext) {
     // --- audit log and operators -------------------------------------------------------------
     guarded.get(
       '/console/api/audit',
-      { config: admin, schema: { querystring: query({ before: str(30), limit: str(3, { pattern: '^[0-9]{1,3}$' }) }) } },
+      { config: admin, schema: { querystring: query({ before: str(100), limit: str(3, { pattern: '^[0-9]{1,3}$' }) }) } },
       async (request) => {
         const limit = Math.min(500, Math.max(1, Number(request.query.limit ?? 100)));
         return listAudit(ctx.db, { before: request.query.before, limit });
