@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Route } from '@playwright/test';
 import { expect, test } from '../support/test';
-import { expectAccessible } from '../support/a11y';
+import { expectAccessible, expectTargetsLargeEnough } from '../support/a11y';
 import {
   OPERATOR_PASSWORD,
   addOperator,
@@ -46,6 +46,7 @@ test('an operator sees a new sign-up arrive in the queue live, approves it, and 
   for (const text of ['Female', 'Male', '1993-06-15', 'Mumbai', 'Answer 1', 'Answer 3']) await expect(card).toContainText(text);
   await expect(card.getByRole('img', { name: `Avatar of ${member.username}` })).toBeVisible();
   await expectAccessible(operator.page, 'review queue with a profile');
+  await expectTargetsLargeEnough(operator.page, 'review queue with a profile');
 
   await openWelcome(page, server());
   await logInByPhone(page, server(), member);
@@ -113,6 +114,7 @@ test('two operators approving the same profile at once make one decision, and th
       two.page.getByRole('row', { name: new RegExp(`^${newcomer} Reviewer One-time password not yet replaced`) }),
     ).toBeVisible();
     await expectAccessible(two.page, 'operators');
+    await expectTargetsLargeEnough(two.page, 'operators');
     const password = (await shown.locator('code').textContent()) ?? '';
     const page = await (await browser.newContext(consoleWindow)).newPage();
     await page.goto(`${server().url}/console`);
@@ -182,6 +184,7 @@ test('a member reports another; the report reaches the console with their conver
     new RegExp(`^${reported.username}.*Now, or you will regret it$`),
   ]);
   await expectAccessible(operator.page, 'reports');
+  await expectTargetsLargeEnough(operator.page, 'reports');
 
   await card.getByLabel('Note (optional)').fill('Threats in chat');
   await card.getByRole('button', { name: `Block ${reported.username}` }).click();
@@ -208,6 +211,7 @@ test('a member reports another; the report reaches the console with their conver
     const number = `${reported.countryCode}${reported.phone}`;
     await expect(operator.page.getByText('•'.repeat(number.length - 2) + number.slice(-2))).toBeVisible();
     await expectAccessible(operator.page, 'member account');
+    await expectTargetsLargeEnough(operator.page, 'member account');
     await operator.page.getByRole('button', { name: 'Show phone number' }).click();
     await expect(operator.page.getByText(`+${number}`)).toBeVisible();
   });
@@ -237,6 +241,7 @@ test('a reviewer sees only the review queue, and neither the page nor the API gi
   const page = await (await browser.newContext(consoleWindow)).newPage();
   await page.goto(`${server().url}/console`);
   await expectAccessible(page, 'console sign-in');
+  await expectTargetsLargeEnough(page, 'console sign-in');
   await signInOnPage(page, made.name, 'not the password');
   await expect(page.getByRole('alert')).toHaveText('Wrong name or password');
   await page.getByLabel('Password').fill(made.password);
