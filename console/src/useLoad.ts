@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
 import type { Result } from './api';
 
 export type Load<T> = { status: 'loading' } | { status: 'error'; message: string; name: string } | { status: 'success'; data: T };
@@ -9,25 +9,22 @@ export type Load<T> = { status: 'loading' } | { status: 'error'; message: string
  */
 export function useLoad<T>(load: () => Promise<Result<T>>, deps: DependencyList): [Load<T>, () => void] {
   const [state, setState] = useState<Load<T>>({ status: 'loading' });
-  const latest = useRef(0);
-  // `load` is a new closure at every render; `deps` names what it reads (the lint rule checks
-  // them at each call, as for useEffect).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const run = useCallback(load, deps);
-  const reload = useCallback(() => {
-    const ticket = ++latest.current;
-    void run().then((result) => {
-      if (ticket !== latest.current) return;
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let wanted = true;
+    void load().then((result) => {
+      if (!wanted) return;
       setState(
         result.ok ? { status: 'success', data: result.body } : { status: 'error', message: result.message, name: result.name },
       );
     });
-  }, [run]);
-  useEffect(() => {
-    reload();
     return () => {
-      latest.current += 1;
+      wanted = false;
     };
-  }, [reload]);
+    // `load` is a new closure at every render; `deps` names what it reads (the lint rule checks
+    // them at each call, as for useEffect).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...deps, round]);
+  const reload = useCallback(() => setRound((n) => n + 1), []);
   return [state, reload];
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type DependencyList } from 'react';
 import type { ApiFailure, ApiResult } from './api/client';
 import { logger } from './logger';
 
@@ -41,11 +41,35 @@ export function dataOf<T>(state: RequestState<T>): T | undefined {
  * - A load that throws anyway is reported as a network failure with its message.
  */
 export function useRequest<T>(load: () => Promise<ApiResult<T>> | null, deps: DependencyList): Request<T> {
-  const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  const [loads] = useState(() => new Loads<T>());
+  const state = useSyncExternalStore(loads.subscribe, loads.current);
   const [round, setRound] = useState(0);
 
-  useEffect(() => {
-    let current = true;
+  // `load` is a new closure at every render; `deps` names what it reads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => loads.start(load), [...deps, round]);
+
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  return { ...state, reload };
+}
+
+/**
+ * The loads of one screen's request: a load runs outside React, so its state lives here and the
+ * screen subscribes to it. `start` begins a load and returns what drops its answer.
+ */
+class Loads<T> {
+  private state: RequestState<T> = { status: 'loading' };
+  private listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  current = () => this.state;
+
+  start(load: () => Promise<ApiResult<T>> | null): () => void {
+    let wanted = true;
     let pending: Promise<ApiResult<T>> | null;
     try {
       pending = load();
@@ -53,28 +77,28 @@ export function useRequest<T>(load: () => Promise<ApiResult<T>> | null, deps: De
       pending = Promise.reject(error);
     }
     if (!pending) {
-      setState((prev) => (prev.status === 'idle' ? prev : { status: 'idle' }));
-      return;
+      if (this.state.status !== 'idle') this.set({ status: 'idle' });
+      return () => undefined;
     }
-    setState((prev) => (prev.status === 'loading' ? prev : { status: 'loading', previous: dataOf(prev) }));
+    if (this.state.status !== 'loading') this.set({ status: 'loading', previous: dataOf(this.state) });
     pending
       .catch((error: unknown): ApiResult<T> => {
         logger.warn('a screen load threw', { error });
         return { ok: false, kind: 'network', message: error instanceof Error ? error.message : String(error) };
       })
       .then((result) => {
-        if (!current) return;
-        setState((prev) =>
-          result.ok ? { status: 'success', data: result.body } : { status: 'error', error: result, previous: dataOf(prev) },
+        if (!wanted) return;
+        this.set(
+          result.ok ? { status: 'success', data: result.body } : { status: 'error', error: result, previous: dataOf(this.state) },
         );
       });
     return () => {
-      current = false;
+      wanted = false;
     };
-    // `load` is a new closure at every render; `deps` names what it reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, round]);
+  }
 
-  const reload = useCallback(() => setRound((n) => n + 1), []);
-  return { ...state, reload };
+  private set(state: RequestState<T>) {
+    this.state = state;
+    this.listeners.forEach((listener) => listener());
+  }
 }

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppStore, type UserState } from '../core/store';
@@ -19,7 +19,10 @@ export const landing: { navigation: NavigationProp<ParamListBase> | null } = { n
 /** A stand-in for the routes a screen leaves to: it shows its name and parameters. */
 function Landing() {
   const route = useRoute();
-  landing.navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    landing.navigation = navigation;
+  }, [navigation]);
   return <Text testID={`landed.${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
