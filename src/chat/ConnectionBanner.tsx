@@ -15,13 +15,14 @@ export function useConnectionLost(): boolean {
   const connected = useAppSelector(selectConnected);
   const down = token !== '' && !connected;
   const [lost, setLost] = useState(false);
+  // A channel back up ends the outage: the next one waits its own while again.
   useEffect(() => {
-    if (!down) {
-      setLost(false);
-      return;
-    }
+    if (!down) return;
     const timer = setTimeout(() => setLost(true), CONNECTION_LOST_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      setLost(false);
+    };
   }, [down]);
   return down && lost;
 }

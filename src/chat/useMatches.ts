@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
 import {
@@ -55,11 +55,11 @@ export function useMatches(): MatchesView {
   useNotifications(() => {
     if (store.getState().user.connected) refresh();
   });
-  const heldRef = useRef(held);
-  heldRef.current = held;
-  useEffect(() => {
-    if (connected && heldRef.current) refresh();
-  }, [connected, refresh]);
+  const [connectedSeen, setConnectedSeen] = useState(false);
+  if (connected !== connectedSeen) {
+    setConnectedSeen(connected);
+    if (connected && held) refresh();
+  }
 
   const fresh = server.status === 'success' ? server.data : null;
   useEffect(() => {

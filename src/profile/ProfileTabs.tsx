@@ -58,7 +58,7 @@ function ProfileTabBar({ state, navigation }: MaterialTopTabBarProps) {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (state.index !== i && !event.defaultPrevented) navigation.navigate(route.name);
   };
-  const keys = tabKeys.barProps((to) => {
+  const keys = tabKeys.useBarProps((to) => {
     const i = tabAfter(to, state.index, state.routes.length);
     select(i);
     buttons.current[i]?.focus();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
@@ -41,7 +41,8 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const token = useAppSelector(selectToken);
   const avatars = useAppSelector(selectAvatars);
   const typingMatches = useAppSelector(selectTypingMatches);
-  const [banner, setBanner] = useState(false);
+  const reveal = revealStateOf(match, me.id);
+  const [banner, setBanner] = useState(reveal.kind === 'askedByThem');
   const showBanner = useCallback(() => setBanner(true), []);
   const { state, send, retry, remove, react, unreact, loadOlder } = useConversation(match, {
     onRevealRequest: showBanner,
@@ -59,7 +60,6 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const [typingLooked, setTypingLooked] = useState(false);
   const list = useRef<FlatList<DisplayMessage>>(null);
   const founder = isFounderMatch(match);
-  const reveal = revealStateOf(match, me.id);
   const username = usernameOf(match);
   const otherName = displayNameOf(match);
   const myId = String(me.id ?? '');
@@ -67,11 +67,13 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   useEffect(() => {
     Analytics.logScreenView('ChatBoxScreen');
   }, []);
-  // The request state comes from the match record every time it changes.
-  useEffect(() => {
+  // The request state comes from the match record every time it changes, in the same frame.
+  const [requestFrom, setRequestFrom] = useState({ match, kind: reveal.kind });
+  if (requestFrom.match !== match || requestFrom.kind !== reveal.kind) {
+    setRequestFrom({ match, kind: reveal.kind });
     setBanner(reveal.kind === 'askedByThem');
     setBusy(false);
-  }, [reveal.kind, match]);
+  }
   useEffect(() => {
     const timer = setTimeout(() => setTypingLooked(true), TYPING_FIRST_LOOK_MS);
     return () => clearTimeout(timer);
@@ -115,7 +117,9 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
 
   // Bubbles get one stable set of actions, so a new message leaves the others alone.
   const latest = useRef({ answer, retry, remove });
-  latest.current = { answer, retry, remove };
+  useLayoutEffect(() => {
+    latest.current = { answer, retry, remove };
+  });
   const actions = useMemo<BubbleActions>(
     () => ({
       onOpenEmoji: (message, top) => setEmojiFor({ message, top }),
@@ -126,7 +130,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
       onRevealAnswer: (r) => void latest.current.answer(r),
       onOpenPicture: setFullPicture,
     }),
-    [],
+    [setEmojiFor, setReactions, setFullPicture],
   );
 
   const picture = matchPicture(match, avatars, 'header');

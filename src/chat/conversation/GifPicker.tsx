@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/styles';
@@ -29,22 +29,27 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
     setAsk({ pos: null });
     setQuery(next);
   };
-  // The search that the timer starts is in the mode of the moment it fires.
-  const modeNow = useRef(mode);
-  modeNow.current = mode;
-  useEffect(() => {
+  // A new search text empties the row at once; its search starts once the typing pauses.
+  const [searchShown, setSearchShown] = useState(search);
+  if (searchShown !== search) {
+    setSearchShown(search);
     restart(null);
-    const timer = setTimeout(() => setQuery({ search, mode: modeNow.current }), SEARCH_DELAY_MS);
+  }
+  // The search that the timer starts is in the mode of the moment it fires.
+  const searchNow = useEffectEvent(() => setQuery({ search, mode }));
+  useEffect(() => {
+    const timer = setTimeout(searchNow, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
     // A change of mode loads at once below; the timer is for typing.
   }, [search]);
 
+  // Only a new answer adds to the row; it always belongs to the current ask.
   const arrived = page.status === 'success' ? page.data : null;
-  useEffect(() => {
-    if (arrived) setItems((held) => (ask.pos ? [...held, ...arrived.items] : arrived.items));
-    // Only a new answer adds to the row; it always belongs to the current ask.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [arrived]);
+  const [added, setAdded] = useState(arrived);
+  if (arrived && arrived !== added) {
+    setAdded(arrived);
+    setItems((held) => (ask.pos ? [...held, ...arrived.items] : arrived.items));
+  }
   useEffect(() => {
     if (page.status === 'error') logger.warn('GIF search failed', { kind: page.error.kind });
   }, [page]);

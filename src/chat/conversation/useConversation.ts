@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
@@ -50,7 +50,9 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
   const matchId = match?.id;
   const otherId = match?.matchedUser?.id;
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
 
   const markSeen = useCallback(() => {
     if (token && matchId != null) void chatApi.markSeen(token, matchId);
@@ -58,7 +60,9 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
 
   // The match the list belongs to now: a page asked for before the match changed is dropped.
   const shownFor = useRef<MatchRecord | null>(match);
-  shownFor.current = match;
+  useLayoutEffect(() => {
+    shownFor.current = match;
+  });
 
   const loadPage = useCallback(
     async (page: number) => {

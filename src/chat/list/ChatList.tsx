@@ -57,12 +57,10 @@ export default function ChatList() {
   const shown = useMemo(() => searchConversations(conversations, search), [conversations, search]);
   const selected = useMemo(() => (matches ?? []).find((m) => sameId(m.id, selectedId)) ?? null, [matches, selectedId]);
   // A match gone from the list (unmatched elsewhere) is no longer selected.
-  useEffect(() => {
-    if (matches && selectedId != null && !selected) {
-      setSelectedId(null);
-      setSheetOpen(false);
-    }
-  }, [matches, selectedId, selected]);
+  if (matches && selectedId != null && !selected) {
+    setSelectedId(null);
+    setSheetOpen(false);
+  }
 
   const open = useCallback((match: MatchRecord) => navigation.navigate('ChatScreen', { matchedUser: match }), [navigation]);
   const openProfile = useCallback((match: MatchRecord) => {
@@ -181,7 +179,7 @@ function SearchField({
   onLongPressIcon(): void;
 }) {
   const { width: windowWidth } = useWindowDimensions();
-  const width = useRef(new Animated.Value(SEARCH_NARROW)).current;
+  const [width] = useState(() => new Animated.Value(SEARCH_NARROW));
   const input = useRef<TextInput>(null);
   const widen = (open: boolean) => {
     if (!open) input.current?.blur();

@@ -105,18 +105,18 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const space = hidden ? 0 : tabBarSpace(insets.bottom);
   useLayoutEffect(() => reportSpace?.(space), [reportSpace, space]);
   const buttons = useRef<(View | null)[]>([]);
-  if (hidden) return null;
   const select = (i: number) => {
     const route = state.routes[i];
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (state.index !== i && !event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   // An arrow selects the tab it lands on and takes the focus there, as the browser's tab lists do.
-  const keys = tabKeys.barProps((to) => {
+  const keys = tabKeys.useBarProps((to) => {
     const i = tabAfter(to, state.index, state.routes.length);
     select(i);
     buttons.current[i]?.focus();
   });
+  if (hidden) return null;
   return (
     <View style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }]} pointerEvents="box-none" role="navigation">
       <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar" {...keys}>

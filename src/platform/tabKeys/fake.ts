@@ -6,7 +6,7 @@ import type { TabKeysService, TabMove } from './index';
  */
 export function createFakeTabKeys() {
   const fake: TabKeysService = {
-    barProps: (move: (to: TabMove) => void) => ({ onTabKey: move }),
+    useBarProps: (move: (to: TabMove) => void) => ({ onTabKey: move }),
   };
   return fake;
 }

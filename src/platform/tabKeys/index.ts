@@ -8,8 +8,11 @@ export type TabMove = 'previous' | 'next' | 'first' | 'last';
  * its selected tab, and the arrows, Home and End move among the tabs. Phones have none.
  */
 export type TabKeysService = {
-  /** Props for the bar's view: a key pressed inside it calls `move` with where it asks to go. */
-  barProps(move: (to: TabMove) => void): object;
+  /**
+   * Props for the bar's view: a key pressed inside it calls `move` with where it asks to go. A
+   * hook, called where the bar is drawn: `move` runs only on a key, never while drawing.
+   */
+  useBarProps(move: (to: TabMove) => void): object;
 };
 
 export const tabKeys: TabKeysService = impl;

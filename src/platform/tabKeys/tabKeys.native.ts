@@ -2,5 +2,5 @@ import type { TabKeysService } from './index';
 
 /** Phones have no arrow keys: each tab is reached by touch or by the screen reader's swipes. */
 export const tabKeys: TabKeysService = {
-  barProps: () => ({}),
+  useBarProps: () => ({}),
 };

@@ -4,7 +4,7 @@ import { tabKeys } from './tabKeys.web';
 const press = (key: string, extra: { shiftKey?: boolean; ctrlKey?: boolean } = {}) => {
   const moves: TabMove[] = [];
   const event = { key, altKey: false, ctrlKey: false, metaKey: false, shiftKey: false, ...extra, preventDefault: jest.fn() };
-  (tabKeys.barProps((to) => moves.push(to)) as { onKeyDown(e: unknown): void }).onKeyDown(event);
+  (tabKeys.useBarProps((to) => moves.push(to)) as { onKeyDown(e: unknown): void }).onKeyDown(event);
   return { moves, prevented: event.preventDefault.mock.calls.length > 0 };
 };
 

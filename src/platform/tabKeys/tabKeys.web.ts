@@ -4,7 +4,7 @@ const MOVES: Record<string, TabMove> = { ArrowLeft: 'previous', ArrowRight: 'nex
 
 /** The arrows, Home and End on a focused tab, as the browser's tab lists answer them. */
 export const tabKeys: TabKeysService = {
-  barProps(move) {
+  useBarProps(move) {
     return {
       onKeyDown(event: KeyboardEvent) {
         const to = MOVES[event.key];
