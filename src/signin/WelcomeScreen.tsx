@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing } from 'react-native';
 import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
@@ -33,7 +33,7 @@ export default function WelcomeScreen() {
   // The flag as last read, with the user record it was read for: a record that just changed
   // (a login writes the flag first, then loads the record) waits for its own read.
   const [verified, setVerified] = useState<{ value: Verified | null; user: UserRecord } | null>(null);
-  const rise = useRef(new Animated.Value(1)).current;
+  const [rise] = useState(() => new Animated.Value(1));
 
   // What the next tap needs (the sign-in sheet, profile creation) is fetched while nothing else runs.
   useEffect(

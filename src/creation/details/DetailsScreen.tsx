@@ -78,7 +78,8 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   const [username, setUsername] = useState(route.params?.username ?? '');
   const [avatar, setAvatar] = useState<string | undefined>(route.params?.selectedAvatar);
   const { list: cityList, search: searchCities } = useCitySearch();
-  const [restored, setRestored] = useState(false);
+  // Opened by the username step, there is nothing else to restore.
+  const [restored, setRestored] = useState(Boolean(route.params?.username));
   const typing: TypedDetails = { dob, height, gender, lookingFor, country, city, bio, education, job };
   useKeepTyping('AddProfileDetails', typing, restored);
 
@@ -100,10 +101,8 @@ export default function AddProfileDetails({ navigation, route }: Props) {
       })
       .catch((error) => logger.warn('device country unavailable', { error: String(error) }));
 
-    // Opened by the username step: nothing else to restore. Resumed: refill from the record,
-    // then with what was typed and not saved yet.
-    if (route.params?.username) setRestored(true);
-    else {
+    // Resumed: refill from the record, then with what was typed and not saved yet.
+    if (!route.params?.username) {
       readProgress().then((record) => {
         if (!live.current) return;
         setRestored(true);
@@ -149,11 +148,14 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   // history: the name (and avatar) saved there replace the ones restored earlier.
   const givenName = route.params?.username;
   const givenAvatar = route.params?.selectedAvatar;
-  useEffect(() => {
-    if (!givenName) return;
-    setUsername(givenName);
-    setAvatar(givenAvatar);
-  }, [givenName, givenAvatar]);
+  const [given, setGiven] = useState({ name: givenName, avatar: givenAvatar });
+  if (given.name !== givenName || given.avatar !== givenAvatar) {
+    setGiven({ name: givenName, avatar: givenAvatar });
+    if (givenName) {
+      setUsername(givenName);
+      setAvatar(givenAvatar);
+    }
+  }
 
   // every change of country, the device's included, lists that country's cities
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ApiResult } from '../../core/api/client';
 import { onboardingApi } from '../../core/api/onboarding';
 import { logger } from '../../core/logger';
@@ -69,7 +69,7 @@ export type CitySearchFn = (countryCode: string, query: string, limit?: number) 
 export function useCitySearch(options: { limit?: number; searchCities?: CitySearchFn } = {}) {
   const { limit, searchCities = onboardingApi.searchCities } = options;
   const [list, setList] = useState<CityList>(INITIAL_CITY_LIST);
-  const sequencer = useRef(createRequestSequencer()).current;
+  const [sequencer] = useState(createRequestSequencer);
 
   useEffect(() => () => sequencer.cancel(), [sequencer]);
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type CompositeNavigationProp, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Analytics } from '../../core/analytics';
@@ -65,7 +65,9 @@ export default function Questionnaire() {
 
   // The sign-in sheet calls back long after it was drawn; it must see the answers of that moment.
   const latest = useRef({ state, params });
-  latest.current = { state, params };
+  useLayoutEffect(() => {
+    latest.current = { state, params };
+  });
 
   const restore = (alive: () => boolean) => {
     readProgress()
@@ -196,7 +198,9 @@ export default function Questionnaire() {
   };
 
   const forwardNow = useRef(forward);
-  forwardNow.current = forward;
+  useLayoutEffect(() => {
+    forwardNow.current = forward;
+  });
   const onForward = useCallback(
     () => forwardNow.current().catch((error) => logger.warn('questionnaire end failed', { error: String(error) })),
     [],

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import type { SegmentKey } from '../../core/types';
@@ -116,7 +116,7 @@ export function ForwardArrowIcon({ size = 56 }: { size?: number }) {
 
 /** Sparkles turning slowly around the avatar on the questionnaire's introduction, while it is in view. */
 export function IntroLoop({ size = 200 }: { size?: number }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   const shown = useScreenShown();
   useEffect(() => {
     if (!shown) return;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, moderateScale, scale, textStyle, verticalScale } from '../../core/styles';
 import type { SegmentKey } from '../../core/types';
@@ -59,7 +59,7 @@ export const ForwardArrow = memo(function ForwardArrow({ onPress, testID }: { on
 
 /** The current segment's icon and label; it zooms in each time `changes` moves on. */
 export const SegmentBadge = memo(function SegmentBadge({ segment, changes }: { segment: SegmentKey; changes: number }) {
-  const zoom = useRef(new Animated.Value(1)).current;
+  const [zoom] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

@@ -57,7 +57,7 @@ export default function ProfileUnderReview() {
   );
 
   const [factIndex, setFactIndex] = useState(0);
-  const pop = useRef(new Animated.Value(0)).current;
+  const [pop] = useState(() => new Animated.Value(0));
   const popped = useRef(false);
   useEffect(() => {
     if (view !== 'underReview' || popped.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { ReviewView } from './reviewRules';
@@ -97,7 +97,7 @@ const CONFETTI = [
 
 /** Confetti falling on a loop behind whatever is drawn over it. */
 export function CelebrationLoop({ size = 260 }: { size?: number }) {
-  const fall = useRef(CONFETTI.map(() => new Animated.Value(0))).current;
+  const [fall] = useState(() => CONFETTI.map(() => new Animated.Value(0)));
   useEffect(() => {
     const loops = fall.map((value, i) =>
       Animated.loop(

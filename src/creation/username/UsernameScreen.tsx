@@ -72,9 +72,11 @@ export default function SelectUsername({ navigation, route }: Props) {
   // A resumed sign-up can come back here from the avatar step with this screen still in the
   // history: the avatar saved there replaces the one shown.
   const givenAvatar = route.params?.selectedAvatar;
-  useEffect(() => {
+  const [avatarGiven, setAvatarGiven] = useState(givenAvatar);
+  if (givenAvatar !== avatarGiven) {
+    setAvatarGiven(givenAvatar);
     if (givenAvatar) setAvatar(givenAvatar);
-  }, [givenAvatar]);
+  }
 
   useHardwareBack(() => navigation.navigate('SelectAvatar', undefined, { pop: true }));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
@@ -42,7 +42,7 @@ function Heart() {
 }
 
 export function WelcomeArt() {
-  const beat = useRef(new Animated.Value(1)).current;
+  const [beat] = useState(() => new Animated.Value(1));
   // The heart beats only while the welcome screen is in view, not under the screens over it.
   const shown = useScreenShown();
   useEffect(() => {
