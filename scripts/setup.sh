@@ -23,49 +23,39 @@ npm_ci() {
   return 1
 }
 
-install_chromium() {
-  if command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ]; then return 0; fi
+# Installs Debian packages, as root or through sudo: what is missing (for the message), then the
+# packages, `apt-get install` pointing at what to run by hand when neither is possible.
+apt_install() {
+  local what=$1; shift
   local sudo=""
   if [ "$(id -u)" -ne 0 ]; then
     if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
-      echo "chromium is missing and this user cannot install it: run 'apt-get install chromium' as root, or set CHROMIUM_PATH" >&2
+      echo "$what is missing and this user cannot install it: run 'apt-get install $*' as root" >&2
       return 1
     fi
   fi
-  echo "Installing Debian's chromium"
+  echo "Installing Debian's $what"
   $sudo apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends chromium fonts-liberation >/dev/null
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends "$@" >/dev/null
+}
+
+# The browser journeys' chromium (CHROMIUM_PATH may name another).
+install_chromium() {
+  if command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ]; then return 0; fi
+  apt_install chromium chromium fonts-liberation
 }
 
 # PostgreSQL and Redis only as programs: scripts/services.sh runs a private cluster and
 # server of them on loopback ports; nothing here starts a system-wide one.
 install_services() {
   if ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 && command -v redis-server >/dev/null 2>&1; then return 0; fi
-  local sudo=""
-  if [ "$(id -u)" -ne 0 ]; then
-    if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
-      echo "PostgreSQL or Redis is missing and this user cannot install them: run 'apt-get install postgresql redis-server' as root" >&2
-      return 1
-    fi
-  fi
-  echo "Installing Debian's PostgreSQL and Redis"
-  $sudo apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends postgresql redis-server >/dev/null
+  apt_install "PostgreSQL and Redis" postgresql redis-server
 }
 
 # Debian's faketime, so the test run can play the app's tests on another day than today.
 install_faketime() {
   if command -v faketime >/dev/null 2>&1; then return 0; fi
-  local sudo=""
-  if [ "$(id -u)" -ne 0 ]; then
-    if command -v sudo >/dev/null 2>&1; then sudo="sudo"; else
-      echo "faketime is missing and this user cannot install it: run 'apt-get install faketime' as root" >&2
-      return 1
-    fi
-  fi
-  echo "Installing Debian's faketime"
-  $sudo apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq --no-install-recommends faketime >/dev/null
+  apt_install faketime faketime
 }
 
 case "${1:-all}" in
