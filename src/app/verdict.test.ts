@@ -1,32 +1,25 @@
+import { notification } from '../test/notifications';
 import { isAccountBlocked, verdictMove } from './verdict';
 
 describe('review verdicts', () => {
   it.each([
-    [
-      { notifiationType: 'user', action: 'PROFILE_APPROVED' },
-      { status: 'verified', showReview: false },
-    ],
-    [
-      { notifiationType: 'user', action: 'PROFILE_DISAPPROVED' },
-      { status: 'declined', showReview: true },
-    ],
-    [{ notifiationType: 'user', action: 'SOMETHING_ELSE' }, null],
-    [{ notifiationType: 'chat', action: 'PROFILE_APPROVED' }, null],
-    [{ notificationType: 'user', action: 'PROFILE_APPROVED' }, null],
-    [{ notifiationType: 'user' }, null],
-    [null, null],
-  ])('%j gives %j', (record, expected) => {
-    expect(verdictMove(record as never)).toEqual(expected);
+    ['an approval', notification.approved(), { status: 'verified', showReview: false }],
+    ['a decline', notification.declined(), { status: 'declined', showReview: true }],
+    ['a block', notification.blocked(), null],
+    ['a message', notification.chat(), null],
+    ['none', null, null],
+  ])('%s gives %j', (_, record, expected) => {
+    expect(verdictMove(record)).toEqual(expected);
   });
 });
 
 describe('a blocked account', () => {
   it.each([
-    [{ notifiationType: 'user', action: 'ACCOUNT_BLOCKED', data: { userId: 'u1' } }, true],
-    [{ notifiationType: 'user', action: 'PROFILE_DISAPPROVED' }, false],
-    [{ notifiationType: 'chat', action: 'ACCOUNT_BLOCKED' }, false],
-    [null, false],
-  ])('%j is a block: %j', (record, expected) => {
-    expect(isAccountBlocked(record as never)).toBe(expected);
+    ['a block', notification.blocked(), true],
+    ['a decline', notification.declined(), false],
+    ['a new match', notification.matched(), false],
+    ['none', null, false],
+  ])('%s is a block: %j', (_, record, expected) => {
+    expect(isAccountBlocked(record)).toBe(expected);
   });
 });

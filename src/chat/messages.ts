@@ -59,7 +59,8 @@ export function formatMessageForDisplay(record: ChatMessageRecord): DisplayMessa
   return display;
 }
 
-const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+/** A record's id as the server and the cache give it: text or a number, never empty. */
+export const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 
 export function isReaction(value: unknown): value is ReactionRecord {
   if (!value || typeof value !== 'object') return false;

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { Socket } from 'socket.io-client';
 import { createAppStore } from '../core/store';
+import { chatMessage, notification } from '../test/notifications';
 import { createTypingNotifier, RealtimeChannel, SERVER_DISCONNECT_RETRY_MS } from './realtime';
 
 /** A stand-in for the Socket.IO client: records what is sent and lets a test fire events. */
@@ -100,12 +101,47 @@ describe('real-time channel', () => {
     sockets[0].fire('connect');
     sockets[0].fire('connect');
     expect(sockets[0].listenerCount('/notification')).toBe(1);
-    const record = { notifiationType: 'user', action: 'PROFILE_APPROVED' };
+    const record = notification.approved();
     sockets[0].fire('/notification', record);
     const first = store.getState().user.newIncoming;
     sockets[0].fire('/notification', { ...record });
     expect(store.getState().user.newIncoming).toEqual(record);
     expect(store.getState().user.newIncoming).not.toBe(first);
+  });
+
+  describe('notifications the handlers cannot read go no further than the channel', () => {
+    const message = chatMessage();
+    it.each([
+      ['a message', notification.chat(), true],
+      ['a reaction', notification.reaction('n1', 'fire'), true],
+      ['a reveal request', notification.revealRequest('u2'), true],
+      ['a reveal answer', notification.revealResponse('m1'), true],
+      ['a new match', notification.matched(), true],
+      ['an unmatch', notification.unmatch(0), true],
+      ['a verdict', notification.declined(), true],
+      ['a block', notification.blocked(), true],
+      ['a message without its id', { notifiationType: 'chat', data: { ...message, messageId: undefined } }, false],
+      ['a message without its match', { notifiationType: 'chat', data: { ...message, matchId: '' } }, false],
+      ['a message with no date', { notifiationType: 'chat', data: { ...message, createdAt: 'soon' } }, false],
+      ['a message with no data', { notifiationType: 'chat' }, false],
+      ['a reaction with no emoji', { notifiationType: 'chat_message_reaction', data: { messageId: 'n1', reaction: '' } }, false],
+      ['a reveal request from nobody', { notifiationType: 'revealRequest', data: { matchId: 'm1' } }, false],
+      ['a reveal answer naming no match', { notifiationType: 'revealResponse', data: { responseStatus: 'accepted' } }, false],
+      ['an unmatch without its gift', { notifiationType: 'match', action: 'unmatch', data: { matchId: 'm1' } }, false],
+      ['a match of another action', { notifiationType: 'match', action: 'rematched', data: { matchId: 'm1' } }, false],
+      ['a verdict of another action', { notifiationType: 'user', action: 'SOMETHING_ELSE' }, false],
+      ['a verdict with no action', { notifiationType: 'user' }, false],
+      ['the kind misspelt', { notificationType: 'user', action: 'PROFILE_APPROVED' }, false],
+      ['a kind the app does not know', { notifiationType: 'promo', data: {} }, false],
+      ['a list', [notification.approved()], false],
+      ['a text', 'PROFILE_APPROVED', false],
+    ])('%s is stored: %s', (_, record, stored) => {
+      const { channel, sockets, store } = setup();
+      channel.useToken('t1');
+      sockets[0].fire('connect');
+      sockets[0].fire('/notification', record);
+      expect(store.getState().user.newIncoming).toEqual(stored ? record : null);
+    });
   });
 
   it('a new token leaves the old rooms, closes the old connection, and nothing of it reaches the new session', () => {
@@ -120,7 +156,7 @@ describe('real-time channel', () => {
     expect(sockets[0].closed).toBe(true);
     expect(store.getState().user).toMatchObject({ socket: null, connected: false, roomsJoined: [] });
 
-    sockets[0].fire('/notification', { notifiationType: 'chat' });
+    sockets[0].fire('/notification', notification.chat());
     sockets[0].fire('connect');
     expect(store.getState().user.newIncoming).toBeNull();
     expect(store.getState().user.socket).toBeNull();

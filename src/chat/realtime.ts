@@ -13,6 +13,7 @@ import {
 } from '../core/store';
 import type { SocketHandle } from '../core/store';
 import type { Id, NotificationRecord } from '../core/types';
+import { isId, parseChatRecord } from './messages';
 
 /**
  * The one real-time connection of the app. It belongs to a token: a new token closes the old
@@ -23,9 +24,36 @@ export type Connect = (url: string, token: string) => Socket;
 
 const defaultConnect: Connect = (url, token) => io(url, { query: { token }, transports: ['websocket', 'polling'] });
 
-type TypingStatus = { data?: { matchId?: unknown; type?: unknown } };
-
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const VERDICTS: readonly unknown[] = ['PROFILE_APPROVED', 'PROFILE_DISAPPROVED', 'ACCOUNT_BLOCKED'];
+
+/**
+ * Whether a "/notification" record is one the app can act on: its kind (and, for matches and
+ * the user's own record, its action) is one the server sends, and the fields its handlers read
+ * have their types. Anything else is malformed and goes no further than the channel.
+ */
+export function isNotification(value: unknown): value is NotificationRecord {
+  if (!isRecord(value)) return false;
+  const data = isRecord(value.data) ? value.data : null;
+  switch (value.notifiationType) {
+    case 'chat':
+      return !!data && isId(data.matchId) && parseChatRecord(data) !== null;
+    case 'chat_message_reaction':
+      return !!data && isId(data.messageId) && typeof data.reaction === 'string' && data.reaction !== '';
+    case 'revealRequest':
+      return !!data && isId(data.reqFrom);
+    case 'revealResponse':
+      return !!data && isId(data.matchId);
+    case 'match':
+      if (value.action === 'matched') return true;
+      return value.action === 'unmatch' && !!data && typeof data.extraBoldMove === 'number';
+    case 'user':
+      return VERDICTS.includes(value.action);
+    default:
+      return false;
+  }
+}
 
 /** After a disconnection the server asked for, how long before this device tries again. */
 export const SERVER_DISCONNECT_RETRY_MS = 2000;
@@ -36,7 +64,7 @@ export function attachHandlers(
   isCurrent: () => boolean = () => true,
   onConnect: () => void = () => {},
 ) {
-  let notificationHandler: ((record: NotificationRecord) => void) | null = null;
+  let notificationHandler: ((record: unknown) => void) | null = null;
   socket.on('connect', () => {
     // The handle is stored before `connected` turns true, so screens reacting to it find the handle.
     dispatch(setSocket(socket));
@@ -44,8 +72,7 @@ export function attachHandlers(
     onConnect();
     if (!notificationHandler) {
       notificationHandler = (record) => {
-        // Screens read the notification's fields: anything but a record is dropped here.
-        if (!isRecord(record)) return logger.warn('malformed notification dropped');
+        if (!isNotification(record)) return logger.warn('malformed notification dropped');
         dispatch(setNewIncoming(record));
       };
       socket.on('/notification', notificationHandler);
@@ -65,12 +92,13 @@ export function attachHandlers(
         if (isCurrent() && !socket.connected) socket.connect();
       }, SERVER_DISCONNECT_RETRY_MS);
   });
-  socket.on('/user/onlineStatus', (status: TypingStatus) => {
-    const matchId = isRecord(status) && isRecord(status.data) ? status.data.matchId : undefined;
+  socket.on('/user/onlineStatus', (status: unknown) => {
+    const data = isRecord(status) && isRecord(status.data) ? status.data : null;
+    const matchId = data?.matchId;
     // A status naming no match says nothing; kept, it would stay in the list for good, since
     // no "stop" can ever remove an id that is not there. Ids are text or numbers, nothing else.
     if (!(typeof matchId === 'string' && matchId !== '') && !(typeof matchId === 'number' && Number.isFinite(matchId))) return;
-    if (status.data?.type === 'stop') dispatch(removeTypingMatch(matchId));
+    if (data?.type === 'stop') dispatch(removeTypingMatch(matchId));
     else dispatch(addTypingMatch(matchId));
   });
 }

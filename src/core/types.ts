@@ -1,5 +1,7 @@
 /** Records that travel between the app and the backend, as the app reads them. */
 
+import type { Notification } from '@contract';
+
 export type Id = string | number;
 
 export type AvatarEntry = { image: string; backgroundColor: string; borderColor: string };
@@ -56,8 +58,8 @@ export type UserRecord = {
   [key: string]: unknown;
 };
 
-/** A notification of the real-time channel; `notifiationType` is the wire spelling. */
-export type NotificationRecord = { notifiationType?: string; action?: string; [key: string]: unknown };
+/** A notification of the real-time channel, told apart by `notifiationType` (the wire spelling) and `action`. */
+export type NotificationRecord = Notification;
 
 /** Match records are read in full by the chat screens; the store only needs these fields. */
 export type MatchRecord = {

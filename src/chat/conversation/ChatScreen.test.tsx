@@ -7,6 +7,7 @@ import { setConnected, setNewIncoming, setSocket } from '../../core/store';
 import { fakeEnterKey } from '../../platform/enterKey/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
+import { notification } from '../../test/notifications';
 import type { ChatMessageRecord } from '../messages';
 import ChatScreen from './ChatScreen';
 
@@ -47,6 +48,8 @@ const record = (id: string, minute: number, extra: Partial<ChatMessageRecord> = 
   createdAt: at(minute),
   ...extra,
 });
+/** The message fields a notification of message `id` carries in these cases. */
+const text = (id: string) => ({ messageId: id, message: `text ${id}` });
 const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => record(`p${from + i}`, 50 - from - i));
 
 type Answer = (call: FakeCall) => unknown;
@@ -201,15 +204,14 @@ describe('receiving', () => {
     await waitFor(() => expect(drawn.filter((id) => id === 'p2').length).toBeGreaterThan(0));
     drawn.length = 0;
     await act(async () => {
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n1', 55, { matchId: 'm1' }) }));
+      store.dispatch(setNewIncoming(notification.chat({ ...text('n1'), createdAt: at(55) })));
     });
     expect(await screen.findByText('text n1')).toBeTruthy();
     expect(drawn).toEqual(['n1']);
     expect(calls.filter((c) => c.path === '/chat/mark-seen').length).toBeGreaterThanOrEqual(2);
 
     await act(async () => {
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('x', 56, { senderId: 'stranger', matchId: 'm9' }) }));
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: { matchId: 'm1', senderId: 'u2' } }));
+      store.dispatch(setNewIncoming(notification.chat({ ...text('x'), createdAt: at(56), senderId: 'stranger', matchId: 'm9' })));
     });
     expect(screen.queryByText('text x')).toBeNull();
   });
@@ -219,9 +221,9 @@ describe('receiving', () => {
     const { store } = open();
     await screen.findByText('text p0');
     await act(async () => {
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n1', 55, { matchId: 'm1' }) }));
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: record('n2', 56, { matchId: 'm1' }) }));
-      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'n1', reaction: 'fire' } }));
+      store.dispatch(setNewIncoming(notification.chat({ ...text('n1'), createdAt: at(55) })));
+      store.dispatch(setNewIncoming(notification.chat({ ...text('n2'), createdAt: at(56) })));
+      store.dispatch(setNewIncoming(notification.reaction('n1', 'fire')));
     });
     expect(await screen.findByText('text n1')).toBeTruthy();
     expect(screen.getByText('text n2')).toBeTruthy();
@@ -235,8 +237,8 @@ describe('receiving', () => {
     const { store } = open();
     await screen.findByText('text a');
     await act(async () => {
-      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'zzz', reaction: 'joy' } }));
-      store.dispatch(setNewIncoming({ notifiationType: 'chat_message_reaction', data: { messageId: 'a', reaction: 'fire' } }));
+      store.dispatch(setNewIncoming(notification.reaction('zzz', 'joy')));
+      store.dispatch(setNewIncoming(notification.reaction('a', 'fire')));
     });
     await waitFor(() => expect(screen.getByTestId('chat.message.mark.0')).toHaveTextContent(/🔥|:fire:/));
     expect(screen.queryByTestId('chat.message.mark.1')).toBeNull();
@@ -475,8 +477,7 @@ describe('reveal requests in the conversation', () => {
     const { calls } = backend({ other: (call) => (call.path.startsWith('/match?') ? [current] : {}) });
     const { store } = open({ matchedUser: mine });
     await waitFor(() => expect(screen.getByTestId('chat.header.reveal')).toHaveTextContent('Pending Request'));
-    const answer = (matchId: string) =>
-      setNewIncoming({ notifiationType: 'revealResponse', data: { matchId, responseStatus: 'accepted', isRevealed: true } });
+    const answer = (matchId: string) => setNewIncoming(notification.revealResponse(matchId));
     // Another match's answer is not this one's.
     await act(async () => {
       store.dispatch(answer('m9'));

@@ -12,7 +12,7 @@ import {
   useAppSelector,
   useNotifications,
 } from '../../core/store';
-import type { Id, MatchRecord } from '../../core/types';
+import type { MatchRecord } from '../../core/types';
 import { chatApi, type OutgoingMessage } from '../api';
 import { readConversationCache } from '../chatCache';
 import { conversationReducer, initialConversation } from '../conversationState';
@@ -20,7 +20,6 @@ import {
   displayPage,
   formatMessageForDisplay,
   newClientId,
-  parseChatRecord,
   serverIdOf,
   type DisplayMessage,
   type ReactionRecord,
@@ -146,28 +145,26 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
 
   // Notifications of this match.
   useNotifications((newIncoming) => {
-    if (Object.keys(newIncoming).length === 0 || otherId == null) return;
-    const data = (newIncoming.data ?? {}) as Record<string, unknown>;
+    if (otherId == null) return;
     switch (newIncoming.notifiationType) {
       case 'chat': {
-        const record = parseChatRecord(data);
-        if (!record || !sameId(record.senderId, otherId)) return;
-        if (record.matchId != null && matchId != null && !sameId(record.matchId, matchId)) return;
+        const { data } = newIncoming;
+        if (!sameId(data.senderId, otherId)) return;
+        if (matchId != null && !sameId(data.matchId, matchId)) return;
         markSeen();
-        dispatch({ type: 'received', message: formatMessageForDisplay(record) });
+        dispatch({ type: 'received', message: formatMessageForDisplay(data) });
         return;
       }
       case 'chat_message_reaction': {
-        if (typeof data.reaction !== 'string' || data.messageId == null) return;
-        const reaction: ReactionRecord = { ...(data as ReactionRecord), reaction: data.reaction, userId: otherId };
-        dispatch({ type: 'reaction', messageId: data.messageId as Id, userId: otherId, reaction });
+        const { data } = newIncoming;
+        dispatch({ type: 'reaction', messageId: data.messageId, userId: otherId, reaction: { ...data, userId: otherId } });
         return;
       }
       case 'revealRequest':
-        if (sameId(data.reqFrom, otherId)) onRevealRequest();
+        if (sameId(newIncoming.data.reqFrom, otherId)) onRevealRequest();
         return;
       case 'revealResponse':
-        if (matchId != null && sameId(data.matchId, matchId)) onRevealAnswered();
+        if (matchId != null && sameId(newIncoming.data.matchId, matchId)) onRevealAnswered();
         return;
     }
   });

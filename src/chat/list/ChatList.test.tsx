@@ -5,6 +5,7 @@ import { addTypingMatch, setConnected, setNewIncoming } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
 import { fakeScreenCapture } from '../../platform/screenCapture/fake';
 import { deferred, installFakeBackend } from '../../test/backend';
+import { notification } from '../../test/notifications';
 import { renderScreen } from '../../test/render';
 import ChatList from './ChatList';
 
@@ -62,7 +63,7 @@ describe('the matches list', () => {
     answer = [];
     await act(async () => {
       store.dispatch(setConnected(true));
-      store.dispatch(setNewIncoming({ notifiationType: 'user' }));
+      store.dispatch(setNewIncoming(notification.approved()));
     });
     expect(await screen.findByText('Oh crap, no new matches yet!')).toBeTruthy();
     expect(screen.getByTestId('chat.list.emptyArt', { includeHiddenElements: true })).toBeTruthy();
@@ -133,7 +134,7 @@ describe('the matches list', () => {
     list = [list[1]];
     await act(async () => {
       store.dispatch(setConnected(true));
-      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch' }));
+      store.dispatch(setNewIncoming(notification.unmatch(0)));
     });
     await waitFor(() => expect(screen.queryByTestId('chat.profile')).toBeNull());
     expect(rowIds()).toEqual(['2']);

@@ -9,6 +9,7 @@ import { createAppStore, setConnected, setNewIncoming } from '../../core/store';
 import { fakePush } from '../../platform/push/fake';
 import { fakeSessionRecording } from '../../platform/sessionRecording/fake';
 import { fakeBackend, type FakeCall, type RouteAnswer } from '../../test/backend';
+import { notification } from '../../test/notifications';
 import MainTabs from './MainTabs';
 
 const Stack = createNativeStackNavigator();
@@ -122,7 +123,7 @@ describe('the tabs frame', () => {
 
     answer = JSON.stringify([matchWithUnread('a', 4)]);
     act(() => {
-      store.dispatch(setNewIncoming({ notifiationType: 'chat', data: { matchId: 'a', message: 'new' } }));
+      store.dispatch(setNewIncoming(notification.chat({ matchId: 'a', message: 'new' })));
     });
     await waitFor(async () => expect(await badge()).toBe('4'));
     expect(store.getState().user.matches).toEqual([matchWithUnread('a', 4)]);
@@ -150,19 +151,17 @@ describe('the tabs frame', () => {
     const { store } = renderTabs();
     await screen.findByTestId('tabs.frame');
     act(() => {
-      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 0 } }));
+      store.dispatch(setNewIncoming(notification.unmatch(0)));
     });
     expect(screen.queryByText('You received 1 bold move')).toBeNull();
     act(() => {
-      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 1 } }));
+      store.dispatch(setNewIncoming(notification.unmatch(1)));
     });
     fireEvent.press(await screen.findByTestId('tabs.gift'));
     expect(screen.queryByText('You received 1 bold move')).toBeNull();
 
     act(() => {
-      store.dispatch(
-        setNewIncoming({ notifiationType: 'chat', data: { matchId: 'm7', messageId: 'x1', message: 'hello', senderId: 'u' } }),
-      );
+      store.dispatch(setNewIncoming(notification.chat({ matchId: 'm7', messageId: 'x1', message: 'hello', senderId: 'u' })));
     });
     await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('chat_m7')) ?? '[]')[0]?.text).toBe('hello'));
   });
@@ -171,12 +170,9 @@ describe('the tabs frame', () => {
     const { store } = renderTabs();
     await screen.findByTestId('tabs.frame');
     const chat = (messageId: string, message: string) =>
-      setNewIncoming({
-        notifiationType: 'chat',
-        data: { matchId: 'm7', messageId, message, senderId: 'u', createdAt: '2026-12-24T10:00:00.000Z' },
-      });
+      setNewIncoming(notification.chat({ matchId: 'm7', messageId, message, senderId: 'u' }));
     act(() => {
-      store.dispatch(setNewIncoming({ notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 1 } }));
+      store.dispatch(setNewIncoming(notification.unmatch(1)));
       store.dispatch(chat('x1', 'hello'));
       store.dispatch(chat('x2', 'again'));
     });

@@ -1,3 +1,4 @@
+import { notification } from '../../test/notifications';
 import { chatBadgeText, chatUnread, conversationOf, isUnmatchGift, likedBadgeText, tabLabel, tabName } from './rules';
 
 const match = (count: number | undefined, extra: object = {}) => ({
@@ -54,10 +55,10 @@ describe('tabs frame rules', () => {
   });
 
   it.each([
-    ['an unmatch with a bold move', { notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 1 } }, true],
-    ['an unmatch with 0', { notifiationType: 'match', action: 'unmatch', data: { extraBoldMove: 0 } }, false],
-    ['an unmatch without the field', { notifiationType: 'match', action: 'unmatch', data: {} }, false],
-    ['a new match', { notifiationType: 'match', action: 'matched', data: { extraBoldMove: 1 } }, false],
+    ['an unmatch with a bold move', notification.unmatch(1), true],
+    ['an unmatch with 0', notification.unmatch(0), false],
+    ['a new match', notification.matched(), false],
+    ['a message', notification.chat(), false],
   ])('%s shows the gift notice: %s', (_, incoming, shown) => {
     expect(isUnmatchGift(incoming)).toBe(shown);
   });

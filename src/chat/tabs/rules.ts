@@ -46,7 +46,5 @@ export function conversationOf(message: PushMessage | null | undefined): string 
 
 /** An unmatch that came with a bold move for the one left behind. */
 export function isUnmatchGift(incoming: NotificationRecord | null | undefined): boolean {
-  if (!incoming || incoming.notifiationType !== 'match' || incoming.action !== 'unmatch') return false;
-  const data = incoming.data as { extraBoldMove?: unknown } | undefined;
-  return typeof data?.extraBoldMove === 'number' && data.extraBoldMove > 0;
+  return incoming?.notifiationType === 'match' && incoming.action === 'unmatch' && incoming.data.extraBoldMove > 0;
 }

@@ -19,7 +19,7 @@ import { push } from '../../platform/push';
 import { sessionRecording } from '../../platform/sessionRecording';
 import { chatApi } from '../api';
 import { addToConversationCache } from '../chatCache';
-import { formatMessageForDisplay, type ChatMessageRecord } from '../messages';
+import { formatMessageForDisplay } from '../messages';
 import { badgeMatches, conversationOf, isUnmatchGift } from './rules';
 
 /** Wait before opening the conversation of the notification that started the app. */
@@ -102,8 +102,7 @@ export function useIncomingNotifications(): [boolean, () => void] {
   useNotifications((incoming) => {
     if (isUnmatchGift(incoming)) setGift(true);
     if (incoming.notifiationType === 'chat') {
-      const data = (incoming.data ?? {}) as ChatMessageRecord;
-      if (data.matchId == null || data.matchId === '') return;
+      const { data } = incoming;
       addToConversationCache(data.matchId, [formatMessageForDisplay(data)]).catch((error) =>
         logger.warn('conversation cache update failed', { error }),
       );

@@ -1,3 +1,4 @@
+import { notification } from '../../test/notifications';
 import type { SocketHandle } from './actions';
 import {
   fetchAvatarsDone,
@@ -40,7 +41,7 @@ function fullState(): UserState {
     },
     token: 'tok-1',
     connected: true,
-    newIncoming: { notifiationType: 'chat' },
+    newIncoming: notification.chat(),
     swipeCount: 9,
     boldCount: 2,
     socket,
@@ -58,7 +59,7 @@ type Case = { action: Action; expect: Partial<UserState> };
 
 const newData = { id: 8, username: 'newname' };
 const avatarArray = [{ image: 'https://cdn.test/b.png', backgroundColor: '#F8F4D4', borderColor: '#99BF8D' }];
-const notification = { notifiationType: 'user', action: 'verified' };
+const verdict = notification.approved();
 const liked = [{ id: 1 }, { id: 2 }];
 
 const cases: [string, Case][] = [
@@ -92,7 +93,7 @@ const cases: [string, Case][] = [
   ],
   ['LOGOUT', { action: logoutDone(), expect: { data: {}, token: '', connected: false, newIncoming: null } }],
   ['SET_CONNECTED', { action: setConnected(false), expect: { connected: false } }],
-  ['SET_NEW_INCOMING', { action: setNewIncoming(notification), expect: { newIncoming: notification } }],
+  ['SET_NEW_INCOMING', { action: setNewIncoming(verdict), expect: { newIncoming: verdict } }],
   ['SET_AVAILABLE_SWIPES', { action: setSwipeCount(0), expect: { swipeCount: 0 } }],
   ['SET_AVAILABLE_BOLD', { action: setBoldCount(5), expect: { boldCount: 5 } }],
   ['SET_SOCKET', { action: setSocket(null), expect: { socket: null } }],
@@ -147,8 +148,8 @@ describe('userReducer: each action changes its own fields and keeps the identity
   });
 
   it('stores a new but equal notification as a change', () => {
-    const first = userReducer(initialUserState, setNewIncoming({ notifiationType: 'chat' }));
-    const second = userReducer(first, setNewIncoming({ notifiationType: 'chat' }));
+    const first = userReducer(initialUserState, setNewIncoming(notification.chat()));
+    const second = userReducer(first, setNewIncoming(notification.chat()));
     expect(second.newIncoming).toEqual(first.newIncoming);
     expect(second.newIncoming).not.toBe(first.newIncoming);
   });
