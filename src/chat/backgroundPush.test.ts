@@ -21,12 +21,12 @@ describe('background push handler', () => {
     await storage.setChatCache('42', cached(10));
     await storage.setMatchesCache([
       {
-        id: 42,
+        id: '42',
         matchedUser: { id: 'u2' },
         unreadMessageCount: { count: 2 },
         lastMessage: { message: 'old', createdAt: 'x', senderId: 'u2' },
       },
-      { id: 7, matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } },
+      { id: '7', matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } },
     ]);
     await handleBackgroundPush(
       push({
@@ -50,7 +50,7 @@ describe('background push handler', () => {
       unreadMessageCount: { count: 3 },
       lastMessage: { message: 'hello', createdAt: '2026-12-23T10:00:00.000Z', senderId: 'u2' },
     });
-    expect(matches?.[1]).toEqual({ id: 7, matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } });
+    expect(matches?.[1]).toEqual({ id: '7', matchedUser: { id: 'u3' }, lastMessage: { message: 'other' } });
   });
 
   it('keeps a message once when the cache already holds it, also under a client id of this device', async () => {

@@ -20,11 +20,11 @@ describe('keys and formats', () => {
     ['avatar set', () => storage.setAvatars([avatar]), 'Avatars', JSON.stringify([avatar]), () => storage.getAvatars(), [avatar]],
     [
       'matches cache',
-      () => storage.setMatchesCache([{ id: 1 }]),
+      () => storage.setMatchesCache([{ id: '1' }]),
       'allMatches',
-      '[{"id":1}]',
+      '[{"id":"1"}]',
       () => storage.getMatchesCache(),
-      [{ id: 1 }],
+      [{ id: '1' }],
     ],
     [
       'conversation cache',
@@ -160,7 +160,7 @@ describe('clearAll', () => {
     await storage.setVerified('yes');
     await storage.setProgress({ screen: 'Interests', data: { password: 'pw', username: 'u' } });
     await storage.setAvatars([avatar]);
-    await storage.setMatchesCache([{ id: 1 }]);
+    await storage.setMatchesCache([{ id: '1' }]);
     await storage.setChatCache(1, [{ id: 'a' }]);
     await storage.setChatCache(2, [{ id: 'b' }]);
     await storage.setTutorialSeen();

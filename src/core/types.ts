@@ -1,75 +1,46 @@
 /** Records that travel between the app and the backend, as the app reads them. */
 
-import type { Notification } from '@contract';
+import type {
+  Answer,
+  AvailableSwipes,
+  BasicDetails,
+  Liker,
+  Match,
+  Notification,
+  OwnUser,
+  RealProfile,
+  SelectedTag,
+} from '@contract';
 
 export type Id = string | number;
 
 export type AvatarEntry = { image: string; backgroundColor: string; borderColor: string };
 
-export type AnswerRecord = {
-  question: { question: string; category: string; [key: string]: unknown };
-  answer: string;
-  [key: string]: unknown;
-};
-
-export type SelectedTagRecord = {
-  systemTag: { name: string; icon: string; [key: string]: unknown };
-  [key: string]: unknown;
-};
-
-export type AllowanceRecord = { swipeCount: number; superlikeCount: number; extraSuperlikeCount?: number };
-
-export type BasicDetails = {
-  height?: { feet?: number | string; inches?: number | string; [key: string]: unknown } | string | null;
-  education?: string;
-  jobTitle?: string;
-  /** true = yes, false = no, null = not answered. */
-  drinking?: boolean | null;
-  smoking?: boolean | null;
-  religion?: string;
-  fitness?: string;
-  food?: string;
-  [key: string]: unknown;
-};
-
-export type RealProfile = { name?: string; bio?: string; photos?: string; basicDetails?: BasicDetails; [key: string]: unknown };
+export type AnswerRecord = Answer;
+export type SelectedTagRecord = SelectedTag;
+export type AllowanceRecord = AvailableSwipes;
+export type { BasicDetails, RealProfile };
 
 export type ProfileStatus = 'verified' | 'onHold' | 'declined';
 
-export type UserRecord = {
-  id?: Id;
-  username?: string;
-  avatar?: string;
-  gender?: string;
-  lookingFor?: string;
-  dob?: string;
-  city?: string;
-  country?: string;
-  preferedCity?: string;
-  preferedCountry?: string;
-  goGlobal?: boolean;
-  role?: string;
-  profileVerificationStatus?: ProfileStatus | string;
-  homePageUnlocked?: boolean;
-  userAnswers?: AnswerRecord[];
-  userSelectedTags?: SelectedTagRecord[];
-  availableSwipes?: AllowanceRecord;
-  realProfile?: RealProfile;
-  [key: string]: unknown;
-};
+/** The signed-in user's record as the store holds it: empty until loaded, then merged with each saved change. */
+export type UserRecord = Partial<OwnUser>;
 
 /** A notification of the real-time channel, told apart by `notifiationType` (the wire spelling) and `action`. */
 export type NotificationRecord = Notification;
 
-/** Match records are read in full by the chat screens; the store only needs these fields. */
-export type MatchRecord = {
-  id?: Id;
-  matchedUser?: { id?: Id; [key: string]: unknown } | null;
-  lastMessage?: unknown;
-  [key: string]: unknown;
-};
+/**
+ * A record as this device may hold it besides the server's answer itself: read back from
+ * storage (written by an earlier version of the app, or in part: a push sets a cached match's
+ * last message to its text and time alone) or handed between screens, so any field may be
+ * missing. Readers check the fields they use.
+ */
+export type Held<T> = T extends readonly (infer E)[] ? Held<E>[] : T extends object ? { [K in keyof T]?: Held<T[K]> } : T;
 
-export type LikerRecord = { [key: string]: unknown };
+/** A match as the server sends it, or this device's cached copy of one. */
+export type MatchRecord = Held<Match>;
+
+export type LikerRecord = Liker;
 
 /** The onboarding progress record kept under the storage key `userData`. */
 export type ProgressScreen = 'SelectUsername' | 'AddProfileDetails' | 'FinalAnonScreen' | 'Interests' | 'Questionnaire';

@@ -1,5 +1,6 @@
 import type { AnswerRecord, AvatarEntry } from './types';
 import { ageFrom, avatarUrl, boldMoves, flattenSegments, groupAnswers, hasRealProfile, isSignedIn, resolveAvatar } from './user';
+import { answerRecord } from '../test/records';
 
 const set: AvatarEntry[] = Array.from({ length: 12 }, (_, i) => ({
   image: `https://cdn.test/avatars/${i}.png`,
@@ -39,10 +40,8 @@ describe('resolveAvatar', () => {
   });
 });
 
-const answer = (category: string, question: string, text = `answer to ${question}`): AnswerRecord => ({
-  question: { question, category },
-  answer: text,
-});
+const answer = (category: string, question: string, text = `answer to ${question}`): AnswerRecord =>
+  answerRecord(category, question, text);
 
 describe('groupAnswers', () => {
   it('orders segments by their first answer and keeps answers in the order met', () => {
@@ -147,6 +146,6 @@ describe('record rules', () => {
 
   it('an empty record means no user is loaded', () => {
     expect(isSignedIn({})).toBe(false);
-    expect(isSignedIn({ id: 1 })).toBe(true);
+    expect(isSignedIn({ id: '1' })).toBe(true);
   });
 });

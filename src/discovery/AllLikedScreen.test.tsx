@@ -3,9 +3,10 @@ import { fakeBackend } from '../test/backend';
 import { onFixedDay } from '../test/clock';
 import { renderScreen } from '../test/render';
 import AllLikedScreen from './AllLikedScreen';
+import { chosenTag } from '../test/records';
 
 const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
-const tag = (name: string) => ({ systemTag: { name, icon: '' } });
+const tag = (name: string) => chosenTag(name);
 const me = { id: 'me', dob: '1996-01-01', city: 'Pune', userSelectedTags: [tag('Tea')] };
 const likers = [
   {

@@ -19,6 +19,7 @@ import { genderOf, infoPills, matchPercent, onlineDot } from './likers';
 import { segmentPillFill } from './SegmentPill';
 import { colors } from '../core/styles';
 import { contrastRatio, MIN_CONTRAST } from '../core/styles/contrast';
+import { chosenTag } from '../test/records';
 
 const today = new Date(2026, 11, 24, 12, 0, 0);
 
@@ -152,7 +153,7 @@ describe('card face', () => {
 });
 
 describe('who liked me', () => {
-  const tag = (name: string) => ({ systemTag: { name, icon: '' } });
+  const tag = (name: string) => chosenTag(name);
   const me = { dob: '1996-01-01', city: 'Pune', userSelectedTags: [tag('Tea'), tag('Hiking'), tag('Jazz')] };
 
   it.each([

@@ -13,7 +13,7 @@ it('switches screen-capture protection off, and its two buttons switch between t
   await fakeScreenCapture.enableSecure();
   renderScreen(ProfileTabs, {
     name: 'Profile',
-    state: { data: { id: 7, username: 'Riya', avatar: '1' }, token: 'tk', avatarArray: avatarEntries(3) },
+    state: { data: { id: '7', username: 'Riya', avatar: '1' }, token: 'tk', avatarArray: avatarEntries(3) },
   });
   await act(async () => {});
   expect(fakeScreenCapture.secure).toBe(false);

@@ -1,7 +1,8 @@
 import type { UserRecord } from '../core/types';
 import { launchDelay, launchMove } from './welcomeRouting';
+import { answerRecord } from '../test/records';
 
-const answered = { userAnswers: [{ question: { question: 'q', category: 'VALUES' }, answer: 'a' }] };
+const answered = { userAnswers: [answerRecord('VALUES', 'q', 'a')] };
 const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 'u1', ...answered, ...fields });
 
 describe('launch routing', () => {

@@ -15,9 +15,9 @@ function fakeSocket(getRooms: () => unknown) {
 }
 
 const matches: MatchRecord[] = [
-  { id: 1, matchedUser: { id: 11 }, lastMessage: { text: 'a' } },
-  { id: 2, matchedUser: { id: 12 } },
-  { id: 3, matchedUser: { id: 13 }, lastMessage: { text: 'c' } },
+  { id: '1', matchedUser: { id: '11' }, lastMessage: { message: 'a' } },
+  { id: '2', matchedUser: { id: '12' } },
+  { id: '3', matchedUser: { id: '13' }, lastMessage: { message: 'c' } },
 ];
 
 function setup() {
@@ -36,12 +36,12 @@ describe('rooms middleware', () => {
     const { store, socket, told } = setup();
     store.dispatch(setMatches(matches));
     expect(events(socket)).toEqual([
-      ['/subscribe/user', { userId: 11 }],
-      ['/subscribe/user', { userId: 13 }],
+      ['/subscribe/user', { userId: '11' }],
+      ['/subscribe/user', { userId: '13' }],
     ]);
     // Sent while the old state was still in place, and the one subscriber call saw both sent.
     expect(socket.sent.map((s) => s.roomsAtSend)).toEqual([[], []]);
-    expect(told).toEqual([{ sentSoFar: 2, rooms: [11, 13] }]);
+    expect(told).toEqual([{ sentSoFar: 2, rooms: ['11', '13'] }]);
     expect(typeof socket.sent[0].ack).toBe('function');
   });
 
@@ -54,22 +54,22 @@ describe('rooms middleware', () => {
     socket.sent.length = 0;
     store.dispatch(setMatches(matches));
     expect(events(socket)).toEqual([
-      ['/subscribe/user', { userId: 11 }],
-      ['/subscribe/user', { userId: 13 }],
+      ['/subscribe/user', { userId: '11' }],
+      ['/subscribe/user', { userId: '13' }],
     ]);
   });
 
   it('leaves the room of every stored match with a last message, joined or not', () => {
     let rooms = () => null as unknown;
     const socket = fakeSocket(() => rooms());
-    const store = createAppStore({ matches, roomsJoined: [11], socket });
+    const store = createAppStore({ matches, roomsJoined: ['11'], socket });
     rooms = () => store.getState().user.roomsJoined;
     const told: number[] = [];
     store.subscribe(() => told.push(socket.sent.length));
     store.dispatch(resetRoomsJoined());
     expect(events(socket)).toEqual([
-      ['/unsubscribe/user', { userId: 11 }],
-      ['/unsubscribe/user', { userId: 13 }],
+      ['/unsubscribe/user', { userId: '11' }],
+      ['/unsubscribe/user', { userId: '13' }],
     ]);
     expect(told).toEqual([2]);
     expect(store.getState().user.roomsJoined).toEqual([]);
@@ -82,7 +82,7 @@ describe('rooms middleware', () => {
       { matches: [] as MatchRecord[], socket: 'held' as const, left: [11, '13', 12] },
     ],
     // The open conversation's room of a match without a message: nothing else would leave it.
-    ['a room held beside the conversations', { matches, socket: 'held' as const, left: [11, 13, 12] }],
+    ['a room held beside the conversations', { matches, socket: 'held' as const, left: ['11', '13', 12] }],
   ])('leaves what it must when %s, and empties the joined list', (_, { matches: list, socket: held, left }) => {
     const socket = fakeSocket(() => null);
     const store = createAppStore({ matches: list, roomsJoined: [11, '13', 12], socket: held ? socket : null });
@@ -102,14 +102,14 @@ describe('rooms middleware', () => {
       handle.sent.length = 0;
       store.dispatch(setSocket(handle));
       expect(events(handle)).toEqual([
-        ['/subscribe/user', { userId: 11 }],
-        ['/subscribe/user', { userId: 13 }],
+        ['/subscribe/user', { userId: '11' }],
+        ['/subscribe/user', { userId: '13' }],
         ['/subscribe/user', { userId: 12 }],
       ]);
     }
     // Sent before the subscribers were told, and the held rooms are kept as they were.
     expect(told.map((t) => t.sentSoFar)).toEqual([3, 3]);
-    expect(store.getState().user.roomsJoined).toEqual([11, 13, 12]);
+    expect(store.getState().user.roomsJoined).toEqual(['11', '13', 12]);
     again.sent.length = 0;
     store.dispatch(setSocket(null));
     expect(again.sent).toEqual([]);
@@ -126,10 +126,10 @@ describe('rooms middleware', () => {
     store.dispatch(setMatches(matches));
     expect(events(socket)).toEqual([
       ['/subscribe/user', { userId: 12 }],
-      ['/subscribe/user', { userId: 11 }],
-      ['/subscribe/user', { userId: 13 }],
+      ['/subscribe/user', { userId: '11' }],
+      ['/subscribe/user', { userId: '13' }],
     ]);
-    expect(store.getState().user.roomsJoined).toEqual([12, 11, 13]);
+    expect(store.getState().user.roomsJoined).toEqual([12, '11', '13']);
   });
 
   it('joins nothing without a socket', () => {

@@ -1,4 +1,5 @@
 import { notification } from '../../test/notifications';
+import { likerRecord } from '../../test/records';
 import type { SocketHandle } from './actions';
 import {
   fetchAvatarsDone,
@@ -33,7 +34,7 @@ function fullState(): UserState {
   return {
     avatarArray: [{ image: 'https://cdn.test/a0.png', backgroundColor: '#F8EDFC', borderColor: '#99BF8D' }],
     data: {
-      id: 7,
+      id: '7',
       username: 'quietfox',
       goGlobal: false,
       profileVerificationStatus: 'onHold',
@@ -46,9 +47,9 @@ function fullState(): UserState {
     boldCount: 2,
     socket,
     roomsJoined: [11],
-    matches: [{ id: 1, matchedUser: { id: 11 }, lastMessage: { text: 'hey' } }],
+    matches: [{ id: '1', matchedUser: { id: '11' }, lastMessage: { message: 'hey' } }],
     typingMatches: [1],
-    allLiked: [{ id: 30 }],
+    allLiked: [likerRecord('30')],
     hasMoreLiked: true,
   };
 }
@@ -57,10 +58,10 @@ const FIELDS = Object.keys(initialUserState) as (keyof UserState)[];
 
 type Case = { action: Action; expect: Partial<UserState> };
 
-const newData = { id: 8, username: 'newname' };
+const newData = { id: '8', username: 'newname' };
 const avatarArray = [{ image: 'https://cdn.test/b.png', backgroundColor: '#F8F4D4', borderColor: '#99BF8D' }];
 const verdict = notification.approved();
-const liked = [{ id: 1 }, { id: 2 }];
+const liked = [likerRecord('1'), likerRecord('2')];
 
 const cases: [string, Case][] = [
   ['FETCH_AVATARS', { action: fetchAvatarsDone({ avatarArray }), expect: { avatarArray } }],
@@ -103,8 +104,8 @@ const cases: [string, Case][] = [
   [
     'SET_MATCHES',
     {
-      action: setMatches([{ id: 2, matchedUser: { id: 12 }, lastMessage: { text: 'yo' } }]),
-      expect: { matches: [{ id: 2, matchedUser: { id: 12 }, lastMessage: { text: 'yo' } }], roomsJoined: [11, 12] },
+      action: setMatches([{ id: '2', matchedUser: { id: '12' }, lastMessage: { message: 'yo' } }]),
+      expect: { matches: [{ id: '2', matchedUser: { id: '12' }, lastMessage: { message: 'yo' } }], roomsJoined: [11, '12'] },
     },
   ],
   ['RESET_ROOMS_JOINED', { action: resetRoomsJoined(), expect: { roomsJoined: [] } }],
@@ -172,7 +173,7 @@ describe('userReducer edge cases', () => {
   });
 
   it('SET_ALL_LIKED: more only when the new list is longer than the one held', () => {
-    const three = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    const three = [{ id: '1' }, { id: '2' }, { id: '3' }];
     const steps: [unknown[], boolean][] = [
       [three, true], // from null
       [three, false], // same length
@@ -192,26 +193,26 @@ describe('userReducer edge cases', () => {
   });
 
   const matches = [
-    { id: 1, matchedUser: { id: 11 }, lastMessage: { text: 'a' } },
-    { id: 2, matchedUser: { id: 12 } }, // no conversation yet: never joined here
-    { id: 3, matchedUser: { id: 13 }, lastMessage: { text: 'c' } },
+    { id: '1', matchedUser: { id: '11' }, lastMessage: { message: 'a' } },
+    { id: '2', matchedUser: { id: '12' } }, // no conversation yet: never joined here
+    { id: '3', matchedUser: { id: '13' }, lastMessage: { message: 'c' } },
   ];
 
   it('SET_MATCHES joins rooms once, and again after RESET_ROOMS_JOINED', () => {
     const withSocket = { ...initialUserState, socket };
     const once = run(withSocket, setMatches(matches));
-    expect(once.roomsJoined).toEqual([11, 13]);
+    expect(once.roomsJoined).toEqual(['11', '13']);
     const twice = run(once, setMatches(matches));
-    expect(twice.roomsJoined).toEqual([11, 13]);
+    expect(twice.roomsJoined).toEqual(['11', '13']);
     const reset = run(twice, resetRoomsJoined());
     expect(reset.roomsJoined).toEqual([]);
     expect(reset.matches).toBe(twice.matches);
-    expect(run(reset, setMatches(matches)).roomsJoined).toEqual([11, 13]);
+    expect(run(reset, setMatches(matches)).roomsJoined).toEqual(['11', '13']);
   });
 
-  it('SET_MATCHES does not join a room already joined under the id written as text', () => {
-    const state = { ...initialUserState, socket, roomsJoined: ['11'] };
-    expect(run(state, setMatches(matches)).roomsJoined).toEqual(['11', 13]);
+  it('SET_MATCHES does not join a room already joined under the id written as a number', () => {
+    const state = { ...initialUserState, socket, roomsJoined: [11] };
+    expect(run(state, setMatches(matches)).roomsJoined).toEqual([11, '13']);
   });
 
   it('SET_MATCHES without a socket stores the list and joins nothing', () => {

@@ -4,6 +4,7 @@ import { deferred, failedAnswers, installFakeBackend, type FakeCall } from '../.
 import { backButton, probeParams, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
 import { CATEGORIES, emptySelection } from './tagsRules';
+import { chosenTag } from '../../test/records';
 
 // the other steps are stand-ins here
 jest.mock('../avatar/AvatarScreen', () => require('../../test/creation').probe('SelectAvatar'));
@@ -164,9 +165,7 @@ describe('the sign-up flow', () => {
 });
 
 describe('editing from the profile', () => {
-  const saved = (category: string, k: 1 | 2 = 1): SelectedTagRecord => ({
-    systemTag: { id: idOf(category, k), name: 'n', icon: '', category },
-  });
+  const saved = (category: string, k: 1 | 2 = 1): SelectedTagRecord => chosenTag('n', category, '', String(idOf(category, k)));
   const seven = ['Creativity', 'Sports', 'Going out', 'Staying in', 'Film & TV', 'Music', 'Pets'].map((c) => saved(c));
 
   it('starts from the saved tags, not from a record left behind, and hides the back control', async () => {
@@ -198,7 +197,7 @@ describe('editing from the profile', () => {
     fireEvent.press(chip(idOf('Reading')));
     fireEvent.press(screen.getByTestId('creation.tags.next'));
     expect(await probeParams('Questionnaire')).toMatchObject({
-      interests: [idOf('Music'), idOf('Reading')],
+      interests: [String(idOf('Music')), idOf('Reading')],
       isEditing: true,
       qna,
     });
@@ -246,11 +245,11 @@ describe('adding tags from the own card', () => {
   });
 
   it('without the id parameter saves for the signed-in user of the store', async () => {
-    renderCreation({ state: { token: 'tk', data: { id: 77 } }, at: { screen: 'Interests', params: { addTags: true } } });
+    renderCreation({ state: { token: 'tk', data: { id: '77' } }, at: { screen: 'Interests', params: { addTags: true } } });
     await loaded();
     fireEvent.press(chip(idOf('Pets')));
     fireEvent.press(screen.getByTestId('creation.tags.next'));
     await waitFor(() => expect(backend.callsTo('/user-selected-tags')).toHaveLength(1));
-    expect(backend.callsTo('/user-selected-tags')[0].body).toEqual({ tagids: [idOf('Pets')], userid: 77 });
+    expect(backend.callsTo('/user-selected-tags')[0].body).toEqual({ tagids: [idOf('Pets')], userid: '77' });
   });
 });

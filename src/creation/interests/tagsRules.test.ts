@@ -13,6 +13,7 @@ import {
   tapTag,
   TAG_LIMIT,
 } from './tagsRules';
+import { chosenTag } from '../../test/records';
 
 const tag = (id: number | string, category: string, name = `tag${id}`): TagRecord => ({ id, name, icon: '', category });
 const withTags = (entries: Record<string, number | string>) => ({ ...emptySelection(), ...entries });
@@ -90,7 +91,7 @@ describe('selection records', () => {
 });
 
 describe('editingSelection', () => {
-  const saved = (id: number, category: string): SelectedTagRecord => ({ systemTag: { id, name: `t${id}`, icon: '', category } });
+  const saved = (id: number, category: string): SelectedTagRecord => chosenTag(`t${id}`, category, '', String(id));
 
   it.each([
     [
@@ -108,12 +109,12 @@ describe('editingSelection', () => {
   });
 
   it('a later saved tag of the same category replaces an earlier one', () => {
-    expect(editingSelection([saved(1, 'Music'), saved(2, 'Music')]).selection).toEqual(withTags({ Music: 2 }));
+    expect(editingSelection([saved(1, 'Music'), saved(2, 'Music')]).selection).toEqual(withTags({ Music: '2' }));
   });
 
   it('skips entries without a usable tag record', () => {
     const odd = [{ systemTag: undefined }, { systemTag: { name: 'n', icon: '', category: 'Music' } }, saved(3, 'Pets')];
-    expect(editingSelection(odd as unknown as SelectedTagRecord[]).selection).toEqual(withTags({ Pets: 3 }));
+    expect(editingSelection(odd as unknown as SelectedTagRecord[]).selection).toEqual(withTags({ Pets: '3' }));
   });
 });
 

@@ -295,7 +295,7 @@ describe('signed-in users', () => {
       name: 'Questionnaire',
       others,
       params: { isRevisited: true, qna },
-      state: { token: 'stored-token', data: { id: 5, profileVerificationStatus: 'onHold' } },
+      state: { token: 'stored-token', data: { id: '5', profileVerificationStatus: 'onHold' } },
     });
     expect(await screen.findByText('Coffee, black')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
@@ -323,7 +323,7 @@ describe('signed-in users', () => {
       name: 'Questionnaire',
       others,
       params: { isEditing: true, qna, interests: ['3', '8'] },
-      state: { token: 'store-token', data: { id: 5 } },
+      state: { token: 'store-token', data: { id: '5' } },
     });
     await screen.findByText('Coffee, black');
     fireEvent.press(screen.getByTestId('creation.questionnaire.next'));

@@ -11,11 +11,12 @@ import { fakeBackend } from '../../test/backend';
 import { backButton } from '../../test/backButton';
 import { renderScreen } from '../../test/render';
 import { ProfileCreatedSheet } from './reviewCreatedSheet';
+import { answerRecord } from '../../test/records';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const others = ['tabs', 'Questionnaire'];
-const user = (fields: Partial<UserRecord>): UserRecord => ({ id: 31, username: 'sunny', ...fields });
+const user = (fields: Partial<UserRecord>): UserRecord => ({ id: '31', username: 'sunny', ...fields });
 const renderReview = (data: UserRecord, token = 'store-token') =>
   renderScreen(ProfileUnderReview, {
     name: 'ProfileUnderReview',
@@ -90,7 +91,7 @@ describe('the view shown for the stored status', () => {
     expect(screen.getByText('Yay! Profile Verified')).toBeTruthy();
     expect(screen.queryByText('Profile Under Review')).toBeNull();
     expect(logScreenView).toHaveBeenLastCalledWith('ProfileVerifiedScreen');
-    expect(logEvent).toHaveBeenCalledWith('StartSwipingButtonClicked', { UserId: 31 });
+    expect(logEvent).toHaveBeenCalledWith('StartSwipingButtonClicked', { UserId: '31' });
 
     act(() => {
       store.dispatch(updateProfileStatus('suspended'));
@@ -142,8 +143,8 @@ describe('"Start Swiping!"', () => {
 
 describe('"Revisit Answers!"', () => {
   const userAnswers = [
-    { question: { category: 'VALUES', question: 'What do you never compromise on?' }, answer: 'Honesty' },
-    { question: { category: 'CASUAL', question: 'Tea or *coffee?' }, answer: 'Tea' },
+    answerRecord('VALUES', 'What do you never compromise on?', 'Honesty'),
+    answerRecord('CASUAL', 'Tea or *coffee?', 'Tea'),
   ];
 
   it('puts the profile back under review and opens the questionnaire with the earlier answers', async () => {
@@ -161,7 +162,7 @@ describe('"Revisit Answers!"', () => {
       ],
     });
     expect(calls.map((c) => c.body)).toEqual([{ profileVerificationStatus: 'onHold' }]);
-    expect(logEvent).toHaveBeenCalledWith('RevisitAnswersButtonClicked', { UserId: 31 });
+    expect(logEvent).toHaveBeenCalledWith('RevisitAnswersButtonClicked', { UserId: '31' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { AnswerRecord } from '../../core/types';
 import { funFactsArray } from './funFacts';
 import { firstPhoto, randomIndex, revisitList, screenNameFor, viewFor } from './reviewRules';
+import { answerRecord } from '../../test/records';
 
 describe('which view a status shows', () => {
   it.each([
@@ -18,10 +19,7 @@ describe('which view a status shows', () => {
 });
 
 describe('the revisit list', () => {
-  const record = (category: string, question: string, answer: string): AnswerRecord => ({
-    question: { category, question },
-    answer,
-  });
+  const record = (category: string, question: string, answer: string): AnswerRecord => answerRecord(category, question, answer);
 
   it('groups by segment in order of first appearance, keeping the order inside each group', () => {
     const list = revisitList([

@@ -17,7 +17,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const TOKEN = 'tk-1';
 const avatars = avatarEntries(6);
-const record: UserRecord = { id: 7, username: 'Riya', avatar: '3', city: 'Pune', gender: 'Female', lookingFor: 'Female' };
+const record: UserRecord = { id: '7', username: 'Riya', avatar: '3', city: 'Pune', gender: 'Female', lookingFor: 'Female' };
 const others = ['Home', 'MyCard', 'Revealed', 'onboarding'];
 
 let answer: (call: FakeCall) => unknown;
@@ -93,7 +93,7 @@ describe('signing out', () => {
     expect(await storage.getToken()).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState().user.token).toBeFalsy();
-    expect(logEvent).toHaveBeenCalledWith('LogoutSuccess', { UserId: 7 });
+    expect(logEvent).toHaveBeenCalledWith('LogoutSuccess', { UserId: '7' });
   });
 
   it('deletion answered without an error logs the success and signs out on the device alone', async () => {
@@ -103,7 +103,7 @@ describe('signing out', () => {
     const { store } = renderProfile();
     await confirmed('profile.menu.delete');
     await waitFor(() => expect(screen.getByTestId('landed.onboarding')).toBeTruthy());
-    expect(logEvent).toHaveBeenCalledWith('DeleteAccountSuccess', { UserId: 7 });
+    expect(logEvent).toHaveBeenCalledWith('DeleteAccountSuccess', { UserId: '7' });
     // The server ended the session with the account: neither a logout nor a device token follows.
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /user/me']);
     expect(await storage.getToken()).toBeNull();

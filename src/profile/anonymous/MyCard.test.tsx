@@ -4,17 +4,18 @@ import { avatarEntries } from '../../test/creation';
 import { renderScreen } from '../../test/render';
 import { myCardInputs, ownCardRecord } from './accountRules';
 import MyCard from './MyCard';
+import { answerRecord, chosenTag } from '../../test/records';
 
 const record: UserRecord = {
-  id: 7,
+  id: '7',
   username: 'Riya',
   avatar: '1',
   userAnswers: [
-    { question: { question: 'Sunday plans?', category: 'CASUAL' }, answer: 'Brunch' },
-    { question: { question: 'Deal breaker?', category: 'VALUES' }, answer: 'Rudeness' },
-    { question: { question: 'Ideal date?', category: 'CASUAL' }, answer: 'A long walk' },
+    answerRecord('CASUAL', 'Sunday plans?', 'Brunch'),
+    answerRecord('VALUES', 'Deal breaker?', 'Rudeness'),
+    answerRecord('CASUAL', 'Ideal date?', 'A long walk'),
   ],
-  userSelectedTags: [{ systemTag: { name: 'Hiking', icon: '' } }],
+  userSelectedTags: [chosenTag('Hiking')],
 };
 
 it('the own card groups the answers by segment and fills the defaults of a missing place', () => {

@@ -5,7 +5,7 @@ const avatars = Array.from({ length: 5 }, (_, i) => ({
   backgroundColor: '#fff',
   borderColor: '#000',
 }));
-const record = { id: 7, username: 'Riya', avatar: '3', city: 'Pune', gender: 'Female', lookingFor: 'Male' };
+const record = { id: '7', username: 'Riya', avatar: '3', city: 'Pune', gender: 'Female', lookingFor: 'Male' };
 
 it.each([
   ['a position value', '3', 3],

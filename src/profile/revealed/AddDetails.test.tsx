@@ -10,7 +10,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const TOKEN = 'tk-1';
 const record: UserRecord = {
-  id: 7,
+  id: '7',
   username: 'Riya',
   realProfile: { basicDetails: { height: { feet: 0, inches: 0 }, education: 'Undergraduate', jobTitle: 'Chef' } },
 };
@@ -120,7 +120,7 @@ describe('creation', () => {
       name: 'AddDetails',
       params,
       others: ['RevealedProfile'],
-      state: { data: { id: 7 }, token: TOKEN },
+      state: { data: { id: '7' }, token: TOKEN },
     });
     await next();
     expect(calls).toEqual([]);

@@ -11,7 +11,7 @@ import { MAX_PHOTO_BYTES, MAX_PHOTOS, PICK_FAILED_TEXT, TOO_LARGE_TEXT, TOO_MANY
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const TOKEN = 'tk-1';
-const record: UserRecord = { id: 7, username: 'Riya' };
+const record: UserRecord = { id: '7', username: 'Riya' };
 const image = (name: string, size = 1000, type = 'image/jpeg') => ({
   uri: `file:///picked/${name}`,
   name,

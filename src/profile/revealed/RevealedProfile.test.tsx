@@ -24,7 +24,7 @@ const full: RealProfile = {
     food: '',
   },
 };
-const user = (realProfile?: RealProfile): UserRecord => ({ id: 7, username: 'Riya', avatar: '2', realProfile });
+const user = (realProfile?: RealProfile): UserRecord => ({ id: '7', username: 'Riya', avatar: '2', realProfile });
 const renderRevealed = (data: UserRecord, avatarArray = avatars) =>
   renderScreen(RevealedProfile, {
     name: 'RevealedProfile',
