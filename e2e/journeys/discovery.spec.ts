@@ -133,7 +133,7 @@ test('All Liked lists the seeded likers with their match, and a like back from t
   expect(count).toBeGreaterThanOrEqual(3);
   for (let i = 0; i < count; i += 1) await expect(rows.nth(i)).toContainText(/\d+% Match/);
 
-  const liker = (await rows.first().getAttribute('aria-label'))?.split(',')[0] ?? '';
+  const liker = (await rows.first().getByTestId('liked.row.name').textContent())?.split(',')[0] ?? '';
   expect(liker).not.toBe('');
   await rows.first().click();
   const sheet = page.getByTestId('liked.sheet');

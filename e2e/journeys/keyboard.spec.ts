@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNothingHiddenFocusable } from '../support/a11y';
 import { serverForThisFile } from '../support/server';
 import { demoUsers, indianBrowser, press, signInToTabs } from '../support/steps';
@@ -89,5 +89,59 @@ test('from the Chat tab, Tab reaches the first conversation in at most five stop
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId('tabs.Chat')).toBeFocused();
   await expect(firstRow).toBeVisible();
+  expect(dialogs).toEqual([]);
+});
+
+/** The focus is inside the element of that test id. */
+const focusInside = (page: Page, testID: string) =>
+  expect.poll(async () => (await focused(page)).ids, { message: `the focus is inside ${testID}` }).toContain(testID);
+
+/**
+ * Opens a sheet from a control with Enter, and checks the sheet is a named dialog that holds the
+ * focus, that Escape closes it, and that the focus is back on the control then.
+ */
+async function sheetByKeyboard(page: Page, opener: string | Locator, sheet: string, name: string | RegExp) {
+  const control = typeof opener === 'string' ? page.getByTestId(opener) : opener;
+  await control.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  await focusInside(page, sheet);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+  await expect(control).toBeFocused();
+}
+
+test('every sheet opens as a named dialog holding the focus, closes on Escape and gives the focus back @wide', async ({
+  page,
+  dialogs,
+}) => {
+  await signInToTabs(page, server(), demoUsers.verified);
+  const top = page.getByTestId('deck.top');
+  const name = (await top.getByTestId('card.name').innerText()).split(',')[0];
+  // The card's face opens the whole profile half a second after the press (a second one would be a bold move).
+  await sheetByKeyboard(page, top.getByTestId('card.face'), 'detail.page', name);
+
+  await press(page.getByTestId('tabs.Chat'));
+  await press(page.locator('[data-testid^="chat.list.row."][data-testid$=".open"]').first());
+  await press(page.getByTestId('chat.guide'));
+  const other = await page.getByTestId('chat.header.name').innerText();
+  await sheetByKeyboard(page, 'chat.header.profile', 'chat.profile', `Profile of ${other}`);
+  await sheetByKeyboard(page, 'chat.header.options', 'chat.options', 'Options');
+  // The reaction bar over a message: the focus on its first emoji.
+  const bubble = page.getByTestId(/^chat\.message\..*\.bubble$/).first();
+  await bubble.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Reactions' })).toBeVisible();
+  await expect(page.getByTestId('chat.emoji').getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('chat.emoji')).toHaveCount(0);
+  await expect(bubble).toBeFocused();
+
+  await press(page.getByTestId('chat.header.back'));
+  await press(page.getByTestId('tabs.Profile'));
+  await sheetByKeyboard(page, 'profile.menu.preferences', 'prefs.sheet', 'Preferences');
+  await sheetByKeyboard(page, 'profile.menu.logout', 'profile.confirm', 'Logout?');
+  await press(page.getByTestId('profile.tabs.Revealed'));
+  await sheetByKeyboard(page, 'revealed.edit', 'revealed.editSheet', 'Edit revealed profile');
   expect(dialogs).toEqual([]);
 });

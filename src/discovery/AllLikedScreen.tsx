@@ -98,9 +98,8 @@ function LikerSheet({
     }
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} label={card.username}>
       <View style={styles.sheetFrame}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID="liked.sheet.outside" />
         <View style={styles.sheet} testID="liked.sheet">
           <ProfileCard card={card} index={0} hideActionButtons disableTap containerStyle={styles.inFlow} />
           <View style={styles.decisions}>
@@ -117,6 +116,14 @@ function LikerSheet({
             </RoundButton>
           </View>
         </View>
+        {/* After the sheet, so the keyboard and a screen reader meet the sheet first; drawn under it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="liked.sheet.outside"
+        />
       </View>
     </Modal>
   );
@@ -161,7 +168,9 @@ const styles = StyleSheet.create({
   tint: { backgroundColor: colors.pastel.orange, borderRadius: 12, padding: 12 },
   underline: { textDecorationLine: 'underline' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.surface.backdrop },
+  outside: { zIndex: 0 },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.surface.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

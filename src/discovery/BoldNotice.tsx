@@ -21,7 +21,7 @@ export function BoldNotice({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} label={title}>
       <Pressable style={styles.backdrop} onPress={onClose} testID={testID}>
         <View style={styles.sheet}>
           <BoldIcon size={56} />

@@ -37,7 +37,7 @@ export function CardDetail({ card, index, age, hideActionButtons, onClose, onLik
   const bio = bioOf(card);
   const gender = genderPill(card.gender);
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} label={card.username}>
       <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top + 8 }]} testID="detail.page">
         <View style={styles.top}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Back" testID="detail.back" hitSlop={10}>

@@ -102,18 +102,21 @@ export function TutorialOverlay({
   testID?: string;
   faded?: boolean;
 }) {
+  // The picture is read as it is; the way out is a button of its own over all of it, so a tap
+  // anywhere still closes, and the button's name is not made to stand for the picture's words.
   return (
-    <Pressable
-      style={[StyleSheet.absoluteFill, styles.tutorial]}
-      onPress={onClose}
-      accessibilityRole="button"
-      accessibilityLabel="Close the tutorial"
-      testID={testID}
-    >
+    <View style={[StyleSheet.absoluteFill, styles.tutorial]}>
       <View style={faded ? styles.faded : null}>
         <TutorialArt />
       </View>
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close the tutorial"
+        testID={testID}
+      />
+    </View>
   );
 }
 

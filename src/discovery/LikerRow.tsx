@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../core/styles';
 import type { UserRecord } from '../core/types';
-import { ChevronRight, Text } from '../core/ui';
+import { ChevronRight, readerOnlyStyle, Text } from '../core/ui';
 import type { SuggestionRecord } from './api';
 import { infoPills, onlineDot } from './likers';
 
@@ -24,18 +24,16 @@ export const LikerRow = memo(function LikerRow({
   const bio = typeof liker.realProfile?.bio === 'string' ? liker.realProfile.bio : '';
   const pills = infoPills(liker, me);
   return (
-    <Pressable
-      onPress={() => onOpen(liker)}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={`${liker.username ?? ''}, ${pills.map((p) => p.label.replace(/^\S+\s+/, '')).join(', ')}`}
-      testID={`liked.row.${liker.id}`}
-    >
+    <Pressable onPress={() => onOpen(liker)} style={styles.row} accessibilityRole="button" testID={`liked.row.${liker.id}`}>
+      {/* The row is named by what it shows, after whose it is (the name itself is not drawn). */}
+      <Text style={readerOnlyStyle} testID="liked.row.name">
+        {`${liker.username ?? ''}, `}
+      </Text>
       <View style={styles.top}>
         <View>
           <View style={styles.avatar}>
             {typeof liker.avatar === 'string' && liker.avatar ? (
-              <Image source={{ uri: liker.avatar }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="Avatar" />
+              <Image source={{ uri: liker.avatar }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="" />
             ) : null}
           </View>
           {dot ? (
@@ -58,13 +56,7 @@ export const LikerRow = memo(function LikerRow({
             </Text>
           ) : null}
           {/* Focusable, so a keyboard can scroll the row too. */}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.tags}
-            focusable
-            accessibilityLabel="Interests"
-          >
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tags} focusable>
             {tags.map((t, i) => (
               <View key={String(t.id ?? i)} style={styles.tag}>
                 {t.systemTag?.icon ? (
@@ -78,13 +70,7 @@ export const LikerRow = memo(function LikerRow({
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.pills}
-          focusable
-          accessibilityLabel="Details"
-        >
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} focusable>
           {pills.map((p) => (
             <View key={p.key} style={[styles.pill, { backgroundColor: p.background }]}>
               <Text variant="caption" style={{ color: p.text }} testID={`liked.pill.${p.key}`}>

@@ -48,7 +48,7 @@ export function MatchCelebration({ celebration, onClose }: { celebration: Celebr
   const mine = { uri: resolveAvatar(celebration.ownAvatar, avatars).uri, backgroundColor: avatars[1]?.backgroundColor };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} label="Noice! It's a match">
       <View style={styles.backdrop} testID="deck.celebration">
         {/* The deck shows through the dim: the two lines sit on a backing of their own, not on a card's name. */}
         <View style={styles.lines}>

@@ -283,7 +283,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         <Gradient id={`drag-skip-${card.id}`} {...WASH.skip} />
       </Animated.View>
       {play === 'bold' && !copyOf ? (
-        <Modal visible transparent animationType="none">
+        <Modal visible transparent animationType="none" label={`Bold move on ${card.username}`}>
           <View style={styles.boldBackdrop} pointerEvents="none">
             <ProfileCard
               card={card}

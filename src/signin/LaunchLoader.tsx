@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LOADING_LABEL } from '../core/ui/a11y';
 import { Modal } from '../core/ui/Modal';
 
 /** The full-screen cover of the launch: a modal window of its own on a phone. */
@@ -12,7 +13,7 @@ export function LaunchLoader({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} label={LOADING_LABEL}>
       {children}
     </Modal>
   );

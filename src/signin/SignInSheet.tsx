@@ -95,6 +95,7 @@ export function SignInSheet(props: SignInSheetProps) {
       animationType="slide"
       onRequestClose={actions.requestClose}
       statusBarTranslucent={!fullSize}
+      label={props.login ? 'Login' : 'Sign up'}
     >
       <KeyboardAvoidingWrapper>
         {fullSize ? (

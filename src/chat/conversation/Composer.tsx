@@ -70,6 +70,7 @@ export function Composer({ matchId, myId, otherName, replyTo, onClearReply, onSe
           onPress={togglePicker}
           style={styles.gif}
           testID="chat.composer.gif"
+          accessibilityRole="button"
           accessibilityLabel={picker ? 'Close GIFs' : 'GIFs'}
         >
           {picker ? <Close size={18} /> : <Text variant="badge">GIF</Text>}

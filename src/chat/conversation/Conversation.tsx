@@ -147,7 +147,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: background }]} testID="chat.screen">
       <View style={styles.header} onLayout={(e) => setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
-        <Pressable onPress={onBack} testID="chat.header.back" accessibilityLabel="Back" hitSlop={10}>
+        <Pressable onPress={onBack} testID="chat.header.back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
           <ArrowLeft />
         </Pressable>
         <Pressable style={styles.who} onPress={onProfile} testID="chat.header.profile">
@@ -164,7 +164,13 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           </View>
         </Pressable>
         {founder ? null : (
-          <Pressable onPress={onOptions} testID="chat.header.options" accessibilityLabel="Options" hitSlop={10}>
+          <Pressable
+            onPress={onOptions}
+            testID="chat.header.options"
+            accessibilityRole="button"
+            accessibilityLabel="Options"
+            hitSlop={10}
+          >
             <MoreVertical />
           </Pressable>
         )}
@@ -284,7 +290,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
         />
       ) : null}
       {/* Closed by a tap anywhere, by its close button, and by the back button or Escape. */}
-      <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)}>
+      <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)} label="Picture">
         <Pressable
           style={styles.full}
           onPress={() => setFullPicture(null)}
@@ -304,7 +310,7 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
         </Pressable>
       </Modal>
       {guide ? (
-        <Modal visible transparent onRequestClose={closeGuide}>
+        <Modal visible transparent onRequestClose={closeGuide} label="Tap a message to react or reply">
           <Pressable style={styles.guide} onPress={closeGuide} testID="chat.guide">
             <View style={styles.guideCard}>
               <Text variant="title">Tap a message to react or reply</Text>

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/styles';
-import { Text } from '../../core/ui';
+import { chosenProps, Text } from '../../core/ui';
 import { useRequest } from '../../core/useRequest';
 import { fetchTenorPage, widthAt100, type PickerMode, type TenorItem } from '../tenor';
 
@@ -74,8 +74,12 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
             onPress={() => switchMode(m)}
             style={[styles.mode, mode === m && styles.modeOn]}
             testID={`chat.gif.mode.${m}`}
+            accessibilityRole="button"
+            {...chosenProps(mode === m)}
           >
-            <Text variant="caption">{m === 'GIF' ? 'GIF  Animated GIFs' : '🏷  Stickers'}</Text>
+            <Text variant="caption" style={mode === m ? styles.modeOnText : null}>
+              {m === 'GIF' ? 'GIF  Animated GIFs' : '🏷  Stickers'}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -103,6 +107,8 @@ const styles = StyleSheet.create({
   modes: { flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
   mode: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.state.disable },
   modeOn: { backgroundColor: colors.brand.primary },
+  // The grey of the other mode reads at 2.3:1 on the blue.
+  modeOnText: { color: colors.brand.onPrimary },
   item: { height: 100, marginHorizontal: 3, borderRadius: 6 },
   spinner: { width: 60, height: 100 },
 });

@@ -181,6 +181,7 @@ function Picture({ uri, mine, onOpen, onMore }: { uri: string; mine: boolean; on
       <Pressable
         onPress={onMore}
         style={[styles.more, mine ? styles.moreRight : styles.moreLeft]}
+        accessibilityRole="button"
         accessibilityLabel="More"
         testID="chat.message.picture.more"
       >

@@ -36,13 +36,13 @@ export function ReplyPreview({
       <View style={styles.bar} />
       <View style={styles.body}>
         <Text variant="label">{name}</Text>
-        <Text variant="caption" numberOfLines={1}>
+        <Text variant="caption" numberOfLines={1} style={styles.quoted}>
           {picture ? `${q.attachmentType === 'Sticker' ? '🏷' : 'GIF'} ${String(q.attachmentType ?? '')}` : text}
         </Text>
       </View>
       {typeof picture === 'string' ? <Image source={{ uri: picture }} style={styles.thumb} /> : null}
       {onClose ? (
-        <Pressable onPress={onClose} testID="chat.composer.reply.close" accessibilityLabel="Close">
+        <Pressable onPress={onClose} testID="chat.composer.reply.close" accessibilityRole="button" accessibilityLabel="Close">
           <Close size={18} />
         </Pressable>
       ) : null}
@@ -51,6 +51,8 @@ export function ReplyPreview({
 }
 
 const styles = StyleSheet.create({
+  // The darker grey: the usual one reads at 4.3:1 on the grey wash, under the 4.5 small words need.
+  quoted: { color: colors.textColor.secondary },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

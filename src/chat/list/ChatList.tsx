@@ -347,7 +347,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   rowText: { flex: 1 },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
-  mark: { color: colors.brand.highlight },
+  // The orange darkened for words: the bright one reads at 2.2:1 on white.
+  mark: { color: colors.brand.highlightText },
   typing: { color: colors.brand.primary },
   tag: { fontWeight: '700', color: colors.brand.highlight },
   rowRight: { alignItems: 'flex-end', gap: 4 },

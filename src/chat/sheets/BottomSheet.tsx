@@ -9,26 +9,31 @@ export const SHEET_PADDING = 20;
 export function BottomSheet({
   visible,
   onClose,
+  label,
   children,
   testID,
 }: {
   visible: boolean;
   onClose(): void;
+  /** The sheet's name for screen readers: its title, or whose it is. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} label={label}>
       <View style={styles.frame}>
+        <View style={styles.sheet} testID={testID}>
+          {children}
+        </View>
+        {/* After the sheet, so the focus lands in the sheet when it opens; drawn under it. */}
         <Pressable
           style={styles.dim}
           onPress={onClose}
           testID={testID ? `${testID}.backdrop` : undefined}
+          accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={styles.sheet} testID={testID}>
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -36,8 +41,9 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface.backdrop },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface.backdrop, zIndex: 0 },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.state.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

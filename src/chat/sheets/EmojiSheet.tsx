@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../core/styles';
 import { Modal, Text } from '../../core/ui';
@@ -36,17 +37,26 @@ export function EmojiSheet({
 }) {
   const table = useEmojiTable(true);
   const { height } = useWindowDimensions();
+  // The first emoji takes the focus when the bar opens: left to itself, the browser would give
+  // it to the scrolling row, which a screen reader reads as every emoji strung together.
+  const first = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => first.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.frame} onPress={onClose} testID="chat.emoji.backdrop">
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} label="Reactions">
+      <View style={styles.frame}>
         <View style={[styles.bar, { top: reactionBarTop(top, headerBottom, height) }]} testID="chat.emoji">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            {REACTION_NAMES.map((name) => (
+            {REACTION_NAMES.map((name, i) => (
               <Pressable
                 key={name}
+                ref={i === 0 ? first : undefined}
                 onPress={() => onPick(name)}
                 style={styles.emoji}
                 testID={`chat.emoji.${name}`}
+                accessibilityRole="button"
                 accessibilityLabel={name}
               >
                 <Text variant="emoji">{table ? emojiOf(table, name) : ' '}</Text>
@@ -54,18 +64,34 @@ export function EmojiSheet({
             ))}
           </ScrollView>
           <View style={styles.divider} />
-          <Pressable onPress={onReply} style={styles.emoji} testID="chat.emoji.reply" accessibilityLabel="Reply">
+          <Pressable
+            onPress={onReply}
+            style={styles.emoji}
+            testID="chat.emoji.reply"
+            accessibilityRole="button"
+            accessibilityLabel="Reply"
+          >
             <Text variant="emoji">↩</Text>
           </Pressable>
         </View>
-      </Pressable>
+        {/* After the bar, so the focus lands on the first emoji when it opens; drawn under it. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="chat.emoji.backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   bar: {
+    zIndex: 1,
     position: 'absolute',
     left: 12,
     right: 12,

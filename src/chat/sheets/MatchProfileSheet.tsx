@@ -117,7 +117,12 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
 
   return (
     <>
-      <BottomSheet visible={visible && !gate} onClose={onClose} testID="chat.profile">
+      <BottomSheet
+        visible={visible && !gate}
+        onClose={onClose}
+        label={`Profile of ${String(person.username ?? '')}`}
+        testID="chat.profile"
+      >
         {revealed ? (
           <View style={styles.tabs}>
             {(['Anonymous', 'Revealed'] as const).map((t) => (

@@ -33,7 +33,7 @@ export function OptionsSheet({ visible, match, username, onClose, onHide, onUnma
     onClose();
   };
   return (
-    <BottomSheet visible={visible} onClose={close} testID="chat.options">
+    <BottomSheet visible={visible} onClose={close} label="Options" testID="chat.options">
       {view === 'main' ? (
         <View style={styles.list}>
           {match.isRevealed === true ? (

@@ -27,7 +27,7 @@ export function ReactionList({
   const table = useEmojiTable(true);
   const own = resolveAvatar(me.avatar || '0', avatars);
   return (
-    <BottomSheet visible onClose={onClose} testID="chat.reactions">
+    <BottomSheet visible onClose={onClose} label="Reactions" testID="chat.reactions">
       {reactions.map((r, i) => {
         const mine = sameId(r.userId, me.id);
         return (

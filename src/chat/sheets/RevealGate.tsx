@@ -5,8 +5,14 @@ import { BottomSheet } from './BottomSheet';
 /** Sends a user without a revealed profile to make one before asking or accepting. */
 export function RevealGate({ visible, onClose, onGo }: { visible: boolean; onClose(): void; onGo(): void }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="chat.revealGate">
-      <Pressable style={styles.close} onPress={onClose} testID="chat.revealGate.close" accessibilityLabel="Close">
+    <BottomSheet visible={visible} onClose={onClose} label="UH OH!" testID="chat.revealGate">
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        testID="chat.revealGate.close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
         <Close size={22} />
       </Pressable>
       <View style={styles.body}>

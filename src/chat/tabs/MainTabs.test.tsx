@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../core/navigation';
 import { createAppStore, setConnected, setNewIncoming } from '../../core/store';
@@ -55,7 +54,7 @@ beforeEach(async () => {
 describe('the tabs frame', () => {
   it('shows the four tabs, registers the device token and tells the session recording who is signed in', async () => {
     const { calls } = renderTabs();
-    for (const label of ['home', 'all liked', 'chat', 'profile']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const name of ['home', 'all liked', 'chat', 'profile']) expect(screen.getByRole('tab', { name })).toBeTruthy();
     await waitFor(() =>
       expect(calls.find((c) => c.path === '/user/me/save-device-token')?.body).toEqual({ fcmtoken: 'fake-push-token' }),
     );
@@ -86,13 +85,15 @@ describe('the tabs frame', () => {
         matchWithUnread('b', 8),
       ]),
     });
-    expect((await screen.findByTestId('tabs.badge.chat')).findByType(Text).props.children).toBe('9+');
-    expect((await screen.findByTestId('tabs.badge.allLiked')).findByType(Text).props.children).toBe('2');
-    // A screen reader hears the counts with the tab names; the tab shown has no badge.
-    expect(screen.getByRole('tab', { name: 'chat, 9+ unread' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'all liked, 2 new' })).toBeTruthy();
+    expect((await screen.findByTestId('tabs.badge.chat')).props.children).toBe('9+');
+    expect((await screen.findByTestId('tabs.badge.allLiked')).props.children).toBe('2');
+    // A tab is named by what it holds: a screen reader hears the count with its words, and the
+    // tab shown has no badge.
+    expect(screen.getByTestId('tabs.Chat')).toHaveTextContent('chat, 9+ unread', { exact: true });
+    expect(screen.getByTestId('tabs.AllLiked')).toHaveTextContent('all liked, 2 new', { exact: true });
     fireEvent.press(screen.getByTestId('tabs.AllLiked'));
-    expect(await screen.findByRole('tab', { name: 'all liked', selected: true })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('tabs.AllLiked')).toHaveTextContent('all liked', { exact: true }));
+    expect(screen.getByTestId('tabs.AllLiked')).toBeSelected();
   });
 
   it('is one stop for the keyboard, at the selected tab, and the arrow keys select the others', async () => {
@@ -118,7 +119,7 @@ describe('the tabs frame', () => {
     await AsyncStorage.setItem('allMatches', JSON.stringify([matchWithUnread('a', 2)]));
     let answer: string | null = null;
     const { store } = renderTabs({ [matchesPath]: () => answer });
-    const badge = async () => (await screen.findByTestId('tabs.badge.chat')).findByType(Text).props.children;
+    const badge = async () => (await screen.findByTestId('tabs.badge.chat')).props.children;
     await waitFor(async () => expect(await badge()).toBe('2'));
 
     answer = JSON.stringify([matchWithUnread('a', 4)]);

@@ -1,13 +1,13 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../../core/styles';
-import { Cards, Heart, Message, Person, Text } from '../../core/ui';
+import { Cards, Heart, Message, Person, readerOnlyStyle, Text } from '../../core/ui';
 import { tabAfter, tabKeys } from '../../platform/tabKeys';
-import { chatBadgeText, chatUnread, likedBadgeText, tabLabel, tabName, type TabName } from './rules';
+import { badgeWord, chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
 import { TAB_BAR_HEIGHT, TAB_BAR_LIFT, tabBarSpace } from './tabBarSpace';
 import { useChatBadgeMatches, useLikedBadge } from './useTabsFrame';
 
@@ -32,31 +32,32 @@ function TabIcon({ route, focused }: { route: TabName; focused: boolean }) {
   }
 }
 
-/** The badge tells its button what it shows, for the button's name. */
-type BadgeProps = { onText: (text: string | null) => void };
-
-function Badge({ text, testID, onText }: BadgeProps & { text: string | null; testID: string }) {
-  useEffect(() => {
-    onText(text);
-    return () => onText(null);
-  }, [onText, text]);
+/**
+ * The count beside a tab. Its button is named by what it holds, so a screen reader hears the
+ * count with the tab's words ("all liked, 4 new"): the words around the digits are for readers only.
+ */
+function Badge({ text, route, testID }: { text: string | null; route: TabName; testID: string }) {
   if (!text) return null;
   return (
-    <View style={styles.badge} testID={testID}>
-      <Text style={styles.badgeText}>{text}</Text>
+    <View style={styles.badge}>
+      <Text style={readerOnlyStyle}>, </Text>
+      <Text style={styles.badgeText} testID={testID}>
+        {text}
+      </Text>
+      <Text style={readerOnlyStyle}>{` ${badgeWord(route)}`}</Text>
     </View>
   );
 }
 
-function ChatBadge({ onText }: BadgeProps) {
+function ChatBadge() {
   const tabsFocused = useIsFocused();
   const matches = useChatBadgeMatches(tabsFocused);
-  return <Badge text={chatBadgeText(chatUnread(matches))} testID="tabs.badge.chat" onText={onText} />;
+  return <Badge text={chatBadgeText(chatUnread(matches))} route="Chat" testID="tabs.badge.chat" />;
 }
 
-function LikedBadge({ onText }: BadgeProps) {
+function LikedBadge() {
   const likers = useLikedBadge();
-  return <Badge text={likedBadgeText(likers)} testID="tabs.badge.allLiked" onText={onText} />;
+  return <Badge text={likedBadgeText(likers)} route="AllLiked" testID="tabs.badge.allLiked" />;
 }
 
 type TabButtonProps = { route: TabName; focused: boolean; onPress: () => void; buttonRef: (view: View | null) => void };
@@ -68,14 +69,12 @@ function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
   }, [focused, slide]);
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
   const label = tabLabel(route);
-  const [badge, setBadge] = useState<string | null>(null);
   return (
     <Pressable
       ref={buttonRef}
       onPress={onPress}
       style={styles.button}
       accessibilityRole="tab"
-      accessibilityLabel={tabName(route, badge)}
       aria-selected={focused}
       // One Tab stop for the whole bar, at the selected tab; the arrows move among the others.
       tabIndex={focused ? 0 : -1}
@@ -88,8 +87,8 @@ function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
           <Text style={[styles.label, focused ? styles.labelFocused : null]}>{label}</Text>
         </Animated.View>
       </View>
-      {!focused && route === 'Chat' ? <ChatBadge onText={setBadge} /> : null}
-      {!focused && route === 'AllLiked' ? <LikedBadge onText={setBadge} /> : null}
+      {!focused && route === 'Chat' ? <ChatBadge /> : null}
+      {!focused && route === 'AllLiked' ? <LikedBadge /> : null}
     </Pressable>
   );
 }

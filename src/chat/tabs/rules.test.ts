@@ -1,5 +1,5 @@
 import { notification } from '../../test/notifications';
-import { chatBadgeText, chatUnread, conversationOf, isUnmatchGift, likedBadgeText, tabLabel, tabName } from './rules';
+import { chatBadgeText, chatUnread, conversationOf, isUnmatchGift, likedBadgeText, tabLabel } from './rules';
 
 const match = (count: number | undefined, extra: object = {}) => ({
   id: `m${count}`,
@@ -18,14 +18,6 @@ describe('tabs frame rules', () => {
     ['Profile', 'profile'],
   ] as const)('the %s tab reads "%s"', (route, label) => {
     expect(tabLabel(route)).toBe(label);
-  });
-
-  it.each([
-    ['AllLiked', '4', 'all liked, 4 new'],
-    ['Chat', '9+', 'chat, 9+ unread'],
-    ['Chat', null, 'chat'],
-  ] as const)('the %s tab with the badge %s is named "%s"', (route, badge, name) => {
-    expect(tabName(route, badge)).toBe(name);
   });
 
   it.each([

@@ -11,13 +11,9 @@ export function tabLabel(route: TabName): string {
   return route === 'AllLiked' ? 'all liked' : route.toLowerCase();
 }
 
-/**
- * What a screen reader calls a tab: its label, and the badge beside it when there is one ("all
- * liked, 4 new", "chat, 9+ unread"), so the name holds all the button shows.
- */
-export function tabName(route: TabName, badge: string | null): string {
-  if (!badge) return tabLabel(route);
-  return `${tabLabel(route)}, ${badge} ${route === 'Chat' ? 'unread' : 'new'}`;
+/** What a badge's count is of, for screen readers: "chat, 3 unread", "all liked, 4 new". */
+export function badgeWord(route: TabName): string {
+  return route === 'Chat' ? 'unread' : 'new';
 }
 
 /** 0 shows nothing, 1 to 9 the number, more "9+". */

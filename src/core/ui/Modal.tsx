@@ -2,14 +2,17 @@ import { Modal as NativeModal, StyleSheet, View, type ModalProps } from 'react-n
 import { MAX_APP_WIDTH } from '../styles/scale';
 
 /**
- * The app's modal: React Native's, with its content kept in the phone column. The app is drawn
- * at most `MAX_APP_WIDTH` wide, centred (a tablet, a desktop browser); a modal is drawn over the
- * whole window, so without this its sheet, dim and buttons would stretch across a desktop.
- * On a phone the column is the whole screen and nothing changes.
+ * The app's modal: React Native's, with its content kept in the phone column, and a name. The app
+ * is drawn at most `MAX_APP_WIDTH` wide, centred (a tablet, a desktop browser); a modal is drawn
+ * over the whole window, so without this its sheet, dim and buttons would stretch across a
+ * desktop. On a phone the column is the whole screen and nothing changes.
+ *
+ * `label` names the dialog for screen readers (its title, or what it holds when it has none);
+ * the browser draws the modal as a dialog, which a reader announces by that name when it opens.
  */
-export function Modal({ children, ...props }: ModalProps) {
+export function Modal({ children, label, ...props }: ModalProps & { label: string }) {
   return (
-    <NativeModal {...props}>
+    <NativeModal {...props} {...({ 'aria-label': label } as object)}>
       <View style={styles.column} testID="modal.column">
         {children}
       </View>

@@ -71,7 +71,7 @@ export function SearchSheet(props: SearchSheetProps) {
     );
   }
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} label={placeholder}>
       <SafeAreaView style={styles.page} testID={testIDs.root}>
         <View style={styles.pageHeader}>
           {close}

@@ -152,7 +152,7 @@ export default function SelectAvatar({ navigation }: Props) {
       </View>
       <PrimaryButton testID="creation.avatar.next" title="Save Avatar" onPress={save} />
 
-      <Modal visible={showAll} animationType="slide" onRequestClose={() => setShowAll(false)}>
+      <Modal visible={showAll} animationType="slide" onRequestClose={() => setShowAll(false)} label="All avatars">
         <SafeAreaView style={styles.sheet}>
           <Pressable
             testID="creation.avatar.sheet.back"

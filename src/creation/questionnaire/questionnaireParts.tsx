@@ -175,7 +175,7 @@ export function EditorSheet({
 
 export const RulePopup = memo(function RulePopup({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} label="Answer any one question">
       <View style={styles.scrim}>
         <View style={styles.popup} testID="creation.questionnaire.rules">
           <RulePicture size={moderateScale(110)} />

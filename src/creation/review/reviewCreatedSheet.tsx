@@ -22,10 +22,16 @@ export function ProfileCreatedSheet({ userInfo, navHandlerFun, visible = true, o
   const photo = firstPhoto(userInfo?.photos);
   const size = moderateScale(PHOTO_SIZE);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={navHandlerFun}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={navHandlerFun} label="Congratulations">
       <View style={styles.scrim}>
         {onDismiss ? (
-          <Pressable style={styles.outside} onPress={onDismiss} testID="review.created.outside" accessibilityLabel="Close" />
+          <Pressable
+            style={styles.outside}
+            onPress={onDismiss}
+            testID="review.created.outside"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
         ) : null}
         <View style={styles.sheet} testID="review.created">
           <View style={[styles.stage, { height: size * 1.9 }]}>

@@ -42,7 +42,7 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
   // release would reach the sheet under the box and close that too.
   const onEscape = escape === undefined ? undefined : () => dialogs.choose(dialog.id, escape);
   return (
-    <Modal transparent visible onRequestClose={onEscape}>
+    <Modal transparent visible onRequestClose={onEscape} label={dialog.title}>
       <View style={styles.backdrop} testID="alert.backdrop">
         <View
           style={styles.box}

@@ -18,7 +18,7 @@ const SIZE = scale(88);
 /** The whole avatar set in three columns, the chosen one outlined; "Save" keeps it. */
 export function AvatarPicker({ visible, avatars, selected, onSelect, onSave, onClose }: AvatarPickerProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} label="Change avatar">
       <View style={styles.root} testID="profile.avatarPicker">
         <Pressable style={styles.back} onPress={onClose} testID="profile.avatarPicker.back" accessibilityRole="button">
           <ChevronLeft />

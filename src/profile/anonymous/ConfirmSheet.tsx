@@ -25,7 +25,7 @@ function CryingFace() {
 export function ConfirmSheet({ kind, onConfirm, onCancel, busy = false }: ConfirmSheetProps) {
   const label = kind === 'DELETE_ACCOUNT' ? 'Delete Account' : 'Logout';
   return (
-    <Modal visible={kind !== null} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={kind !== null} transparent animationType="slide" onRequestClose={onCancel} label={`${label}?`}>
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="profile.confirm">
           <CryingFace />

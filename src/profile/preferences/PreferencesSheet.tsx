@@ -75,15 +75,8 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
   const chips = cityChips(search.query, search.result, popular, location);
 
   return (
-    <Modal visible={showModal} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={showModal} transparent animationType="slide" onRequestClose={close} label="Preferences">
       <View style={styles.scrim}>
-        <Pressable
-          style={styles.dim}
-          onPress={close}
-          testID="prefs.dim"
-          accessibilityRole="button"
-          accessibilityLabel="Close preferences"
-        />
         <View style={styles.sheet} testID="prefs.sheet">
           {panel === 'main' ? (
             <View>
@@ -194,6 +187,14 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
             </ScrollView>
           ) : null}
         </View>
+        {/* After the sheet, so the focus lands in the sheet when it opens; the scrim draws it above. */}
+        <Pressable
+          style={styles.dim}
+          onPress={close}
+          testID="prefs.dim"
+          accessibilityRole="button"
+          accessibilityLabel="Close preferences"
+        />
       </View>
       <CountryPicker
         key={countryCode}
@@ -254,7 +255,7 @@ function PanelButtons({ onSave, onCancel, testID }: { onSave(): void; onCancel()
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.surface.scrim },
+  scrim: { flex: 1, flexDirection: 'column-reverse', backgroundColor: colors.surface.scrim },
   dim: { flex: 1 },
   sheet: {
     backgroundColor: colors.state.white,

@@ -22,7 +22,7 @@ export function EditSheet({ visible, record, onClose, onOpen }: EditSheetProps) 
   const name = record.name ?? '';
   const uriString = record.photos ?? '';
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} label="Edit revealed profile">
       <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="revealed.editSheet">
         <Pressable style={styles.back} onPress={onClose} testID="revealed.editSheet.back" accessibilityRole="button">
           <ChevronLeft />
