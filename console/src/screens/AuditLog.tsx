@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AUDIT_CSV_URL, AUDIT_PAGE, consoleApi, type AuditEntry } from '../api';
 import { ACTION_WORDS, shownTime } from '../format';
 import { Link } from '../Link';
+import { ErrorLine, LoadState, TableHead } from '../ui';
 import { useLoad } from '../useLoad';
 
 export function AuditLog() {
@@ -41,24 +42,11 @@ export function AuditLog() {
           Refresh
         </button>
       </div>
-      {entries.status === 'loading' ? <p>Loading…</p> : null}
-      {entries.status === 'error' ? (
-        <p role="alert" className="error">
-          {entries.message}
-        </p>
-      ) : null}
+      <LoadState load={entries} />
       {entries.status === 'success' ? (
         <table data-testid="console.audit">
           <caption>The latest {shown.length} entries</caption>
-          <thead>
-            <tr>
-              <th scope="col">When</th>
-              <th scope="col">Operator</th>
-              <th scope="col">Action</th>
-              <th scope="col">On</th>
-              <th scope="col">Reason or note</th>
-            </tr>
-          </thead>
+          <TableHead columns={['When', 'Operator', 'Action', 'On', 'Reason or note']} />
           <tbody>
             {shown.map((e) => (
               <tr key={e.id}>
@@ -78,11 +66,7 @@ export function AuditLog() {
           </tbody>
         </table>
       ) : null}
-      {error ? (
-        <p role="alert" className="error">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine message={error} />
       {more ? (
         <button type="button" className="secondary" onClick={loadOlder}>
           Show older entries

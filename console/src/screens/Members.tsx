@@ -3,6 +3,7 @@ import { consoleApi } from '../api';
 import { STATUS_WORDS, shownTime } from '../format';
 import { Link } from '../Link';
 import { go } from '../router';
+import { Announcement, ErrorLine, NoteField, TableHead } from '../ui';
 import { useLoad } from '../useLoad';
 import { Answers, Details, Tags } from './ProfileParts';
 
@@ -26,26 +27,14 @@ export function MemberSearch({ q }: { q: string }) {
         </div>
       </form>
       {q && found.status === 'loading' ? <p>Searching…</p> : null}
-      {found.status === 'error' ? (
-        <p role="alert" className="error">
-          {found.message}
-        </p>
-      ) : null}
+      {found.status === 'error' ? <ErrorLine message={found.message} /> : null}
       {q && found.status === 'success' ? (
         found.data.length === 0 ? (
           <p>No member matches “{q}”.</p>
         ) : (
           <table>
             <caption>Members matching “{q}”</caption>
-            <thead>
-              <tr>
-                <th scope="col">Username</th>
-                <th scope="col">Phone</th>
-                <th scope="col">Profile</th>
-                <th scope="col">Account</th>
-                <th scope="col">Signed up</th>
-              </tr>
-            </thead>
+            <TableHead columns={['Username', 'Phone', 'Profile', 'Account', 'Signed up']} />
             <tbody>
               {found.data.map((m) => (
                 <tr key={m.id}>
@@ -72,16 +61,13 @@ export function MemberAccount({ id }: { id: string }) {
   const [note, setNote] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState('');
-  const noteId = useId();
 
   if (page.status === 'loading') return <p>Loading…</p>;
   if (page.status === 'error')
     return (
       <section>
         <h1>Member</h1>
-        <p role="alert" className="error">
-          {page.message}
-        </p>
+        <ErrorLine message={page.message} />
       </section>
     );
   const m = page.data;
@@ -113,9 +99,7 @@ export function MemberAccount({ id }: { id: string }) {
           </p>
         </div>
       </header>
-      <p role="status" className="announcement">
-        {message}
-      </p>
+      <Announcement text={message} />
       <Details
         items={[
           ['Id', m.id],
@@ -151,13 +135,8 @@ export function MemberAccount({ id }: { id: string }) {
       )}
       <div className="decision">
         <h2>{blocked ? 'Unblock the account' : 'Block the account'}</h2>
-        <label htmlFor={noteId}>Note (optional)</label>
-        <textarea id={noteId} value={note} onChange={(e) => setNote(e.target.value)} rows={2} maxLength={1000} />
-        {error ? (
-          <p role="alert" className="error">
-            {error}
-          </p>
-        ) : null}
+        <NoteField label="Note (optional)" value={note} onChange={setNote} />
+        <ErrorLine message={error} />
         <button type="button" className={blocked ? '' : 'danger'} onClick={setBlocked}>
           {blocked ? `Unblock ${m.username}` : `Block ${m.username}`}
         </button>

@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { consoleApi, type Operator, type OperatorListed, type Role } from '../api';
 import { shownTime } from '../format';
+import { ErrorLine, Field, TableHead } from '../ui';
 import { useLoad } from '../useLoad';
 
 export function Operators({ me }: { me: Operator }) {
@@ -48,15 +49,7 @@ export function Operators({ me }: { me: Operator }) {
       {list.status === 'success' ? (
         <table>
           <caption>Operator accounts</caption>
-          <thead>
-            <tr>
-              <th scope="col">Name</th>
-              <th scope="col">Role</th>
-              <th scope="col">Password</th>
-              <th scope="col">Added</th>
-              <th scope="col">Actions</th>
-            </tr>
-          </thead>
+          <TableHead columns={['Name', 'Role', 'Password', 'Added', 'Actions']} />
           <tbody>
             {list.data.map((o) => (
               <tr key={o.id}>
@@ -90,17 +83,11 @@ export function Operators({ me }: { me: Operator }) {
           </tbody>
         </table>
       ) : list.status === 'error' ? (
-        <p role="alert" className="error">
-          {list.message}
-        </p>
+        <ErrorLine message={list.message} />
       ) : (
         <p>Loading…</p>
       )}
-      {listError ? (
-        <p role="alert" className="error">
-          {listError}
-        </p>
-      ) : null}
+      <ErrorLine message={listError} />
       {made ? (
         <p role="status" className="notice">
           {made.name} can sign in once with the password <code>{made.password}</code>. It is shown only now: hand it over in
@@ -109,18 +96,13 @@ export function Operators({ me }: { me: Operator }) {
       ) : null}
       <form className="panel wide" onSubmit={submit} aria-labelledby="add-operator-title">
         <h2 id="add-operator-title">Add an operator</h2>
-        <label htmlFor={nameId}>Name</label>
-        <input id={nameId} value={name} onChange={(e) => setName(e.target.value)} required maxLength={40} />
+        <Field id={nameId} label="Name" value={name} onChange={(e) => setName(e.target.value)} required maxLength={40} />
         <label htmlFor={roleId}>Role</label>
         <select id={roleId} value={role} onChange={(e) => setRole(e.target.value === 'admin' ? 'admin' : 'reviewer')}>
           <option value="reviewer">Reviewer: the review queue</option>
           <option value="admin">Admin: also reports, members, the audit log and operators</option>
         </select>
-        {error ? (
-          <p role="alert" className="error">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine message={error} />
         <button type="submit">Add operator</button>
       </form>
     </section>

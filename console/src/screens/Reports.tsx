@@ -3,7 +3,9 @@ import { consoleApi, type Report } from '../api';
 import { STATUS_WORDS, shownTime } from '../format';
 import { Link } from '../Link';
 import { useChannel } from '../live';
+import { Announcement, ErrorLine, LoadState, NoteField } from '../ui';
 import { useLoad } from '../useLoad';
+import { useSubmit } from '../useSubmit';
 
 export function Reports() {
   const [state, setState] = useState<'open' | 'closed'>('open');
@@ -35,15 +37,8 @@ export function Reports() {
           </button>
         ))}
       </div>
-      <p role="status" className="announcement">
-        {announcement}
-      </p>
-      {reports.status === 'loading' ? <p>Loading…</p> : null}
-      {reports.status === 'error' ? (
-        <p role="alert" className="error">
-          {reports.message}
-        </p>
-      ) : null}
+      <Announcement text={announcement} />
+      <LoadState load={reports} />
       {reports.status === 'success' && reports.data.length === 0 ? (
         <p>{state === 'open' ? 'No reports are waiting.' : 'No report has been handled yet.'}</p>
       ) : null}
@@ -62,18 +57,13 @@ export function Reports() {
 
 function ReportCard({ report: r, onHandled }: { report: Report; onHandled: (text: string) => void }) {
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const noteId = useId();
+  const { busy, error, setError, submit } = useSubmit();
   const titleId = useId();
   const extra = Object.entries(r.extra);
   const names = { reporter: r.reporter.username, reported: r.reported.username };
 
   const handle = async (action: 'dismiss' | 'block') => {
-    setBusy(true);
-    setError('');
-    const result = await consoleApi.handleReport(r.id, action, note.trim());
-    setBusy(false);
+    const result = await submit(() => consoleApi.handleReport(r.id, action, note.trim()));
     if (result.ok)
       onHandled(action === 'block' ? `Blocked ${r.reported.username}.` : `Dismissed the report against ${r.reported.username}.`);
     else setError(result.message);
@@ -145,13 +135,8 @@ function ReportCard({ report: r, onHandled }: { report: Report; onHandled: (text
       )}
       {r.status === 'open' ? (
         <div className="decision">
-          <label htmlFor={noteId}>Note (optional)</label>
-          <textarea id={noteId} value={note} onChange={(e) => setNote(e.target.value)} rows={2} maxLength={1000} />
-          {error ? (
-            <p role="alert" className="error">
-              {error}
-            </p>
-          ) : null}
+          <NoteField label="Note (optional)" value={note} onChange={setNote} />
+          <ErrorLine message={error} />
           <div className="buttons">
             <button type="button" className="secondary" onClick={() => handle('dismiss')} disabled={busy}>
               Dismiss

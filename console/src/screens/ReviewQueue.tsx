@@ -2,7 +2,9 @@ import { useCallback, useId, useMemo, useState } from 'react';
 import { consoleApi, type Profile } from '../api';
 import { shownTime } from '../format';
 import { useChannel, type ProfileEvent } from '../live';
+import { Announcement, ErrorLine, LoadState, NoteField } from '../ui';
 import { useLoad } from '../useLoad';
+import { useSubmit } from '../useSubmit';
 import { Answers, Details, Tags } from './ProfileParts';
 
 /** A card on screen: the profile, and what became of it when another operator decided first. */
@@ -56,18 +58,8 @@ export function ReviewQueue() {
     <section aria-labelledby="queue-title">
       <h1 id="queue-title">Review queue</h1>
       <p className="lead">Profiles waiting for a verdict, oldest first. New ones appear here as members sign up.</p>
-      <p role="status" className="announcement">
-        {announcement}
-      </p>
-      {queue.status === 'loading' ? <p>Loading…</p> : null}
-      {queue.status === 'error' ? (
-        <p role="alert" className="error">
-          {queue.message}{' '}
-          <button type="button" className="secondary" onClick={reload}>
-            Try again
-          </button>
-        </p>
-      ) : null}
+      <Announcement text={announcement} />
+      <LoadState load={queue} retry={reload} />
       {queue.status === 'success' && cards.length === 0 ? (
         <p data-testid="console.queue.empty">No profiles are waiting for review.</p>
       ) : null}
@@ -95,16 +87,11 @@ function ProfileCard({
 }) {
   const { profile: p, decidedElsewhere } = card;
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const reasonId = useId();
+  const { busy, error, setError, submit } = useSubmit();
   const titleId = useId();
 
   const decide = async (verdict: 'approve' | 'decline') => {
-    setBusy(true);
-    setError('');
-    const result = await consoleApi.decide(p.id, verdict, reason.trim());
-    setBusy(false);
+    const result = await submit(() => consoleApi.decide(p.id, verdict, reason.trim()));
     if (result.ok) onDecided(p, verdict);
     else if (result.name === 'ConflictError') onConflict(p, result.message);
     else setError(result.message);
@@ -140,13 +127,8 @@ function ProfileCard({
         </div>
       ) : (
         <div className="decision">
-          <label htmlFor={reasonId}>Reason (optional)</label>
-          <textarea id={reasonId} value={reason} onChange={(e) => setReason(e.target.value)} rows={2} maxLength={1000} />
-          {error ? (
-            <p role="alert" className="error">
-              {error}
-            </p>
-          ) : null}
+          <NoteField label="Reason (optional)" value={reason} onChange={setReason} />
+          <ErrorLine message={error} />
           <div className="buttons">
             <button type="button" onClick={() => decide('approve')} disabled={busy}>
               Approve

@@ -1,5 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { consoleApi, type Operator, type SessionAnswer } from '../api';
+import { Field, PanelForm } from '../ui';
+import { useSubmit } from '../useSubmit';
 
 const MIN_PASSWORD = 12;
 
@@ -7,65 +9,44 @@ export function SetPassword({ operator, onDone }: { operator: Operator; onDone: 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, submit } = useSubmit();
 
-  const submit = async (e: FormEvent) => {
+  const save = async (e: FormEvent) => {
     e.preventDefault();
     if (next.length < MIN_PASSWORD) return setError(`The new password needs at least ${MIN_PASSWORD} characters.`);
     if (next !== repeat) return setError('The two new passwords differ.');
-    setBusy(true);
-    setError('');
-    const result = await consoleApi.setPassword(current, next);
-    setBusy(false);
+    const result = await submit(() => consoleApi.setPassword(current, next));
     if (result.ok) onDone(result.body);
     else setError(result.message);
   };
+  const password = (id: string, label: string, autoComplete: string, value: string, set: (text: string) => void) => (
+    <Field
+      id={id}
+      label={label}
+      type="password"
+      autoComplete={autoComplete}
+      value={value}
+      onChange={(e) => set(e.target.value)}
+      required
+    />
+  );
 
   return (
-    <main className="centered">
-      <form className="panel" onSubmit={submit} aria-labelledby="password-title">
-        <h1 id="password-title">Choose your password</h1>
-        <p>
-          Welcome, {operator.name}. You signed in with a one-time password: choose one of your own, of at least {MIN_PASSWORD}{' '}
-          characters.
-        </p>
-        <label htmlFor="password-current">One-time password</label>
-        <input
-          id="password-current"
-          type="password"
-          autoComplete="current-password"
-          value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-          required
-        />
-        <label htmlFor="password-new">New password</label>
-        <input
-          id="password-new"
-          type="password"
-          autoComplete="new-password"
-          value={next}
-          onChange={(e) => setNext(e.target.value)}
-          required
-        />
-        <label htmlFor="password-repeat">New password again</label>
-        <input
-          id="password-repeat"
-          type="password"
-          autoComplete="new-password"
-          value={repeat}
-          onChange={(e) => setRepeat(e.target.value)}
-          required
-        />
-        {error ? (
-          <p className="error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <button type="submit" disabled={busy}>
-          Save password
-        </button>
-      </form>
-    </main>
+    <PanelForm
+      titleId="password-title"
+      title="Choose your password"
+      onSubmit={save}
+      error={error}
+      busy={busy}
+      submitLabel="Save password"
+    >
+      <p>
+        Welcome, {operator.name}. You signed in with a one-time password: choose one of your own, of at least {MIN_PASSWORD}{' '}
+        characters.
+      </p>
+      {password('password-current', 'One-time password', 'current-password', current, setCurrent)}
+      {password('password-new', 'New password', 'new-password', next, setNext)}
+      {password('password-repeat', 'New password again', 'new-password', repeat, setRepeat)}
+    </PanelForm>
   );
 }
