@@ -71,6 +71,24 @@ export default tseslint.config(
     },
   },
   {
+    // The console reads the server's rows as types only: the server's modules stay out of its bundle.
+    files: ['console/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@schema/*'],
+              allowTypeImports: true,
+              message: 'Import the server’s rows with `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A route parses, authorises, calls its domain module (users/, social/) and answers: the
     // reads and writes of the database live in the domain modules.
     files: ['server/src/routes/**/*.ts'],

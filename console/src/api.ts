@@ -1,6 +1,9 @@
 // The console's one HTTP client: same-origin calls with the session cookie, the CSRF token on
 // every change, JSON in and out, and a refusal read from the body's `error`. Expected failures
 // come back as values; every answer is checked before a screen sees it.
+import type { AuditLogTable } from '@schema/operator-schema';
+import type { QuestionsTable, SystemTagsTable, UserAnswersTable, UsersTable } from '@schema/schema';
+import type { ReportRow } from '@schema/social-schema';
 
 export type Role = 'reviewer' | 'admin';
 export interface Operator {
@@ -86,28 +89,13 @@ const isOperator = (v: unknown): v is Operator =>
   typeof (v as Operator).mustSetPassword === 'boolean';
 const isSession = (v: unknown): v is SessionAnswer => isRecord(v) && isOperator(v.operator) && isString(v.csrfToken);
 
-export interface Answer {
-  question: string;
-  category: string;
-  answer: string;
-}
-export interface Tag {
-  name: string;
-  category: string;
-}
-export interface Profile {
-  id: string;
-  username: string;
-  avatar: string;
-  gender: string;
-  lookingFor: string;
-  dob: string;
-  city: string;
-  country: string;
-  createdAt: string;
-  tags: Tag[];
-  answers: Answer[];
-}
+// The answers are made of the server's rows: each type names the columns it carries.
+type Member<K extends keyof UsersTable> = Pick<UsersTable, K>;
+type ProfileColumns = 'gender' | 'lookingFor' | 'dob' | 'city' | 'country';
+
+export type Answer = Pick<QuestionsTable, 'question' | 'category'> & Pick<UserAnswersTable, 'answer'>;
+export type Tag = Pick<SystemTagsTable, 'name' | 'category'>;
+export type Profile = Member<'id' | 'username' | 'avatar' | 'createdAt' | ProfileColumns> & { tags: Tag[]; answers: Answer[] };
 const isAnswer = hasStrings('question', 'category', 'answer');
 const isTag = hasStrings('name', 'category');
 const isProfile = (v: unknown): v is Profile =>
@@ -115,19 +103,10 @@ const isProfile = (v: unknown): v is Profile =>
   listOf(isTag)((v as Profile).tags) &&
   listOf(isAnswer)((v as Profile).answers);
 
-export interface Verdict {
-  id: string;
-  username: string;
-  profileVerificationStatus: string;
-}
+export type Verdict = Member<'id' | 'username' | 'profileVerificationStatus'>;
 const isVerdict = hasStrings('id', 'username', 'profileVerificationStatus');
 
-export interface Account {
-  id: string;
-  username: string;
-  avatar: string;
-  accountStatus: string;
-}
+export type Account = Member<'id' | 'username' | 'avatar' | 'accountStatus'>;
 export interface Message {
   id: string;
   from: 'reporter' | 'reported';
@@ -137,22 +116,10 @@ export interface Message {
   createdAt: string;
   afterReport: boolean;
 }
-export interface EarlierReport {
-  id: string;
-  reason: string;
-  createdAt: string;
-  status: string;
-  reporterName: string;
-}
-export interface Report {
-  id: string;
-  reason: string;
+export type EarlierReport = Pick<ReportRow, 'id' | 'reason' | 'createdAt' | 'status'> & { reporterName: string };
+export interface Report extends Pick<ReportRow, 'id' | 'reason' | 'createdAt' | 'status' | 'handledBy' | 'handledAt' | 'note'> {
+  /** The row's JSON text, parsed. */
   extra: Record<string, unknown>;
-  createdAt: string;
-  status: string;
-  handledBy: string | null;
-  handledAt: string | null;
-  note: string | null;
   reporter: Account;
   reported: Account;
   conversation: Message[];
@@ -168,31 +135,15 @@ const isReport = (v: unknown): v is Report =>
   listOf(isMessage)((v as Report).conversation) &&
   listOf(hasStrings('id', 'reason', 'createdAt', 'status', 'reporterName'))((v as Report).earlierReports);
 
-export interface MemberSummary {
-  id: string;
-  username: string;
-  avatar: string;
-  profileVerificationStatus: string;
-  accountStatus: string;
-  phone: string;
-  createdAt: string;
-}
-export interface MemberReport {
-  id: string;
-  reason: string;
-  createdAt: string;
-  status: string;
-  handledBy: string | null;
-  note: string | null;
+/** `phone` is masked but for its last digits. */
+export type MemberSummary = Member<
+  'id' | 'username' | 'avatar' | 'profileVerificationStatus' | 'accountStatus' | 'phone' | 'createdAt'
+>;
+export type MemberReport = Pick<ReportRow, 'id' | 'reason' | 'createdAt' | 'status' | 'handledBy' | 'note'> & {
   reporterId: string;
   reporterName: string;
-}
-export interface MemberPage extends MemberSummary {
-  gender: string;
-  lookingFor: string;
-  dob: string;
-  city: string;
-  country: string;
+};
+export interface MemberPage extends MemberSummary, Member<ProfileColumns> {
   tags: Tag[];
   answers: Answer[];
   reports: MemberReport[];
@@ -204,16 +155,7 @@ const isMemberPage = (v: unknown): v is MemberPage =>
   listOf(isAnswer)((v as MemberPage).answers) &&
   listOf(hasStrings('id', 'reason', 'createdAt', 'status', 'reporterName'))((v as MemberPage).reports);
 
-export interface AuditEntry {
-  id: string;
-  at: string;
-  operatorName: string;
-  action: string;
-  targetType: string;
-  targetId: string;
-  targetName: string;
-  reason: string;
-}
+export type AuditEntry = Omit<AuditLogTable, 'operatorId'>;
 const isAuditEntry = hasStrings('id', 'at', 'operatorName', 'action', 'targetType', 'targetId', 'targetName', 'reason');
 
 export interface OperatorListed extends Operator {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Tables of discovery, matches, chat, reveal requests, safety and uploads.
 // Same conventions as schema.ts: 0/1 booleans, ISO-8601 UTC text timestamps, text ids.
@@ -96,6 +96,8 @@ export interface ReportsTable {
   handledAt: string | null;
   note: string | null;
 }
+
+export type ReportRow = Selectable<ReportsTable>;
 
 export interface UploadsTable {
   /** The random file name in the uploads folder. */
