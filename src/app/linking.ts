@@ -64,7 +64,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
 };
 
 function matchIdOf(value: unknown): string {
-  if (value && typeof value === 'object' && 'id' in value) return String((value as { id: unknown }).id);
+  if (value && typeof value === 'object' && 'id' in value) return String(value.id);
   return String(value ?? '');
 }
 
@@ -115,8 +115,7 @@ export function takeRequestedAtStart(): { chain: Chain; name: string; params?: o
   if (!state) return null;
   const action = getActionFromState(state, linkingConfig);
   if (!action || action.type !== 'NAVIGATE') return null;
-  const payload = action.payload as { name: string; params?: object };
-  return { chain: chainOf(state), name: payload.name, params: payload.params };
+  return { chain: chainOf(state), name: action.payload.name, params: action.payload.params };
 }
 
 /**

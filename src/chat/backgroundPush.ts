@@ -33,7 +33,7 @@ async function countUnread(matchId: string, text: string, at: Date) {
   if (!matches) return;
   const updated = matches.map((match): MatchRecord => {
     if (!sameId(match?.id, matchId)) return match;
-    const unread = (match.unreadMessageCount as { count?: unknown } | undefined) ?? {};
+    const unread = match.unreadMessageCount ?? {};
     const count = typeof unread.count === 'number' ? unread.count : 0;
     const last = match.lastMessage && typeof match.lastMessage === 'object' ? match.lastMessage : {};
     return {

@@ -7,19 +7,12 @@ import { colors } from '../core/styles/colors';
 
 export const FOUNDER_COLOR = colors.brand.founder;
 
-type LastMessage = { message?: unknown; attachmentType?: unknown; senderId?: unknown; createdAt?: unknown; updatedAt?: unknown };
-type Person = {
-  id?: Id;
-  username?: unknown;
-  avatar?: unknown;
-  role?: unknown;
-  realProfile?: { name?: unknown; photos?: unknown };
-};
+type LastMessage = NonNullable<MatchRecord['lastMessage']>;
+type Person = NonNullable<MatchRecord['matchedUser']>;
 
 export const lastMessageOf = (m: MatchRecord): LastMessage | null =>
-  m.lastMessage && typeof m.lastMessage === 'object' ? (m.lastMessage as LastMessage) : null;
-export const personOf = (m: MatchRecord): Person =>
-  m.matchedUser && typeof m.matchedUser === 'object' ? (m.matchedUser as Person) : {};
+  m.lastMessage && typeof m.lastMessage === 'object' ? m.lastMessage : null;
+export const personOf = (m: MatchRecord): Person => (m.matchedUser && typeof m.matchedUser === 'object' ? m.matchedUser : {});
 export const usernameOf = (m: MatchRecord): string | undefined => {
   const name = personOf(m).username;
   return typeof name === 'string' && name !== '' ? name : undefined;
@@ -63,7 +56,7 @@ export function searchConversations(conversations: MatchRecord[], search: string
 /** The unread count, shown only for a live match (`deleted` exactly 0). */
 export function unreadOf(m: MatchRecord): number {
   if (m.deleted !== 0) return 0;
-  const count = (m.unreadMessageCount as { count?: unknown } | undefined)?.count;
+  const count = m.unreadMessageCount?.count;
   return typeof count === 'number' && count > 0 ? Math.floor(count) : 0;
 }
 

@@ -1,4 +1,4 @@
-import { withDeadline, type ApiResult } from '../core/api/client';
+import { guards, withDeadline, type ApiResult } from '../core/api/client';
 import { getConfig } from '../core/config';
 
 /** GIF and sticker search: the request of one page, and the items of its answer that can be shown. */
@@ -26,14 +26,15 @@ const side = (value: unknown): number => {
 
 /** Only items with a web address for their `gif` format are kept. */
 export function parseTenorAnswer(body: unknown): TenorPage {
-  const record = body && typeof body === 'object' ? (body as { results?: unknown; next?: unknown }) : {};
-  const results = Array.isArray(record.results) ? record.results : [];
+  const record = guards.record(body) ?? {};
+  const results: unknown[] = Array.isArray(record.results) ? record.results : [];
   const items = results.flatMap((r): TenorItem[] => {
-    const gif = (r as { media_formats?: { gif?: { url?: unknown; dims?: unknown } } })?.media_formats?.gif;
+    const result = guards.record(r);
+    const gif = guards.record(guards.record(result?.media_formats)?.gif);
     const url = gif?.url;
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return [];
-    const dims = Array.isArray(gif?.dims) ? gif.dims : [];
-    const id = (r as { id?: unknown }).id;
+    const dims: unknown[] = Array.isArray(gif?.dims) ? gif.dims : [];
+    const id = result?.id;
     return [
       {
         id: typeof id === 'string' || typeof id === 'number' ? String(id) : url,

@@ -1,4 +1,4 @@
-import type { AnswerRecord, AvatarEntry, RealProfile, UserRecord } from './types';
+import type { AnswerRecord, AvatarEntry, Held, RealProfile, UserRecord } from './types';
 
 /** Rules on user records that every screen shares. */
 
@@ -43,7 +43,7 @@ export function segmentOf(category: unknown): SegmentName {
 }
 
 /** Segments in the order of their first answer, answers in the order met. */
-export function groupAnswers(answers: AnswerRecord[] | undefined): Segment[] {
+export function groupAnswers(answers: Held<AnswerRecord>[] | undefined): Segment[] {
   const segments: Segment[] = [];
   for (const answer of Array.isArray(answers) ? answers : []) {
     if (!answer || typeof answer !== 'object') continue;

@@ -125,7 +125,7 @@ export default function HomeScreen() {
 
   const celebrate = useCallback(
     (match: MatchRecord) => {
-      const other = (match.matchedUser ?? {}) as { avatar?: unknown; role?: unknown };
+      const other = match.matchedUser ?? {};
       setCelebration({
         ownAvatar: typeof user.avatar === 'string' && user.avatar ? user.avatar : '0',
         matchedAvatar: typeof other.avatar === 'string' ? other.avatar : '0',

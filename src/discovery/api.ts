@@ -1,26 +1,13 @@
 import { bearer, guards, request, type ApiResult } from '../core/api/client';
-import type { AllowanceRecord, Id, MatchRecord } from '../core/types';
+import type { Liker } from '@contract';
+import type { AllowanceRecord, Held, Id, MatchRecord } from '../core/types';
 
 /** Endpoints of discovery: suggestions, who liked me, and the user action shared by both screens. */
 
 export type SwipeMode = 'like' | 'skip' | 'superLike';
 
-/** One suggested (or liking) person as the server sends it; fields other screens read pass through. */
-export type SuggestionRecord = {
-  id: Id;
-  username?: string;
-  avatar?: string;
-  city?: string;
-  country?: string;
-  gender?: string;
-  dob?: string;
-  role?: string;
-  lastSeentAt?: string;
-  userSelectedTags?: unknown[];
-  userAnswers?: unknown[];
-  realProfile?: Record<string, unknown> | null;
-  [key: string]: unknown;
-};
+/** One suggested (or liking) person: the server's card, of which the guard holds the id to. */
+export type SuggestionRecord = Held<Omit<Liker, 'id'>> & { id: Id };
 
 export type UserActionAnswer = {
   availableSwipes: Partial<AllowanceRecord>;

@@ -1,6 +1,7 @@
 import { ageFrom, isFemale } from '../core/user';
 import { findCountry } from '../platform/countries';
 import { colors } from '../core/styles/colors';
+import type { BasicDetails, Held } from '../core/types';
 
 /** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
 
@@ -84,9 +85,9 @@ export function placeLabel(location: string, country: string): string {
 }
 
 /** Feet and inches of the revealed profile's height; 5.0 when it is not given. */
-export function heightPill(basicDetails: Record<string, unknown> | undefined | null): string {
+export function heightPill(basicDetails: Held<BasicDetails> | undefined | null): string {
   const height = basicDetails?.height;
-  const h = height && typeof height === 'object' ? (height as { feet?: unknown; inches?: unknown }) : {};
+  const h = height && typeof height === 'object' ? height : {};
   const part = (v: unknown, missing: number) => (v === undefined || v === null || v === '' ? missing : String(v));
   return `\u{1F4CF}  ${part(h.feet, 5)}.${part(h.inches, 0)}`;
 }

@@ -1,4 +1,4 @@
-import type { Id } from '../core/types';
+import type { Held, Id, RealProfile } from '../core/types';
 import type { SuggestionRecord } from './api';
 
 /** What the deck keeps per suggestion, and what a profile card is drawn from. */
@@ -21,7 +21,7 @@ export type CardRecord = {
   role?: string;
   lastSeen?: string;
   dob?: string;
-  realProfile?: { bio?: string; basicDetails?: Record<string, unknown> } | null;
+  realProfile?: Held<RealProfile> | null;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -40,20 +40,20 @@ export function likerSegment(category: unknown): SegmentLabel {
   return 'Light Hearted';
 }
 
-function groupsOf(value: unknown, segment: (category: unknown) => SegmentLabel): AnswerGroup[] {
+// The guard of the list checked only the id: every other field is read as whatever arrived.
+function groupsOf(value: SuggestionRecord['userAnswers'], segment: (category: unknown) => SegmentLabel): AnswerGroup[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((group) => {
     if (!group || typeof group !== 'object') return [];
-    const g = group as { category?: unknown; questions?: unknown };
-    const questions = (Array.isArray(g.questions) ? g.questions : [])
-      .filter((q): q is Record<string, unknown> => !!q && typeof q === 'object')
-      .map((q) => ({ id: q.id as Id | undefined, question: text(q.question), answer: text(q.answer) }));
-    return [{ type: segment(g.category), category: text(g.category) || undefined, questions }];
+    const questions = (Array.isArray(group.questions) ? group.questions : [])
+      .filter((q) => !!q && typeof q === 'object')
+      .map((q) => ({ id: q.id, question: text(q.question), answer: text(q.answer) }));
+    return [{ type: segment(group.category), category: text(group.category) || undefined, questions }];
   });
 }
 
-function realProfileOf(value: unknown): CardRecord['realProfile'] {
-  return value && typeof value === 'object' ? (value as CardRecord['realProfile']) : undefined;
+function realProfileOf(value: SuggestionRecord['realProfile']): CardRecord['realProfile'] {
+  return value && typeof value === 'object' ? value : undefined;
 }
 
 /** A suggestion as the deck holds it; empty fields get the deck's defaults. */
@@ -65,7 +65,7 @@ export function toCard(s: SuggestionRecord, segment: (category: unknown) => Segm
     location: text(s.city) || 'unknown',
     country: text(s.country) || 'IN',
     userAnswers: groupsOf(s.userAnswers, segment),
-    userSelectedTags: Array.isArray(s.userSelectedTags) ? (s.userSelectedTags as TagRecord[]) : [],
+    userSelectedTags: Array.isArray(s.userSelectedTags) ? s.userSelectedTags : [],
     gender: text(s.gender),
     role: text(s.role) || undefined,
     lastSeen: text(s.lastSeentAt) || undefined,

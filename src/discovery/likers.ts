@@ -1,4 +1,4 @@
-import type { UserRecord } from '../core/types';
+import type { Held, SelectedTagRecord, UserRecord } from '../core/types';
 import { isFemale } from '../core/user';
 import type { SuggestionRecord } from './api';
 import { calculateAge, flagEmoji } from './cardRules';
@@ -6,10 +6,8 @@ import { colors } from '../core/styles/colors';
 
 /** Rules of the who-liked-me rows: match percentage, online dot and info pills. */
 
-const tagNames = (tags: unknown): string[] =>
-  (Array.isArray(tags) ? tags : [])
-    .map((t) => (t as { systemTag?: { name?: unknown } })?.systemTag?.name)
-    .filter((n): n is string => typeof n === 'string');
+const tagNames = (tags: Held<SelectedTagRecord>[] | undefined): string[] =>
+  (Array.isArray(tags) ? tags : []).map((t) => t?.systemTag?.name).filter((n): n is string => typeof n === 'string');
 
 /** Ages here count an absent birth date as today's, so as 0. */
 const ageNow = (dob: unknown, now: Date) => calculateAge(dob, now) ?? 0;
@@ -64,7 +62,7 @@ export type InfoPill = { key: string; label: string; text: string; background: s
 export function infoPills(liker: SuggestionRecord, me: UserRecord, now: Date = new Date()): InfoPill[] {
   const gender = genderOf(liker.gender);
   const age = ageNow(liker.dob, now);
-  const job = (liker.realProfile?.basicDetails as { jobTitle?: unknown } | undefined)?.jobTitle;
+  const job = liker.realProfile?.basicDetails?.jobTitle;
   const pills: { key: string; label: string }[] = [
     { key: 'match', label: `\u2764\uFE0F  ${matchPercent(liker, me, now)}% Match` },
     { key: 'place', label: `${flagEmoji(liker.country)}  ${liker.city ?? ''}` },

@@ -1,5 +1,5 @@
 import { encodeFilter } from '../core/api/client';
-import { suggestionFilter, MAX_EXCLUDED } from './api';
+import { personList, suggestionFilter, MAX_EXCLUDED } from './api';
 import { flattenAnswers, likerCard, toCard } from './cards';
 import {
   backgroundOf,
@@ -25,14 +25,19 @@ const today = new Date(2026, 11, 24, 12, 0, 0);
 
 describe('card records', () => {
   it('fills the deck defaults and labels each answer group by its category', () => {
-    const card = toCard({
-      id: 7,
-      userAnswers: [
-        { category: 'VALUES', questions: [{ id: 1, question: 'Q1', answer: 'A1' }] },
-        { category: 'RELATIONSHIP FOCUSED', questions: [{ id: 2, question: 'Q2', answer: 'A2' }] },
-        { category: 'ANYTHING', questions: [{ id: 3, question: 'Q3', answer: 'A3' }, null] },
-      ],
-    });
+    // As the server's answer reaches the deck: through the list's guard, which checks the id alone.
+    const [suggestion] =
+      personList([
+        {
+          id: 7,
+          userAnswers: [
+            { category: 'VALUES', questions: [{ id: 1, question: 'Q1', answer: 'A1' }] },
+            { category: 'RELATIONSHIP FOCUSED', questions: [{ id: 2, question: 'Q2', answer: 'A2' }] },
+            { category: 'ANYTHING', questions: [{ id: 3, question: 'Q3', answer: 'A3' }, null] },
+          ],
+        },
+      ]) ?? [];
+    const card = toCard(suggestion);
     expect(card).toMatchObject({ selectedAvatar: '0', location: 'unknown', country: 'IN', gender: '', userSelectedTags: [] });
     expect(flattenAnswers(card.userAnswers).map((a) => [a.question, a.type])).toEqual([
       ['Q1', 'Values & Opinion'],

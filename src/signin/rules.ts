@@ -76,7 +76,7 @@ export type LoginOutcome =
   | { kind: 'answered'; alert: string | null; token: string | null };
 
 function tokenOf(body: unknown): string | null {
-  const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
+  const token = body && typeof body === 'object' && 'token' in body ? body.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

@@ -332,7 +332,7 @@ function EmptyState({
   own: ReturnType<typeof selectUser>;
   avatars: ReturnType<typeof selectAvatars>;
 }) {
-  const theirPhoto = firstPhotoOf(match.matchedUser as { realProfile?: { photos?: unknown } });
+  const theirPhoto = firstPhotoOf(match.matchedUser);
   const ownAvatar = resolveAvatar(own.avatar || '0', avatars);
   const theirs = theirPhoto ? { uri: theirPhoto, backgroundColor: colors.pastel.blue } : matchPicture(match, avatars);
   const mine = theirPhoto ? { uri: firstPhotoOf(own) ?? ownAvatar.uri, backgroundColor: ownAvatar.backgroundColor } : ownAvatar;

@@ -263,8 +263,8 @@ const ConversationRow = memo(function ConversationRow({
   const preview = rowPreview(match, typing ? [match.id as Id] : []);
   const right = rowRight(match, myId);
   const mark = revealRowMark(match, myId);
-  const bold = (match.swipeInfo as { isSuperLiked?: unknown } | undefined)?.isSuperLiked === true;
-  const last = match.lastMessage as { updatedAt?: string } | null;
+  const bold = match.swipeInfo?.isSuperLiked === true;
+  const last = match.lastMessage;
   return (
     <View style={styles.row} testID={`chat.list.row.${match.id}`}>
       <Pressable

@@ -4,7 +4,7 @@ import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { selectAvatars, selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors, MAX_APP_WIDTH } from '../../core/styles';
-import type { AnswerRecord, AvatarEntry, BasicDetails, MatchRecord } from '../../core/types';
+import type { AvatarEntry, BasicDetails, Held, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
 import { SegmentPill } from '../../discovery/SegmentPill';
@@ -43,14 +43,13 @@ const DETAIL_ICONS: Record<string, string> = {
 };
 
 /** One chip per set detail; height as feet and inches, smoking and drinking as "Yes". */
-export function detailChips(details: BasicDetails | undefined): { key: string; icon?: string; text: string }[] {
+export function detailChips(details: Held<BasicDetails> | undefined): { key: string; icon?: string; text: string }[] {
   if (!details || typeof details !== 'object') return [];
   return Object.entries(details).flatMap(([key, value]) => {
     if (value == null || value === '' || value === false) return [];
     let text: string;
     if (key === 'height' && typeof value === 'object') {
-      const h = value as { feet?: unknown; inches?: unknown };
-      text = `${h.feet ?? 0}'${h.inches ?? 0}`;
+      text = `${value.feet ?? 0}'${value.inches ?? 0}`;
     } else if (key === 'smoking' || key === 'drinking') text = 'Yes';
     else text = String(value);
     return [{ key, icon: DETAIL_ICONS[key], text }];
@@ -78,16 +77,16 @@ export function MatchProfileSheet({ visible, match, onClose, onReload, onOwnProf
   const { width: windowWidth } = useWindowDimensions();
   const [tab, setTab] = useState<'Anonymous' | 'Revealed'>('Anonymous');
   const [gate, setGate] = useState(false);
-  const person = personOf(match) as ReturnType<typeof personOf> & Record<string, unknown>;
-  const groups = useMemo(() => groupAnswers(person.userAnswers as AnswerRecord[] | undefined), [person.userAnswers]);
+  const person = personOf(match);
+  const groups = useMemo(() => groupAnswers(person.userAnswers), [person.userAnswers]);
   const state = revealStateOf(match, me.id);
   const revealed = state.kind === 'revealed';
   const founder = state.kind === 'founder';
   const picture = anonymousPicture(match, avatars);
   const segmentColour = founder ? FOUNDER_COLOR : (picture.backgroundColor ?? colors.pastel.blue);
   const age = ageFrom(person.dob);
-  const ownReal = (match.realProfile ?? {}) as { bio?: string; basicDetails?: BasicDetails };
-  const real = (person.realProfile ?? {}) as { name?: string; bio?: string; photos?: string; basicDetails?: BasicDetails };
+  const ownReal = match.realProfile ?? {};
+  const real = person.realProfile ?? {};
   const photos = typeof real.photos === 'string' ? real.photos.split(',').filter((p) => p.trim()) : [];
   // Square, across the sheet less its padding and the card's.
   const photoSize = Math.min(windowWidth, MAX_APP_WIDTH) - 2 * (SHEET_PADDING + CARD_PADDING);

@@ -101,14 +101,12 @@ function headersFor(auth: Auth, form: boolean): Record<string, string> {
 
 function errorOf(body: unknown): { name?: string; message: string } | null {
   if (!body || typeof body !== 'object' || !('error' in body)) return null;
-  const error = (body as { error: unknown }).error;
+  const { error } = body;
   if (error == null || error === false) return null;
   if (typeof error === 'object') {
-    const e = error as { name?: unknown; message?: unknown };
-    return {
-      name: typeof e.name === 'string' ? e.name : undefined,
-      message: typeof e.message === 'string' ? e.message : '',
-    };
+    const name = 'name' in error ? error.name : undefined;
+    const message = 'message' in error ? error.message : undefined;
+    return { name: typeof name === 'string' ? name : undefined, message: typeof message === 'string' ? message : '' };
   }
   return { message: typeof error === 'string' ? error : '' };
 }
@@ -224,6 +222,11 @@ export async function fire(options: Omit<RequestOptions<never>, 'guard'>): Promi
   return sent.ok ? { ok: true, body: null } : sent;
 }
 
+const hasText = <K extends string>(
+  record: Record<string, unknown>,
+  key: K,
+): record is { [P in K]: string } & Record<string, unknown> => typeof record[key] === 'string' && record[key] !== '';
+
 /** Small guards shared by the endpoint modules. */
 export const guards = {
   record: (body: unknown): Record<string, unknown> | null =>
@@ -236,8 +239,6 @@ export const guards = {
     <K extends string>(key: K) =>
     (body: unknown): ({ [P in K]: string } & Record<string, unknown>) | null => {
       const record = guards.record(body);
-      return record && typeof record[key] === 'string' && record[key] !== ''
-        ? (record as { [P in K]: string } & Record<string, unknown>)
-        : null;
+      return record && hasText(record, key) ? record : null;
     },
 };

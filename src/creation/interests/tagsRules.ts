@@ -98,7 +98,7 @@ export function editingSelection(userInterests: SelectedTagRecord[] | undefined)
   const selection = emptySelection();
   const list = Array.isArray(userInterests) ? userInterests : [];
   for (const entry of list) {
-    const tag = entry?.systemTag as { id?: unknown; category?: unknown } | undefined;
+    const tag = entry?.systemTag;
     const category = categoryOf(tag?.category);
     const id = tag?.id;
     if (category && (typeof id === 'string' || typeof id === 'number')) selection[category.label] = id;

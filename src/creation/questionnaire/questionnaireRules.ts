@@ -175,8 +175,15 @@ export function readTypedQuestionnaire(fields: Record<string, unknown> | null): 
   if (!fields) return {};
   const out: TypedQuestionnaire = {};
   if (Array.isArray(fields.answers)) out.answers = fields.answers.filter(isAnswerEntry);
-  const editing = fields.editing as { question?: unknown; text?: unknown } | null | undefined;
-  if (editing && isQuestionEntry(editing.question) && typeof editing.text === 'string') {
+  const editing = fields.editing;
+  if (
+    editing &&
+    typeof editing === 'object' &&
+    'question' in editing &&
+    'text' in editing &&
+    isQuestionEntry(editing.question) &&
+    typeof editing.text === 'string'
+  ) {
     out.editing = { question: editing.question, text: clampAnswer(editing.text) };
   }
   return out;

@@ -53,7 +53,7 @@ export function refusalText(error: unknown): string {
 
 /** The text shown when a step after registration fails; a dead network reads as an expired session. */
 export function failureText(error: unknown): string {
-  const failure = (error as { failure?: { kind?: unknown } } | null)?.failure;
-  if (failure?.kind === 'network') return TEXT.sessionExpired;
+  const failure = error && typeof error === 'object' && 'failure' in error ? error.failure : undefined;
+  if (failure && typeof failure === 'object' && 'kind' in failure && failure.kind === 'network') return TEXT.sessionExpired;
   return error instanceof Error && error.message ? error.message : TEXT.sessionExpired;
 }
