@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Easing } from 'react-native';
 import { fetchAvatars } from '../core/account';
 import { Analytics } from '../core/analytics';
@@ -17,7 +17,7 @@ import { links } from '../platform/links';
 import { afterRestore, restoreLaunch } from './launch';
 import { WelcomeView, RISE_FROM, type Loader } from './WelcomeView';
 import { takeWelcomeShownAt } from './welcomeShown';
-import { launchDelay, launchMove } from './welcomeRouting';
+import { launchDelay, launchMove, type LaunchMove } from './welcomeRouting';
 import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
@@ -98,21 +98,25 @@ export default function WelcomeScreen() {
     };
   }, [focused, user]);
 
-  // Launch routing, on focus and whenever the record or the flag changes while focused.
+  // Launch routing, on focus and whenever the record or the flag changes while focused. Opening
+  // the sign-in sheet is this screen's own state, set while drawing; any other move navigates.
+  const gotoLogin = route.params?.gotoLogin;
+  const move = useMemo(
+    () => (focused ? launchMove(user, verified && verified.user === user ? verified.value : null, gotoLogin) : null),
+    [focused, user, verified, gotoLogin],
+  );
+  const [movedOn, setMovedOn] = useState<LaunchMove | null>(null);
+  if (movedOn !== move) {
+    setMovedOn(move);
+    if (move?.kind === 'openLogin') setSheetOpen(true);
+  }
   useEffect(() => {
-    if (!focused) return;
-    const flag = verified && verified.user === user ? verified.value : null;
-    const move = launchMove(user, flag, route.params?.gotoLogin);
-    if (!move) return;
+    if (!move || move.kind === 'openLogin') return;
     // The address the app was opened with wins when it lies where the move allows.
     const asked = launchTarget({ kind: 'move', move });
-    if (move.kind === 'openLogin') {
-      setSheetOpen(true);
-      return;
-    }
     const params = 'params' in move && move.params ? { screen: move.screen, params: move.params } : { screen: move.screen };
     (navigation.replace as (r: string, p?: object) => void)(asked?.name ?? move.route, asked ? asked.params : params);
-  }, [focused, user, verified, route.params?.gotoLogin, navigation]);
+  }, [move, navigation]);
 
   // Back button: close the sheet, else hide the loader, else leave the app.
   useFocusEffect(

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'react-redux';
 import { clearDeviceToken, logout } from '../core/account';
@@ -138,7 +138,9 @@ export function useSignInFlow(options: SignInFlowOptions) {
 
   // Handlers run after awaits and from listeners: they read what is current, not what was.
   const current = useRef({ state, options });
-  current.current = { state, options };
+  useLayoutEffect(() => {
+    current.current = { state, options };
+  });
   // Set at once, before the re-render: a second tap or an SMS arriving mid-run must see it.
   const busy = useRef(false);
   const setBusy = (value: boolean) => {
