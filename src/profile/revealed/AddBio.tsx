@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { updateRealProfile } from '../../core/account';
 import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
@@ -19,16 +19,19 @@ export default function AddBio({ navigation, route }: Props) {
   const token = useAppSelector(selectToken);
   const storeBio = useAppSelector(selectUser).realProfile?.bio;
   const params: RevealedStepParams = route.params ?? {};
-  const [bio, setBio] = useState(typeof storeBio === 'string' ? storeBio : '');
-  const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
   const real = params.realProfile;
-
-  useEffect(() => {
-    if (!params.isEditing) return;
-    setBio(real?.bio ?? '');
-    setName(real?.name ?? '');
-  }, [params.isEditing, real]);
+  // Editing starts from the revealed profile it was given, and starts again when given another.
+  const [bio, setBio] = useState(() => (params.isEditing ? (real?.bio ?? '') : typeof storeBio === 'string' ? storeBio : ''));
+  const [name, setName] = useState(() => (params.isEditing ? (real?.name ?? '') : ''));
+  const [busy, setBusy] = useState(false);
+  const [editingFrom, setEditingFrom] = useState({ editing: params.isEditing, real });
+  if (editingFrom.editing !== params.isEditing || editingFrom.real !== real) {
+    setEditingFrom({ editing: params.isEditing, real });
+    if (params.isEditing) {
+      setBio(real?.bio ?? '');
+      setName(real?.name ?? '');
+    }
+  }
 
   // Worked out once from what the step was given; typing does not move the ring.
   const [percent] = useState(() =>

@@ -43,12 +43,15 @@ export default function AddDetails({ navigation, route }: Props) {
   const uploads = useRef(params.uploadArray ?? []);
   const working = useRef(false);
 
-  useEffect(() => {
+  // A new set of parameters restarts the form; the store's record is read at that moment only.
+  const [startedFrom, setStartedFrom] = useState(route.params);
+  if (startedFrom !== route.params) {
+    setStartedFrom(route.params);
     setDetails(startDetails(stored, params));
     setName(startName(params));
-    uploads.current = params.uploadArray ?? [];
-    // A new set of parameters restarts the form; the store's record is read at that moment only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }
+  useEffect(() => {
+    uploads.current = route.params?.uploadArray ?? [];
   }, [route.params]);
 
   const [percent] = useState(() => {

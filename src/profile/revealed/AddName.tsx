@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { updateRealProfile } from '../../core/account';
 import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
@@ -25,16 +25,21 @@ export default function AddName({ navigation, route }: Props) {
   const token = useAppSelector(selectToken);
   const params: RevealedStepParams = route.params ?? {};
   const editing = params.isEditing === true;
-  const [entries, setEntries] = useState<UploadEntry[]>([]);
-  const [name, setName] = useState('');
+  // Editing starts from the revealed profile it was given, and starts again when given another.
+  const [entries, setEntries] = useState<UploadEntry[]>(() =>
+    editing ? storedEntries(splitPhotos(params.realProfile?.photos)) : [],
+  );
+  const [name, setName] = useState(() => (editing ? (params.realProfile?.name ?? '') : ''));
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
-
-  useEffect(() => {
-    if (!params.isEditing) return;
-    setEntries(storedEntries(splitPhotos(params.realProfile?.photos)));
-    setName(params.realProfile?.name ?? '');
-  }, [params.isEditing, params.realProfile]);
+  const [editingFrom, setEditingFrom] = useState({ editing: params.isEditing, real: params.realProfile });
+  if (editingFrom.editing !== params.isEditing || editingFrom.real !== params.realProfile) {
+    setEditingFrom({ editing: params.isEditing, real: params.realProfile });
+    if (params.isEditing) {
+      setEntries(storedEntries(splitPhotos(params.realProfile?.photos)));
+      setName(params.realProfile?.name ?? '');
+    }
+  }
 
   const pick = async () => {
     if (working.current) return;
