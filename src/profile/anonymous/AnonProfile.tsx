@@ -18,10 +18,11 @@ import {
   DELETE_FAILED,
   deletionSucceeded,
   editsFrom,
+  editsOnReload,
   preferencesBody,
   selectedAvatarIndex,
-  type PreferenceEdits,
 } from './accountRules';
+import type { PreferenceEdits } from '../preferences/preferencesRules';
 import { AvatarPicker } from './AvatarPicker';
 import { ConfirmSheet, type ConfirmKind } from './ConfirmSheet';
 import { ChevronRight, IdCard, LocationPin, LogOut, Pencil, PlayCircle, Sliders, Text, Trash } from '../../core/ui';
@@ -49,12 +50,21 @@ export default function AnonProfile({ navigation }: Props) {
   const nav = navigation as unknown as Nav;
   const userId = user.id;
 
-  // Every reload of the record restarts the edits from it and is reported as a visit.
+  // Every reload of the record restarts the edits from it and is reported as a visit; the
+  // avatar picker starts again at the record's avatar.
+  const [editsFor, setEditsFor] = useState(user);
+  if (editsFor !== user) {
+    setEditsFor(user);
+    setEdits((prev) => editsOnReload(prev, editsFor, user));
+  }
+  const [pickedFrom, setPickedFrom] = useState({ avatar: user.avatar, avatars });
+  if (pickedFrom.avatar !== user.avatar || pickedFrom.avatars !== avatars) {
+    setPickedFrom({ avatar: user.avatar, avatars });
+    setSelected(selectedAvatarIndex(user.avatar, avatars));
+  }
   useEffect(() => {
-    setEdits((prev) => ({ ...editsFrom(user), preferredCountry: prev.preferredCountry }));
     if (isSignedIn(user)) Analytics.logEvent('AnonymousProfileTabClicked', { UserId: user.id });
   }, [user]);
-  useEffect(() => setSelected(selectedAvatarIndex(user.avatar, avatars)), [user.avatar, avatars]);
 
   const log = (event: string) => Analytics.logEvent(event, { UserId: userId });
   const edit = (patch: Partial<PreferenceEdits>) => setEdits((prev) => ({ ...prev, ...patch }));
@@ -240,18 +250,11 @@ export default function AnonProfile({ navigation }: Props) {
         onClose={() => setSheet({ kind: 'none' })}
       />
       <PreferencesSheet
-        showModal={sheet.kind === 'preferences'}
-        setShowModal={(visible) => setSheet(visible ? { kind: 'preferences' } : { kind: 'none' })}
-        interestedIn={edits.interestedIn}
-        setInterstedIn={(interestedIn) => edit({ interestedIn })}
-        location={edits.preferredCity || edits.city}
-        setLocation={(preferredCity) => edit({ preferredCity })}
-        countryCode={edits.preferredCountry}
-        setCountryCode={(preferredCountry) => edit({ preferredCountry })}
-        preferedCountry={typeof user.preferedCountry === 'string' ? user.preferedCountry : ''}
-        global={edits.global}
-        setGlobal={(global) => edit({ global })}
-        updateProfile={savePreferences}
+        visible={sheet.kind === 'preferences'}
+        value={edits}
+        onChange={edit}
+        onSave={savePreferences}
+        onClose={() => setSheet({ kind: 'none' })}
       />
       <ConfirmSheet
         kind={sheet.kind === 'confirm' ? sheet.confirm : null}

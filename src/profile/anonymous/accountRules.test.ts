@@ -1,4 +1,11 @@
-import { avatarSaveBody, deletionSucceeded, editsFrom, preferencesBody, selectedAvatarIndex } from './accountRules';
+import {
+  avatarSaveBody,
+  deletionSucceeded,
+  editsFrom,
+  editsOnReload,
+  preferencesBody,
+  selectedAvatarIndex,
+} from './accountRules';
 
 const avatars = Array.from({ length: 5 }, (_, i) => ({
   image: `https://cdn.test/a${i}.png`,
@@ -62,6 +69,26 @@ it('edits start from the record, with defaults for missing fields', () => {
     global: true,
   });
   expect(editsFrom({})).toEqual({ city: '', interestedIn: '', preferredCity: '', preferredCountry: '', global: false });
+  expect(editsFrom({ preferedCountry: 'GB' }).preferredCountry).toBe('GB');
+});
+
+describe('edits after the record is loaded again', () => {
+  const picked = { ...editsFrom({ city: 'Pune' }), interestedIn: 'Female', preferredCountry: 'FR' };
+  it.each([
+    ['keeps a picked country when the record has none', {}, {}, 'FR'],
+    [
+      'keeps a picked country when the record’s country did not change',
+      { preferedCountry: 'IN' },
+      { preferedCountry: 'IN' },
+      'FR',
+    ],
+    ['takes the record’s country when it changed', { preferedCountry: 'IN' }, { preferedCountry: 'GB' }, 'GB'],
+    ['takes the record’s first country', {}, { preferedCountry: 'GB' }, 'GB'],
+    ['keeps a picked country when the record’s country was removed', { preferedCountry: 'IN' }, {}, 'FR'],
+  ])('%s', (_, before, after, country) => {
+    const next = editsOnReload(picked, { city: 'Pune', ...before }, { city: 'Delhi', lookingFor: 'Male', ...after });
+    expect(next).toEqual({ city: 'Delhi', interestedIn: 'Male', preferredCity: '', preferredCountry: country, global: false });
+  });
 });
 
 it.each([

@@ -2,6 +2,7 @@ import type { ApiResult } from '../../core/api/client';
 import type { CardRecord, TagRecord } from '../../discovery/cards';
 import type { AvatarEntry, UserRecord } from '../../core/types';
 import { avatarUrl, flattenSegments, groupAnswers } from '../../core/user';
+import type { PreferenceEdits } from '../preferences/preferencesRules';
 
 /** Decisions of the anonymous profile: the avatar picker, the saves it sends, and deletion. */
 
@@ -30,24 +31,25 @@ export function avatarSaveBody(record: UserRecord, entry: AvatarEntry): Partial<
   };
 }
 
-/** The values the preferences edit; the profile tab holds them. */
-export type PreferenceEdits = {
-  city: string;
-  interestedIn: string;
-  preferredCity: string;
-  preferredCountry: string;
-  global: boolean;
-};
-
-/** The edits as they start from a record (and restart whenever it is reloaded). */
+/** The edits as they start from a record. */
 export function editsFrom(record: UserRecord): PreferenceEdits {
   return {
     city: typeof record.city === 'string' ? record.city : '',
     interestedIn: typeof record.lookingFor === 'string' ? record.lookingFor : '',
     preferredCity: typeof record.preferedCity === 'string' ? record.preferedCity : '',
-    preferredCountry: '',
+    preferredCountry: typeof record.preferedCountry === 'string' ? record.preferedCountry : '',
     global: record.goGlobal === true,
   };
+}
+
+/**
+ * The edits once the record was loaded again: they restart from it, but a country picked and
+ * not saved yet stays unless the record's own country changed to one.
+ */
+export function editsOnReload(edits: PreferenceEdits, before: UserRecord, record: UserRecord): PreferenceEdits {
+  const next = editsFrom(record);
+  const countryMoved = next.preferredCountry !== '' && next.preferredCountry !== editsFrom(before).preferredCountry;
+  return countryMoved ? next : { ...next, preferredCountry: edits.preferredCountry };
 }
 
 /**

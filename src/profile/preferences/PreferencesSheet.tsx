@@ -1,81 +1,65 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { boldWords, colors, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
 import { ArrowLeft, ChevronRight, Modal, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
 import { findCountry } from '../../platform/countries';
-import { cityChips, INTERESTED_OPTIONS, popularCities } from './preferencesRules';
+import { cityChips, INTERESTED_OPTIONS, popularCities, type PreferenceEdits } from './preferencesRules';
 import { InterestedArt } from './InterestedArt';
 import { useLatestCitySearch } from './useLatestCitySearch';
 
 export const GO_GLOBAL_DELAY_MS = 500;
 
 export type PreferencesSheetProps = {
-  showModal: boolean;
-  setShowModal(visible: boolean): void;
-  interestedIn: string;
-  setInterstedIn(value: string): void;
-  location: string;
-  setLocation(city: string): void;
-  countryCode: string;
-  setCountryCode(code: string): void;
-  preferedCountry: string;
-  global: boolean;
-  setGlobal(value: boolean): void;
-  updateProfile(): void;
+  visible: boolean;
+  /** The values edited so far; the profile tab holds them. */
+  value: PreferenceEdits;
+  onChange(patch: Partial<PreferenceEdits>): void;
+  /** Saves `value` as it is when called. */
+  onSave(): void;
+  onClose(): void;
 };
 
 type Panel = 'main' | 'interested' | 'location';
 
 /**
  * Whom and where the deck suggests. The profile tab owns the values; the sheet edits them and
- * runs the tab's update action. Its panels and search stay as left between openings.
+ * runs the tab's save. Its panels and search stay as left between openings.
  */
-export function PreferencesSheet(props: PreferencesSheetProps) {
-  const { showModal, setShowModal, interestedIn, setInterstedIn, location, setLocation, countryCode, setCountryCode } = props;
-  const { preferedCountry, global, setGlobal, updateProfile } = props;
+export function PreferencesSheet({ visible, value, onChange, onSave, onClose }: PreferencesSheetProps) {
+  const { interestedIn, preferredCountry: countryCode, global } = value;
+  const location = value.preferredCity || value.city;
+  const countryName = countryCode === '' ? '' : (findCountry(countryCode)?.name ?? countryCode);
   const [panel, setPanel] = useState<Panel>('main');
-  const [countryName, setCountryName] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [globalToggled, setGlobalToggled] = useState(false);
   const focused = useIsFocused();
   const search = useLatestCitySearch(countryCode);
-  const close = () => setShowModal(false);
-
-  useEffect(() => {
-    if (preferedCountry === '') return;
-    setCountryName(findCountry(preferedCountry)?.name ?? preferedCountry);
-    setCountryCode(preferedCountry);
-    // Only the record's value at build time seeds the country; later picks are the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [preferedCountry]);
 
   // The switch saves on its own, a moment after it is turned, with every value edited so far:
-  // the update action of the moment it runs (turned on and off again meanwhile, it sends "off").
-  const latestUpdate = useRef(updateProfile);
-  latestUpdate.current = updateProfile;
+  // the save of the moment it runs (turned on and off again meanwhile, it sends "off").
+  const saveGlobal = useEffectEvent(() => {
+    onSave();
+    onClose();
+    setGlobalToggled(false);
+  });
   useEffect(() => {
     if (!globalToggled || !focused) return;
-    const timer = setTimeout(() => {
-      latestUpdate.current();
-      close();
-      setGlobalToggled(false);
-    }, GO_GLOBAL_DELAY_MS);
+    const timer = setTimeout(saveGlobal, GO_GLOBAL_DELAY_MS);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [globalToggled, focused]);
 
   const save = () => {
-    updateProfile();
+    onSave();
     setPanel('main');
-    close();
+    onClose();
   };
   const popular = popularCities(countryCode);
   const chips = cityChips(search.query, search.result, popular, location);
 
   return (
-    <Modal visible={showModal} transparent animationType="slide" onRequestClose={close} label="Preferences">
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} label="Preferences">
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="prefs.sheet">
           {panel === 'main' ? (
@@ -101,8 +85,8 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                   testID="prefs.global"
                   accessibilityLabel="Go Global"
                   value={global}
-                  onValueChange={(value) => {
-                    setGlobal(value);
+                  onValueChange={(on) => {
+                    onChange({ global: on });
                     setGlobalToggled(true);
                   }}
                   trackColor={{ true: colors.brand.primary, false: colors.type.tertiary }}
@@ -120,7 +104,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                   return (
                     <Pressable
                       key={option}
-                      onPress={() => setInterstedIn(option)}
+                      onPress={() => onChange({ interestedIn: option })}
                       testID={`prefs.interested.${option}`}
                       accessibilityRole="radio"
                       aria-checked={chosen}
@@ -172,7 +156,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
                   ? chips.names.map((name) => (
                       <Pressable
                         key={name}
-                        onPress={() => setLocation(name)}
+                        onPress={() => onChange({ preferredCity: name })}
                         testID={`prefs.location.city.${name}`}
                         accessibilityRole="radio"
                         aria-checked={name === location}
@@ -190,7 +174,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
         {/* After the sheet, so the focus lands in the sheet when it opens; the scrim draws it above. */}
         <Pressable
           style={styles.dim}
-          onPress={close}
+          onPress={onClose}
           testID="prefs.dim"
           accessibilityRole="button"
           accessibilityLabel="Close preferences"
@@ -206,8 +190,7 @@ export function PreferencesSheet(props: PreferencesSheetProps) {
         flags
         onClose={() => setPickerOpen(false)}
         onSelect={(country) => {
-          setCountryCode(country.cca2);
-          setCountryName(country.name);
+          onChange({ preferredCountry: country.cca2 });
           setPickerOpen(false);
         }}
         testIDs={{

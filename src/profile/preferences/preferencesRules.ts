@@ -2,6 +2,15 @@ import type { ApiResult } from '../../core/api/client';
 
 /** Rules of the preferences sheet: the popular cities, the city chips and the search answer. */
 
+/** The values the preferences edit; the profile tab holds them. */
+export type PreferenceEdits = {
+  city: string;
+  interestedIn: string;
+  preferredCity: string;
+  preferredCountry: string;
+  global: boolean;
+};
+
 export const INDIA_CITIES = [
   'Mumbai',
   'Delhi',
