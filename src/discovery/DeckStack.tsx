@@ -60,7 +60,7 @@ export function DeckStack({
   const topFling = useRef<Fling | null>(null);
 
   useEffect(() => {
-    topIndex.value = index;
+    topIndex.set(index);
   }, [index, topIndex]);
 
   // Handlers handed to every card keep their identity, so cards further down never redraw.
@@ -68,7 +68,7 @@ export function DeckStack({
   useEffect(() => {
     latest.current = { onSwiped, swipeAction, changeBoldMoveCount };
   });
-  const stable = useRef({
+  const [stable] = useState(() => ({
     onSwiped: (id: Id, direction: SwipeDirection) => latest.current.onSwiped(id, direction),
     swipeAction: (mode: SwipeMode, id: Id) => latest.current.swipeAction(mode, id),
     changeBoldMoveCount: () => latest.current.changeBoldMoveCount(),
@@ -76,7 +76,7 @@ export function DeckStack({
       topFling.current = fling;
     },
     setGestureEnabled: (on: boolean) => setGestureOn(on),
-  }).current;
+  }));
 
   useEffect(() => {
     if (!keysActive || !gestureOn) return;
@@ -93,8 +93,8 @@ export function DeckStack({
 
   const visible = cards.slice(index, index + VISIBLE_CARDS);
   // After a swipe, a screen reader is told who is on top now (nothing on the first card).
-  const mountedAt = useRef(index);
-  const next = index !== mountedAt.current ? cards[index] : undefined;
+  const [mountedAt] = useState(index);
+  const next = index !== mountedAt ? cards[index] : undefined;
   return (
     <GestureHandlerRootView style={styles.stack} testID="deck.stack" onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
       <View style={styles.stack}>
@@ -158,12 +158,14 @@ const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, bold
   // Only the top card leaves: a card underneath that is asked to (a stale press) stays.
   const fling = useCallback(
     (direction: SwipeDirection) => {
-      if (leaving.value || position !== topIndex.value) return;
-      leaving.value = true;
+      if (leaving.get() || position !== topIndex.get()) return;
+      leaving.set(true);
       mark(SWIPE_MARKS.end);
-      drag.value = withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
-        if (done) scheduleOnRN(finished, direction);
-      });
+      drag.set(
+        withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
+          if (done) scheduleOnRN(finished, direction);
+        }),
+      );
     },
     [drag, finished, leaving, position, topIndex],
   );
@@ -182,24 +184,26 @@ const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, bold
     .activeOffsetY([-8, 8])
     .failOffsetX([-40, 40])
     .onUpdate((e) => {
-      if (!leaving.value) drag.value = e.translationY;
+      if (!leaving.get()) drag.set(e.translationY);
     })
     .onEnd((e) => {
-      if (leaving.value) return;
+      if (leaving.get()) return;
       if (Math.abs(e.translationY) > SWIPE_THRESHOLD) {
         const direction: SwipeDirection = e.translationY < 0 ? 'up' : 'down';
-        leaving.value = true;
+        leaving.set(true);
         scheduleOnRN(mark, SWIPE_MARKS.end);
-        drag.value = withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
-          if (done) scheduleOnRN(finished, direction);
-        });
+        drag.set(
+          withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
+            if (done) scheduleOnRN(finished, direction);
+          }),
+        );
       } else {
-        drag.value = withSpring(0);
+        drag.set(withSpring(0));
       }
     });
 
   const placed = useAnimatedStyle(() => ({
-    transform: [{ translateY: drag.value + (position - topIndex.value) * STACK_GAP }],
+    transform: [{ translateY: drag.get() + (position - topIndex.get()) * STACK_GAP }],
   }));
 
   return (

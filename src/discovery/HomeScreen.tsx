@@ -47,13 +47,16 @@ export default function HomeScreen() {
   const [deck, dispatchDeck] = useReducer(deckReducer, initialDeck);
   const [boldCount, setBoldCount] = useState(storeBold);
   const boldRef = useRef(boldCount);
-  const [tutorial, setTutorial] = useState(false);
+  const [tutorial, setTutorial] = useState(() => route.params?.tutorial === 'true');
   const [celebration, setCelebration] = useState<Celebration | null>(null);
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
+  // A new count in the store replaces the one kept here.
+  const [boldFrom, setBoldFrom] = useState(storeBold);
+  if (boldFrom !== storeBold) {
+    setBoldFrom(storeBold);
     setBoldCount(storeBold);
-  }, [storeBold]);
+  }
   useEffect(() => {
     boldRef.current = boldCount;
   }, [boldCount]);
@@ -87,12 +90,16 @@ export default function HomeScreen() {
   );
 
   const params = route.params;
+  const [tutorialFrom, setTutorialFrom] = useState(params);
+  if (tutorialFrom !== params) {
+    setTutorialFrom(params);
+    if (params?.tutorial === 'true') setTutorial(true);
+  }
   useEffect(() => {
     if (params?.refreshProfiles === 'YES') {
       navigation.setParams({ refreshProfiles: undefined });
       dispatchDeck({ type: 'restart' });
     }
-    if (params?.tutorial === 'true') setTutorial(true);
   }, [navigation, params]);
 
   // Paging: the next page as soon as the held cards run low, leaving out every id seen.
