@@ -1,6 +1,115 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The components the app draws text and modals with: they keep the system font size out, and a
+// modal's content in the phone column.
+const ownComponents = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: "Use Text and TextInput from core/ui: they keep the system's font size out and take a named style.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Modal'],
+    message: 'Use Modal from core/ui: it keeps the content in the phone column on a wide window.',
+  },
+];
+
+/** A relative import reaching one of the top folders of src/ (any depth of `../`). */
+const into = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
+
+const testHelpers = { regex: into('test'), message: 'src/test holds helpers for tests only.' };
+
+/** The import table of docs/architecture.md, folder by folder (the code that ships; tests reach further). */
+const folderImports = [
+  {
+    folder: 'core/styles',
+    patterns: [{ regex: '^\\.\\./(?!logger$)', message: 'core/styles holds tokens: it imports core/logger only.' }],
+  },
+  {
+    folder: 'core',
+    ignores: ['src/core/styles/**'],
+    patterns: [
+      {
+        regex: into('signin|creation|discovery|chat|profile|app'),
+        message: 'core/ is shared by every subsystem: it imports core/ and platform/ only.',
+      },
+      testHelpers,
+    ],
+  },
+  {
+    folder: 'platform',
+    patterns: [
+      {
+        regex: '^(\\.\\./)+core/(?!logger$|styles(/|$)|ui/(Text|Modal)$)',
+        message: 'A platform service imports core/logger, the style tokens and the Text and Modal of core/ui only.',
+      },
+      { regex: into('signin|creation|discovery|chat|profile|app'), message: 'A platform service knows no screen.' },
+      testHelpers,
+    ],
+  },
+  {
+    folder: 'signin',
+    patterns: [
+      { regex: into('creation'), message: 'The sign-in only reports a proven number: it never imports creation/.' },
+      { regex: into('discovery|chat|profile'), message: 'signin/ imports core/, platform/ and the app files it is opened by.' },
+      {
+        regex: '^(\\.\\./)+app/(?!(linking|screens|lazyScreen)$)',
+        message: 'signin/ takes from app/ only the address it was opened with and the lazily loaded screens.',
+      },
+      testHelpers,
+    ],
+  },
+  {
+    folder: 'creation',
+    patterns: [
+      { regex: into('discovery|chat|profile|app'), message: 'creation/ imports core/, platform/ and the sign-in sheet only.' },
+      testHelpers,
+    ],
+  },
+  ...[
+    ['discovery', 'chat|profile'],
+    ['chat', 'discovery|profile'],
+    ['profile', 'discovery|chat'],
+  ].map(([folder, others]) => ({
+    folder,
+    patterns: [
+      {
+        regex: `^(\\.\\./)+(${others})/(.+/)?(api|\\w+State)$`,
+        message: "Another subsystem's state and API calls are its own: use its shared pieces and screens only.",
+      },
+      { regex: into('signin|app'), message: `${folder}/ imports core/, platform/ and the other tab subsystems' shared pieces.` },
+      folder === 'profile'
+        ? {
+            regex: '^(\\.\\./)+creation/(?!controls/|details/(detailsRules|height)$|review/reviewCreatedSheet$)',
+            message: 'profile/ shares with sign-up only its controls, the details rules and the review sheet.',
+          }
+        : { regex: into('creation'), message: `${folder}/ never imports sign-up's steps.` },
+      testHelpers,
+    ],
+  })),
+];
+
+function appImportRules() {
+  const tests = ['**/*.test.{ts,tsx}', 'src/test/**'];
+  // The components themselves draw with react-native's.
+  const components = ['src/core/ui/Text.tsx', 'src/core/ui/TextInput.tsx', 'src/core/ui/Modal.tsx'];
+  const rule = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: [...tests, ...components], rules: rule(ownComponents, []) },
+    ...folderImports.map(({ folder, ignores = [], patterns }) => ({
+      files: [`src/${folder}/**/*.{ts,tsx}`],
+      ignores: [...ignores, ...tests, ...components],
+      rules: rule(ownComponents, patterns),
+    })),
+    {
+      files: components,
+      rules: rule([], folderImports.find((f) => f.folder === 'core').patterns),
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,31 +136,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // Text and modals are drawn through the app's own components: they keep the system font size
-    // out, and a modal's content in the phone column.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ui/Text.tsx', 'src/core/ui/TextInput.tsx', 'src/core/ui/Modal.tsx', '**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text and TextInput from core/ui: they keep the system's font size out and take a named style.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Use Modal from core/ui: it keeps the content in the phone column on a wide window.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Text and modals are drawn through the app's own components, and each folder of the app
+  // imports only what docs/architecture.md ("What each folder may import") allows it. Both live
+  // in one rule, so each folder's entry carries the component paths too.
+  ...appImportRules(),
   {
     // The server's contract reaches the app as types only: its schemas stay out of the bundle.
     files: ['src/**/*.{ts,tsx}'],
