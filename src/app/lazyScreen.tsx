@@ -91,10 +91,10 @@ function Loading() {
 
 /** Runs `task` once the page or app has nothing more urgent to do. */
 export function whenIdle(task: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) {
-    const handle = idle(task, { timeout: 2000 });
-    return () => (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback?.(handle);
+  // The DOM's types promise it, but not every engine has it (Safari, older phones' engines).
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(task, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(task, 300);
   return () => clearTimeout(timer);

@@ -99,7 +99,8 @@ export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; proble
  * by path alone; native builds have no origin, so their URLs must be absolute.
  */
 function pageOrigin(): string | null {
-  const location = (globalThis as { location?: { origin?: string } }).location;
+  // The DOM's types promise a location; a phone has none.
+  const location = typeof globalThis.location === 'object' ? globalThis.location : undefined;
   return location?.origin && /^https?:/.test(location.origin) ? location.origin : null;
 }
 

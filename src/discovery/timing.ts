@@ -5,9 +5,9 @@
 export const SWIPE_MARKS = { end: 'deck.swipe.end', off: 'deck.swipe.off', ready: 'deck.card.ready' } as const;
 
 export function mark(name: string): void {
-  const perf = (globalThis as { performance?: { mark?: (n: string) => unknown } }).performance;
   try {
-    perf?.mark?.(name);
+    // The DOM's types promise User Timing; a phone's engine may have no `performance`, or no marks.
+    globalThis.performance?.mark?.(name);
   } catch {
     // A platform without User Timing just has no figure.
   }

@@ -26,6 +26,7 @@ export { backButton } from './backButton';
  * spies it returns are the running test's.
  */
 export function setUpCreationTests() {
+  // Filled by the `beforeEach` below, before any test reads it.
   const spies = {} as { logEvent: jest.SpyInstance; alert: jest.SpyInstance };
   beforeEach(async () => {
     await AsyncStorage.clear();

@@ -98,7 +98,8 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const focusedRoute = state.routes[state.index];
   const focusedOptions = descriptors[focusedRoute.key]?.options;
-  const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';
+  const barStyle = StyleSheet.flatten(focusedOptions?.tabBarStyle);
+  const hidden = !!barStyle && 'display' in barStyle && barStyle.display === 'none';
   // The bar floats over the screens: they learn how much of their bottom it covers.
   const reportSpace = useContext(BottomTabBarHeightCallbackContext);
   const space = hidden ? 0 : tabBarSpace(insets.bottom);

@@ -5,8 +5,8 @@
  */
 export function chosenProps(chosen: boolean): { accessibilityState: { selected: boolean } } {
   // `aria-pressed` is understood by react-native-web and ignored on phones, but React Native's
-  // types do not list it.
-  return { accessibilityState: { selected: chosen }, 'aria-pressed': chosen } as { accessibilityState: { selected: boolean } };
+  // types do not list it: it rides along beside the typed props.
+  return Object.assign({ accessibilityState: { selected: chosen } }, { 'aria-pressed': chosen });
 }
 
 /** The smallest target a control offers a finger or a pointer, in points (the drawing may be smaller). */

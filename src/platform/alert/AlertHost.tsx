@@ -30,7 +30,7 @@ function Dialog({ dialog }: { dialog: PendingDialog }) {
   // The first button takes the focus, and takes it back if the screen behind moves it away
   // while the box opens (a sheet closing with its focused field).
   useEffect(() => {
-    const focusFirst = () => (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+    const focusFirst = () => first.current?.focus?.();
     focusFirst();
     const again = setTimeout(focusFirst, 100);
     return () => clearTimeout(again);

@@ -4,7 +4,8 @@ import type { AnalyticsSinks, Attribution, EventParams } from './index';
 // Each SDK is loaded on first use: one whose native part or settings are missing from a build
 // then fails its own calls (which the analytics facade logs and drops), not the app's start.
 type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
-type NewRelic = typeof import('newrelic-react-native-agent').default;
+type NewRelicModule = typeof import('newrelic-react-native-agent');
+type NewRelic = NewRelicModule['default'];
 type AdjustSdk = typeof import('react-native-adjust');
 
 let firebaseSdk: FirebaseAnalytics | null = null;
@@ -15,7 +16,7 @@ const firebase = () => {
   const sdk = (firebaseSdk ??= require('@react-native-firebase/analytics') as FirebaseAnalytics);
   return { sdk, analytics: sdk.getAnalytics() };
 };
-const newRelic = (): NewRelic => (newRelicSdk ??= (require('newrelic-react-native-agent') as { default: NewRelic }).default);
+const newRelic = (): NewRelic => (newRelicSdk ??= (require('newrelic-react-native-agent') as NewRelicModule).default);
 const adjust = (): AdjustSdk => (adjustSdk ??= require('react-native-adjust') as AdjustSdk);
 
 /** The agent takes its attributes as a Map of strings, numbers and booleans. */

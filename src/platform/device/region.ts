@@ -8,7 +8,8 @@ export async function localeRegion(): Promise<string | null> {
 
 /** A random RFC 4122 version 4 id, from the platform's secure random source where it has one. */
 export function randomId(): string {
-  const cryptoApi = (globalThis as { crypto?: Crypto }).crypto;
+  // The DOM's types promise `crypto`; a phone's engine may have none.
+  const cryptoApi: Crypto | undefined = globalThis.crypto;
   if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
   const bytes = new Uint8Array(16);
   if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);

@@ -24,8 +24,9 @@ export const linking: LinksService = {
     // over by its own tab; the address bar's changes are the navigator's, not links.
     if (typeof BroadcastChannel === 'undefined') return () => undefined;
     const channel = new BroadcastChannel(SIGN_IN_CHANNEL);
-    channel.onmessage = (event: MessageEvent) => {
-      const url = (event.data as { url?: unknown } | null)?.url;
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const { data } = event;
+      const url = data && typeof data === 'object' && 'url' in data ? data.url : undefined;
       if (typeof url === 'string') listener(url);
     };
     return () => channel.close();

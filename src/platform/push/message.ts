@@ -53,7 +53,8 @@ function parseJsonObject(text: unknown): Record<string, unknown> | null {
  */
 export function parseBackgroundPayload(payload: unknown): PushMessage | null {
   if (!payload || typeof payload !== 'object' || 'actionIdentifier' in payload) return null;
-  const { data, notification } = payload as { data?: unknown; notification?: unknown };
+  const data = 'data' in payload ? payload.data : undefined;
+  const notification = 'notification' in payload ? payload.notification : undefined;
   let fields: Record<string, unknown> = {};
   if (data && typeof data === 'object') {
     const { dataString, ...rest } = data as Record<string, unknown>;

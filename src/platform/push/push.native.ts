@@ -8,7 +8,7 @@ const BACKGROUND_TASK = 'mivora-background-push';
 
 function isRemote(notification: Notifications.Notification): boolean {
   const { trigger, content } = notification.request;
-  return (trigger as { type?: string } | null)?.type === 'push' && !(content.data && LOCAL_MARK in content.data);
+  return !!trigger && 'type' in trigger && trigger.type === 'push' && !(content.data && LOCAL_MARK in content.data);
 }
 
 const fromNotification = (notification: Notifications.Notification): PushMessage => toPushMessage(notification.request.content);

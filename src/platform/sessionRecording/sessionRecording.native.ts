@@ -1,11 +1,12 @@
 import type { SessionRecordingService } from './index';
 
-type Sdk = typeof import('@logrocket/react-native').default;
+type SdkModule = typeof import('@logrocket/react-native');
+type Sdk = SdkModule['default'];
 
 // Loaded on first use, so a build without the native module fails only this call.
 let sdk: Sdk | null = null;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as said above
-const load = (): Sdk => (sdk ??= (require('@logrocket/react-native') as { default: Sdk }).default);
+const load = (): Sdk => (sdk ??= (require('@logrocket/react-native') as SdkModule).default);
 
 let started = false;
 
