@@ -1,11 +1,13 @@
+import type { Question, SystemTag } from '@contract';
+import type { Held, Id } from '../types';
 import { bearer, fire, guards, jsonOnly, noHeaders, request } from './client';
 
 /** Endpoints of profile creation: usernames, cities, tag catalogue, questions and answers. */
 
-export type CityRecord = Record<string, unknown>;
-export type TagRecord = { id: string | number; name: string; icon: string; category: string; [key: string]: unknown };
-export type QuestionRecord = { id: string | number; question: string; demoanswer?: string; [key: string]: unknown };
-export type QuestionCategory = { category: string; questions: QuestionRecord[] };
+/** A tag of the catalogue as the screens hold it: checked field by field, its id text or a number. */
+export type TagRecord = Omit<SystemTag, 'id'> & { id: Id };
+/** A category of the question catalogue: its name checked, its questions read one by one. */
+export type QuestionCategory = { category: string; questions: Held<Question>[] };
 export type AnswerUpload = { answer: string; questionId: string | number };
 
 const availability = (body: unknown) => {
@@ -30,10 +32,11 @@ export function tagList(body: unknown): TagRecord[] | null {
   }
   return tags;
 }
-const categoryList = (body: unknown) =>
-  Array.isArray(body)
-    ? (body.filter((c) => c && typeof c.category === 'string' && Array.isArray(c.questions)) as QuestionCategory[])
-    : null;
+const isCategory = (value: unknown): value is QuestionCategory => {
+  const record = guards.record(value);
+  return !!record && typeof record.category === 'string' && Array.isArray(record.questions);
+};
+const categoryList = (body: unknown) => (Array.isArray(body) ? body.filter(isCategory) : null);
 
 /**
  * Only a city's `name` is used: each name once, in the order it first comes. A body that is not
@@ -43,7 +46,7 @@ export function cityNames(body: unknown): string[] {
   if (!Array.isArray(body)) return [];
   const names: string[] = [];
   for (const city of body) {
-    const name = city && typeof city === 'object' ? (city as CityRecord).name : undefined;
+    const name = guards.record(city)?.name;
     if (typeof name === 'string' && name.trim() !== '' && !names.includes(name)) names.push(name);
   }
   return names;

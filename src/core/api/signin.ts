@@ -1,3 +1,4 @@
+import type { CodeSent, SignedIn } from '@contract';
 import { guards, jsonOnly, request, type ApiResult } from './client';
 
 /** Endpoints of phone and WhatsApp sign-in. None carries a token: the user is not signed in yet. */
@@ -7,10 +8,14 @@ export type PhoneLogin = { countryCode: string; phone: string; uid: string | und
 /** The proof of a number verified through WhatsApp. */
 export type WhatsAppRecord = { watoken: string; countryCode: string; phone: string };
 
-/** The answers of these calls are records whose fields the sheet reads one by one. */
-export type SignInAnswer = { uid?: unknown; token?: unknown; [key: string]: unknown };
+/**
+ * The answers of these calls: a code's id (`CodeSent`) or a session (`SignedIn`). Only their
+ * being records is checked here; the sheet checks each field it reads, and a field of the wrong
+ * kind counts as missing there.
+ */
+export type SignInAnswer = Partial<Record<keyof CodeSent | keyof SignedIn, unknown>>;
 
-const record = (body: unknown) => guards.record(body) as SignInAnswer | null;
+const record = (body: unknown): SignInAnswer | null => guards.record(body);
 
 export const signinApi = {
   /** Sends a code by SMS; sign-up asks with `forSignup` so an existing number is refused. */

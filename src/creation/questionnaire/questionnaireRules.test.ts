@@ -36,27 +36,27 @@ const answer = (id: number, text: string, type: AnswerEntry['type'] = 'casual'):
 describe('sorting the fetched questions into segments', () => {
   it('keeps backend order per segment, drops unknown categories and malformed questions', () => {
     const lists = sortQuestions([
-      { category: 'VALUES', questions: [{ id: 7, question: 'What do you stand for?*' }] },
+      { category: 'VALUES', questions: [{ id: '7', question: 'What do you stand for?*' }] },
       {
         category: 'CASUAL',
         questions: [
-          { id: 1, question: 'Tea or coffee?', demoanswer: 'Tea' },
-          { id: 2, question: 'Beach or hills?' },
+          { id: '1', question: 'Tea or coffee?', demoanswer: 'Tea' },
+          { id: '2', question: 'Beach or hills?' },
         ],
       },
-      { category: 'SPORTS', questions: [{ id: 9, question: 'Ignored?' }] },
+      { category: 'SPORTS', questions: [{ id: '9', question: 'Ignored?' }] },
       {
         category: 'RELATIONSHIP FOCUSED',
-        questions: [{ id: 4, question: 'Ideal date?' }, { question: 'no id' } as never, null as never],
+        questions: [{ id: '4', question: 'Ideal date?' }, { question: 'no id' }, null as never],
       },
     ]);
     expect(lists).toEqual({
       casual: [
-        { id: 1, question: 'Tea or coffee?', demoanswer: 'Tea' },
-        { id: 2, question: 'Beach or hills?', demoanswer: '' },
+        { id: '1', question: 'Tea or coffee?', demoanswer: 'Tea' },
+        { id: '2', question: 'Beach or hills?', demoanswer: '' },
       ],
-      lightHearted: [{ id: 4, question: 'Ideal date?', demoanswer: '' }],
-      values: [{ id: 7, question: 'What do you stand for?*', demoanswer: '' }],
+      lightHearted: [{ id: '4', question: 'Ideal date?', demoanswer: '' }],
+      values: [{ id: '7', question: 'What do you stand for?*', demoanswer: '' }],
     });
   });
 
