@@ -1,15 +1,22 @@
 // What the browser benchmarks that need signed-in people share: the reference backend with the
 // operators' routes and no sign-in limits, a JSON client for its API, verified people made
 // through that API as the app makes them, and headless chromium with a signed-in page.
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, startServerProcess } from '../../e2e/support/spawn-server.cjs';
+import { chromiumArgs, chromiumPath, root, startServerProcess } from '../../e2e/support/spawn-server.cjs';
+import { floorBuild } from './build-bare.mjs';
 
 const SECRET = 'bench-operator-secret';
 const PASSWORD = 'Passw0rdX';
 
-/** The backend with its demo data; `api` and `post` throw on an answer with `error`. */
-export async function startBenchServer() {
+/**
+ * The backend with its demo data, serving the web build in `webDir` (the checkout's `dist/`
+ * unless named); `api` and `post` throw on an answer with `error`.
+ */
+export async function startBenchServer(webDir) {
   const server = await startServerProcess({
+    ...(webDir ? { MIVORA_WEB_DIR: webDir } : {}),
     MIVORA_DEV_ROUTES: '1',
     MIVORA_ADMIN_SECRET: SECRET,
     MIVORA_SIGNIN_PER_MINUTE: '10000',
@@ -93,6 +100,95 @@ export async function signedInContext(browser, token, seen = []) {
     { t: token, flags: seen },
   );
   return context;
+}
+
+/** The browser builds a benchmark compares: this checkout's, and with BENCH_BEFORE_DIR an earlier one. */
+export function appBuilds() {
+  const builds = [{ name: 'app', dir: path.join(root, 'dist') }];
+  if (process.env.BENCH_BEFORE_DIR) builds.push({ name: 'before', dir: path.resolve(process.env.BENCH_BEFORE_DIR) });
+  for (const { dir } of builds)
+    if (!fs.existsSync(path.join(dir, 'index.html'))) {
+      console.error(`no web build in ${dir}: run bash scripts/build-web.sh first`);
+      process.exit(1);
+    }
+  return builds;
+}
+
+/** The floor page (bench/web/floor) served on its own, built once. */
+export const startFloorServer = () => startServerProcess({ MIVORA_WEB_DIR: floorBuild() });
+
+/** The CPU slowed down `rate` times for this page, as DevTools' throttling does. */
+export async function slowCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Arms a probe in the page: from the next pointer press, every animation frame's time is kept,
+ * and once `test` (a function of no arguments, run in the page) holds after a change of the
+ * page, the frame that shows it is awaited, to its paint. `painted()` then gives the press, the
+ * paint and the frames between, in milliseconds of the page's clock.
+ */
+export async function armPaintProbe(page, test, arg) {
+  await page.evaluate(
+    ({ source, value }) => {
+      const holds = new Function('value', `return (${source})(value);`);
+      const w = window;
+      const probe = { pressAt: null, paintAt: null, frames: [] };
+      w.__probe = probe;
+      document.addEventListener('pointerdown', (e) => (probe.pressAt ??= e.timeStamp), { capture: true, once: true });
+      const frame = (t) => {
+        if (probe.paintAt != null) return;
+        if (probe.pressAt != null) probe.frames.push(t);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      probe.done = new Promise((resolve) => {
+        let seen = false;
+        const check = () => {
+          if (seen || probe.pressAt == null || !holds(value)) return;
+          seen = true;
+          observer.disconnect();
+          // The frame this change is drawn in: a message posted from its animation callback is
+          // handled once that frame has been painted.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              probe.paintAt = performance.now();
+              resolve();
+            };
+            channel.port2.postMessage(null);
+          });
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        document.addEventListener('pointerdown', () => queueMicrotask(check), { capture: true, once: true });
+      });
+    },
+    { source: test.toString(), value: arg ?? null },
+  );
+}
+
+/** What the armed probe saw: the press to the painted frame, and how many frames were dropped. */
+export async function painted(page, timeout = 10_000) {
+  return page.evaluate(async (ms) => {
+    const probe = window.__probe;
+    await Promise.race([probe.done, new Promise((_, reject) => setTimeout(() => reject(new Error('never painted')), ms))]);
+    return { elapsed: probe.paintAt - probe.pressAt, frames: [...probe.frames, probe.paintAt] };
+  }, timeout);
+}
+
+/** Frames missed between frame times at 60 Hz: a gap of 25 ms or more is at least one. */
+export function droppedFrames(times) {
+  let dropped = 0;
+  for (let i = 1; i < times.length; i++) dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / (1000 / 60)) - 1);
+  return dropped;
+}
+
+/** The median of a list of numbers. */
+export function median(list) {
+  const s = [...list].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
 /** The value at quantile q (0 the least, 1 the most) of a list of numbers. */
