@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { nextPaint } from '../core/afterPaint';
 import { logger } from '../core/logger';
 import { WelcomeStill } from '../signin/WelcomeView';
 import { loadSharedChunkWithLaterParts } from './sharedChunk';
@@ -16,16 +17,13 @@ async function withRetries<T>(load: () => Promise<T>, waits = [1000, 3000]): Pro
   return load();
 }
 
-/** Settles once the frame being drawn now is on the screen. */
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
  * The navigator and everything behind the first screen. Its code is fetched once the first
  * frame (the welcome screen's still picture) is on the screen: the browser runs a script as soon
  * as it arrives, and this one should not hold up that frame.
  */
 const Navigation = lazy(async () => {
-  await afterNextPaint();
+  await nextPaint();
   loadSharedChunkWithLaterParts();
   return withRetries(() => import('./Navigation'));
 });

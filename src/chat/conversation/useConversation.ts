@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { afterPaint } from '../../core/afterPaint';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
@@ -12,7 +13,7 @@ import {
   useAppSelector,
   useNotifications,
 } from '../../core/store';
-import type { MatchRecord } from '../../core/types';
+import type { Id, MatchRecord } from '../../core/types';
 import { chatApi, type OutgoingMessage } from '../api';
 import { readConversationCache } from '../chatCache';
 import { conversationReducer, initialConversation } from '../conversationState';
@@ -101,9 +102,11 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
         if (entries.length) dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
       })
       .catch(() => undefined);
-    void loadPage(0);
+    // The cache is what the first frame shows; the server's page is asked for once it is painted.
+    const cancel = afterPaint(() => void loadPage(0));
     return () => {
       current = false;
+      cancel();
     };
   }, [match, matchId, loadPage]);
 
@@ -137,11 +140,22 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
     if (back) void loadPage(0);
   }, [connected, token, loadPage]);
 
-  // The cache holds the newest messages as shown, sent or not.
+  // The cache holds the newest messages as shown, sent or not. It is written after the frame
+  // that shows them, and at the latest when the conversation closes or moves to another match.
+  const unsaved = useRef<{ matchId: Id; messages: DisplayMessage[] } | null>(null);
+  const saveCache = useCallback(() => {
+    const list = unsaved.current;
+    unsaved.current = null;
+    if (list)
+      storage.setChatCache(list.matchId, list.messages).catch((error) => logger.warn('chat cache not written', { error }));
+  }, []);
   useEffect(() => {
     if (matchId == null || state.messages.length === 0) return;
-    storage.setChatCache(matchId, state.messages).catch((error) => logger.warn('chat cache not written', { error }));
-  }, [matchId, state.messages]);
+    if (unsaved.current && !sameId(unsaved.current.matchId, matchId)) saveCache();
+    unsaved.current = { matchId, messages: state.messages };
+    return afterPaint(saveCache);
+  }, [matchId, state.messages, saveCache]);
+  useEffect(() => saveCache, [saveCache]);
 
   // Notifications of this match.
   useNotifications((newIncoming) => {
