@@ -134,9 +134,10 @@ export async function armPaintProbe(page, test, arg) {
     ({ source, value }) => {
       const holds = new Function('value', `return (${source})(value);`);
       const w = window;
-      const probe = { pressAt: null, paintAt: null, frames: [] };
+      const probe = { pressAt: null, releaseAt: null, paintAt: null, frames: [] };
       w.__probe = probe;
       document.addEventListener('pointerdown', (e) => (probe.pressAt ??= e.timeStamp), { capture: true, once: true });
+      document.addEventListener('pointerup', (e) => (probe.releaseAt ??= e.timeStamp), { capture: true, once: true });
       const frame = (t) => {
         if (probe.paintAt != null) return;
         if (probe.pressAt != null) probe.frames.push(t);
@@ -169,12 +170,21 @@ export async function armPaintProbe(page, test, arg) {
   );
 }
 
-/** What the armed probe saw: the press to the painted frame, and how many frames were dropped. */
+/**
+ * What the armed probe saw: the press to the painted frame, the times of the press, the release
+ * and the paint, and the frames from the press to the paint (the paint's last).
+ */
 export async function painted(page, timeout = 10_000) {
   return page.evaluate(async (ms) => {
     const probe = window.__probe;
     await Promise.race([probe.done, new Promise((_, reject) => setTimeout(() => reject(new Error('never painted')), ms))]);
-    return { elapsed: probe.paintAt - probe.pressAt, frames: [...probe.frames, probe.paintAt] };
+    return {
+      elapsed: probe.paintAt - probe.pressAt,
+      pressAt: probe.pressAt,
+      releaseAt: probe.releaseAt,
+      paintAt: probe.paintAt,
+      frames: [...probe.frames, probe.paintAt],
+    };
   }, timeout);
 }
 

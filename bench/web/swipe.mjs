@@ -1,65 +1,113 @@
-// A swipe in headless chromium: the time from the end of the drag (pointer up past the
-// threshold) to the next card being on top and answering, read from the deck's User Timing
-// marks. One verified user with a deck of 40 people, 30 drags with the pointer, alternately up
-// and down; the 200 ms the card takes to leave the screen is part of every figure.
-import { launchBrowser, quantile, signedInContext, startBenchServer } from './harness.mjs';
+// A swipe in headless chromium with the CPU slowed down 4 times: a drag with the pointer past
+// the threshold, alternately up and down, then the card's 200 ms exit, then the next card. Timed
+// to the first painted frame that shows the next card on top: from the card being off screen
+// (the deck's User Timing mark `deck.swipe.off`, the floor's `floor.swipe.off`), the figure the
+// deck's own work makes, and from the release of the pointer, the exit included; the frames
+// missed at 60 Hz from the release to that paint are counted. One verified user with a deck of
+// SWIPES + 10 people; the floor is bench/web/floor's deck of ten cards on React Native Web's own
+// views and animation. With BENCH_BEFORE_DIR naming an earlier web build, that build swipes in the
+// same rounds; the builds take turns, one swipe each.
+import {
+  appBuilds,
+  armPaintProbe,
+  droppedFrames,
+  launchBrowser,
+  median,
+  painted,
+  quantile,
+  signedInContext,
+  slowCpu,
+  startBenchServer,
+  startFloorServer,
+} from './harness.mjs';
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 30);
-const PEOPLE = SWIPES + 10;
+const WARM_UP = 2;
+const CPU = 4;
 
-const server = await startBenchServer();
-for (let i = 0; i < PEOPLE; i++) await server.person('Male', 'Female');
-const { token } = await server.person('Female', 'Male');
+const nextOnTop = ({ top, old }) => {
+  const name = document.querySelector(top);
+  return name != null && name.textContent !== old;
+};
 
 const browser = await launchBrowser();
-const times = [];
-const afterExit = [];
+const targets = [];
+const servers = [];
 try {
-  const context = await signedInContext(browser, token);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const top = page.getByTestId('deck.top');
-  await top.waitFor({ state: 'visible', timeout: 30_000 });
-  for (let i = 0; i < SWIPES; i++) {
-    const name = page.getByTestId('deck.top').getByTestId('card.name');
-    const before = await name.innerText();
+  for (const build of appBuilds()) {
+    const server = await startBenchServer(build.dir);
+    servers.push(server);
+    for (let i = 0; i < SWIPES + WARM_UP + 10; i++) await server.person('Male', 'Female');
+    const { token } = await server.person('Female', 'Male');
+    const context = await signedInContext(browser, token);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('deck.top').waitFor({ state: 'visible', timeout: 30_000 });
+    await slowCpu(page, CPU);
+    targets.push({ name: build.name, page, top: '[data-testid="deck.top"] [data-testid="card.name"]', off: 'deck.swipe.off' });
+  }
+  const floor = await startFloorServer();
+  servers.push(floor);
+  const floorPage = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await floorPage.goto(`${floor.url}/?scene=swipe`);
+  await floorPage.getByTestId('floor.top').waitFor({ state: 'visible' });
+  await slowCpu(floorPage, CPU);
+  targets.push({
+    name: 'floor',
+    page: floorPage,
+    top: '[data-testid="floor.top"] [data-testid="floor.name"]',
+    off: 'floor.swipe.off',
+  });
+
+  const swipe = async (t, i) => {
+    const { page } = t;
+    await page.bringToFront();
+    const name = page.locator(t.top);
+    const old = await name.innerText();
     const box = await name.boundingBox();
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const by = i % 2 === 0 ? -160 : 160;
+    // Settled before the drag: what the last swipe left running is not timed.
+    await page.waitForTimeout(300);
     await page.evaluate(() => performance.clearMarks());
+    await armPaintProbe(page, nextOnTop, { top: t.top, old });
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (by * step) / 8);
     await page.mouse.up();
-    await page.waitForFunction(
-      (old) => document.querySelector('[data-testid="deck.top"] [data-testid="card.name"]')?.textContent !== old,
-      before,
-      { timeout: 10_000 },
-    );
-    const gap = await page.waitForFunction(
-      () => {
-        const end = performance.getEntriesByName('deck.swipe.end')[0];
-        const off = performance.getEntriesByName('deck.swipe.off')[0];
-        const ready = performance.getEntriesByName('deck.card.ready').find((m) => end && m.startTime > end.startTime);
-        return end && off && ready ? [ready.startTime - end.startTime, ready.startTime - off.startTime] : null;
-      },
-      null,
-      { timeout: 10_000 },
-    );
-    const [total, rest] = await gap.jsonValue();
-    times.push(total);
-    afterExit.push(rest);
-  }
-  await context.close();
+    const seen = await painted(page).catch((e) => {
+      throw new Error(`${t.name}: ${e.message}`);
+    });
+    const off = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null, t.off);
+    if (off == null) throw new Error(`${t.name}: no ${t.off} mark`);
+    const fromRelease = seen.frames.filter((f) => f >= seen.releaseAt);
+    return {
+      afterOff: seen.paintAt - off,
+      total: seen.paintAt - seen.releaseAt,
+      dropped: droppedFrames([seen.releaseAt, ...fromRelease]),
+    };
+  };
+  for (const t of targets) for (let i = 0; i < WARM_UP; i++) await swipe(t, i);
+  for (const t of targets) t.runs = [];
+  for (let i = 0; i < SWIPES; i++)
+    for (let k = 0; k < targets.length; k++) {
+      const t = targets[(i + k) % targets.length];
+      t.runs.push(await swipe(t, i));
+    }
 } finally {
   await browser.close();
-  await server.stop();
+  for (const server of servers) await server.stop();
 }
-console.log(`swipes: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-console.log(
-  `after the card is off screen: median ${quantile(afterExit, 0.5).toFixed(1)} ms, max ${quantile(afterExit, 1).toFixed(1)} ms`,
-);
-console.log(
-  `swipe, end of drag to next card ready: median ${quantile(times, 0.5).toFixed(0)} ms, p90 ${quantile(times, 0.9).toFixed(0)} ms over ${SWIPES} swipes (min ${quantile(times, 0).toFixed(0)}, max ${quantile(times, 1).toFixed(0)}; the card's 200 ms exit included)`,
-);
+
+const floorAfterOff = median(targets.find((t) => t.name === 'floor').runs.map((r) => r.afterOff));
+for (const t of targets) console.log(`${t.name}, after the exit: ${t.runs.map((r) => r.afterOff.toFixed(0)).join(', ')} ms`);
+for (const t of targets) {
+  const afterOff = t.runs.map((r) => r.afterOff);
+  const total = t.runs.map((r) => r.total);
+  const dropping = t.runs.filter((r) => r.dropped > 0).length;
+  const dropped = t.runs.reduce((n, r) => n + r.dropped, 0);
+  console.log(
+    `swipe, ${CPU}x CPU, ${t.name}: card off screen to the next card painted, median ${median(afterOff).toFixed(0)} ms (p90 ${quantile(afterOff, 0.9).toFixed(0)}, max ${quantile(afterOff, 1).toFixed(0)}), ratio to floor ${(median(afterOff) / floorAfterOff).toFixed(2)}; release to painted ${median(total).toFixed(0)} ms, exit included; ${dropping} of ${SWIPES} swipes dropped frames (${dropped} in all)`,
+  );
+}

@@ -60,11 +60,15 @@ const Card = memo(function Card({ person, depth, onGone }) {
   const start = useRef(null);
   const top = depth === 0;
   const leave = (by) =>
-    Animated.timing(drag, { toValue: by < 0 ? -1000 : 1000, duration: 200, useNativeDriver: false }).start(() => onGone());
+    Animated.timing(drag, { toValue: by < 0 ? -1000 : 1000, duration: 200, useNativeDriver: false }).start(() => {
+      performance.mark('floor.swipe.off');
+      onGone();
+    });
   return (
     <Animated.View
       testID={top ? 'floor.top' : undefined}
       onStartShouldSetResponder={() => top}
+      onResponderTerminationRequest={() => false}
       onResponderGrant={(e) => (start.current = e.nativeEvent.pageY)}
       onResponderMove={(e) => drag.setValue(e.nativeEvent.pageY - start.current)}
       onResponderRelease={(e) => {
