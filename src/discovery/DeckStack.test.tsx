@@ -43,13 +43,13 @@ function Harness({ onSwiped }: { onSwiped: (id: Id, direction: string) => void }
   );
 }
 
-it('draws ten cards, and a swipe draws again only the new top card (plus the one coming into view)', async () => {
+it('draws ten cards and one waiting under them; a swipe draws again only the new top card, and mounts the next to wait', async () => {
   renders.clear();
   const swiped: Id[] = [];
   renderWithStore(<Harness onSwiped={(id) => swiped.push(id)} />, { state: { avatarArray } });
   expect([...renders.keys()]).toEqual(
     cards
-      .slice(0, 10)
+      .slice(0, 11)
       .map((c) => c.id)
       .reverse(),
   );
@@ -57,15 +57,17 @@ it('draws ten cards, and a swipe draws again only the new top card (plus the one
 
   act(() => fakeArrowKeys.press('up'));
   await waitFor(() => expect(swiped).toEqual(['c0']));
-  await waitFor(() => expect(screen.getByTestId('deck.top')).toBeTruthy());
+  await waitFor(() => expect(renders.get('c11')).toBe(1));
 
   const drawnAgain = cards
-    .slice(1, 11)
+    .slice(1, 12)
     .filter((c) => (renders.get(String(c.id)) ?? 0) !== (before.get(String(c.id)) ?? 0))
     .map((c) => c.id);
-  expect(drawnAgain).toEqual(['c1', 'c10']);
+  // The card that waited (c10) takes the last place without being drawn again.
+  expect(drawnAgain).toEqual(['c1', 'c11']);
   expect(renders.get('c1')).toBe(2);
-  expect(renders.get('c10')).toBe(1);
+  expect(screen.getByTestId('deck.top')).toHaveTextContent(/user1/);
+  expect(screen.queryByTestId('deck.card.c0', { includeHiddenElements: true })).toBeNull();
 });
 
 describe('what a screen reader and the keyboard meet', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -15,7 +15,7 @@ import { colors } from '../core/styles';
 import { readerOnlyStyle, Text, unreachableProps } from '../core/ui';
 import { cardLabel } from './cardRules';
 
-/** At most this many cards are drawn at once, each this far below the one above it. */
+/** At most this many cards show at once, each this far below the one above it. */
 export const VISIBLE_CARDS = 10;
 export const STACK_GAP = 12;
 /** A drag further than this, up or down, is a swipe. */
@@ -91,7 +91,11 @@ export function DeckStack({
   const room = deckHeight === null ? null : deckHeight - tabBar - SLOT_TOP - (VISIBLE_CARDS - 1) * STACK_GAP - STACK_GAP;
   const cardHeight = deckCardHeight(room, scale);
 
-  const visible = cards.slice(index, index + VISIBLE_CARDS);
+  // One card more than shows waits under the last, so a swipe mounts no card: the one waiting
+  // only moves into the last place (a transform), and the next to wait is drawn in a render of
+  // its own after the swap, which React may put off past the swap's frame.
+  const waitingFor = useDeferredValue(index);
+  const visible = cards.slice(index, Math.min(waitingFor, index) + VISIBLE_CARDS + 1);
   // After a swipe, a screen reader is told who is on top now (nothing on the first card).
   const [mountedAt] = useState(index);
   const next = index !== mountedAt ? cards[index] : undefined;
@@ -202,8 +206,9 @@ const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, bold
       }
     });
 
+  // The card waiting under the stack sits in the last place, covered by the card there.
   const placed = useAnimatedStyle(() => ({
-    transform: [{ translateY: drag.get() + (position - topIndex.get()) * STACK_GAP }],
+    transform: [{ translateY: drag.get() + Math.min(position - topIndex.get(), VISIBLE_CARDS - 1) * STACK_GAP }],
   }));
 
   return (

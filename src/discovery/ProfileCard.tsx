@@ -123,8 +123,6 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const isTop = index === currentCardIndex;
   const founder = card.role === 'founder';
   const age = calculateAge(card.dob);
-  const jobTitle = jobTitleOf(card);
-  const bio = bioOf(card);
   const answers: AnswerItem[] = flattenAnswers(card.userAnswers);
 
   const boldMove = useCallback(() => {
@@ -195,9 +193,6 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const avatar = founder
     ? { uri: card.selectedAvatar, backgroundColor: FOUNDER_COLOR }
     : resolveAvatar(card.selectedAvatar, avatars);
-  const textColor = founder ? styles.white : null;
-  const place = placePill(card.location, card.country);
-  const label = cardLabel(card);
 
   return (
     <Animated.View
@@ -210,48 +205,16 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       testID={copyOf ? 'card.boldCopy' : `deck.card.${card.id}`}
     >
       {founder ? <Gradient id={`founder-${card.id}`} from={colors.brand.founderDeep} to={FOUNDER_COLOR} /> : null}
-      <Pressable
-        onPress={onTap}
-        style={styles.upper}
-        accessible
-        accessibilityLabel={label}
-        accessibilityHint={disableTap ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
-        testID="card.face"
-      >
-        {founder ? <FounderBox /> : null}
-        <View style={styles.headRow}>
-          <View style={[styles.avatarCircle, { backgroundColor: avatar.backgroundColor ?? colors.pastel.blue }]}>
-            {avatar.uri ? (
-              <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="" />
-            ) : null}
-          </View>
-          <View style={styles.headText}>
-            <Text variant="heading" testID="card.name">
-              {nameLine(card.username, age)}
-            </Text>
-            {jobTitle ? (
-              <Text variant="bodySmall" style={textColor}>
-                {jobTitle}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        <View style={styles.pills}>
-          {genderPill(card.gender) ? <CardPill text={genderPill(card.gender) as string} /> : null}
-          <CardPill text={place} />
-          <CardPill text={heightPill(card.realProfile?.basicDetails)} />
-        </View>
-        {isMyCard && !bio ? (
-          <Pressable onPress={props.onAddBio} accessibilityRole="button" testID="card.addBio">
-            <Text variant="link">Add Bio</Text>
-          </Pressable>
-        ) : null}
-        <Text variant="bodySmall" numberOfLines={3} style={[styles.bio, founder ? styles.founderBio : null]} testID="card.bio">
-          {bio || '-'}
-        </Text>
-        <View style={styles.separator} />
-        <InterestChips tags={card.userSelectedTags} isMyCard={isMyCard} onAddTags={props.onAddTags} />
-      </Pressable>
+      <CardFace
+        card={card}
+        avatarUri={avatar.uri}
+        avatarColor={avatar.backgroundColor}
+        isMyCard={isMyCard}
+        disableTap={disableTap}
+        onTap={onTap}
+        onAddBio={props.onAddBio}
+        onAddTags={props.onAddTags}
+      />
       {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
       {props.showDeckButtons && !copyOf ? (
         <View style={styles.buttons}>
@@ -335,6 +298,84 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   );
 });
 
+type CardFaceProps = {
+  card: CardRecord;
+  avatarUri?: string;
+  avatarColor?: string;
+  isMyCard: boolean;
+  disableTap: boolean;
+  onTap: () => void;
+  onAddBio?: () => void;
+  onAddTags?: () => void;
+};
+
+/**
+ * The card's upper part: who it is, the pills, the bio and the chips. Memoised on its own, so a
+ * card that becomes the deck's top (and gains its buttons and answers) does not draw it again.
+ */
+const CardFace = memo(function CardFace({
+  card,
+  avatarUri,
+  avatarColor,
+  isMyCard,
+  disableTap,
+  onTap,
+  onAddBio,
+  onAddTags,
+}: CardFaceProps) {
+  const founder = card.role === 'founder';
+  const age = calculateAge(card.dob);
+  const jobTitle = jobTitleOf(card);
+  const bio = bioOf(card);
+  const textColor = founder ? styles.white : null;
+  const place = placePill(card.location, card.country);
+  const label = cardLabel(card);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.upper}
+      accessible
+      accessibilityLabel={label}
+      accessibilityHint={disableTap ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
+      testID="card.face"
+    >
+      {founder ? <FounderBox /> : null}
+      <View style={styles.headRow}>
+        <View style={[styles.avatarCircle, { backgroundColor: avatarColor ?? colors.pastel.blue }]}>
+          {avatarUri ? (
+            <Image source={{ uri: avatarUri }} style={styles.avatarImage} contentFit="contain" accessibilityLabel="" />
+          ) : null}
+        </View>
+        <View style={styles.headText}>
+          <Text variant="heading" testID="card.name">
+            {nameLine(card.username, age)}
+          </Text>
+          {jobTitle ? (
+            <Text variant="bodySmall" style={textColor}>
+              {jobTitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.pills}>
+        {genderPill(card.gender) ? <CardPill text={genderPill(card.gender) as string} /> : null}
+        <CardPill text={place} />
+        <CardPill text={heightPill(card.realProfile?.basicDetails)} />
+      </View>
+      {isMyCard && !bio ? (
+        <Pressable onPress={onAddBio} accessibilityRole="button" testID="card.addBio">
+          <Text variant="link">Add Bio</Text>
+        </Pressable>
+      ) : null}
+      <Text variant="bodySmall" numberOfLines={3} style={[styles.bio, founder ? styles.founderBio : null]} testID="card.bio">
+        {bio || '-'}
+      </Text>
+      <View style={styles.separator} />
+      <InterestChips tags={card.userSelectedTags} isMyCard={isMyCard} onAddTags={onAddTags} />
+    </Pressable>
+  );
+});
+
 /** The founder's card says what it is, each line fading in over two seconds. */
 function FounderBox() {
   const shown = useSharedValue(0);
@@ -394,18 +435,23 @@ function AnswerCarousel({
   const color = light ? styles.white : null;
   // The carousel gets what the card's upper part leaves (less on a founder's card, with its box):
   // the answer is cut to the lines that fit, so it never runs over the tags or the buttons.
-  const [room, setRoom] = useState<number | null>(null);
-  const [head, setHead] = useState<number | null>(null);
+  // The two heights are kept aside and only the number of lines is state: a card whose answer
+  // keeps its seven lines is not drawn again once measured.
   const answerStyle = textStyleAt('answer', factor);
   const lineHeight = Number(answerStyle.lineHeight);
-  const lines = answerLines(room, head, lineHeight);
+  const measured = useRef<{ room: number | null; head: number | null }>({ room: null, head: null });
+  const [lines, setLines] = useState(MAX_ANSWER_LINES);
+  const measure = (part: 'room' | 'head', height: number) => {
+    measured.current[part] = height;
+    setLines(answerLines(measured.current.room, measured.current.head, lineHeight));
+  };
   return (
-    <View style={styles.carousel} onLayout={(e) => setRoom(e.nativeEvent.layout.height)} testID="card.carousel.room">
+    <View style={styles.carousel} onLayout={(e) => measure('room', e.nativeEvent.layout.height)} testID="card.carousel.room">
       <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={12}>
         <ChevronLeft size={20} />
       </Pressable>
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
-        <View style={styles.slideHead} onLayout={(e) => setHead(e.nativeEvent.layout.height)} testID="card.carousel.head">
+        <View style={styles.slideHead} onLayout={(e) => measure('head', e.nativeEvent.layout.height)} testID="card.carousel.head">
           <SegmentPill label={item.type} light={light} />
           <Text style={[textStyleAt('question', factor), color]}>{displayQuestion(item.question)}</Text>
         </View>
