@@ -85,6 +85,11 @@ export function DeckStack({
 
   // The cards grow into the deck's height above the tab bar, the cards behind still peeking out.
   const [deckHeight, setDeckHeight] = useState<number | null>(null);
+  // A deck out of view (another tab shown) measures nothing: its cards keep their height, or
+  // every card would be drawn again on leaving the tab and on coming back.
+  const keepHeight = (height: number) => {
+    if (height > 0) setDeckHeight(height);
+  };
   const { width: windowWidth } = useWindowDimensions();
   const tabBar = useTabBarSpace();
   const scale = cardScale(windowWidth);
@@ -100,7 +105,7 @@ export function DeckStack({
   const [mountedAt] = useState(index);
   const next = index !== mountedAt ? cards[index] : undefined;
   return (
-    <GestureHandlerRootView style={styles.stack} testID="deck.stack" onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
+    <GestureHandlerRootView style={styles.stack} testID="deck.stack" onLayout={(e) => keepHeight(e.nativeEvent.layout.height)}>
       <View style={styles.stack}>
         {visible
           .map((card, i) => {

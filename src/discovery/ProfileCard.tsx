@@ -442,6 +442,8 @@ function AnswerCarousel({
   const measured = useRef<{ room: number | null; head: number | null }>({ room: null, head: null });
   const [lines, setLines] = useState(MAX_ANSWER_LINES);
   const measure = (part: 'room' | 'head', height: number) => {
+    // A card out of view (another tab shown) measures nothing, and keeps its lines.
+    if (height <= 0) return;
     measured.current[part] = height;
     setLines(answerLines(measured.current.room, measured.current.head, lineHeight));
   };
