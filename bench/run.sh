@@ -8,6 +8,7 @@ echo "== web bundle size"; node bench/web/bundle-size.mjs
 echo "== start-up in headless chromium"; node bench/web/startup.mjs
 echo "== a swipe in headless chromium"; node bench/web/swipe.mjs
 echo "== opening a conversation in headless chromium"; node bench/web/conversation.mjs
+echo "== switching tabs in headless chromium"; node bench/web/tabs.mjs
 if [ -f bench/server/run.ts ]; then
   echo "== server: GET /user/me and POST /chat with delivery, against bare baselines"
   npm --prefix server run --silent bench
