@@ -1,4 +1,8 @@
-import { format, isSameDay, subDays } from 'date-fns';
+// One module per function: the package's index names all of it, and a phone bundle (built
+// without tree shaking) would carry every function.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
 
 /**
  * The date texts of the chat screens, in the device's local time: the time of day (9:05 PM),
