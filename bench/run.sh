@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh all
 bash scripts/build-web.sh
 echo "== web bundle size"; node bench/web/bundle-size.mjs
+echo "== phone bundle sizes, beside a bare Expo app"; node bench/phone/bundle-size.mjs
 echo "== start-up in headless chromium"; node bench/web/startup.mjs
 echo "== a swipe in headless chromium"; node bench/web/swipe.mjs
 echo "== opening a conversation in headless chromium"; node bench/web/conversation.mjs

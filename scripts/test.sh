@@ -93,7 +93,8 @@ check bench-smoke env BENCH_USERS=3000 BENCH_MESSAGES=30000 BENCH_QUERY_ROUNDS=5
 check web-export bash scripts/build-web.sh
 # The scripts a browser loads before the welcome screen, gzipped, in KiB.
 check bundle-budget node bench/web/bundle-size.mjs --budget 130
-check android-export bash scripts/export-phones.sh android
+# The Android export, and its Hermes bundle in bytes: today's size and a little room, so growth fails.
+check android-export node bench/phone/bundle-size.mjs --platform android --no-bare --budget 5450000
 check ios-export bash scripts/export-phones.sh ios
 
 echo "== browser journeys (Playwright)"
