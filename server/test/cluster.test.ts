@@ -8,7 +8,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  ADMIN_SECRET,
   api,
   call,
   closeSockets,
@@ -28,7 +27,7 @@ import {
 } from './helpers.js';
 import { filterQuery } from './social-helpers.js';
 import { sessionChanges, warm } from './session-changes.js';
-import { startInstance, type Instance } from './instances.js';
+import { instanceSettings, startInstance, UNLIMITED_ADDRESS, type Instance } from './instances.js';
 import { closeConsoleSockets, connectConsole, consoleCall, operatorOf } from './operator-helpers.js';
 
 const like = (server: { url: string }, who: SignedUp, target: SignedUp) =>
@@ -55,18 +54,8 @@ describe('two instances on one PostgreSQL database and one Redis', { skip: !(dat
     const schema = await freshPostgresSchema(databaseUrl!);
     dropSchema = schema.drop;
     const env = {
-      MIVORA_HOST: '127.0.0.1',
-      MIVORA_PORT: '0',
-      MIVORA_MODE: 'development',
-      MIVORA_DEV_ROUTES: '1',
-      MIVORA_ADMIN_SECRET: ADMIN_SECRET,
-      MIVORA_LOG_LEVEL: 'warn',
-      // Every request of the test comes from one address; the limits per address are shared
-      // by the two instances and would refuse the many sign-ups.
-      MIVORA_SIGNIN_PER_MINUTE: '100000',
-      MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
-      MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
-      MIVORA_DATA_DIR: dataDir,
+      ...instanceSettings(dataDir),
+      ...UNLIMITED_ADDRESS,
       MIVORA_DATABASE_URL: schema.url,
       MIVORA_REDIS_URL: redisUrl!,
       MIVORA_REDIS_PREFIX: `mivora-test:${randomBytes(6).toString('hex')}:`,

@@ -10,7 +10,6 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Socket } from 'socket.io-client';
 import {
-  ADMIN_SECRET,
   api,
   call,
   closeSockets,
@@ -21,7 +20,15 @@ import {
   testDatabaseUrl,
   verifiedUser,
 } from './helpers.js';
-import { hasRedisServer, startInstance, startRedisServer, type Instance, type RedisServer } from './instances.js';
+import {
+  hasRedisServer,
+  instanceSettings,
+  startInstance,
+  startRedisServer,
+  UNLIMITED_ADDRESS,
+  type Instance,
+  type RedisServer,
+} from './instances.js';
 
 const OUTAGE_MS = 8000;
 const RECOVERY_MS = 30_000;
@@ -85,16 +92,8 @@ describe('Redis stopped under two instances', { skip: !(testDatabaseUrl && hasRe
     const schema = await freshPostgresSchema(testDatabaseUrl!);
     dropSchema = schema.drop;
     const env = {
-      MIVORA_HOST: '127.0.0.1',
-      MIVORA_PORT: '0',
-      MIVORA_MODE: 'development',
-      MIVORA_DEV_ROUTES: '1',
-      MIVORA_ADMIN_SECRET: ADMIN_SECRET,
-      MIVORA_LOG_LEVEL: 'warn',
-      MIVORA_SIGNIN_PER_MINUTE: '100000',
-      MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
-      MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
-      MIVORA_DATA_DIR: dataDir,
+      ...instanceSettings(dataDir),
+      ...UNLIMITED_ADDRESS,
       MIVORA_DATABASE_URL: schema.url,
       MIVORA_REDIS_URL: redis.url,
     };

@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { ADMIN_SECRET, PNG_HEAD, signUp, sleep, uploadPhoto } from './helpers.js';
+import { PNG_HEAD, signUp, sleep, uploadPhoto } from './helpers.js';
 import { MAX_UPLOAD_BYTES } from '../src/users/uploads.js';
-import { startInstance, type Instance } from './instances.js';
+import { instanceSettings, startInstance, type Instance } from './instances.js';
 
 const MiB = 1024 * 1024;
 
@@ -21,13 +21,7 @@ describe('parallel uploads by one account', { skip: process.platform !== 'linux'
 
   before(async () => {
     server = await startInstance({
-      MIVORA_HOST: '127.0.0.1',
-      MIVORA_PORT: '0',
-      MIVORA_MODE: 'development',
-      MIVORA_DEV_ROUTES: '1',
-      MIVORA_ADMIN_SECRET: ADMIN_SECRET,
-      MIVORA_LOG_LEVEL: 'warn',
-      MIVORA_DATA_DIR: dataDir,
+      ...instanceSettings(dataDir),
       // This process's own embedded database, whatever the run's services.
       MIVORA_DATABASE_URL: '',
       MIVORA_REDIS_URL: '',
