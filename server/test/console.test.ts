@@ -1,15 +1,13 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import {
-  ADMIN_SECRET,
   admin,
   api,
   call,
   connectSocket,
   eventArrives,
   nextEvent,
+  operatorCommand,
   signUp,
   sleep,
   startTestServer,
@@ -31,8 +29,6 @@ import {
   signInOperator,
   type OperatorSignedIn,
 } from './operator-helpers.js';
-
-const run = promisify(execFile);
 
 const auditOf = async (server: TestServer, targetId: string) =>
   (await server.ctx.db.selectFrom('audit_log').selectAll().where('targetId', '=', targetId).orderBy('at').execute()).map((e) => ({
@@ -574,9 +570,7 @@ describe('the operators’ command', () => {
   suiteServer((s) => (server = s));
 
   it('adds an operator through the running server and prints the one-time password', async () => {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/operator.ts', 'add-operator', 'Jonas', 'admin'], {
-      env: { ...process.env, MIVORA_ADMIN_URL: server.url, MIVORA_ADMIN_SECRET: ADMIN_SECRET },
-    });
+    const stdout = await operatorCommand(server, 'add-operator', 'Jonas', 'admin');
     const password = /one-time password (\S+)/.exec(stdout)?.[1];
     assert.ok(password, stdout);
     const session = await signInOperator(server, 'Jonas', password);

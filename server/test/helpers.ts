@@ -1,13 +1,15 @@
 // Shared helpers for the server tests: a real server on a free loopback port with an
 // in-memory database, HTTP through fetch and real Socket.IO clients.
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { crc32 } from 'node:zlib';
 import { after, before } from 'node:test';
 import pg from 'pg';
-import { io as connect, type Socket } from 'socket.io-client';
+import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { startServer, type RunningServer } from '../src/index.js';
 import type { Config } from '../src/config.js';
 import { RecordingPushSender } from '../src/push/index.js';
@@ -211,6 +213,17 @@ export const api = <T = any>(server: { url: string }, method: string, path: stri
 export const admin = (server: { url: string }, method: string, path: string, body?: unknown) =>
   call(server, method, '/admin' + path, { headers: { 'x-admin-secret': ADMIN_SECRET }, body });
 
+const execFileAsync = promisify(execFile);
+
+/** The operators' command (`npm run operator -- ...args`) against the server, with its admin secret; resolves to what it printed. */
+export async function operatorCommand(server: { url: string }, ...args: string[]): Promise<string> {
+  const { stdout } = await execFileAsync(process.execPath, ['--import', 'tsx', 'src/operator.ts', ...args], {
+    env: { ...process.env, MIVORA_ADMIN_URL: server.url, MIVORA_ADMIN_SECRET: ADMIN_SECRET },
+    timeout: 30_000,
+  });
+  return stdout;
+}
+
 let phoneCounter = 0;
 /** A fresh Indian-style number for each call. */
 export function freshPhone(): { countryCode: string; phone: string } {
@@ -343,15 +356,17 @@ export async function verifiedUser(server: { url: string }, overrides: Record<st
 
 const openSockets = new Set<Socket>();
 
-/** A Socket.IO client connected with the token, as the app connects. Rejects on connect_error. */
-export function connectSocket(server: { url: string }, token: string, namespace = ''): Promise<Socket> {
-  const socket = connect(server.url + namespace, {
-    query: { token },
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  openSockets.add(socket);
+/**
+ * A Socket.IO client of its own on `url`, over WebSocket and never reconnecting, noted in `opened`
+ * for the suite to close. Rejects on connect_error.
+ */
+export function openSocket(
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+  opened: Set<Socket> = openSockets,
+): Promise<Socket> {
+  const socket = connect(url, { ...options, transports: ['websocket'], reconnection: false, forceNew: true });
+  opened.add(socket);
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (err) => {
@@ -360,6 +375,10 @@ export function connectSocket(server: { url: string }, token: string, namespace 
     });
   });
 }
+
+/** A Socket.IO client connected with the token, as the app connects. Rejects on connect_error. */
+export const connectSocket = (server: { url: string }, token: string, namespace = ''): Promise<Socket> =>
+  openSocket(server.url + namespace, { query: { token } });
 
 /** The next `event` on the socket, or a rejection after `ms`. */
 export function nextEvent<T = any>(socket: Socket, event: string, ms = 2000): Promise<T> {

@@ -1,8 +1,8 @@
 // Operators of the console for the tests: made through the admin API, signed in through the
 // console's API with a real cookie, and the console's real-time channel.
 import assert from 'node:assert/strict';
-import { io as connect, type Socket } from 'socket.io-client';
-import { admin, call, type ApiResult } from './helpers.js';
+import type { Socket } from 'socket.io-client';
+import { admin, call, openSocket, type ApiResult } from './helpers.js';
 
 export interface OperatorSignedIn {
   name: string;
@@ -60,25 +60,12 @@ export async function operatorOf(server: { url: string }, role: 'reviewer' | 'ad
   return { ...session, password: NEW_PASSWORD };
 }
 
+// Apart from the members' sockets: a suite closes the console's on its own.
 const openSockets = new Set<Socket>();
 
 /** The console's real-time channel, opened with the session cookie as the page opens it. */
-export function connectConsole(server: { url: string }, cookie: string): Promise<Socket> {
-  const socket = connect(server.url + '/console', {
-    extraHeaders: { cookie },
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  openSockets.add(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', (err) => {
-      socket.close();
-      reject(err);
-    });
-  });
-}
+export const connectConsole = (server: { url: string }, cookie: string): Promise<Socket> =>
+  openSocket(server.url + '/console', { extraHeaders: { cookie } }, openSockets);
 
 export function closeConsoleSockets(): void {
   for (const s of openSockets) s.close();

@@ -1,7 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import {
   admin,
   ADMIN_SECRET,
@@ -10,14 +8,13 @@ import {
   connectSocket,
   eventArrives,
   nextEvent,
+  operatorCommand,
   signUp,
   suiteServer,
   userMe,
   type TestServer,
   pushesFor,
 } from './helpers.js';
-
-const run = promisify(execFile);
 
 describe('operator review', () => {
   let server: TestServer;
@@ -92,10 +89,7 @@ describe('operator review', () => {
     const u = await signUp(server);
     const socket = await connectSocket(server, u.token);
     const note = nextEvent(socket, '/notification', 15_000);
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/operator.ts', 'approve', u.username], {
-      env: { ...process.env, MIVORA_ADMIN_URL: server.url, MIVORA_ADMIN_SECRET: ADMIN_SECRET },
-      timeout: 30_000,
-    });
+    const stdout = await operatorCommand(server, 'approve', u.username);
     assert.match(stdout, new RegExp(`${u.username}: verified`));
     assert.equal((await note).action, 'PROFILE_APPROVED');
   });
