@@ -2,6 +2,7 @@ import { expect, test } from '../support/test';
 import { expectAccessible, expectTargetsLargeEnough } from '../support/a11y';
 import { serverForThisFile } from '../support/server';
 import {
+  beginSignUp,
   avatarStepText,
   chooseAvatar,
   chooseSuggestedUsername,
@@ -76,10 +77,7 @@ test('back and forward move between the sign-up steps, each at its own address, 
 });
 
 test('a reload on a deep path reopens it only where the launch allows', async ({ page }) => {
-  await openWelcome(page, server());
-  await startSignUp(page);
-  await chooseAvatar(page, 1);
-  await chooseSuggestedUsername(page);
+  await beginSignUp(page, server(), 1);
   await expect.poll(async () => (await storedProgress(page))?.screen).toBe('AddProfileDetails');
 
   await test.step('the step reached reopens after a reload', async () => {
@@ -226,10 +224,7 @@ test('on a wide window the sheets, the in-page alert and the card detail open in
 
 test('every screen of a sign-up, and the signed-in tabs, pass the accessibility checks', async ({ page, dialogs }) => {
   test.setTimeout(150_000);
-  await openWelcome(page, server());
-  await startSignUp(page);
-  await chooseAvatar(page, 3);
-  const username = await chooseSuggestedUsername(page);
+  const { username } = await beginSignUp(page, server(), 3);
   await fillDetails(page, {
     day: '02',
     month: '03',

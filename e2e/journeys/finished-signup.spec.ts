@@ -1,45 +1,21 @@
 import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
-import {
-  answerEverySegment,
-  chooseAvatar,
-  chooseSuggestedUsername,
-  chooseTags,
-  expectReviewView,
-  fillDetails,
-  indianBrowser,
-  openWelcome,
-  passIntroduction,
-  saveDetails,
-  signUpWithNumber,
-  startSignUp,
-} from '../support/steps';
+import { buildAnonymousProfile, expectReviewView, indianBrowser, signUpWithNumber } from '../support/steps';
 
 const server = serverForThisFile();
 test.use(indianBrowser);
 
 test('a finished sign-up leaves its steps behind: Back and Forward stay on the review screen', async ({ page, dialogs }) => {
-  await openWelcome(page, server());
-  await startSignUp(page);
-  await chooseAvatar(page, 2);
-  const username = await chooseSuggestedUsername(page);
-  await fillDetails(page, {
-    day: '15',
-    month: '06',
-    year: '1993',
-    gender: 'Female',
-    lookingFor: 'Everyone',
-    citySearch: 'Pun',
-    city: 'Pune',
+  await buildAnonymousProfile(page, server(), {
+    avatar: 2,
+    details: { day: '15', month: '06', year: '1993', gender: 'Female', lookingFor: 'Everyone', citySearch: 'Pun', city: 'Pune' },
+    tags: ['Cycling'],
+    answers: [
+      { segment: 'Casual', question: 'What does your perfect Sunday look like?', answer: 'Pancakes and a long ride.' },
+      { segment: 'Light Hearted', question: 'What is your love language?', answer: 'Cooking for friends.' },
+      { segment: 'Values', question: 'What does success mean to you?', answer: 'Calm mornings.' },
+    ],
   });
-  await saveDetails(page, username);
-  await passIntroduction(page);
-  await chooseTags(page, ['Cycling']);
-  await answerEverySegment(page, [
-    { segment: 'Casual', question: 'What does your perfect Sunday look like?', answer: 'Pancakes and a long ride.' },
-    { segment: 'Light Hearted', question: 'What is your love language?', answer: 'Cooking for friends.' },
-    { segment: 'Values', question: 'What does success mean to you?', answer: 'Calm mornings.' },
-  ]);
   await signUpWithNumber(page, server(), { countryCode: '91', phone: '9812345680' });
 
   // Every screen the page shows from here on, by its address.

@@ -2,23 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
-  answerEverySegment,
-  chooseAvatar,
-  chooseSuggestedUsername,
-  chooseTags,
+  buildAnonymousProfile,
   demoUsers,
   press,
   expectReviewView,
   enterWrongCode,
   enterCode,
-  fillDetails,
   indianBrowser,
   logInByPhone,
-  openWelcome,
-  passIntroduction,
   plainAlert,
-  saveDetails,
-  startSignUp,
   storedProgress,
   storedToken,
   expectSignedInTabs,
@@ -29,28 +21,16 @@ test.use(indianBrowser);
 
 /** A new user builds an anonymous profile up to the full-height sign-up sheet. */
 async function reachSignUpSheet(page: Page) {
-  await openWelcome(page, server());
-  await startSignUp(page);
-  await chooseAvatar(page, 0);
-  const username = await chooseSuggestedUsername(page);
-  await fillDetails(page, {
-    day: '01',
-    month: '02',
-    year: '1995',
-    gender: 'Male',
-    lookingFor: 'Female',
-    citySearch: 'Del',
-    city: 'Delhi',
+  const username = await buildAnonymousProfile(page, server(), {
+    avatar: 0,
+    details: { day: '01', month: '02', year: '1995', gender: 'Male', lookingFor: 'Female', citySearch: 'Del', city: 'Delhi' },
+    tags: ['Dogs'],
+    answers: [
+      { segment: 'Casual', question: 'Which fictional world would you move to?', answer: 'Middle of nowhere, with good books.' },
+      { segment: 'Light Hearted', question: 'What is a green flag you look for?', answer: 'Laughing at their own bad jokes.' },
+      { segment: 'Values', question: 'What do you want to learn next?', answer: 'Sailing, slowly.' },
+    ],
   });
-  await saveDetails(page, username);
-  await passIntroduction(page);
-  await chooseTags(page, ['Dogs']);
-  await answerEverySegment(page, [
-    { segment: 'Casual', question: 'Which fictional world would you move to?', answer: 'Middle of nowhere, with good books.' },
-    { segment: 'Light Hearted', question: 'What is a green flag you look for?', answer: 'Laughing at their own bad jokes.' },
-    { segment: 'Values', question: 'What do you want to learn next?', answer: 'Sailing, slowly.' },
-  ]);
-
   await expect(page.getByText('Login with Whatsapp', { exact: true })).toBeVisible();
   return username;
 }

@@ -2,18 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { serverForThisFile } from '../support/server';
 import {
+  beginSignUp,
   answerEverySegment,
-  chooseAvatar,
-  chooseSuggestedUsername,
   chooseTags,
   expectReviewView,
   fillDetails,
   indianBrowser,
-  openWelcome,
   passIntroduction,
   saveDetails,
   signUpWithNumber,
-  startSignUp,
   storedProgress,
   storedToken,
   watchDialogs,
@@ -63,10 +60,7 @@ test.afterAll(async () => {
 });
 
 test('a new user signs up from the welcome screen to "Profile Under Review" @wide', async () => {
-  await openWelcome(page, server());
-  await startSignUp(page);
-  avatar = await chooseAvatar(page, 2);
-  username = await chooseSuggestedUsername(page);
+  ({ avatar, username } = await beginSignUp(page, server(), 2));
 
   await fillDetails(page, details);
   await expect(page.getByText('5 feet 8 inches', { exact: true })).toBeVisible();

@@ -433,6 +433,32 @@ export async function answerSegment(page: Page, { segment, question, answer }: S
   await press(page.getByTestId('creation.questionnaire.next'));
 }
 
+/** From the welcome screen to the details step: the avatar at a strip position and the first suggested name. */
+export async function beginSignUp(
+  page: Page,
+  server: TestServer,
+  avatarPosition: number,
+): Promise<{ avatar: string; username: string }> {
+  await openWelcome(page, server);
+  await startSignUp(page);
+  const avatar = await chooseAvatar(page, avatarPosition);
+  const username = await chooseSuggestedUsername(page);
+  return { avatar, username };
+}
+
+export type AnonymousProfile = { avatar: number; details: Details; tags: TagName[]; answers: SegmentAnswer[] };
+
+/** A new user's whole anonymous profile, through the last segment to the sign-up sheet; resolves to the username. */
+export async function buildAnonymousProfile(page: Page, server: TestServer, profile: AnonymousProfile): Promise<string> {
+  const { username } = await beginSignUp(page, server, profile.avatar);
+  await fillDetails(page, profile.details);
+  await saveDetails(page, username);
+  await passIntroduction(page);
+  await chooseTags(page, profile.tags);
+  await answerEverySegment(page, profile.answers);
+  return username;
+}
+
 /** The full-size sign-up sheet that opens after the last segment: number, code, account. */
 export async function signUpWithNumber(page: Page, server: TestServer, number: PhoneNumber) {
   await proveNumber(page, server, number, 'full');
