@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
-import type { CountryChoice, MainScreens } from '../../core/navigation';
+import type { MainScreens } from '../../core/navigation';
 import { colors, scale, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
 import { showAlert } from '../../platform/alert';
@@ -17,24 +17,22 @@ import {
   bioHintWhileTyping,
   bioLength,
   canSave,
-  dobFieldsFrom,
   dobText,
   dobTyped,
   eduOptions,
   EMPTY_DOB,
   genderOptions,
   lookingForOptions,
-  parseDobText,
   typeDob,
   UNDERAGE_MESSAGE,
   type DobField,
-  type DobFields,
 } from './detailsRules';
 import { DisabledButton } from '../controls/DisabledButton';
 import { DEFAULT_HEIGHT, type Height } from './height';
 import { generatePassword } from './password';
-import { detailsStep, readProgress, typedOn, useKeepTyping, writeProgress } from '../../core/signUpDraft';
-import { readTypedDetails, type TypedDetails } from './typedDetails';
+import { detailsStep, writeProgress } from '../../core/signUpDraft';
+import { restoredDetails, type DetailsForm, type TypedDetails } from './typedDetails';
+import { useStepForm } from '../controls/useStepForm';
 import { SearchSelect, SelectBox } from '../controls/SearchSelect';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { StepBack } from '../controls/StepBack';
@@ -63,25 +61,40 @@ const countryTestIDs = {
 
 export default function AddProfileDetails({ navigation, route }: Props) {
   const title = useTitleFirst();
-  const [dob, setDob] = useState<DobFields>(EMPTY_DOB);
-  const [height, setHeight] = useState<Height>(DEFAULT_HEIGHT);
+  // Opened by the username step there is nothing else to restore; resumed, the form is refilled
+  // from the draft.
+  const { form, update } = useStepForm<DetailsForm>('AddProfileDetails', {
+    initial: () => ({
+      dob: EMPTY_DOB,
+      height: DEFAULT_HEIGHT,
+      gender: '',
+      lookingFor: '',
+      country: null,
+      city: '',
+      bio: '',
+      education: '',
+      job: '',
+      username: route.params?.username ?? '',
+      avatar: route.params?.selectedAvatar,
+    }),
+    restore: route.params?.username ? null : (record) => restoredDetails(record, new Date()),
+    typed: ({ dob, height, gender, lookingFor, country, city, bio, education, job }): TypedDetails => ({
+      dob,
+      height,
+      gender,
+      lookingFor,
+      country,
+      city,
+      bio,
+      education,
+      job,
+    }),
+  });
+  const { dob, height, gender, lookingFor, country, city, bio, education, job, username, avatar } = form;
   const [heightOpen, setHeightOpen] = useState(false);
-  const [gender, setGender] = useState('');
-  const [lookingFor, setLookingFor] = useState('');
-  const [country, setCountry] = useState<CountryChoice | null>(null);
   const [countryPickerOpen, setCountryPickerOpen] = useState(false);
-  const [city, setCity] = useState('');
-  const [bio, setBio] = useState('');
   const [bioHint, setBioHint] = useState(false);
-  const [education, setEducation] = useState('');
-  const [job, setJob] = useState('');
-  const [username, setUsername] = useState(route.params?.username ?? '');
-  const [avatar, setAvatar] = useState<string | undefined>(route.params?.selectedAvatar);
   const { list: cityList, search: searchCities } = useCitySearch();
-  // Opened by the username step, there is nothing else to restore.
-  const [restored, setRestored] = useState(Boolean(route.params?.username));
-  const typing: TypedDetails = { dob, height, gender, lookingFor, country, city, bio, education, job };
-  useKeepTyping('AddProfileDetails', typing, restored);
 
   const monthField = useRef<TextInput>(null);
   const yearField = useRef<TextInput>(null);
@@ -89,60 +102,24 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   const live = useRef(true);
   // the date fields change keystroke by keystroke; each keystroke works on the newest fields
   const dobNow = useRef(dob);
+  useLayoutEffect(() => {
+    dobNow.current = dob;
+  }, [dob]);
 
+  // The device's country preselects the country unless the user picked one first.
   useEffect(() => {
     live.current = true;
-    // The device's country preselects the country unless the user picked one first.
     device
       .getCountryCode()
       .then((code) => {
         const found = code ? findCountry(code.toUpperCase()) : undefined;
-        if (live.current && found) setCountry((current) => current ?? { cca2: found.cca2, name: found.name });
+        if (live.current && found) update((now) => (now.country ? {} : { country: { cca2: found.cca2, name: found.name } }));
       })
       .catch((error) => logger.warn('device country unavailable', { error: String(error) }));
-
-    // Resumed: refill from the record, then with what was typed and not saved yet.
-    if (!route.params?.username) {
-      readProgress().then((record) => {
-        if (!live.current) return;
-        setRestored(true);
-        if (!record) return;
-        const d = record.data;
-        if (d.selectedAvatar) setAvatar(d.selectedAvatar);
-        if (d.aboutYou) setBio(d.aboutYou);
-        if (d.job) setJob(d.job);
-        if (d.education) setEducation(d.education);
-        if (d.height) setHeight(d.height);
-        if (d.username) setUsername(d.username);
-        if (d.gender) setGender(d.gender);
-        if (d.lookingFor) setLookingFor(d.lookingFor);
-        if (d.city) setCity(d.city);
-        const date = parseDobText(d.dob);
-        if (date) {
-          dobNow.current = dobFieldsFrom(date, new Date());
-          setDob(dobNow.current);
-        }
-        const typed = readTypedDetails(typedOn(record, 'AddProfileDetails'));
-        if (typed.dob) {
-          dobNow.current = typed.dob;
-          setDob(typed.dob);
-        }
-        if (typed.height) setHeight(typed.height);
-        if (typed.gender !== undefined) setGender(typed.gender);
-        if (typed.lookingFor !== undefined) setLookingFor(typed.lookingFor);
-        if (typed.country !== undefined) setCountry(typed.country);
-        if (typed.city !== undefined) setCity(typed.city);
-        if (typed.bio !== undefined) setBio(typed.bio);
-        if (typed.education !== undefined) setEducation(typed.education);
-        if (typed.job !== undefined) setJob(typed.job);
-      });
-    }
     return () => {
       live.current = false;
     };
-    // built once: later parameter changes do not rebuild the form
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [update]);
 
   // A resumed sign-up can come back here from the username step with this screen still in the
   // history: the name (and avatar) saved there replace the ones restored earlier.
@@ -151,11 +128,20 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   const [given, setGiven] = useState({ name: givenName, avatar: givenAvatar });
   if (given.name !== givenName || given.avatar !== givenAvatar) {
     setGiven({ name: givenName, avatar: givenAvatar });
-    if (givenName) {
-      setUsername(givenName);
-      setAvatar(givenAvatar);
-    }
+    if (givenName) update({ username: givenName, avatar: givenAvatar });
   }
+
+  // Stable setters, so that typing in one field does not draw the memoised pickers and pills again.
+  const set = useMemo(
+    () => ({
+      gender: (value: string) => update({ gender: value }),
+      lookingFor: (value: string) => update({ lookingFor: value }),
+      city: (value: string) => update({ city: value }),
+      education: (value: string) => update({ education: value }),
+      job: (value: string) => update({ job: value }),
+    }),
+    [update],
+  );
 
   // every change of country, the device's included, lists that country's cities
   useEffect(() => {
@@ -170,7 +156,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
     if (field === 'day') Analytics.logEvent('TapOnDateOfBirth');
     const { fields, effects } = typeDob(dobNow.current, field, text, new Date());
     dobNow.current = fields;
-    setDob(fields);
+    update({ dob: fields });
     if (effects.includes('focusMonth')) monthField.current?.focus();
     if (effects.includes('focusYear')) yearField.current?.focus();
     if (effects.includes('leaveYear')) yearField.current?.blur();
@@ -230,14 +216,20 @@ export default function AddProfileDetails({ navigation, route }: Props) {
   // Stable callbacks, so that typing in one field does not draw the memoised pickers and pills again.
   const openCountryPicker = useCallback(() => setCountryPickerOpen(true), []);
   const closeCountryPicker = useCallback(() => setCountryPickerOpen(false), []);
-  const pickCountry = useCallback((picked: { cca2: string; name: string; flag?: string }) => {
-    setCountry({ cca2: picked.cca2, name: picked.name, flag: picked.flag });
-    setCountryPickerOpen(false);
-  }, []);
+  const pickCountry = useCallback(
+    (picked: { cca2: string; name: string; flag?: string }) => {
+      update({ country: { cca2: picked.cca2, name: picked.name, flag: picked.flag } });
+      setCountryPickerOpen(false);
+    },
+    [update],
+  );
   const countryCode = country?.cca2;
   const onCitySearch = useCallback((query: string) => searchCities(countryCode, query), [searchCities, countryCode]);
   const toggleHeight = useCallback(() => setHeightOpen((open) => !open), []);
-  const changeHeight = useCallback((part: keyof Height, value: number) => setHeight((h) => ({ ...h, [part]: value })), []);
+  const changeHeight = useCallback(
+    (part: keyof Height, value: number) => update((now) => ({ height: { ...now.height, [part]: value } })),
+    [update],
+  );
 
   const dateOutline = (fieldError: boolean) => [styles.dateField, (fieldError || dob.dateError) && fieldStyles.invalid];
 
@@ -263,7 +255,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
               placeholder="Keep the bio clean, inappropriate bios will lead to account deletion."
               placeholderTextColor={colors.type.placeholder}
               onChangeText={(text) => {
-                setBio(text);
+                update({ bio: text });
                 setBioHint((shown) => bioHintWhileTyping(text, shown));
               }}
               onBlur={() => setBioHint(bioHintOnLeave(bio))}
@@ -315,14 +307,14 @@ export default function AddProfileDetails({ navigation, route }: Props) {
           />
 
           <Text style={styles.label}>Select Your gender</Text>
-          <OptionPills testID="creation.details.gender" options={genderOptions} chosen={gender} onChoose={setGender} />
+          <OptionPills testID="creation.details.gender" options={genderOptions} chosen={gender} onChoose={set.gender} />
 
           <Text style={styles.label}>You are looking for</Text>
           <OptionPills
             testID="creation.details.lookingFor"
             options={lookingForOptions}
             chosen={lookingFor}
-            onChoose={setLookingFor}
+            onChoose={set.lookingFor}
           />
 
           <Text style={styles.label}>Select your location</Text>
@@ -343,7 +335,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
               loading={cityList.loading}
               error={cityList.error}
               onSearch={onCitySearch}
-              onChange={setCity}
+              onChange={set.city}
             />
           </View>
 
@@ -352,7 +344,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
             <Text style={styles.optional}>Optional</Text>
           </View>
           <Text style={styles.smallLabel}>{'Highest level of education'.toUpperCase()}</Text>
-          <OptionPills testID="creation.details.education" options={eduOptions} chosen={education} onChoose={setEducation} />
+          <OptionPills testID="creation.details.education" options={eduOptions} chosen={education} onChoose={set.education} />
           <Text style={styles.smallLabel}>{'Current job title'.toUpperCase()}</Text>
           <TextInput
             testID="creation.details.job"
@@ -360,7 +352,7 @@ export default function AddProfileDetails({ navigation, route }: Props) {
             value={job}
             placeholder="Eg: Software Engineer at Meta"
             placeholderTextColor={colors.type.placeholder}
-            onChangeText={setJob}
+            onChangeText={set.job}
           />
         </ScrollView>
         {complete ? (

@@ -1,6 +1,6 @@
-import { parseHeight } from '../../core/signUpDraft';
+import { parseHeight, typedOn, type ProgressRecord } from '../../core/signUpDraft';
 import type { CountryChoice } from '../../core/navigation';
-import type { DobFields } from './detailsRules';
+import { dobFieldsFrom, parseDobText, type DobFields } from './detailsRules';
 import type { Height } from './height';
 
 /** The details form as it is kept while the user types, before "Save Details". */
@@ -15,6 +15,9 @@ export type TypedDetails = {
   education: string;
   job: string;
 };
+
+/** The whole form of the step: what is typed, and the name and avatar of the steps before. */
+export type DetailsForm = TypedDetails & { username: string; avatar: string | undefined };
 
 const TEXTS = ['gender', 'lookingFor', 'city', 'bio', 'education', 'job'] as const;
 const DOB_TEXTS = ['day', 'month', 'year'] as const;
@@ -51,4 +54,26 @@ export function readTypedDetails(fields: Record<string, unknown> | null): Partia
   const country = readCountry(fields.country);
   if (country !== undefined) out.country = country;
   return out;
+}
+
+/**
+ * What a resumed sign-up refills the form with: the values saved with the step (each one that
+ * is set), then what was typed and not saved yet over them.
+ */
+export function restoredDetails(record: ProgressRecord | null, today: Date): Partial<DetailsForm> {
+  if (!record) return {};
+  const d = record.data;
+  const saved: Partial<DetailsForm> = {};
+  if (d.selectedAvatar) saved.avatar = d.selectedAvatar;
+  if (d.aboutYou) saved.bio = d.aboutYou;
+  if (d.job) saved.job = d.job;
+  if (d.education) saved.education = d.education;
+  if (d.height) saved.height = d.height;
+  if (d.username) saved.username = d.username;
+  if (d.gender) saved.gender = d.gender;
+  if (d.lookingFor) saved.lookingFor = d.lookingFor;
+  if (d.city) saved.city = d.city;
+  const date = parseDobText(d.dob);
+  if (date) saved.dob = dobFieldsFrom(date, today);
+  return { ...saved, ...readTypedDetails(typedOn(record, 'AddProfileDetails')) };
 }
