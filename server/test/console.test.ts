@@ -1,4 +1,4 @@
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   admin,
@@ -11,7 +11,6 @@ import {
   signUp,
   sleep,
   startTestServer,
-  suiteServer,
   userMe,
   type SignedUp,
   type TestServer,
@@ -21,7 +20,7 @@ import { ADMIN_API, recordAudit } from '../src/operators/audit.js';
 import {
   NEW_PASSWORD,
   addOperator,
-  closeConsoleSockets,
+  consoleSuiteServer,
   connectConsole,
   consoleCall,
   cookieOf,
@@ -39,8 +38,7 @@ const auditOf = async (server: TestServer, targetId: string) =>
 
 describe('operator accounts and sessions', () => {
   let server: TestServer;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s), { loginMaxFailures: 3 });
+  consoleSuiteServer((s) => (server = s), { loginMaxFailures: 3 });
 
   it('starts with a one-time password that only lets the operator choose a password of their own', async () => {
     const made = await addOperator(server, 'reviewer', 'Asha.R');
@@ -210,8 +208,7 @@ describe('the review queue', () => {
   let server: TestServer;
   let reviewer: OperatorSignedIn;
   let second: OperatorSignedIn;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s));
+  consoleSuiteServer((s) => (server = s));
 
   it('lists profiles on hold oldest first, as their members see them, and not blocked accounts', async () => {
     reviewer = await operatorOf(server, 'reviewer', 'Dana');
@@ -325,8 +322,7 @@ describe('the reports queue', () => {
   let server: TestServer;
   let adminOp: OperatorSignedIn;
   let other: OperatorSignedIn;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s));
+  consoleSuiteServer((s) => (server = s));
 
   it('shows a report live to admins only, with both accounts and their conversation', async () => {
     adminOp = await operatorOf(server, 'admin', 'Farah');
@@ -441,8 +437,7 @@ describe('members: search, account page, phone and blocks', () => {
   let server: TestServer;
   let adminOp: OperatorSignedIn;
   let member: SignedUp;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s));
+  consoleSuiteServer((s) => (server = s));
 
   it('finds a member by username start, by the end of the number and by id, with the number masked', async () => {
     adminOp = await operatorOf(server, 'admin', 'Hana');
@@ -488,8 +483,7 @@ describe('members: search, account page, phone and blocks', () => {
 describe('the audit log', () => {
   let server: TestServer;
   let adminOp: OperatorSignedIn;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s));
+  consoleSuiteServer((s) => (server = s));
 
   it('lists every decision newest first, including those made with the admin secret', async () => {
     adminOp = await operatorOf(server, 'admin', 'Ines');
@@ -566,8 +560,7 @@ describe('the audit log', () => {
 
 describe('the operators’ command', () => {
   let server: TestServer;
-  after(() => closeConsoleSockets());
-  suiteServer((s) => (server = s));
+  consoleSuiteServer((s) => (server = s));
 
   it('adds an operator through the running server and prints the one-time password', async () => {
     const stdout = await operatorCommand(server, 'add-operator', 'Jonas', 'admin');

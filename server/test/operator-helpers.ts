@@ -1,8 +1,10 @@
 // Operators of the console for the tests: made through the admin API, signed in through the
 // console's API with a real cookie, and the console's real-time channel.
 import assert from 'node:assert/strict';
+import { after } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { admin, call, openSocket, type ApiResult } from './helpers.js';
+import type { Config } from '../src/config.js';
+import { admin, call, openSocket, suiteServer, type ApiResult, type TestServer } from './helpers.js';
 
 export interface OperatorSignedIn {
   name: string;
@@ -70,4 +72,10 @@ export const connectConsole = (server: { url: string }, cookie: string): Promise
 export function closeConsoleSockets(): void {
   for (const s of openSockets) s.close();
   openSockets.clear();
+}
+
+/** `suiteServer` for a suite of the console: the console's sockets it opened are closed at its end too. */
+export function consoleSuiteServer(assign: (server: TestServer) => void, overrides: Partial<Config> = {}): void {
+  after(() => closeConsoleSockets());
+  suiteServer(assign, overrides);
 }
