@@ -6,16 +6,15 @@
 // from one instance to the other. Figures are printed last.
 //
 // Run: bash bench/cluster.sh
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { connectDatabase } from '../../server/src/db/index.js';
 import { issueToken } from '../../server/src/http/auth.js';
+import { startInstance } from '../../server/test/instances.js';
 
 const requireFromServer = createRequire(new URL('../../server/package.json', import.meta.url));
 const { io } = requireFromServer('socket.io-client') as typeof import('socket.io-client');
@@ -25,7 +24,6 @@ const REQUESTS = Number(process.env.BENCH_CHAT_REQUESTS ?? 1500);
 const CONCURRENCY = Number(process.env.BENCH_CHAT_CONCURRENCY ?? 8);
 const TIME_CAP_MS = Number(process.env.BENCH_TIME_CAP_MS ?? 30_000);
 const WARM_UP = 50;
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 
 const databaseUrl = process.env.MIVORA_DATABASE_URL;
 const redisUrl = process.env.MIVORA_REDIS_URL;
@@ -33,26 +31,6 @@ if (!databaseUrl || !redisUrl)
   throw new Error('MIVORA_DATABASE_URL and MIVORA_REDIS_URL are required (bench/cluster.sh sets them)');
 for (const u of [databaseUrl, redisUrl])
   if (!['127.0.0.1', 'localhost'].includes(new URL(u).hostname)) throw new Error('the benchmark talks to loopback only');
-
-async function startInstance(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(output);
-      if (m) resolve(m[1]);
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`instance exited with ${code}:\n${output}`)));
-  });
-  return { url, child };
-}
 
 /** A schema of its own for each run, so the runs start from the same demo data. */
 async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {

@@ -14,6 +14,7 @@ import {
   connectSocket,
   emitAck,
   freshPostgresSchema,
+  instanceSettings,
   nextEvent,
   requestCode,
   freshPhone,
@@ -21,13 +22,14 @@ import {
   startTestServer,
   testDatabaseUrl,
   testRedisUrl,
+  UNLIMITED_ADDRESS,
   userMe,
   verifiedUser,
   type SignedUp,
 } from './helpers.js';
 import { filterQuery } from './social-helpers.js';
 import { sessionChanges, warm } from './session-changes.js';
-import { instanceSettings, startInstance, UNLIMITED_ADDRESS, type Instance } from './instances.js';
+import { startInstance, type Instance } from './instances.js';
 import { closeConsoleSockets, connectConsole, consoleCall, operatorOf } from './operator-helpers.js';
 
 const like = (server: { url: string }, who: SignedUp, target: SignedUp) =>

@@ -16,6 +16,27 @@ import { RecordingPushSender } from '../src/push/index.js';
 
 export const ADMIN_SECRET = 'test-admin-secret';
 
+/** What the tests' server processes (instances.ts) run with: development routes on a loopback port of their own, few logs, files in `dataDir`. */
+export const instanceSettings = (dataDir: string): Record<string, string> => ({
+  MIVORA_HOST: '127.0.0.1',
+  MIVORA_PORT: '0',
+  MIVORA_MODE: 'development',
+  MIVORA_DEV_ROUTES: '1',
+  MIVORA_ADMIN_SECRET: ADMIN_SECRET,
+  MIVORA_LOG_LEVEL: 'warn',
+  MIVORA_DATA_DIR: dataDir,
+});
+
+/**
+ * Every request of a test comes from one address; the limits per address are shared by the
+ * instances and would refuse the many sign-ups.
+ */
+export const UNLIMITED_ADDRESS: Record<string, string> = {
+  MIVORA_SIGNIN_PER_MINUTE: '100000',
+  MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
+  MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
+};
+
 export interface TestServer extends RunningServer {
   push: RecordingPushSender;
 }

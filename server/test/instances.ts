@@ -1,10 +1,10 @@
-// Servers and services as separate processes, for the tests that stop or lose one: instances
-// of the server started as `npm start` starts them, and a Redis server of the test's own.
+// Servers and services as separate processes, for the tests that stop or lose one (and the
+// cluster benchmark): instances of the server started as `npm start` starts them, and a Redis
+// server of the test's own. Node's own modules only, so a script outside the tests can load it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ADMIN_SECRET } from './helpers.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,27 +16,6 @@ export interface Instance {
   /** Ends the process at once, as a crash or a lost machine would. */
   kill(): Promise<void>;
 }
-
-/** What the tests' instances run with: development routes on a loopback port of their own, few logs, files in `dataDir`. */
-export const instanceSettings = (dataDir: string): Record<string, string> => ({
-  MIVORA_HOST: '127.0.0.1',
-  MIVORA_PORT: '0',
-  MIVORA_MODE: 'development',
-  MIVORA_DEV_ROUTES: '1',
-  MIVORA_ADMIN_SECRET: ADMIN_SECRET,
-  MIVORA_LOG_LEVEL: 'warn',
-  MIVORA_DATA_DIR: dataDir,
-});
-
-/**
- * Every request of a test comes from one address; the limits per address are shared by the
- * instances and would refuse the many sign-ups.
- */
-export const UNLIMITED_ADDRESS: Record<string, string> = {
-  MIVORA_SIGNIN_PER_MINUTE: '100000',
-  MIVORA_CODE_REQUESTS_PER_HOUR: '100000',
-  MIVORA_CHAT_SENDS_PER_MINUTE: '100000',
-};
 
 /** Starts `src/main.ts` with these settings on top of the test's environment; resolves once it listens. */
 export async function startInstance(env: Record<string, string>): Promise<Instance> {

@@ -16,19 +16,13 @@ import {
   connectSocket,
   emitAck,
   freshPostgresSchema,
+  instanceSettings,
   sleep,
   testDatabaseUrl,
+  UNLIMITED_ADDRESS,
   verifiedUser,
 } from './helpers.js';
-import {
-  hasRedisServer,
-  instanceSettings,
-  startInstance,
-  startRedisServer,
-  UNLIMITED_ADDRESS,
-  type Instance,
-  type RedisServer,
-} from './instances.js';
+import { hasRedisServer, startInstance, startRedisServer, type Instance, type RedisServer } from './instances.js';
 
 const OUTAGE_MS = 8000;
 const RECOVERY_MS = 30_000;

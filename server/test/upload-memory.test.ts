@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PNG_HEAD, signUp, sleep, uploadPhoto } from './helpers.js';
+import { instanceSettings, PNG_HEAD, signUp, sleep, uploadPhoto } from './helpers.js';
 import { MAX_UPLOAD_BYTES } from '../src/users/uploads.js';
-import { instanceSettings, startInstance, type Instance } from './instances.js';
+import { startInstance, type Instance } from './instances.js';
 
 const MiB = 1024 * 1024;
 
