@@ -5,21 +5,20 @@ import { isReaction, type ChatMessageRecord, type ReactionRecord } from './messa
 
 /** Endpoints of matches, chat, reactions, reveal requests, unmatch, block and report. */
 
-/** The match records of a list answer; an element that is not a record with an id is left out. */
-const matchList = (body: unknown): MatchRecord[] | null => {
-  const list = guards.list(body);
-  if (!list) return null;
-  return list.filter(
-    (m): m is MatchRecord => !!m && typeof m === 'object' && (m as MatchRecord).id != null && (m as MatchRecord).id !== '',
-  );
+/** A match the app can use: a record with an id. Its other fields are checked where they are read. */
+const isMatch = (value: unknown): value is MatchRecord => {
+  const record = guards.record(value);
+  return !!record && record.id != null && record.id !== '';
 };
 
-const reactionGuard = (body: unknown): ReactionRecord | null =>
-  isReaction(body) && (body as ReactionRecord).id != null ? (body as ReactionRecord) : null;
+/** The match records of a list answer; an element that is not a record with an id is left out. */
+const matchList = (body: unknown): MatchRecord[] | null => guards.list(body)?.filter(isMatch) ?? null;
+
+const reactionGuard = (body: unknown): ReactionRecord | null => (isReaction(body) && body.id != null ? body : null);
 
 const messageGuard = (body: unknown): ChatMessageRecord | null => {
   const record = guards.record(body);
-  return record && record.messageId != null ? (record as ChatMessageRecord) : null;
+  return record && record.messageId != null ? record : null;
 };
 
 export const LIVE_MATCHES = { where: { matchStatus: 'matched', isBlocked: false } };

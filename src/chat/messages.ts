@@ -1,24 +1,23 @@
 /** Chat messages as the backend sends them, and as the message list shows and caches them. */
 
 import { sameId } from '../core/store/userReducer';
-import type { Id } from '../core/types';
+import type { ChatMessage, Reaction } from '@contract';
+import type { Held, Id } from '../core/types';
 
-export type ReactionRecord = { id?: Id; messageId?: Id; userId?: Id; reaction: string; [key: string]: unknown };
+/** A reaction as the message list holds it: the server's, or one this device made or cached, its ids text or numbers. */
+export type ReactionRecord = Pick<Held<Reaction>, 'createdAt'> & { id?: Id; messageId?: Id; userId?: Id; reaction: string };
 
-export type ChatMessageRecord = {
-  messageId?: string | number;
-  matchId?: string | number;
-  senderId?: string | number;
-  message?: string;
-  createdAt?: string;
-  image?: string;
-  attachments?: { path?: string }[];
-  attachmentType?: string;
+/**
+ * A chat message on its way to the list: the server's (a history page, a send's answer, a
+ * notification), or one made on this device or opened from a push, so any field may be missing
+ * and ids may be numbers. The quoted message is the server's record or this device's display copy.
+ */
+export type ChatMessageRecord = Held<Omit<ChatMessage, 'messageId' | 'matchId' | 'senderId' | 'replyToParentMsg' | 'reacts'>> & {
+  messageId?: Id;
+  matchId?: Id;
+  senderId?: Id;
   replyToParentMsg?: unknown;
   reacts?: unknown[];
-  /** The sender's own id for a message, echoed by the server. */
-  clientId?: string;
-  [key: string]: unknown;
 };
 
 /**
@@ -63,9 +62,9 @@ export function formatMessageForDisplay(record: ChatMessageRecord): DisplayMessa
 export const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 
 export function isReaction(value: unknown): value is ReactionRecord {
-  if (!value || typeof value !== 'object') return false;
-  const r = value as ReactionRecord;
-  return typeof r.reaction === 'string' && r.reaction !== '';
+  return (
+    !!value && typeof value === 'object' && 'reaction' in value && typeof value.reaction === 'string' && value.reaction !== ''
+  );
 }
 
 /**

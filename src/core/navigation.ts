@@ -4,10 +4,10 @@ import { useCallback, useContext } from 'react';
 import type { Id, MatchRecord, ProgressHeight, RealProfile, SelectedTagRecord, UploadEntry } from './types';
 
 /** A country as the details step picks it: ISO two-letter code, English name, flag when known. */
-export type CountryChoice = { cca2: string; name: string; flag?: string; [key: string]: unknown };
+export type CountryChoice = { cca2: string; name: string; flag?: string };
 
 /** An earlier answer as the profile and review screens pass it to the questionnaire. */
-export type QnaItem = { question: string; answer: string; type?: string; [key: string]: unknown };
+export type QnaItem = { question: string; answer: string; type?: string };
 
 /** What the details step hands on; `FinalAnonScreen` passes it to `Interests` unchanged. */
 export type DetailsParams = {

@@ -24,7 +24,7 @@ export type QuestionEntry = { question: string; id: Id; demoanswer: string };
 export type AnswerEntry = ProgressAnswer;
 
 /** An earlier answer handed in by the caller: only `question` and `answer` are relied on. */
-export type EarlierAnswer = { question?: unknown; answer?: unknown; [key: string]: unknown };
+export type EarlierAnswer = { question?: unknown; answer?: unknown };
 
 export type QuestionLists = Record<SegmentKey, QuestionEntry[]>;
 

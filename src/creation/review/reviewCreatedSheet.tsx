@@ -6,7 +6,7 @@ import { Modal, PrimaryButton, Text } from '../../core/ui';
 
 export type ProfileCreatedSheetProps = {
   /** The user info record; only `photos` (picture URLs joined by ",") is read. */
-  userInfo: { photos?: unknown; [key: string]: unknown } | null | undefined;
+  userInfo: { photos?: unknown } | null | undefined;
   /** What "Find Connections" does. */
   navHandlerFun: () => void;
   /** The caller decides when the sheet is up; shown by default. */
