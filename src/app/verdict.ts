@@ -1,9 +1,9 @@
-import type { NotificationRecord } from '../core/types';
+import type { Notification } from '@contract';
 
 /** What a review verdict pushed on the real-time channel does; null for anything else. */
 export type VerdictMove = { status: 'verified'; showReview: false } | { status: 'declined'; showReview: true };
 
-export function verdictMove(record: NotificationRecord | null | undefined): VerdictMove | null {
+export function verdictMove(record: Notification | null | undefined): VerdictMove | null {
   if (record?.notifiationType !== 'user') return null;
   switch (record.action) {
     case 'PROFILE_APPROVED':
@@ -16,5 +16,5 @@ export function verdictMove(record: NotificationRecord | null | undefined): Verd
 }
 
 /** The operators blocked the account: the app loads its record, which signs it out. */
-export const isAccountBlocked = (record: NotificationRecord | null | undefined): boolean =>
+export const isAccountBlocked = (record: Notification | null | undefined): boolean =>
   record?.notifiationType === 'user' && record.action === 'ACCOUNT_BLOCKED';

@@ -1,3 +1,4 @@
+import type { Notification } from '@contract';
 import { io, type Socket } from 'socket.io-client';
 import { logger } from '../core/logger';
 import { outbox } from './outbox';
@@ -12,7 +13,7 @@ import {
   type AppDispatch,
 } from '../core/store';
 import type { SocketHandle } from '../core/store';
-import type { Id, NotificationRecord } from '../core/types';
+import type { Id } from '../core/types';
 import { isId, parseChatRecord } from './messages';
 
 /**
@@ -33,7 +34,7 @@ const VERDICTS: readonly unknown[] = ['PROFILE_APPROVED', 'PROFILE_DISAPPROVED',
  * the user's own record, its action) is one the server sends, and the fields its handlers read
  * have their types. Anything else is malformed and goes no further than the channel.
  */
-export function isNotification(value: unknown): value is NotificationRecord {
+export function isNotification(value: unknown): value is Notification {
   if (!isRecord(value)) return false;
   const data = isRecord(value.data) ? value.data : null;
   switch (value.notifiationType) {

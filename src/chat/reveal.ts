@@ -1,5 +1,6 @@
+import type { RealProfile } from '@contract';
 import { sameId } from '../core/store';
-import type { Id, MatchRecord, RealProfile } from '../core/types';
+import type { Id, MatchRecord } from '../core/types';
 
 /**
  * How a match stands on revealing profiles, read from the match record each time it is shown.

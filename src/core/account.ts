@@ -1,3 +1,4 @@
+import type { RealProfile } from '@contract';
 import type { ThunkAction } from '@reduxjs/toolkit';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
@@ -20,7 +21,7 @@ import {
   type Action,
 } from './store/actions';
 import type { UserState } from './store/userReducer';
-import type { AvatarEntry, RealProfile, UserRecord } from './types';
+import type { AvatarEntry, UserRecord } from './types';
 import { boldMoves } from './user';
 import { colors } from './styles/colors';
 

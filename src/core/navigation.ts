@@ -1,7 +1,8 @@
+import type { RealProfile, SelectedTag } from '@contract';
 import { createNavigationContainerRef, NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
-import type { Id, MatchRecord, ProgressHeight, RealProfile, SelectedTagRecord, UploadEntry } from './types';
+import type { Id, MatchRecord, ProgressHeight, UploadEntry } from './types';
 
 /** A country as the details step picks it: ISO two-letter code, English name, flag when known. */
 export type CountryChoice = { cca2: string; name: string; flag?: string };
@@ -29,7 +30,7 @@ export type DetailsParams = {
 export type InterestsParams = Partial<DetailsParams> & {
   isEditing?: boolean;
   qna?: QnaItem[];
-  userInterests?: SelectedTagRecord[];
+  userInterests?: SelectedTag[];
   addTags?: boolean;
   id?: Id;
 };

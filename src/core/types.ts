@@ -1,33 +1,15 @@
 /** Records that travel between the app and the backend, as the app reads them. */
 
-import type {
-  Answer,
-  AvailableSwipes,
-  BasicDetails,
-  Liker,
-  Match,
-  Notification,
-  OwnUser,
-  RealProfile,
-  SelectedTag,
-} from '@contract';
+import type { Match, OwnUser } from '@contract';
 
 export type Id = string | number;
 
 export type AvatarEntry = { image: string; backgroundColor: string; borderColor: string };
 
-export type AnswerRecord = Answer;
-export type SelectedTagRecord = SelectedTag;
-export type AllowanceRecord = AvailableSwipes;
-export type { BasicDetails, RealProfile };
-
 export type ProfileStatus = 'verified' | 'onHold' | 'declined';
 
 /** The signed-in user's record as the store holds it: empty until loaded, then merged with each saved change. */
 export type UserRecord = Partial<OwnUser>;
-
-/** A notification of the real-time channel, told apart by `notifiationType` (the wire spelling) and `action`. */
-export type NotificationRecord = Notification;
 
 /**
  * A record as this device may hold it besides the server's answer itself: read back from
@@ -39,8 +21,6 @@ export type Held<T> = T extends readonly (infer E)[] ? Held<E>[] : T extends obj
 
 /** A match as the server sends it, or this device's cached copy of one. */
 export type MatchRecord = Held<Match>;
-
-export type LikerRecord = Liker;
 
 /** The onboarding progress record kept under the storage key `userData`. */
 export type ProgressScreen = 'SelectUsername' | 'AddProfileDetails' | 'FinalAnonScreen' | 'Interests' | 'Questionnaire';

@@ -1,4 +1,5 @@
-import type { AnswerRecord, AvatarEntry } from './types';
+import type { Answer } from '@contract';
+import type { AvatarEntry } from './types';
 import { ageFrom, avatarUrl, boldMoves, flattenSegments, groupAnswers, hasRealProfile, isSignedIn, resolveAvatar } from './user';
 import { answerRecord } from '../test/records';
 
@@ -40,7 +41,7 @@ describe('resolveAvatar', () => {
   });
 });
 
-const answer = (category: string, question: string, text = `answer to ${question}`): AnswerRecord =>
+const answer = (category: string, question: string, text = `answer to ${question}`): Answer =>
   answerRecord(category, question, text);
 
 describe('groupAnswers', () => {
@@ -83,7 +84,7 @@ describe('groupAnswers', () => {
 
   it('tolerates a missing list and malformed entries', () => {
     expect(groupAnswers(undefined)).toEqual([]);
-    const odd = [null, { answer: 'no question' }, answer('VALUES', 'v')] as unknown as AnswerRecord[];
+    const odd = [null, { answer: 'no question' }, answer('VALUES', 'v')] as unknown as Answer[];
     expect(groupAnswers(odd)).toEqual([
       { name: 'Casual', entries: [{ question: '', answer: 'no question' }] },
       { name: 'Values & Opinion', entries: [{ question: 'v', answer: 'answer to v' }] },

@@ -1,4 +1,5 @@
-import type { AnswerRecord, AvatarEntry, Held, RealProfile, UserRecord } from './types';
+import type { Answer, RealProfile } from '@contract';
+import type { AvatarEntry, Held, UserRecord } from './types';
 
 /** Rules on user records that every screen shares. */
 
@@ -43,7 +44,7 @@ export function segmentOf(category: unknown): SegmentName {
 }
 
 /** Segments in the order of their first answer, answers in the order met. */
-export function groupAnswers(answers: Held<AnswerRecord>[] | undefined): Segment[] {
+export function groupAnswers(answers: Held<Answer>[] | undefined): Segment[] {
   const segments: Segment[] = [];
   for (const answer of Array.isArray(answers) ? answers : []) {
     if (!answer || typeof answer !== 'object') continue;

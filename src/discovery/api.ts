@@ -1,6 +1,6 @@
 import { bearer, guards, request, type ApiResult } from '../core/api/client';
-import type { Liker } from '@contract';
-import type { AllowanceRecord, Held, Id, MatchRecord } from '../core/types';
+import type { AvailableSwipes, Liker } from '@contract';
+import type { Held, Id, MatchRecord } from '../core/types';
 
 /** Endpoints of discovery: suggestions, who liked me, and the user action shared by both screens. */
 
@@ -10,7 +10,7 @@ export type SwipeMode = 'like' | 'skip' | 'superLike';
 export type SuggestionRecord = Held<Omit<Liker, 'id'>> & { id: Id };
 
 export type UserActionAnswer = {
-  availableSwipes: Partial<AllowanceRecord>;
+  availableSwipes: Partial<AvailableSwipes>;
   matched: boolean;
   match?: MatchRecord;
 };
@@ -50,7 +50,7 @@ const userActionAnswer = (body: unknown): UserActionAnswer | null => {
   if (!record || !allowance) return null;
   const match = guards.record(record.match) as MatchRecord | null;
   const matched = record.matched === true && !!match;
-  return { availableSwipes: allowance as Partial<AllowanceRecord>, matched, match: match ?? undefined };
+  return { availableSwipes: allowance as Partial<AvailableSwipes>, matched, match: match ?? undefined };
 };
 
 export const discoveryApi = {

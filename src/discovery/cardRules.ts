@@ -1,7 +1,8 @@
+import type { BasicDetails } from '@contract';
 import { ageFrom, isFemale } from '../core/user';
 import { findCountry } from '../platform/countries';
 import { colors } from '../core/styles/colors';
-import type { BasicDetails, Held } from '../core/types';
+import type { Held } from '../core/types';
 
 /** Rules of the profile card's face, kept out of the drawing so they can be checked alone. */
 

@@ -1,4 +1,5 @@
-import type { Held, Id, RealProfile } from '../core/types';
+import type { RealProfile } from '@contract';
+import type { Held, Id } from '../core/types';
 import type { SuggestionRecord } from './api';
 
 /** What the deck keeps per suggestion, and what a profile card is drawn from. */

@@ -1,4 +1,5 @@
-import type { Held, SelectedTagRecord, UserRecord } from '../core/types';
+import type { SelectedTag } from '@contract';
+import type { Held, UserRecord } from '../core/types';
 import { isFemale } from '../core/user';
 import type { SuggestionRecord } from './api';
 import { calculateAge, flagEmoji } from './cardRules';
@@ -6,7 +7,7 @@ import { colors } from '../core/styles/colors';
 
 /** Rules of the who-liked-me rows: match percentage, online dot and info pills. */
 
-const tagNames = (tags: Held<SelectedTagRecord>[] | undefined): string[] =>
+const tagNames = (tags: Held<SelectedTag>[] | undefined): string[] =>
   (Array.isArray(tags) ? tags : []).map((t) => t?.systemTag?.name).filter((n): n is string => typeof n === 'string');
 
 /** Ages here count an absent birth date as today's, so as 0. */

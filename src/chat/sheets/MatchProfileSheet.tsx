@@ -1,10 +1,11 @@
+import type { BasicDetails } from '@contract';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { selectAvatars, selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors, MAX_APP_WIDTH } from '../../core/styles';
-import type { AvatarEntry, BasicDetails, Held, MatchRecord } from '../../core/types';
+import type { AvatarEntry, Held, MatchRecord } from '../../core/types';
 import { InterestChips } from '../../discovery/Chips';
 import type { TagRecord } from '../../discovery/cards';
 import { SegmentPill } from '../../discovery/SegmentPill';

@@ -1,4 +1,5 @@
-import type { MatchRecord, NotificationRecord } from '../../core/types';
+import type { Notification } from '@contract';
+import type { MatchRecord } from '../../core/types';
 import type { PushMessage } from '../../platform/push';
 import { lastMessageOf, unreadTotal } from '../matchesList';
 
@@ -41,6 +42,6 @@ export function conversationOf(message: PushMessage | null | undefined): string 
 }
 
 /** An unmatch that came with a bold move for the one left behind. */
-export function isUnmatchGift(incoming: NotificationRecord | null | undefined): boolean {
+export function isUnmatchGift(incoming: Notification | null | undefined): boolean {
   return incoming?.notifiationType === 'match' && incoming.action === 'unmatch' && incoming.data.extraBoldMove > 0;
 }

@@ -1,4 +1,5 @@
-import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, RealProfile, UserRecord } from '../types';
+import type { Liker, Notification, RealProfile } from '@contract';
+import type { AvatarEntry, Id, MatchRecord, UserRecord } from '../types';
 
 /** The real-time connection as the store sees it: something that can emit events. */
 export type SocketHandle = { emit: (event: string, ...args: unknown[]) => unknown };
@@ -43,13 +44,13 @@ export const updateRealProfileDone = defineAction<RealProfile>()('UPDATE_REAL_PR
 export const updateProfileStatus = defineAction<string>()('UPDATE_PROFILE_STATUS');
 export const logoutDone = defineAction()('LOGOUT');
 export const setConnected = defineAction<boolean>()('SET_CONNECTED');
-export const setNewIncoming = defineAction<NotificationRecord>()('SET_NEW_INCOMING');
+export const setNewIncoming = defineAction<Notification>()('SET_NEW_INCOMING');
 export const setSwipeCount = defineAction<number>()('SET_AVAILABLE_SWIPES');
 export const setBoldCount = defineAction<number>()('SET_AVAILABLE_BOLD');
 export const setSocket = defineAction<SocketHandle | null>()('SET_SOCKET');
 export const addTypingMatch = defineAction<Id>()('ADD_TYPING_MATCH');
 export const removeTypingMatch = defineAction<Id>()('REMOVE_TYPING_MATCH');
-export const setAllLiked = defineAction<LikerRecord[]>()('SET_ALL_LIKED');
+export const setAllLiked = defineAction<Liker[]>()('SET_ALL_LIKED');
 export const setMatches = defineAction<MatchRecord[]>()('SET_MATCHES');
 export const resetRoomsJoined = defineAction()('RESET_ROOMS_JOINED');
 /** The open conversation's room, joined whether or not the match has a message yet. */

@@ -1,9 +1,9 @@
+import type { Notification } from '@contract';
 import { addListener, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from './index';
 import { logger } from '../logger';
-import type { NotificationRecord } from '../types';
 import { setNewIncoming } from './actions';
 
 /**
@@ -21,7 +21,7 @@ export const createNotificationListener = () =>
  * Calls `handler` with every notification the real-time channel stores, in order, while the
  * calling component is mounted. The handler may change from render to render; the latest runs.
  */
-export function useNotifications(handler: (record: NotificationRecord) => void) {
+export function useNotifications(handler: (record: Notification) => void) {
   const dispatch = useDispatch<AppDispatch>();
   const latest = useRef(handler);
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
-import type { AvatarEntry, Id, LikerRecord, MatchRecord, NotificationRecord, UserRecord } from '../types';
+import type { Liker, Notification } from '@contract';
+import type { AvatarEntry, Id, MatchRecord, UserRecord } from '../types';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Action, SocketHandle } from './actions';
 
@@ -7,14 +8,14 @@ export type UserState = {
   data: UserRecord;
   token: string;
   connected: boolean;
-  newIncoming: NotificationRecord | null;
+  newIncoming: Notification | null;
   swipeCount: number;
   boldCount: number;
   socket: SocketHandle | null;
   roomsJoined: Id[];
   matches: MatchRecord[];
   typingMatches: Id[];
-  allLiked: LikerRecord[] | null;
+  allLiked: Liker[] | null;
   hasMoreLiked: boolean;
 };
 

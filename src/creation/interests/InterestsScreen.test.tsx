@@ -1,5 +1,5 @@
+import type { SelectedTag } from '@contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { SelectedTagRecord } from '../../core/types';
 import { deferred, failedAnswers, installFakeBackend, type FakeCall } from '../../test/backend';
 import { backButton, probeParams, renderCreation, setUpCreationTests } from '../../test/creation';
 import { readProgress, writeProgress } from '../../core/signUpDraft';
@@ -165,7 +165,7 @@ describe('the sign-up flow', () => {
 });
 
 describe('editing from the profile', () => {
-  const saved = (category: string, k: 1 | 2 = 1): SelectedTagRecord => chosenTag('n', category, '', String(idOf(category, k)));
+  const saved = (category: string, k: 1 | 2 = 1): SelectedTag => chosenTag('n', category, '', String(idOf(category, k)));
   const seven = ['Creativity', 'Sports', 'Going out', 'Staying in', 'Film & TV', 'Music', 'Pets'].map((c) => saved(c));
 
   it('starts from the saved tags, not from a record left behind, and hides the back control', async () => {

@@ -1,5 +1,6 @@
+import type { SelectedTag } from '@contract';
 import { tagList, type TagRecord } from '../../core/api/onboarding';
-import type { SelectedTagRecord, TagSelection } from '../../core/types';
+import type { TagSelection } from '../../core/types';
 import {
   CATEGORIES,
   catalogueSections,
@@ -91,7 +92,7 @@ describe('selection records', () => {
 });
 
 describe('editingSelection', () => {
-  const saved = (id: number, category: string): SelectedTagRecord => chosenTag(`t${id}`, category, '', String(id));
+  const saved = (id: number, category: string): SelectedTag => chosenTag(`t${id}`, category, '', String(id));
 
   it.each([
     [
@@ -114,7 +115,7 @@ describe('editingSelection', () => {
 
   it('skips entries without a usable tag record', () => {
     const odd = [{ systemTag: undefined }, { systemTag: { name: 'n', icon: '', category: 'Music' } }, saved(3, 'Pets')];
-    expect(editingSelection(odd as unknown as SelectedTagRecord[]).selection).toEqual(withTags({ Pets: '3' }));
+    expect(editingSelection(odd as unknown as SelectedTag[]).selection).toEqual(withTags({ Pets: '3' }));
   });
 });
 

@@ -1,7 +1,8 @@
+import type { SelectedTag } from '@contract';
 import type { TagRecord } from '../../core/api/onboarding';
 import type { InterestsParams, QuestionnaireParams } from '../../core/navigation';
 import { sameId } from '../../core/store';
-import type { Id, SelectedTagRecord, TagSelection } from '../../core/types';
+import type { Id, TagSelection } from '../../core/types';
 
 /** The rules of picking interest tags, free of React and of the network. */
 
@@ -94,7 +95,7 @@ export function isSelected(selection: TagSelection, tag: Pick<TagRecord, 'id' | 
  * Editing starts from the user's saved tags, one per category (a later one replaces an earlier
  * one of the same category); a user who somehow holds more than five keeps room for them all.
  */
-export function editingSelection(userInterests: SelectedTagRecord[] | undefined): { selection: TagSelection; limit: number } {
+export function editingSelection(userInterests: SelectedTag[] | undefined): { selection: TagSelection; limit: number } {
   const selection = emptySelection();
   const list = Array.isArray(userInterests) ? userInterests : [];
   for (const entry of list) {
@@ -122,7 +123,7 @@ export function catalogueSections(catalogue: TagRecord[], expanded: Record<strin
 
 /** How the screen was reached: the sign-up flow, editing from the profile, or adding tags from the own card. */
 export type InterestsMode =
-  { kind: 'signup' } | { kind: 'editing'; userInterests: SelectedTagRecord[] } | { kind: 'addTags'; userId: Id | undefined };
+  { kind: 'signup' } | { kind: 'editing'; userInterests: SelectedTag[] } | { kind: 'addTags'; userId: Id | undefined };
 
 export function interestsMode(params: InterestsParams | undefined): InterestsMode {
   if (params?.isEditing === true)

@@ -1,3 +1,4 @@
+import type { RealProfile } from '@contract';
 import {
   credentialsFor,
   loginWithPassword,
@@ -10,7 +11,7 @@ import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { readProgress, removeProgress } from '../../core/signUpDraft';
 import type { AppDispatch, RootState } from '../../core/store';
-import type { ProgressData, RealProfile } from '../../core/types';
+import type { ProgressData } from '../../core/types';
 import { facebook } from '../../platform/facebook';
 import type { SignUpResult } from '../../signin/SignInSheet';
 import type { Proof } from '../../signin/rules';

@@ -1,5 +1,6 @@
+import type { BasicDetails, RealProfile } from '@contract';
 import { optionLabel } from '../../core/analytics';
-import type { BasicDetails, ProgressData, RealProfile } from '../../core/types';
+import type { ProgressData } from '../../core/types';
 import type { RegistrationParams } from '../../platform/facebook';
 import { TEXT, type Proof } from '../../signin/rules';
 

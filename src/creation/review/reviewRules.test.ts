@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../../core/types';
+import type { Answer } from '@contract';
 import { funFactsArray } from './funFacts';
 import { firstPhoto, randomIndex, revisitList, screenNameFor, viewFor } from './reviewRules';
 import { answerRecord } from '../../test/records';
@@ -19,7 +19,7 @@ describe('which view a status shows', () => {
 });
 
 describe('the revisit list', () => {
-  const record = (category: string, question: string, answer: string): AnswerRecord => answerRecord(category, question, answer);
+  const record = (category: string, question: string, answer: string): Answer => answerRecord(category, question, answer);
 
   it('groups by segment in order of first appearance, keeping the order inside each group', () => {
     const list = revisitList([

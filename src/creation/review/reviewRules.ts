@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../../core/types';
+import type { Answer } from '@contract';
 import { flattenSegments, groupAnswers, type SegmentName } from '../../core/user';
 
 /** The rules of the review-status screen, free of React and of the network. */
@@ -24,7 +24,7 @@ export function screenNameFor(status: unknown): string | null {
 export type RevisitItem = { question: string; answer: string; type: SegmentName };
 
 /** The user's answers as the questionnaire takes them back: grouped by segment, then flattened. */
-export function revisitList(userAnswers: AnswerRecord[] | undefined): RevisitItem[] {
+export function revisitList(userAnswers: Answer[] | undefined): RevisitItem[] {
   return flattenSegments(groupAnswers(userAnswers));
 }
 

@@ -1,3 +1,4 @@
+import type { RealProfile } from '@contract';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,7 +7,6 @@ import { logger } from '../../core/logger';
 import type { RevealedScreens, RevealedStepParams } from '../../core/navigation';
 import { selectToken, selectUser, useAppDispatch, useAppSelector } from '../../core/store';
 import { boldWords, colors, textStyle } from '../../core/styles';
-import type { RealProfile } from '../../core/types';
 import { DetailIcon, StruckThrough, Text, TextInput } from '../../core/ui';
 import { ProfileCreatedSheet } from '../../creation/review/reviewCreatedSheet';
 import { HeightPanel } from '../../creation/controls/HeightPanel';

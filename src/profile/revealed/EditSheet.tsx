@@ -1,8 +1,8 @@
+import type { RealProfile } from '@contract';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { RevealedStepParams } from '../../core/navigation';
 import { colors, textStyle } from '../../core/styles';
-import type { RealProfile } from '../../core/types';
 import { ChevronLeft, Modal, Plus, Text } from '../../core/ui';
 import { editRows, splitPhotos } from './record';
 

@@ -1,7 +1,8 @@
+import type { RealProfile } from '@contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTransportForTesting } from '../../core/api/client';
 import { updateRealProfileDone } from '../../core/store';
-import type { RealProfile, UserRecord } from '../../core/types';
+import type { UserRecord } from '../../core/types';
 import { avatarEntries } from '../../test/creation';
 import { installFakeBackend, type FakeCall } from '../../test/backend';
 import { landing, renderScreen } from '../../test/render';

@@ -1,5 +1,5 @@
+import type { RealProfile } from '@contract';
 import type { RevealedStepParams } from '../../core/navigation';
-import type { RealProfile } from '../../core/types';
 import { DEFAULT_HEIGHT, type Height } from '../../creation/details/height';
 import { heightOf, type FullDetails } from './record';
 

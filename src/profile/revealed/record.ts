@@ -1,4 +1,4 @@
-import type { BasicDetails, RealProfile } from '../../core/types';
+import type { BasicDetails, RealProfile } from '@contract';
 import type { Height } from '../../creation/details/height';
 
 /** Rules of the revealed profile: what it holds, how complete it is, and how its details read. */
