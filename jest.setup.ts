@@ -20,6 +20,7 @@ jest.mock('./src/platform/sessionRecording/sessionRecording', () => require('./s
 jest.mock('./src/platform/analyticsSinks/sinks', () => require('./src/platform/analyticsSinks/fake'));
 jest.mock('./src/platform/arrowKeys/arrowKeys', () => require('./src/platform/arrowKeys/fake'));
 jest.mock('./src/platform/tabKeys/tabKeys', () => require('./src/platform/tabKeys/fake'));
+jest.mock('./src/platform/rowWheel/rowWheel', () => require('./src/platform/rowWheel/fake'));
 jest.mock('./src/platform/enterKey/enterKey', () => require('./src/platform/enterKey/fake'));
 
 // jest-expo serves expo-constants an empty manifest, and expo-linking's createURL needs the

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../core/styles';
 import type { UserRecord } from '../core/types';
-import { ChevronRight, readerOnlyStyle, Text } from '../core/ui';
+import { ChevronRight, readerOnlyStyle, Text, useWheelRow } from '../core/ui';
 import type { SuggestionRecord } from './api';
 import { infoPills, onlineDot } from './likers';
 
@@ -23,6 +23,10 @@ export const LikerRow = memo(function LikerRow({
   const tags = (Array.isArray(liker.userSelectedTags) ? liker.userSelectedTags : []) as Tag[];
   const bio = typeof liker.realProfile?.bio === 'string' ? liker.realProfile.bio : '';
   const pills = infoPills(liker, me);
+  const tagsRow = useRef<ScrollView>(null);
+  const pillsRow = useRef<ScrollView>(null);
+  useWheelRow(tagsRow);
+  useWheelRow(pillsRow);
   return (
     <Pressable onPress={() => onOpen(liker)} style={styles.row} accessibilityRole="button" testID={`liked.row.${liker.id}`}>
       {/* The row is named by what it shows, after whose it is (the name itself is not drawn). */}
@@ -56,7 +60,14 @@ export const LikerRow = memo(function LikerRow({
             </Text>
           ) : null}
           {/* Focusable, so a keyboard can scroll the row too. */}
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tags} focusable>
+          <ScrollView
+            ref={tagsRow}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.tags}
+            focusable
+            testID="liked.row.tags"
+          >
             {tags.map((t, i) => (
               <View key={String(t.id ?? i)} style={styles.tag}>
                 {t.systemTag?.icon ? (
@@ -70,7 +81,14 @@ export const LikerRow = memo(function LikerRow({
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} focusable>
+        <ScrollView
+          ref={pillsRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pills}
+          focusable
+          testID="liked.row.pills"
+        >
           {pills.map((p) => (
             <View key={p.key} style={[styles.pill, { backgroundColor: p.background }]}>
               <Text variant="caption" style={{ color: p.text }} testID={`liked.pill.${p.key}`}>

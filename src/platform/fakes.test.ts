@@ -24,6 +24,8 @@ import { sessionRecording } from './sessionRecording';
 import { fakeSessionRecording } from './sessionRecording/fake';
 import { smsRetriever } from './sms';
 import { fakeSmsRetriever } from './sms/fake';
+import { rowWheel } from './rowWheel';
+import { fakeRowWheel } from './rowWheel/fake';
 import { tabKeys } from './tabKeys';
 import { fakeTabKeys } from './tabKeys/fake';
 import { tracking } from './tracking';
@@ -45,6 +47,7 @@ it.each([
   ['secure store', secureStore, fakeSecureStore],
   ['session recording', sessionRecording, fakeSessionRecording],
   ['sms retriever', smsRetriever, fakeSmsRetriever],
+  ['row wheel', rowWheel, fakeRowWheel],
   ['tab keys', tabKeys, fakeTabKeys],
   ['tracking', tracking, fakeTracking],
   ['updates', updates, fakeUpdates],

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/styles';
-import { chosenProps, Text } from '../../core/ui';
+import { chosenProps, Text, useWheelRow } from '../../core/ui';
 import { useRequest } from '../../core/useRequest';
 import { fetchTenorPage, widthAt100, type PickerMode, type TenorItem } from '../tenor';
 
@@ -65,6 +65,9 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
   const nearEnd = ({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent) =>
     contentSize.width - (contentOffset.x + layoutMeasurement.width) <= 0.6 * layoutMeasurement.width;
 
+  const row = useRef<FlatList<TenorItem>>(null);
+  useWheelRow(row);
+
   return (
     <View style={styles.picker} testID="chat.gif">
       <View style={styles.modes}>
@@ -84,6 +87,8 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
         ))}
       </View>
       <FlatList
+        ref={row}
+        testID="chat.gif.row"
         horizontal
         data={items}
         keyExtractor={(item, i) => `${item.id}-${i}`}

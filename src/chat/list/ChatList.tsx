@@ -1,22 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
 import type { ChatScreens, TabScreens } from '../../core/navigation';
 import { sameId, selectAvatars, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { AvatarEntry, Id, MatchRecord } from '../../core/types';
-import { PrimaryButton, Search, Send, Text, TextInput } from '../../core/ui';
+import { PrimaryButton, ScrollRow, Search, Send, Text, TextInput } from '../../core/ui';
 import { NoProfilesArt } from '../../discovery/art';
 import { showAlert } from '../../platform/alert';
 import { ScreenCaptureSecure } from '../../platform/screenCapture';
@@ -104,11 +95,11 @@ export default function ChatList() {
                   <Text variant="heading" style={styles.section}>
                     New Connections
                   </Text>
-                  <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.connections}>
+                  <ScrollRow contentContainerStyle={styles.connections} testID="chat.list.newRow">
                     {newConnections.map((m) => (
                       <NewConnection key={String(m.id)} match={m} avatars={avatars} onOpen={open} />
                     ))}
-                  </ScrollView>
+                  </ScrollRow>
                 </>
               ) : null}
               <View style={styles.messagesHead}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../../core/styles';
-import { Modal, Text } from '../../core/ui';
+import { Modal, Text, useWheelRow } from '../../core/ui';
 import { emojiOf, REACTION_NAMES } from '../emoji';
 import { useEmojiTable } from '../useEmojiTable';
 
@@ -40,6 +40,8 @@ export function EmojiSheet({
   // The first emoji takes the focus when the bar opens: left to itself, the browser would give
   // it to the scrolling row, which a screen reader reads as every emoji strung together.
   const first = useRef<View>(null);
+  const row = useRef<ScrollView>(null);
+  useWheelRow(row);
   useEffect(() => {
     const timer = setTimeout(() => first.current?.focus(), 0);
     return () => clearTimeout(timer);
@@ -48,7 +50,7 @@ export function EmojiSheet({
     <Modal visible transparent animationType="fade" onRequestClose={onClose} label="Reactions">
       <View style={styles.frame}>
         <View style={[styles.bar, { top: reactionBarTop(top, headerBottom, height) }]} testID="chat.emoji">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={row} horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             {REACTION_NAMES.map((name, i) => (
               <Pressable
                 key={name}

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../styles';
+import { useWheelRow } from './ScrollRow';
 
 /** The page a paged row shows when scrolled to `offset`: the nearest whole page, within the row. */
 export function pageAt(offset: number, pageWidth: number, count: number): number {
@@ -17,11 +18,15 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
  */
 export function PhotoCarousel({ photos, size, testID }: { photos: string[]; size: number; testID: string }) {
   const [page, setPage] = useState(0);
+  // The wheel's turn moves one photo on, as the row moves one photo at a time.
+  const row = useRef<ScrollView>(null);
+  useWheelRow(row, size);
   const shown = Math.min(page, Math.max(photos.length - 1, 0));
   if (photos.length === 0) return null;
   return (
     <View style={{ width: size }} testID={testID}>
       <ScrollView
+        ref={row}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

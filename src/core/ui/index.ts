@@ -4,6 +4,7 @@
  */
 export * from './icons';
 export { Modal } from './Modal';
+export { ScrollRow, useWheelRow, type ScrollRowProps } from './ScrollRow';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Text, type TextProps } from './Text';

@@ -2,7 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchAvatars } from '../../core/account';
 import { Analytics } from '../../core/analytics';
@@ -15,7 +15,17 @@ import { PREVIEW_BORDER, previewBackground, shuffle, stripTiles } from './avatar
 import { avatarStep, readProgress, removeProgress, writeProgress } from '../../core/signUpDraft';
 import { useHardwareBack } from '../controls/useHardwareBack';
 import { StepBack } from '../controls/StepBack';
-import { ArrowLeft, chosenProps, Modal, Plus, PrimaryButton, readerOnlyStyle, Text, useTitleFirst } from '../../core/ui';
+import {
+  ArrowLeft,
+  chosenProps,
+  Modal,
+  Plus,
+  PrimaryButton,
+  readerOnlyStyle,
+  ScrollRow,
+  Text,
+  useTitleFirst,
+} from '../../core/ui';
 import { STEP_LABELS } from '../controls/StepIndicator';
 
 type Props = CompositeScreenProps<
@@ -102,11 +112,11 @@ export default function SelectAvatar({ navigation }: Props) {
             />
           ) : null}
         </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <ScrollRow
           contentContainerStyle={styles.strip}
           style={styles.stripView}
+          step={TILE + 2 * TILE_MARGIN}
+          testID="creation.avatar.strip"
         >
           {tiles.map((tile) =>
             tile.kind === 'more' ? (
@@ -147,7 +157,7 @@ export default function SelectAvatar({ navigation }: Props) {
               </Pressable>
             ),
           )}
-        </ScrollView>
+        </ScrollRow>
         <Text style={styles.hint}>You can change your avatar later if you want to :)</Text>
       </View>
       <PrimaryButton testID="creation.avatar.next" title="Save Avatar" onPress={save} />
@@ -200,6 +210,7 @@ export default function SelectAvatar({ navigation }: Props) {
 
 const PREVIEW = scale(190);
 const TILE = scale(56);
+const TILE_MARGIN = 5;
 const BIG_TILE = scale(96);
 
 const styles = StyleSheet.create({
@@ -221,7 +232,7 @@ const styles = StyleSheet.create({
     width: TILE,
     height: TILE,
     borderRadius: TILE / 2,
-    marginHorizontal: 5,
+    marginHorizontal: TILE_MARGIN,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
