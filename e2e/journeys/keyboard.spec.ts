@@ -145,3 +145,40 @@ test('every sheet opens as a named dialog holding the focus, closes on Escape an
   await sheetByKeyboard(page, 'revealed.edit', 'revealed.editSheet', 'Edit revealed profile');
   expect(dialogs).toEqual([]);
 });
+
+test('a tab left and come back to is as it was: its list scrolled as far, the deck on the same card at the same size @wide', async ({
+  page,
+  dialogs,
+}) => {
+  // A short window (a small phone, a laptop's browser), so the likers run past its end.
+  const { width } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: 600 });
+  await signInToTabs(page, server(), demoUsers.verified);
+  const top = page.getByTestId('deck.top');
+  await expect(top).toBeVisible();
+  const name = await top.getByTestId('card.name').innerText();
+  const card = await top.boundingBox();
+
+  await press(page.getByTestId('tabs.AllLiked'));
+  const list = page.getByTestId('liked.list');
+  await expect(page.getByRole('button', { name: /% Match/ }).first()).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight), 'the likers run past the screen').toBe(true);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const scrolledTo = await list.evaluate((el) => el.scrollTop);
+
+  // While another tab shows, the left ones are not laid out at all.
+  await press(page.getByTestId('tabs.Chat'));
+  await expect(list).toBeHidden();
+  await expect(top).toBeHidden();
+  await press(page.getByTestId('tabs.AllLiked'));
+  await expect(list).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(scrolledTo);
+
+  await press(page.getByTestId('tabs.Home'));
+  await expect(top.getByTestId('card.name')).toHaveText(name);
+  await expect.poll(async () => JSON.stringify(await top.boundingBox())).toBe(JSON.stringify(card));
+  expect(dialogs).toEqual([]);
+});

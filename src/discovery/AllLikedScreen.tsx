@@ -50,6 +50,7 @@ export default function AllLikedScreen() {
   return (
     <View style={styles.screen} testID="liked.screen">
       <FlatList
+        testID="liked.list"
         data={likers}
         keyExtractor={(l) => String(l.id)}
         ListHeaderComponent={
