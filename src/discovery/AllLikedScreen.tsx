@@ -102,7 +102,7 @@ function LikerSheet({
     <Modal visible transparent animationType="slide" onRequestClose={onClose} label={card.username}>
       <View style={styles.sheetFrame}>
         <View style={styles.sheet} testID="liked.sheet">
-          <ProfileCard card={card} index={0} hideActionButtons disableTap containerStyle={styles.inFlow} />
+          <ProfileCard card={card} variant="liker" index={0} containerStyle={styles.inFlow} />
           <View style={styles.decisions}>
             <RoundButton label={`Skip ${card.username}`} testID="liked.sheet.skip" size={60} onPress={() => void decide('skip')}>
               <SkipIcon />

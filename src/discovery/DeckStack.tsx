@@ -226,11 +226,11 @@ const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, bold
       >
         <ProfileCard
           card={card}
+          variant="deck"
           height={height}
           index={position}
           currentCardIndex={isTop ? position : -1}
           boldMoveCount={boldMoveCount}
-          showDeckButtons={isTop}
           drag={drag}
           // A card's buttons swipe that card, the one they name, and no other.
           swipeUp={swipeUp}

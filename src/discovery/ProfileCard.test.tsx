@@ -35,9 +35,12 @@ function renderCard(props: Partial<ProfileCardProps> = {}, avatars = avatarArray
     changeBoldMoveCount: jest.fn(),
     setGestureEnabled: jest.fn(),
   };
-  const utils = renderWithStore(<ProfileCard card={card()} index={0} boldMoveCount={1} {...handlers} {...props} />, {
-    state: { avatarArray: avatars },
-  });
+  const utils = renderWithStore(
+    <ProfileCard card={card()} variant="deck" index={0} boldMoveCount={1} {...handlers} {...props} />,
+    {
+      state: { avatarArray: avatars },
+    },
+  );
   return { ...utils, handlers };
 }
 
@@ -96,7 +99,7 @@ describe('profile card', () => {
   });
 
   it.each<[string, Partial<ProfileCardProps>]>([
-    ['taps are off', { disableTap: true, boldMoveCount: 1 }],
+    ['the liker sheet’s card', { variant: 'liker', boldMoveCount: 1 }],
     ['no bold moves left', { boldMoveCount: 0 }],
     ['no count given (the own card)', { boldMoveCount: undefined }],
   ])('a double tap with %s sends nothing', async (_, props) => {
@@ -108,7 +111,7 @@ describe('profile card', () => {
     expect(handlers.swipeAction).not.toHaveBeenCalled();
     expect(handlers.swipeUp).not.toHaveBeenCalled();
     expect(screen.queryByTestId('detail.page')).toBeNull();
-    expect(screen.queryByText('0 Bold moves left') !== null).toBe(!props.disableTap);
+    expect(screen.queryByText('0 Bold moves left') !== null).toBe(props.variant !== 'liker');
   });
 
   it('plays a bold move over the dimmed screen and, 1200 ms after the double tap, swipes, sends it and counts it', async () => {
@@ -148,12 +151,29 @@ describe('profile card', () => {
     expect(screen.queryByTestId('card.carousel')).toBeNull();
   });
 
-  it.each([
-    ['the own card without tags offers to add them', { isMyCard: true }, true],
-    ["someone else's card without tags shows nothing", { isMyCard: false }, false],
-  ])('%s', (_, props, offered) => {
-    renderCard(props);
-    expect(screen.queryByText('Add Your Personality Tags') !== null).toBe(offered);
+  // What each place a card is drawn in offers: the deck's buttons, the detailed view on a tap
+  // and its decisions there, and the own card's invitations to add a bio and tags.
+  it.each<[ProfileCardProps['variant'], { buttons: boolean; detail: boolean; decisions: boolean; addOwn: boolean }]>([
+    ['deck', { buttons: true, detail: true, decisions: true, addOwn: false }],
+    ['liker', { buttons: false, detail: false, decisions: false, addOwn: false }],
+    ['own', { buttons: false, detail: true, decisions: false, addOwn: true }],
+  ])('a %s card', async (variant, offers) => {
+    renderCard({ variant });
+    expect({
+      buttons: screen.queryByTestId('deck.card.like') !== null,
+      addOwn: screen.queryByText('Add Bio') !== null && screen.queryByText('Add Your Personality Tags') !== null,
+    }).toEqual({ buttons: offers.buttons, addOwn: offers.addOwn });
+    fireEvent.press(screen.getByTestId('card.face'));
+    await advance(600);
+    expect({
+      detail: screen.queryByTestId('detail.page') !== null,
+      decisions: screen.queryByTestId('detail.like') !== null,
+    }).toEqual({ detail: offers.detail, decisions: offers.decisions });
+  });
+
+  it('draws the deck buttons on the top card only', () => {
+    renderCard({ index: 3, currentCardIndex: 2 });
+    expect(screen.queryByTestId('deck.card.like')).toBeNull();
   });
 
   it('shows a question without its first "*" marker, on the card and in the detailed view', async () => {
@@ -270,7 +290,7 @@ describe('detailed view', () => {
   });
 
   it("shows a founder's box, no bio text without a bio, and no decision bar when asked", async () => {
-    await open({ card: card({ role: 'founder', avatar: 'https://pics.test/founder.png' }), hideActionButtons: true });
+    await open({ card: card({ role: 'founder', avatar: 'https://pics.test/founder.png' }), variant: 'own' });
     expect(screen.getByTestId('detail.founder')).toBeTruthy();
     expect(screen.queryByTestId('detail.bio')).toBeNull();
     expect(screen.queryByTestId('detail.like')).toBeNull();

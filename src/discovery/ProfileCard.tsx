@@ -63,27 +63,29 @@ export type CardHandlers = {
   onAddTags?: () => void;
 };
 
+/**
+ * Where a card is drawn:
+ * - `deck`: in the swipe deck. A tap opens the detailed view with its like, skip and bold move, a
+ *   double tap makes a bold move, and the top card carries the three buttons.
+ * - `liker`: in the sheet that decides on someone who liked the user: the sheet has the buttons,
+ *   and taps on the card do nothing.
+ * - `own`: the user's own card as others see it, offering to add a bio and tags; its detailed
+ *   view has nothing to decide.
+ */
+export type CardVariant = 'deck' | 'liker' | 'own';
+
 export type ProfileCardProps = CardHandlers & {
   card: CardRecord;
+  variant: CardVariant;
   index: number;
-  /** The index of the deck's top card; the answer carousel shows only there. */
+  /** The index of the deck's top card; the answer carousel and the deck's buttons show only there. */
   currentCardIndex?: number;
   boldMoveCount?: number;
-  isMyCard?: boolean;
-  hideActionButtons?: boolean;
-  disableTap?: boolean;
-  /** The like, skip and bold-move buttons on the card face (the deck's cards). */
-  showDeckButtons?: boolean;
   /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
   drag?: SharedValue<number>;
   containerStyle?: StyleProp<ViewStyle>;
   /** The card's height when its owner has room for more than the card's own (the deck). */
   height?: number;
-  /**
-   * Draws this card as the bold move's copy over the dimmed screen: it follows the animated
-   * offset and size of the card it copies, under the orange wash, and takes no taps.
-   */
-  boldCopyOf?: { offset: SharedValue<number>; shrink: SharedValue<number> };
 };
 
 type Play = 'none' | 'like' | 'skip' | 'bold';
@@ -96,7 +98,7 @@ const WASH: Record<Exclude<Play, 'none'>, { from: string; to: string }> = {
 
 /** The one visual unit of an anonymous profile: deck card, liker card, own card. */
 export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
-  const { card, index, currentCardIndex = 0, isMyCard = false, disableTap = false } = props;
+  const { card, variant, index, currentCardIndex = 0 } = props;
   const avatars = useAppSelector(selectAvatars);
   const { width: windowWidth } = useWindowDimensions();
   const factor = cardScale(windowWidth);
@@ -104,11 +106,8 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const [play, setPlay] = useState<Play>('none');
   const [detailOpen, setDetailOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const ownOffset = useSharedValue(0);
-  const ownShrink = useSharedValue(1);
-  const copyOf = props.boldCopyOf;
-  const offset = copyOf?.offset ?? ownOffset;
-  const shrink = copyOf?.shrink ?? ownShrink;
+  const offset = useSharedValue(0);
+  const shrink = useSharedValue(1);
   const lastTap = useRef<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -132,8 +131,8 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       return;
     }
     setPlay('bold');
-    offset.value = withSequence(withTiming(85, { duration: 600 }), withDelay(300, withTiming(-450, { duration: 300 })));
-    shrink.value = withTiming(SHRUNK_SCALE, { duration: 600 });
+    offset.set(withSequence(withTiming(85, { duration: 600 }), withDelay(300, withTiming(-450, { duration: 300 }))));
+    shrink.set(withTiming(SHRUNK_SCALE, { duration: 600 }));
     later(BOLD_MOVE_MS, () => {
       const p = latest.current;
       p.swipeUp?.();
@@ -145,18 +144,20 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const playOut = useCallback(
     (kind: 'like' | 'skip') => {
       setPlay(kind);
-      offset.value = withSequence(
-        withTiming(kind === 'like' ? 30 : -30, { duration: 300 }),
-        withDelay(100, withTiming(kind === 'like' ? -400 : 600, { duration: 300 })),
+      offset.set(
+        withSequence(
+          withTiming(kind === 'like' ? 30 : -30, { duration: 300 }),
+          withDelay(100, withTiming(kind === 'like' ? -400 : 600, { duration: 300 })),
+        ),
       );
-      shrink.value = withDelay(300, withTiming(SHRUNK_SCALE, { duration: 300 }));
+      shrink.set(withDelay(300, withTiming(SHRUNK_SCALE, { duration: 300 })));
       later(LIKE_SKIP_PLAY_MS, () => (kind === 'like' ? latest.current.swipeUp?.() : latest.current.swipeDown?.()));
     },
     [offset, shrink],
   );
 
   const onTap = useCallback(() => {
-    if (disableTap || copyOf) return;
+    if (variant === 'liker') return;
     const now = Date.now();
     if (tapKind(lastTap.current, now) === 'double') {
       timers.current.forEach(clearTimeout);
@@ -171,7 +172,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       setDetailOpen(true);
       latest.current.setGestureEnabled?.(false);
     });
-  }, [boldMove, disableTap, copyOf]);
+  }, [boldMove, variant]);
 
   const closeDetail = useCallback(() => {
     setDetailOpen(false);
@@ -179,14 +180,14 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   }, []);
 
   const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.value }, { scale: shrink.value }],
+    transform: [{ translateY: offset.get() }, { scale: shrink.get() }],
   }));
   const drag = props.drag;
   const likeWash = useAnimatedStyle(() => ({
-    opacity: drag && isTop ? interpolate(drag.value, [-80, 0], [0.85, 0], Extrapolation.CLAMP) : 0,
+    opacity: drag && isTop ? interpolate(drag.get(), [-80, 0], [0.85, 0], Extrapolation.CLAMP) : 0,
   }));
   const skipWash = useAnimatedStyle(() => ({
-    opacity: drag && isTop ? interpolate(drag.value, [0, 80], [0, 0.85], Extrapolation.CLAMP) : 0,
+    opacity: drag && isTop ? interpolate(drag.get(), [0, 80], [0, 0.85], Extrapolation.CLAMP) : 0,
   }));
 
   if (avatars.length === 0) return null;
@@ -202,21 +203,20 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         props.containerStyle ?? styles.absolute,
         moved,
       ]}
-      testID={copyOf ? 'card.boldCopy' : `deck.card.${card.id}`}
+      testID={`deck.card.${card.id}`}
     >
       {founder ? <Gradient id={`founder-${card.id}`} from={colors.brand.founderDeep} to={FOUNDER_COLOR} /> : null}
       <CardFace
         card={card}
         avatarUri={avatar.uri}
         avatarColor={avatar.backgroundColor}
-        isMyCard={isMyCard}
-        disableTap={disableTap}
+        variant={variant}
         onTap={onTap}
         onAddBio={props.onAddBio}
         onAddTags={props.onAddTags}
       />
       {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
-      {props.showDeckButtons && !copyOf ? (
+      {variant === 'deck' && isTop ? (
         <View style={styles.buttons}>
           <RoundButton
             label={`Skip ${card.username}`}
@@ -245,24 +245,18 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       <Animated.View style={[StyleSheet.absoluteFill, skipWash]} pointerEvents="none">
         <Gradient id={`drag-skip-${card.id}`} {...WASH.skip} />
       </Animated.View>
-      {play === 'bold' && !copyOf ? (
-        <Modal visible transparent animationType="none" label={`Bold move on ${card.username}`}>
-          <View style={styles.boldBackdrop} pointerEvents="none">
-            <ProfileCard
-              card={card}
-              index={index}
-              height={height}
-              boldCopyOf={{ offset, shrink }}
-              containerStyle={styles.boldCopy}
-            />
-          </View>
-        </Modal>
-      ) : null}
-      {copyOf ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <Gradient id={`copy-${card.id}`} {...WASH.bold} opacity={0.9} />
-          <BoldIcon size={height / 13} color={colors.state.white} />
-        </View>
+      {play === 'bold' ? (
+        <BoldMoveCopy
+          card={card}
+          index={index}
+          width={CARD_WIDTH * factor}
+          height={height}
+          factor={factor}
+          avatar={avatar}
+          answers={answers}
+          offset={offset}
+          shrink={shrink}
+        />
       ) : null}
       {play !== 'none' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`card.play.${play}`}>
@@ -277,7 +271,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
           card={card}
           index={index}
           age={age}
-          hideActionButtons={props.hideActionButtons}
+          hideActionButtons={variant !== 'deck'}
           onClose={closeDetail}
           onLike={() => {
             closeDetail();
@@ -302,8 +296,7 @@ type CardFaceProps = {
   card: CardRecord;
   avatarUri?: string;
   avatarColor?: string;
-  isMyCard: boolean;
-  disableTap: boolean;
+  variant: CardVariant;
   onTap: () => void;
   onAddBio?: () => void;
   onAddTags?: () => void;
@@ -313,16 +306,7 @@ type CardFaceProps = {
  * The card's upper part: who it is, the pills, the bio and the chips. Memoised on its own, so a
  * card that becomes the deck's top (and gains its buttons and answers) does not draw it again.
  */
-const CardFace = memo(function CardFace({
-  card,
-  avatarUri,
-  avatarColor,
-  isMyCard,
-  disableTap,
-  onTap,
-  onAddBio,
-  onAddTags,
-}: CardFaceProps) {
+const CardFace = memo(function CardFace({ card, avatarUri, avatarColor, variant, onTap, onAddBio, onAddTags }: CardFaceProps) {
   const founder = card.role === 'founder';
   const age = calculateAge(card.dob);
   const jobTitle = jobTitleOf(card);
@@ -336,7 +320,7 @@ const CardFace = memo(function CardFace({
       style={styles.upper}
       accessible
       accessibilityLabel={label}
-      accessibilityHint={disableTap ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
+      accessibilityHint={variant === 'liker' ? undefined : 'Double tap for a bold move; a single tap opens the whole profile'}
       testID="card.face"
     >
       {founder ? <FounderBox /> : null}
@@ -362,7 +346,7 @@ const CardFace = memo(function CardFace({
         <CardPill text={place} />
         <CardPill text={heightPill(card.realProfile?.basicDetails)} />
       </View>
-      {isMyCard && !bio ? (
+      {variant === 'own' && !bio ? (
         <Pressable onPress={onAddBio} accessibilityRole="button" testID="card.addBio">
           <Text variant="link">Add Bio</Text>
         </Pressable>
@@ -371,18 +355,61 @@ const CardFace = memo(function CardFace({
         {bio || '-'}
       </Text>
       <View style={styles.separator} />
-      <InterestChips tags={card.userSelectedTags} isMyCard={isMyCard} onAddTags={onAddTags} />
+      <InterestChips tags={card.userSelectedTags} isMyCard={variant === 'own'} onAddTags={onAddTags} />
     </Pressable>
   );
 });
+
+type BoldMoveCopyProps = {
+  card: CardRecord;
+  index: number;
+  width: number;
+  height: number;
+  factor: number;
+  avatar: { uri?: string; backgroundColor?: string };
+  answers: AnswerItem[];
+  offset: SharedValue<number>;
+  shrink: SharedValue<number>;
+};
+
+const noTap = () => undefined;
+
+/**
+ * The bold move's copy of the card over the dimmed screen: it follows the animated offset and
+ * size of the card it copies, under the orange wash, and takes no taps.
+ */
+function BoldMoveCopy({ card, index, width, height, factor, avatar, answers, offset, shrink }: BoldMoveCopyProps) {
+  const founder = card.role === 'founder';
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.get() }, { scale: shrink.get() }],
+  }));
+  return (
+    <Modal visible transparent animationType="none" label={`Bold move on ${card.username}`}>
+      <View style={styles.boldBackdrop} pointerEvents="none">
+        <Animated.View
+          style={[styles.card, { width, height, backgroundColor: backgroundOf(index, card.role) }, styles.boldCopy, moved]}
+          testID="card.boldCopy"
+        >
+          {founder ? <Gradient id={`founder-${card.id}`} from={colors.brand.founderDeep} to={FOUNDER_COLOR} /> : null}
+          <CardFace card={card} avatarUri={avatar.uri} avatarColor={avatar.backgroundColor} variant="deck" onTap={noTap} />
+          {answers.length > 0 ? <AnswerCarousel answers={answers} onTap={noTap} light={founder} factor={factor} /> : null}
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <Gradient id={`copy-${card.id}`} {...WASH.bold} opacity={0.9} />
+            <BoldIcon size={height / 13} color={colors.state.white} />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
 
 /** The founder's card says what it is, each line fading in over two seconds. */
 function FounderBox() {
   const shown = useSharedValue(0);
   useEffect(() => {
-    shown.value = withTiming(1, { duration: 2000 });
+    shown.set(withTiming(1, { duration: 2000 }));
   }, [shown]);
-  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
   return (
     <View style={styles.founderBox}>
       <Animated.View style={fade}>

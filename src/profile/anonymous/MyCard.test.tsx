@@ -25,7 +25,7 @@ it('the own card groups the answers by segment and fills the defaults of a missi
     ['Values & Opinion', 1],
   ]);
   expect(card.answeredQues.map((a) => a.type)).toEqual(['Casual', 'Casual', 'Values & Opinion']);
-  expect(card).toMatchObject({ location: '-', country: 'IN', isMyCard: true, hideActionButtons: true, index: 0 });
+  expect(card).toMatchObject({ location: '-', country: 'IN', index: 0 });
 });
 
 it('"Edit" opens the tags step of profile creation with the answers and tags to edit', () => {

@@ -37,9 +37,8 @@ export default function MyCard({ navigation }: Props) {
         {isSignedIn(user) ? (
           <ProfileCard
             card={ownCardRecord(user)}
+            variant="own"
             index={card.index}
-            isMyCard={card.isMyCard}
-            hideActionButtons={card.hideActionButtons}
             containerStyle={styles.card}
             onAddBio={() => nav.navigate('Revealed')}
             onAddTags={() => nav.navigate('main', { screen: 'Interests', params: { addTags: true, id: user.id } })}

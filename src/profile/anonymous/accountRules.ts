@@ -87,8 +87,6 @@ export function myCardInputs(record: UserRecord) {
     answeredQues: flattenSegments(segments),
     answeredQuesOld: segments,
     selectedTags: Array.isArray(record.userSelectedTags) ? record.userSelectedTags : [],
-    isMyCard: true,
-    hideActionButtons: true,
     index: 0,
     location: record.city || '-',
     country: record.country || 'IN',
