@@ -18,13 +18,14 @@ import type {
   Uploaded,
 } from '@contract';
 import { chatApi } from '../../chat/api';
-import { discoveryApi } from '../../discovery/api';
+import type { ChatMessageRecord, ReactionRecord } from '../../chat/messages';
+import { discoveryApi, type SuggestionRecord } from '../../discovery/api';
 import type { FormFile } from '../../platform/imagePicker';
-import type { UserRecord } from '../types';
+import type { MatchRecord, UserRecord } from '../types';
 import { accountApi } from './account';
 import { setTransportForTesting, type ApiResult } from './client';
 import { filesApi } from './files';
-import { onboardingApi } from './onboarding';
+import { onboardingApi, type TagRecord } from './onboarding';
 import { signinApi } from './signin';
 
 const tag: SystemTag = { id: 't1', name: 'Art', icon: 'https://api.test/static/tags/art.png', category: 'Creativity' };
@@ -135,6 +136,17 @@ const uploaded: Uploaded = {
 const photo: FormFile = new Blob(['jpeg'], { type: 'image/jpeg' });
 
 afterEach(() => setTransportForTesting(null));
+
+// The shapes in which the app holds records (cached, made on this device, checked in part) take
+// the server's records as they are.
+const _held: [MatchRecord, SuggestionRecord, SuggestionRecord, ChatMessageRecord, ReactionRecord, TagRecord] = [
+  match,
+  card,
+  liker,
+  message,
+  reaction,
+  tag,
+];
 
 describe("the server's answers pass the app's guards whole", () => {
   const cases: Array<[string, unknown, () => Promise<ApiResult<unknown>>, unknown]> = [
