@@ -49,6 +49,7 @@ export type ProgressData = {
   selectedTags?: TagSelection;
   qnaList?: ProgressAnswer[];
   quesType?: 'casual' | 'lightHearted';
+  /** Fields this version does not know (an earlier or later one wrote them) are kept as they are. */
   [key: string]: unknown;
 };
 /** What is typed on the step a record resumes at, kept before that step is saved. */
