@@ -19,6 +19,8 @@ export interface LoadTask {
   requests: number;
   concurrency: number;
   timeCapMs: number;
+  /** When the timed run starts (ms since the epoch), so that parallel generators overlap. */
+  startAt?: number;
 }
 
 export interface LoadResult {
@@ -137,6 +139,8 @@ async function main() {
     };
   }
   await run(50, 4, one); // warm-up
+  const wait = (task.startAt ?? 0) - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const result = await run(task.requests, task.concurrency, one);
   close();
   agent.destroy();
