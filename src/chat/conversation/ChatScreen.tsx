@@ -67,6 +67,11 @@ export default function ChatScreen() {
     }, [back, navigation]),
   );
 
+  // The conversation is drawn again only when the match changes, not when this screen's own
+  // state does (the match's request settling, a sheet opening).
+  const openOptions = useCallback(() => setSheet('options'), []);
+  const openProfile = useCallback(() => setSheet('profile'), []);
+  const openGate = useCallback(() => setSheet('gate'), []);
   const reload = useCallback(() => setReloads((r) => ({ of: param, n: (r.of === param ? r.n : 0) + 1 })), [param]);
 
   const toOwnProfile = () => {
@@ -126,10 +131,10 @@ export default function ChatScreen() {
       <Conversation
         match={match}
         onBack={back}
-        onOptions={() => setSheet('options')}
-        onProfile={() => setSheet('profile')}
+        onOptions={openOptions}
+        onProfile={openProfile}
         onReloadMatch={reload}
-        onRevealGate={() => setSheet('gate')}
+        onRevealGate={openGate}
       />
       <OptionsSheet
         visible={sheet === 'options'}

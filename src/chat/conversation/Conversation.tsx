@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
@@ -36,7 +36,14 @@ type Props = {
 };
 
 /** The messages of one match, the composer, typing and the answer to a reveal request. */
-export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatch, onRevealGate }: Props) {
+export const Conversation = memo(function Conversation({
+  match,
+  onBack,
+  onOptions,
+  onProfile,
+  onReloadMatch,
+  onRevealGate,
+}: Props) {
   const me = useAppSelector(selectUser);
   const token = useAppSelector(selectToken);
   const avatars = useAppSelector(selectAvatars);
@@ -56,7 +63,6 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
   const [fullPicture, setFullPicture] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [guideClosed, setGuideClosed] = useState(false);
   const [typingLooked, setTypingLooked] = useState(false);
   const list = useRef<FlatList<DisplayMessage>>(null);
   const founder = isFounderMatch(match);
@@ -78,23 +84,6 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
     const timer = setTimeout(() => setTypingLooked(true), TYPING_FIRST_LOOK_MS);
     return () => clearTimeout(timer);
   }, []);
-  // The tutorial shows until it has been tapped away once, never for a founder; a flag that
-  // cannot be read shows nothing.
-  const guideSeen = useRequest(
-    () =>
-      founder
-        ? null
-        : storage.isChatGuideSeen().then(
-            (seen) => ({ ok: true as const, body: seen }),
-            () => ({ ok: true as const, body: true }),
-          ),
-    [founder],
-  );
-  const guide = !guideClosed && guideSeen.status === 'success' && !guideSeen.data;
-  const closeGuide = () => {
-    storage.setChatGuideSeen().catch(() => undefined);
-    setGuideClosed(true);
-  };
 
   const otherTyping = typingLooked && typingMatches.some((id) => sameId(id, match.id));
 
@@ -309,17 +298,39 @@ export function Conversation({ match, onBack, onOptions, onProfile, onReloadMatc
           <Close color={colors.textColor.white} />
         </Pressable>
       </Modal>
-      {guide ? (
-        <Modal visible transparent onRequestClose={closeGuide} label="Tap a message to react or reply">
-          <Pressable style={styles.guide} onPress={closeGuide} testID="chat.guide">
-            <View style={styles.guideCard}>
-              <Text variant="title">Tap a message to react or reply</Text>
-              <Text variant="body">Long press to copy it. Use GIF for pictures.</Text>
-            </View>
-          </Pressable>
-        </Modal>
-      ) : null}
+      {founder ? null : <ChatGuide />}
     </SafeAreaView>
+  );
+});
+
+/**
+ * The tutorial over the conversation: shown until it has been tapped away once; a flag that
+ * cannot be read shows nothing. A component of its own, so reading the flag draws only this.
+ */
+function ChatGuide() {
+  const [closed, setClosed] = useState(false);
+  const seen = useRequest(
+    () =>
+      storage.isChatGuideSeen().then(
+        (flag) => ({ ok: true as const, body: flag }),
+        () => ({ ok: true as const, body: true }),
+      ),
+    [],
+  );
+  if (closed || seen.status !== 'success' || seen.data) return null;
+  const close = () => {
+    storage.setChatGuideSeen().catch(() => undefined);
+    setClosed(true);
+  };
+  return (
+    <Modal visible transparent onRequestClose={close} label="Tap a message to react or reply">
+      <Pressable style={styles.guide} onPress={close} testID="chat.guide">
+        <View style={styles.guideCard}>
+          <Text variant="title">Tap a message to react or reply</Text>
+          <Text variant="body">Long press to copy it. Use GIF for pictures.</Text>
+        </View>
+      </Pressable>
+    </Modal>
   );
 }
 
