@@ -46,6 +46,10 @@ const folderImports = [
         message: 'A platform service imports core/logger, the style tokens and the Text and Modal of core/ui only.',
       },
       { regex: into('signin|creation|discovery|chat|profile|app'), message: 'A platform service knows no screen.' },
+      {
+        regex: '^\\./(index)?$',
+        message: "A service's own files take its interface from ./types: its index imports them, so they never import it.",
+      },
       testHelpers,
     ],
   },

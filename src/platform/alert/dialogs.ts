@@ -1,4 +1,4 @@
-import type { AlertButton } from './index';
+import type { AlertButton } from './types';
 
 /**
  * The message boxes waiting to be shown in the page, oldest first. `showAlert` adds one; the

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
+import type { AlertButton } from './types';
 
-export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+export type { AlertButton } from './types';
 
 /**
  * The platform's message box. A plain alert is titled "Alert" with one "OK" button; callers

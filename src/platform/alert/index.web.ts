@@ -1,7 +1,7 @@
 import { dialogs } from './dialogs';
-import type { AlertButton } from './index';
+import type { AlertButton } from './types';
 
-export type { AlertButton } from './index';
+export type { AlertButton } from './types';
 export { AlertHost } from './AlertHost';
 
 /**

@@ -1,4 +1,4 @@
-import type { AnalyticsSinks, Attribution } from './index';
+import type { AnalyticsSinks, Attribution } from './types';
 
 type Call = [service: 'firebase' | 'newRelic' | 'adjust' | 'attribution', method: string, ...args: unknown[]];
 

@@ -1,4 +1,4 @@
-import type { AnalyticsSinks, Attribution } from './index';
+import type { AnalyticsSinks, Attribution } from './types';
 
 const mockCalls: unknown[][] = [];
 

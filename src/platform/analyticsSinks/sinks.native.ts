@@ -1,4 +1,4 @@
-import type { AnalyticsSinks, Attribution, EventParams } from './index';
+import type { AnalyticsSinks, Attribution, EventParams } from './types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each SDK is required lazily, below */
 // Each SDK is loaded on first use: one whose native part or settings are missing from a build

@@ -1,4 +1,4 @@
-import type { AnalyticsSinks, Attribution } from './index';
+import type { AnalyticsSinks, Attribution } from './types';
 
 /**
  * The three services are phone SDKs; the web build sends them nothing and keeps nothing, so a

@@ -1,4 +1,4 @@
-import type { ArrowKey, ArrowKeysService } from './index';
+import type { ArrowKey, ArrowKeysService } from './types';
 
 const KEYS: Record<string, ArrowKey> = { ArrowUp: 'up', ArrowDown: 'down' };
 

@@ -1,4 +1,4 @@
-import type { ArrowKey, ArrowKeysService } from './index';
+import type { ArrowKey, ArrowKeysService } from './types';
 
 /** Arrow keys for tests: `press` delivers a key to every listener. */
 export function createFakeArrowKeys() {

@@ -1,11 +1,5 @@
 import { arrowKeys as impl } from './arrowKeys';
-
-export type ArrowKey = 'up' | 'down';
-
-/** The up and down arrow keys of a hardware keyboard (the web build); phones have none. */
-export type ArrowKeysService = {
-  /** Calls `listener` for each press of the up or down arrow; returns the way to stop. */
-  listen(listener: (key: ArrowKey) => void): () => void;
-};
+import type { ArrowKeysService } from './types';
+export type { ArrowKey, ArrowKeysService } from './types';
 
 export const arrowKeys: ArrowKeysService = impl;

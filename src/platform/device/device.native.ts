@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 import { secureStore } from '../secureStore';
-import type { DeviceService } from './index';
+import type { DeviceService } from './types';
 import { localeRegion } from './region';
 
 // iOS gives no vendor id for a short while after a restart, before the first unlock; the app

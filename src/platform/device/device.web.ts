@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { browserStorage } from '../browserStorage';
-import type { DeviceService } from './index';
+import type { DeviceService } from './types';
 import { localeRegion, randomId } from './region';
 
 /** The localStorage key of the browser's device id. */

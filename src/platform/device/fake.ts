@@ -1,4 +1,4 @@
-import type { DeviceService, PlatformName } from './index';
+import type { DeviceService, PlatformName } from './types';
 
 type FakeDeviceState = { uniqueId: string; appVersion: string; countryCode: string | null; countryError: Error | null };
 

@@ -1,4 +1,4 @@
-import type { FieldKeyPress } from './index';
+import type { FieldKeyPress } from './types';
 import { enterKey } from './enterKey.web';
 
 const press = (nativeEvent: Record<string, unknown>) => {

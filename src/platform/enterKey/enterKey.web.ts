@@ -1,4 +1,4 @@
-import type { EnterKeyService } from './index';
+import type { EnterKeyService } from './types';
 
 /** What the browser's keydown behind a field's key press carries, beyond React Native's `key`. */
 type BrowserKey = { key?: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: number };

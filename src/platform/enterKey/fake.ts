@@ -1,4 +1,4 @@
-import type { EnterKeyService } from './index';
+import type { EnterKeyService } from './types';
 import { enterKey as browser } from './enterKey.web';
 
 /**

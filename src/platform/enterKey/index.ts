@@ -1,17 +1,5 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { enterKey as impl } from './enterKey';
-
-/** A key press in a text field, as the field's `onKeyPress` hands it over. */
-export type FieldKeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
-
-/** The Enter key of a multi-line field: on a desktop keyboard it sends, on a phone it breaks the line. */
-export type EnterKeyService = {
-  /**
-   * Whether this press sends what the field holds: Enter without Shift (Shift+Enter breaks the
-   * line) and not while an input method is composing a word. A press that sends is kept from
-   * also breaking the line.
-   */
-  sends(event: FieldKeyPress): boolean;
-};
+import type { EnterKeyService } from './types';
+export type { FieldKeyPress, EnterKeyService } from './types';
 
 export const enterKey: EnterKeyService = impl;

@@ -1,4 +1,4 @@
-import type { FacebookService } from './index';
+import type { FacebookService } from './types';
 
 type Sdk = typeof import('react-native-fbsdk-next');
 

@@ -1,4 +1,4 @@
-import type { FacebookService } from './index';
+import type { FacebookService } from './types';
 
 // The advertising SDK exists for the phone apps only; the web build reports nothing to it.
 export const facebook: FacebookService = {

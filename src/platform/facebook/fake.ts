@@ -1,4 +1,4 @@
-import type { FacebookService, RegistrationParams } from './index';
+import type { FacebookService, RegistrationParams } from './types';
 
 /** The advertising SDK for tests: `calls` lists what the app did, in order. */
 export function createFakeFacebook() {

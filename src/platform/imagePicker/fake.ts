@@ -1,4 +1,4 @@
-import type { FormFile, ImagePickerService, PickedImage, PickOutcome } from './index';
+import type { FormFile, ImagePickerService, PickedImage, PickOutcome } from './types';
 
 /**
  * The gallery for tests: `nextPick` is what the next pick returns; `shrunk` records the images

@@ -1,5 +1,5 @@
 import * as Picker from 'expo-image-picker';
-import type { ImagePickerService, PickedImage } from './index';
+import type { ImagePickerService, PickedImage } from './types';
 import { shrinkWithManipulator } from './shrink';
 
 function nameOf(asset: Picker.ImagePickerAsset): string {

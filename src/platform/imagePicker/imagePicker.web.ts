@@ -1,4 +1,4 @@
-import type { ImagePickerService, PickOutcome } from './index';
+import type { ImagePickerService, PickOutcome } from './types';
 import { shrinkWithManipulator } from './shrink';
 
 /**

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { logger } from '../../core/logger';
-import type { PickedImage } from './index';
+import type { PickedImage } from './types';
 import { fitWithin, JPEG_QUALITY, jpegName } from './resize';
 
 /**

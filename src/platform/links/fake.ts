@@ -1,4 +1,4 @@
-import type { LinksService } from './index';
+import type { LinksService } from './types';
 import { isOpenableLink } from './allowed';
 
 /** Links for tests: `opened` lists what the app opened, `receive` delivers an incoming link. */

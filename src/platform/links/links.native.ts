@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
-import { AUTH_REDIRECT_LINK, type LinksService } from './index';
+import { AUTH_REDIRECT_LINK } from './signInPage';
+import type { LinksService } from './types';
 import { isOpenableLink } from './allowed';
 
 export const linking: LinksService = {

@@ -1,4 +1,4 @@
-import type { LinksService } from './index';
+import type { LinksService } from './types';
 import { isOpenableLink } from './allowed';
 import { SIGN_IN_CHANNEL, SIGN_IN_RETURN_PATH } from './signInPage';
 

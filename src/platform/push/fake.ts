@@ -1,4 +1,4 @@
-import type { LocalNotification, PushMessage, PushPermission, PushService } from './index';
+import type { LocalNotification, PushMessage, PushPermission, PushService } from './types';
 
 /**
  * Push messaging for tests: set `token`, `permission` and `initialNotification`, deliver

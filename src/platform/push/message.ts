@@ -1,4 +1,4 @@
-import type { PushMessage } from './index';
+import type { PushMessage } from './types';
 
 /** The Android channel local notifications are posted on. */
 export const CHANNEL_ID = 'dev.azavazuda.vezerur';

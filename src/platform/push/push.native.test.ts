@@ -1,4 +1,4 @@
-import type { PushService } from './index';
+import type { PushService } from './types';
 
 // A stand-in for the notifications module that records listeners and calls.
 const mockNotifications = {

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
-import type { PushMessage, PushPermission, PushService } from './index';
+import type { PushMessage, PushPermission, PushService } from './types';
 import { CHANNEL_ID, CHANNEL_NAME, LOCAL_MARK, NOTIFICATION_COLOR, parseBackgroundPayload, toPushMessage } from './message';
 
 const BACKGROUND_TASK = 'mivora-background-push';

@@ -1,4 +1,4 @@
-import type { PushPermission, PushService } from './index';
+import type { PushPermission, PushService } from './types';
 
 /**
  * The web build has no push registration (that would need a service worker and a push

@@ -1,4 +1,4 @@
-import type { RowWheelService } from './index';
+import type { RowWheelService } from './types';
 
 /** The wheel for tests: which rows follow it, and with what step. */
 export function createFakeRowWheel() {

@@ -1,4 +1,4 @@
-import type { RowWheelService } from './index';
+import type { RowWheelService } from './types';
 
 /** Phones have no wheel: a finger swipes the row. */
 export const rowWheel: RowWheelService = {

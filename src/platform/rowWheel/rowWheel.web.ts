@@ -1,4 +1,4 @@
-import type { RowWheelService } from './index';
+import type { RowWheelService } from './types';
 
 /** A turn of the wheel closer than this to the last one belongs to the same gesture. */
 const GESTURE_MS = 250;

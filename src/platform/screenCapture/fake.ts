@@ -1,4 +1,4 @@
-import type { ScreenCaptureSecureModule } from './index';
+import type { ScreenCaptureSecureModule } from './types';
 
 /** Screen-capture protection for tests: `secure` tells whether it is on now. */
 export function createFakeScreenCapture() {

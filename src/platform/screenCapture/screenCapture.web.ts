@@ -1,4 +1,4 @@
-import type { ScreenCaptureSecureModule } from './index';
+import type { ScreenCaptureSecureModule } from './types';
 
 // A web page cannot stop the system from capturing the screen, so both calls do nothing.
 export const ScreenCaptureSecure: ScreenCaptureSecureModule = {

@@ -1,4 +1,4 @@
-import type { SecureStoreService } from './index';
+import type { SecureStoreService } from './types';
 
 /** An in-memory secure store for tests; `values` shows what was stored. */
 export function createFakeSecureStore() {

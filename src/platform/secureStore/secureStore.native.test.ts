@@ -1,4 +1,4 @@
-import type { SecureStoreService } from './index';
+import type { SecureStoreService } from './types';
 
 const mockStore = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

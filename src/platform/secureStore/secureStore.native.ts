@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStoreService } from './index';
+import type { SecureStoreService } from './types';
 
 // The keychain / keystore only takes keys of letters, digits, ".", "-" and "_".
 function checkedKey(key: string): string {

@@ -1,5 +1,5 @@
 import { browserStorage } from '../browserStorage';
-import type { SecureStoreService } from './index';
+import type { SecureStoreService } from './types';
 
 /**
  * The browser has no encrypted credential store: secrets fall back to localStorage, under a

@@ -1,4 +1,4 @@
-import type { SessionRecordingService } from './index';
+import type { SessionRecordingService } from './types';
 
 /** The session recorder for tests: `appId` once started, `identities` in the order told. */
 export function createFakeSessionRecording() {

@@ -1,9 +1,5 @@
 import { sessionRecording as impl } from './sessionRecording';
-
-/** The session-recording service: started once, then told who the user is. */
-export type SessionRecordingService = {
-  init(appId: string): void;
-  identify(userId: string, traits: { name: string }): void;
-};
+import type { SessionRecordingService } from './types';
+export type { SessionRecordingService } from './types';
 
 export const sessionRecording: SessionRecordingService = impl;

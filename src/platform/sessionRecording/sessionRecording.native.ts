@@ -1,4 +1,4 @@
-import type { SessionRecordingService } from './index';
+import type { SessionRecordingService } from './types';
 
 type SdkModule = typeof import('@logrocket/react-native');
 type Sdk = SdkModule['default'];

@@ -1,4 +1,4 @@
-import type { SmsRetrieverService } from './index';
+import type { SmsRetrieverService } from './types';
 
 /** The SMS retriever for tests: `deliver` hands a message to the current listener. */
 export function createFakeSmsRetriever() {

@@ -1,4 +1,4 @@
-import type { SmsRetrieverService } from './index';
+import type { SmsRetrieverService } from './types';
 
 // The module keeps one listener at a time, like the native retriever it wraps.
 const mockRetriever = { listeners: [] as ((text: string) => void)[], starting: [] as (() => void)[] };

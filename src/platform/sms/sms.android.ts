@@ -1,5 +1,5 @@
 import { getOtp, addListener, removeListener } from 'react-native-otp-verify';
-import type { SmsRetrieverService } from './index';
+import type { SmsRetrieverService } from './types';
 
 // The retriever gives up after five minutes and then reports this text instead of a message.
 const TIMEOUT = 'Timeout Error.';

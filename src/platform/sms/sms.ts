@@ -1,4 +1,4 @@
-import type { SmsRetrieverService } from './index';
+import type { SmsRetrieverService } from './types';
 
 /**
  * iOS and the web: no SMS retriever exists. iOS fills the code in from the SMS through the

@@ -1,4 +1,4 @@
-import type { TabKeysService, TabMove } from './index';
+import type { TabKeysService, TabMove } from './types';
 
 /**
  * Tab keys for tests: the bar's view carries `onTabKey`, which a test calls on the bar it means

@@ -1,4 +1,4 @@
-import type { TabKeysService, TabMove } from './index';
+import type { TabKeysService, TabMove } from './types';
 
 const MOVES: Record<string, TabMove> = { ArrowLeft: 'previous', ArrowRight: 'next', Home: 'first', End: 'last' };
 

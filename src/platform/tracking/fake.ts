@@ -1,4 +1,4 @@
-import type { TrackingService, TrackingStatus } from './index';
+import type { TrackingService, TrackingStatus } from './types';
 
 /** The tracking permission for tests: set `answer` (or `error`), read `requests`. */
 export function createFakeTracking() {

@@ -1,14 +1,6 @@
 import { tracking as impl } from './tracking';
-
-/**
- * The platform's permission to track the user across other companies' apps (App Tracking
- * Transparency on iOS). "UNAVAILABLE" where the platform has no such permission to ask for.
- */
-export type TrackingStatus = 'GRANTED' | 'DENIED' | 'UNDETERMINED' | 'UNAVAILABLE';
-
-export type TrackingService = {
-  requestTrackingPermission(): Promise<TrackingStatus>;
-};
+import type { TrackingService } from './types';
+export type { TrackingStatus, TrackingService } from './types';
 
 export const tracking: TrackingService = impl;
 export const requestTrackingPermission = () => tracking.requestTrackingPermission();

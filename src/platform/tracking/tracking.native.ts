@@ -1,5 +1,5 @@
 import { isAvailable, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import type { TrackingService, TrackingStatus } from './index';
+import type { TrackingService, TrackingStatus } from './types';
 
 const statuses: Record<string, TrackingStatus> = { granted: 'GRANTED', denied: 'DENIED', undetermined: 'UNDETERMINED' };
 

@@ -1,4 +1,4 @@
-import type { TrackingService } from './index';
+import type { TrackingService } from './types';
 
 // Browsers have no tracking permission to ask for; the answer is never a grant.
 export const tracking: TrackingService = {

@@ -1,4 +1,4 @@
-import type { UpdateSettings, UpdatesService } from './index';
+import type { UpdateSettings, UpdatesService } from './types';
 
 /** Update checks for tests: `started` holds the settings of each start, `running` if not stopped. */
 export function createFakeUpdates() {

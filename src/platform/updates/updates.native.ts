@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 import { Alert, AppState } from 'react-native';
 import { runUpdateChecks, UPDATE_DIALOG } from './checker';
-import type { UpdatesService } from './index';
+import type { UpdatesService } from './types';
 
 export const updates: UpdatesService = {
   startUpdateChecks({ deploymentKey }) {
