@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectConnected, selectToken, useAppSelector } from '../core/store';
-import { colors } from '../core/styles';
+import { colors, radius, space } from '../core/styles';
 import { Text } from '../core/ui';
 
 /** How long the real-time channel must stay down before the banner says so: a blip shows nothing. */
@@ -50,10 +50,10 @@ export function ConnectionBanner() {
 const styles = StyleSheet.create({
   banner: {
     alignSelf: 'center',
-    marginVertical: 4,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    marginVertical: space.xxs,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line.divider,
     backgroundColor: colors.surface.background,

@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
-import { colors, textStyleAt } from '../core/styles';
+import { colors, radius, space, textStyleAt } from '../core/styles';
 import { ChevronLeft, ChevronRight, Modal, Text, useScreenShown } from '../core/ui';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
@@ -510,31 +510,31 @@ export function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     overflow: 'hidden',
-    padding: 16,
+    padding: space.lg,
     shadowColor: colors.surface.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     elevation: 4,
   },
   absolute: { position: 'absolute' },
-  upper: { gap: 8 },
-  founderBox: { backgroundColor: FOUNDER_COLOR, borderRadius: 12, padding: 8 },
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  upper: { gap: space.sm },
+  founderBox: { backgroundColor: FOUNDER_COLOR, borderRadius: radius.md, padding: space.sm },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headText: { flex: 1 },
   avatarCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImage: { width: 48, height: 40 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  bio: { marginTop: 2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  bio: { marginTop: space.hair },
   // The bio stays in the ordinary words of the card, not the founder's white; black, as the usual
   // grey of running text reads too faintly on the gold.
   founderBio: { color: colors.textColor.primary },
-  separator: { height: 1, backgroundColor: colors.line.onCard, marginVertical: 4 },
-  carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8, overflow: 'hidden' },
-  slide: { flex: 1, paddingHorizontal: 6, gap: SLIDE_GAP },
+  separator: { height: 1, backgroundColor: colors.line.onCard, marginVertical: space.xxs },
+  carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: space.sm, overflow: 'hidden' },
+  slide: { flex: 1, paddingHorizontal: space.xs, gap: SLIDE_GAP },
   slideHead: { gap: SLIDE_GAP },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: space.sm },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.textColor.white },
   boldBackdrop: { flex: 1, backgroundColor: colors.surface.dim, alignItems: 'center' },

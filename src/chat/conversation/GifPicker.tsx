@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { logger } from '../../core/logger';
-import { colors } from '../../core/styles';
+import { colors, radius, space } from '../../core/styles';
 import { chosenProps, Text, useWheelRow } from '../../core/ui';
 import { useRequest } from '../../core/useRequest';
 import { fetchTenorPage, widthAt100, type PickerMode, type TenorItem } from '../tenor';
@@ -108,9 +108,9 @@ export function GifPicker({ search, onPick }: { search: string; onPick(url: stri
 }
 
 const styles = StyleSheet.create({
-  picker: { paddingVertical: 6, gap: 6 },
-  modes: { flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
-  mode: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.state.disable },
+  picker: { paddingVertical: space.xs, gap: space.xs },
+  modes: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.md },
+  mode: { paddingHorizontal: 10, paddingVertical: space.xxs, borderRadius: radius.md, backgroundColor: colors.state.disable },
   modeOn: { backgroundColor: colors.brand.primary },
   // The grey of the other mode reads at 2.3:1 on the blue.
   modeOnText: { color: colors.brand.onPrimary },

@@ -11,4 +11,5 @@ export {
   verticalScale,
   type Scalers,
 } from './scale';
+export { radius, space } from './spacing';
 export { boldWords, textStyle, textStyleAt, textVariants, type TextVariant } from './textStyles';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { boldWords, colors, textStyle } from '../../core/styles';
+import { boldWords, colors, radius, space, textStyle } from '../../core/styles';
 import { CountryPicker } from '../../core/ui/CountryPicker';
 import { ArrowLeft, ChevronRight, Modal, PrimaryButton, Search, Text, TextInput } from '../../core/ui';
 import { findCountry } from '../../platform/countries';
@@ -242,21 +242,21 @@ const styles = StyleSheet.create({
   dim: { flex: 1 },
   sheet: {
     backgroundColor: colors.state.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    padding: space.xl,
     maxHeight: '85%',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: space.md },
   rowText: { flex: 1 },
   title: { ...textStyle('heading'), color: colors.type.primary },
   line: { ...textStyle('caption'), color: colors.type.secondary },
-  backRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 12 },
-  options: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
+  backRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingBottom: space.md },
+  options: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.md },
   option: { alignItems: 'center', flex: 1 },
-  optionArt: { borderRadius: 40, borderWidth: 2, borderColor: 'transparent', padding: 4 },
+  optionArt: { borderRadius: 40, borderWidth: 2, borderColor: 'transparent', padding: space.xxs },
   optionChosen: { borderColor: colors.brand.primary },
-  optionLabel: { ...textStyle('caption'), color: colors.type.primary, marginTop: 6 },
+  optionLabel: { ...textStyle('caption'), color: colors.type.primary, marginTop: space.xs },
   bold: boldWords,
   country: {
     flexDirection: 'row',
@@ -264,28 +264,34 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.type.tertiary,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius.md,
+    padding: space.md,
   },
   countryText: { ...textStyle('input'), color: colors.type.primary },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderWidth: 1,
     borderColor: colors.type.tertiary,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginTop: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    marginTop: space.md,
   },
   searchInput: { flex: 1, paddingVertical: 10, ...textStyle('body'), color: colors.type.primary },
-  label: { ...textStyle('label'), color: colors.type.secondary, marginTop: 16, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, minHeight: 40 },
-  chip: { borderWidth: 1, borderColor: colors.type.tertiary, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  label: { ...textStyle('label'), color: colors.type.secondary, marginTop: space.lg, marginBottom: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, minHeight: 40 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.type.tertiary,
+    borderRadius: radius.xl,
+    paddingHorizontal: 14,
+    paddingVertical: space.sm,
+  },
   chipChosen: { borderColor: colors.brand.primary, borderWidth: 2 },
   chipText: { ...textStyle('bodySmall'), color: colors.type.primary },
   message: { ...textStyle('bodySmall'), color: colors.state.errorText, textAlign: 'center', flex: 1 },
-  panelButtons: { marginTop: 16, gap: 8 },
+  panelButtons: { marginTop: space.lg, gap: space.sm },
   cancel: { alignItems: 'center', padding: 10 },
   cancelText: { ...textStyle('label'), color: colors.type.secondary },
 });
