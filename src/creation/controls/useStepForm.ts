@@ -11,7 +11,7 @@ export type StepForm<F> = {
  * A creation step's form, held as one record. It starts from `initial`; `restore` fills it once,
  * when the step is built, from the sign-up draft it reads (none when the step was opened with its
  * values); from then on `typed(form)` is kept in the draft as the user types, so a reload loses
- * nothing.
+ * nothing. `keep: false` keeps nothing (a signed-in user's edits are no sign-up draft).
  */
 export function useStepForm<F>(
   screen: ProgressScreen,
@@ -19,6 +19,7 @@ export function useStepForm<F>(
     initial: () => F;
     restore: ((record: ProgressRecord | null) => Partial<F>) | null;
     typed: (form: F) => Record<string, unknown>;
+    keep?: boolean;
   },
 ): StepForm<F> {
   const { restore } = options;
@@ -39,7 +40,7 @@ export function useStepForm<F>(
     // Restored once, when the step is built: later parameter changes do not rebuild the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useKeepTyping(screen, options.typed(form), restored);
+  useKeepTyping(screen, options.typed(form), restored && options.keep !== false);
 
   const update = useCallback(
     (patch: Partial<F> | ((form: F) => Partial<F>)) =>

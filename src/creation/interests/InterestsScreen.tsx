@@ -14,7 +14,8 @@ import { selectToken, selectUser, useAppSelector } from '../../core/store';
 import { colors, moderateScale, scale, textStyle } from '../../core/styles';
 import type { TagSelection } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import { interestsStep, readProgress, startWriteOnStored, typedOn, useKeepTyping } from '../../core/signUpDraft';
+import { interestsStep, startWriteOnStored, typedOn } from '../../core/signUpDraft';
+import { useStepForm } from '../controls/useStepForm';
 import {
   catalogueSections,
   editingSelection,
@@ -48,40 +49,36 @@ export default function Interests({ navigation, route }: Props) {
   useEffect(() => {
     if (catalogueFailure) logger.warn('tag catalogue unavailable', { kind: catalogueFailure });
   }, [catalogueFailure]);
-  const [selection, setSelection] = useState<TagSelection>(emptySelection);
+  const {
+    form: { selection },
+    update,
+  } = useStepForm<{ selection: TagSelection }>('Interests', {
+    initial: () => ({ selection: emptySelection() }),
+    restore: (record) => {
+      // Signed-in users edit or add their saved tags: a record left from a sign-up never
+      // stands in for them.
+      if (!record || mode.kind !== 'signup') return {};
+      // Tags chosen and not yet carried on by the arrow come before the ones saved with it.
+      const kept = typedOn(record, 'Interests')?.selection ?? record.data.selectedTags;
+      return kept ? { selection: normalizeSelection(kept) } : {};
+    },
+    typed: (form) => ({ selection: form.selection }),
+    keep: mode.kind === 'signup',
+  });
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [limit, setLimit] = useState(TAG_LIMIT);
-  const [restored, setRestored] = useState(false);
-  useKeepTyping('Interests', { selection }, restored && mode.kind === 'signup');
 
   useEffect(() => {
     Analytics.logScreenView('UserTagsSelectionScreen');
-    let live = true;
-    readProgress().then((record) => {
-      if (!live) return;
-      setRestored(true);
-      // Signed-in users edit or add their saved tags: a record left from a sign-up never
-      // stands in for them.
-      if (!record || mode.kind !== 'signup') return;
-      // Tags chosen and not yet carried on by the arrow come before the ones saved with it.
-      const typed = typedOn(record, 'Interests');
-      const kept = typed?.selection ?? record.data.selectedTags;
-      if (kept) setSelection(normalizeSelection(kept));
-    });
-    return () => {
-      live = false;
-    };
-    // built once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useFocusEffect(
     useCallback(() => {
       if (mode.kind !== 'editing') return;
       const start = editingSelection(mode.userInterests);
-      setSelection(start.selection);
+      update({ selection: start.selection });
       setLimit(start.limit);
-    }, [mode]),
+    }, [mode, update]),
   );
 
   const back = () => {
@@ -96,7 +93,7 @@ export default function Interests({ navigation, route }: Props) {
     if (!outcome) return;
     if (outcome.kind !== 'deselected') Analytics.logEvent(outcome.event, { tagName: outcome.tagName });
     if (outcome.kind === 'refused') showAlert(TAG_LIMIT_MESSAGE);
-    else setSelection(outcome.selection);
+    else update({ selection: outcome.selection });
   };
 
   const forward = () => {
