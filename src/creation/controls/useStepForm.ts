@@ -11,15 +11,15 @@ export type StepForm<F> = {
  * A creation step's form, held as one record. It starts from `initial`; `restore` fills it once,
  * when the step is built, from the sign-up draft it reads (none when the step was opened with its
  * values); from then on `typed(form)` is kept in the draft as the user types, so a reload loses
- * nothing. `keep: false` keeps nothing (a signed-in user's edits are no sign-up draft).
+ * nothing. Without `typed` nothing is kept (a step that keeps no typing, a signed-in user's
+ * edits, which are no sign-up draft).
  */
 export function useStepForm<F>(
   screen: ProgressScreen,
   options: {
     initial: () => F;
     restore: ((record: ProgressRecord | null) => Partial<F>) | null;
-    typed: (form: F) => Record<string, unknown>;
-    keep?: boolean;
+    typed?: (form: F) => Record<string, unknown>;
   },
 ): StepForm<F> {
   const { restore } = options;
@@ -40,7 +40,8 @@ export function useStepForm<F>(
     // Restored once, when the step is built: later parameter changes do not rebuild the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useKeepTyping(screen, options.typed(form), restored && options.keep !== false);
+  const { typed } = options;
+  useKeepTyping(screen, typed ? typed(form) : {}, restored && typed !== undefined);
 
   const update = useCallback(
     (patch: Partial<F> | ((form: F) => Partial<F>)) =>

@@ -62,8 +62,7 @@ export default function Interests({ navigation, route }: Props) {
       const kept = typedOn(record, 'Interests')?.selection ?? record.data.selectedTags;
       return kept ? { selection: normalizeSelection(kept) } : {};
     },
-    typed: (form) => ({ selection: form.selection }),
-    keep: mode.kind === 'signup',
+    typed: mode.kind === 'signup' ? (form) => ({ selection: form.selection }) : undefined,
   });
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const [limit, setLimit] = useState(TAG_LIMIT);

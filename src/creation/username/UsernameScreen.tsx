@@ -9,9 +9,10 @@ import { logger } from '../../core/logger';
 import type { MainScreens } from '../../core/navigation';
 import { selectAvatars, useAppSelector } from '../../core/store';
 import { colors, scale, textStyle } from '../../core/styles';
-import { readProgress, startProgressWrite, usernameStep } from '../../core/signUpDraft';
+import { startProgressWrite, usernameStep } from '../../core/signUpDraft';
 import { saveDecision, typedName, USERNAME_FORMAT_MESSAGE, USERNAME_TAKEN_MESSAGE, USERNAME_TYPED_MAX } from './usernameRules';
 import { useHardwareBack } from '../controls/useHardwareBack';
+import { useStepForm } from '../controls/useStepForm';
 import { StepBack } from '../controls/StepBack';
 import { fieldStyles } from '../controls/fieldStyles';
 import { showAlert } from '../../platform/alert';
@@ -33,10 +34,22 @@ type Props = NativeStackScreenProps<MainScreens, 'SelectUsername'>;
 export default function SelectUsername({ navigation, route }: Props) {
   const title = useTitleFirst();
   const avatarArray = useAppSelector(selectAvatars);
-  const [name, setName] = useState('');
+  // Opened from the avatar step there is nothing to restore; resumed, the name and avatar saved
+  // come back.
+  const {
+    form: { name, avatar },
+    update,
+  } = useStepForm<{ name: string; avatar: string | undefined }>('SelectUsername', {
+    initial: () => ({ name: '', avatar: route.params?.selectedAvatar ?? avatarArray[0]?.image }),
+    restore: route.params?.selectedAvatar
+      ? null
+      : (record) => ({
+          ...(record?.data.selectedAvatar ? { avatar: record.data.selectedAvatar } : {}),
+          ...(record?.data.username ? { name: record.data.username } : {}),
+        }),
+  });
   const [errorShown, setErrorShown] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
-  const [avatar, setAvatar] = useState<string | undefined>(() => route.params?.selectedAvatar ?? avatarArray[0]?.image);
   const checking = useRef(false);
   const live = useRef(true);
   const entry = avatarArray.find((e) => e.image === avatar);
@@ -53,21 +66,11 @@ export default function SelectUsername({ navigation, route }: Props) {
 
   useEffect(() => {
     live.current = true;
-    const fromAvatarStep = route.params?.selectedAvatar;
-    if (!fromAvatarStep) {
-      readProgress().then((record) => {
-        if (!live.current || !record) return;
-        if (record.data.selectedAvatar) setAvatar(record.data.selectedAvatar);
-        if (record.data.username) setName(record.data.username);
-      });
-    }
     loadSuggestions();
     return () => {
       live.current = false;
     };
-    // built once: a later change of the parameter does not rebuild the screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadSuggestions]);
 
   // A resumed sign-up can come back here from the avatar step with this screen still in the
   // history: the avatar saved there replaces the one shown.
@@ -75,7 +78,7 @@ export default function SelectUsername({ navigation, route }: Props) {
   const [avatarGiven, setAvatarGiven] = useState(givenAvatar);
   if (givenAvatar !== avatarGiven) {
     setAvatarGiven(givenAvatar);
-    if (givenAvatar) setAvatar(givenAvatar);
+    if (givenAvatar) update({ avatar: givenAvatar });
   }
 
   useHardwareBack(() => navigation.navigate('SelectAvatar', undefined, { pop: true }));
@@ -140,7 +143,7 @@ export default function SelectUsername({ navigation, route }: Props) {
             returnKeyType="done"
             onChangeText={(text) => {
               Analytics.logEvent('TapOnWriteOwnUsername');
-              setName(typedName(text));
+              update({ name: typedName(text) });
               setErrorShown(false);
             }}
             onSubmitEditing={save}
@@ -171,7 +174,7 @@ export default function SelectUsername({ navigation, route }: Props) {
                     testID={`creation.username.suggestion.${i}`}
                     accessibilityRole="button"
                     style={[styles.chip, suggestion === name && styles.chipChosen]}
-                    onPress={() => setName(suggestion)}
+                    onPress={() => update({ name: suggestion })}
                   >
                     <Text style={styles.chipText}>{suggestion}</Text>
                   </Pressable>
