@@ -39,8 +39,7 @@ try {
     const { post } = server;
     const she = await server.person('Female', 'Male');
     const he = await server.person('Male', 'Female');
-    await post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: he.id }, she.token);
-    const { match } = await post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: she.id }, he.token);
+    const match = await server.match(she, he);
     for (let i = 0; i < MESSAGES; i++)
       await post('/api/chat', { matchId: match.id, message: `Message ${i}` }, i % 2 ? she.token : he.token);
     // Both tutorials seen: the app opens on the deck.

@@ -75,7 +75,13 @@ export async function startBenchServer(webDir) {
     return { token, id: me.id };
   }
 
-  return { url: server.url, api, post, person, stop: () => server.stop() };
+  /** Two people who like each other: the match the second like makes. */
+  async function match(a, b) {
+    await post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: b.id }, a.token);
+    return (await post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: a.id }, b.token)).match;
+  }
+
+  return { url: server.url, api, post, person, match, stop: () => server.stop() };
 }
 
 export async function launchBrowser() {

@@ -40,8 +40,7 @@ try {
     for (let i = 0; i < 12; i++) await server.person('Male', 'Female');
     const she = await server.person('Female', 'Male');
     const he = await server.person('Male', 'Female');
-    await server.post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: he.id }, she.token);
-    await server.post('/api/matches/user-action', { swipeMode: 'like', swipedUserId: she.id }, he.token);
+    await server.match(she, he);
     const context = await signedInContext(browser, she.token, ['isFirstTime']);
     const page = await context.newPage();
     await page.goto(server.url);
