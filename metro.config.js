@@ -1,8 +1,15 @@
-// Metro with ES module imports kept until the graph is known, so the web export can drop the
-// exports nothing uses (react-native-web and the icon and SVG packages export far more than
-// the app draws). scripts/build-web.sh turns the tree shaking on.
+// Metro with ES module imports kept until the graph is known, so every production export (the
+// phones' and the web's alike) drops the exports nothing uses: react-native-web, the SVG package
+// and the libraries' index files export far more than the app draws. Expo turns the tree
+// shaking on from these two variables, read when the export starts; setting them here, and not
+// in a build script, gives every `expo export` (and the phone builds' bundling) the same
+// settings. They only act on production bundles: the development server is unchanged. Either
+// can still be turned off from the environment (`=0`) to compare.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro reads this file as CommonJS
 const { getDefaultConfig } = require('expo/metro-config');
+
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 // The browser's font files.

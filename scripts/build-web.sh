@@ -13,9 +13,6 @@ export EXPO_PUBLIC_OTPLESS_SECRET="${EXPO_PUBLIC_OTPLESS_SECRET:-dev-secret}"
 export EXPO_PUBLIC_TENOR_URL=/tenor/v2
 export EXPO_PUBLIC_TENOR_KEY="${EXPO_PUBLIC_TENOR_KEY:-dev-key}"
 export CI=1
-# Drop the exports nothing imports (metro.config.js keeps ES modules for it); production only.
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
-export EXPO_UNSTABLE_TREE_SHAKING=1
 npx expo export --platform web --output-dir dist --clear >/dev/null
 # The first screen's fonts preloaded, the shared chunk of the later parts taken off the page.
 node scripts/web-index.mjs dist
