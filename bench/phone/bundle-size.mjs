@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { root } from '../../e2e/support/spawn-server.cjs';
+import { writeResults } from '../results.mjs';
 
 const args = process.argv.slice(2);
 const valueOf = (flag) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
@@ -56,13 +57,16 @@ for (const platform of platforms) {
   const appDir = path.join(out, `app-${platform}`);
   exportTo(root, platform, appDir);
   const app = bundleBytes(appDir, platform);
+  let figure = { id: 'bundle', label: `${platform} Hermes bundle`, unit: 'B', value: app };
   let line = `${platform} bundle: app ${bytes(app)}`;
   if (!args.includes('--no-bare')) {
     const bareDir = path.join(out, `bare-${platform}`);
     if (!fs.existsSync(bareDir) || process.env.BENCH_REBUILD_BARE) exportTo(bareApp(), platform, bareDir);
     const bare = bundleBytes(bareDir, platform);
     line += `, bare Expo ${bytes(bare)}, ratio ${(app / bare).toFixed(2)}`;
+    figure = { ...figure, floor: bare, ratio: app / bare };
   }
+  writeResults(`phone-${platform}`, [figure]);
   console.log(line);
   if (platform === 'android' && budget !== null) {
     if (app > budget) {

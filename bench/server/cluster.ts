@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { connectDatabase } from '../../server/src/db/index.js';
 import { issueToken } from '../../server/src/http/auth.js';
 import { startInstance } from '../../server/test/instances.js';
+import { writeResults, type Figure } from '../results.mjs';
 
 const requireFromServer = createRequire(new URL('../../server/package.json', import.meta.url));
 const { io } = requireFromServer('socket.io-client') as typeof import('socket.io-client');
@@ -53,7 +54,7 @@ async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
 
-async function measure(instances: number): Promise<{ line: string; lost: number }> {
+async function measure(instances: number): Promise<{ line: string; lost: number; figures: Figure[] }> {
   const schema = await freshSchema();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bench-'));
   const env = {
@@ -175,7 +176,16 @@ async function measure(instances: number): Promise<{ line: string; lost: number 
       `${instances} instance${instances > 1 ? 's' : ''}: ${r.latencies.length}/${REQUESTS} delivered (${r.failed} failed${r.capped ? ', stopped at the time cap' : ''}), ` +
       `concurrency ${CONCURRENCY}, ${(r.latencies.length / (r.elapsedMs / 1000)).toFixed(1)} msg/s, ` +
       `p50 ${f(percentile(sorted, 50))}, p95 ${f(percentile(sorted, 95))}, p99 ${f(percentile(sorted, 99))}`;
-    return { line, lost: r.failed };
+    const name = instances === 1 ? 'one' : 'two';
+    const what = `chat delivered to the other socket, PostgreSQL + Redis, ${instances} instance${instances > 1 ? 's' : ''}`;
+    const figures: Figure[] = [95, 99].map((p) => ({
+      id: `${name}.p${p}`,
+      label: `${what}, p${p}`,
+      unit: 'ms',
+      value: percentile(sorted, p),
+      note: `${CONCURRENCY} in flight, no floor measured in this benchmark`,
+    }));
+    return { line, lost: r.failed, figures };
   } finally {
     for (const s of sockets) s.close();
     for (const s of servers) s.child.kill('SIGTERM');
@@ -198,6 +208,7 @@ async function main() {
     process.stderr.write(`${one.lost + two.lost} messages were not delivered\n`);
     process.exit(1);
   }
+  writeResults('cluster', [...one.figures, ...two.figures], { requests: REQUESTS, concurrency: CONCURRENCY });
 }
 
 main().catch((err) => {

@@ -15,7 +15,8 @@ import { issueToken } from '../../server/src/http/auth.js';
 import { generateDatabase } from './generate.js';
 import { copyIntoPostgres, type CopiedDatabase } from './postgres.js';
 import { benchSettings } from './settings.js';
-import { median, summary } from './stats.js';
+import { median, percentile, summary } from './stats.js';
+import { writeResults, type Figure } from '../results.mjs';
 
 const USERS = Number(process.env.BENCH_USERS ?? 100_000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1_000_000);
@@ -55,27 +56,39 @@ async function main() {
         if (!res.ok) throw new Error(`${p}: ${res.status} ${JSON.stringify(body).slice(0, 200)}`);
         return { ms: performance.now() - started, body };
       };
+      const figures: Figure[] = [];
+      const keep = (id: string, label: string, times: number[], p: number) =>
+        figures.push({
+          id,
+          label: `${label}, p${p}`,
+          unit: 'ms',
+          value: percentile(
+            [...times].sort((a, b) => a - b),
+            p,
+          ),
+        });
       const measure = async (label: string, run: (i: number) => Promise<number>) => {
         for (let i = 0; i < 10; i++) await run(i); // warm-up
         const times: number[] = [];
         for (let i = 0; i < ROUNDS; i++) times.push(await run(i));
         process.stdout.write(`${label}: ${summary(times)}\n`);
+        return { label, times };
       };
 
       const suggestionUsers = [...tokens.values()];
       const first = await timed(heavy, '/match/suggestions');
       if (!Array.isArray(first.body) || first.body.length === 0) throw new Error('no suggestions for the heavy user');
-      await measure(
+      const suggestions = await measure(
         `suggestions, ${suggestionUsers.length} users in turn`,
         async (i) => (await timed(suggestionUsers[i % suggestionUsers.length], '/match/suggestions')).ms,
       );
-      await measure(
+      const heavySuggestions = await measure(
         `suggestions, the user with ${data.heavySwipes} swipes`,
         async () => (await timed(heavy, '/match/suggestions')).ms,
       );
       const matches = await timed(heavy, '/match');
       if (!Array.isArray(matches.body) || matches.body.length < 100) throw new Error('the heavy user should have 150 matches');
-      await measure(
+      const matchesList = await measure(
         `matches list, ${matches.body.length} matches with their latest messages`,
         async () => (await timed(heavy, '/match')).ms,
       );
@@ -98,7 +111,7 @@ async function main() {
           `  the same user's first 100 (limit 100): ${summary(pageTimes)}\n` +
           `  whole list / first 100, p50: ${(median(wholeTimes) / median(pageTimes)).toFixed(2)}x\n`,
       );
-      await measure('chat history, newest 10 of 200 messages', async (i) => {
+      const history = await measure('chat history, newest 10 of 200 messages', async (i) => {
         const matchId = data.heavyMatches[i % data.heavyMatches.length];
         const filter = encodeURIComponent(JSON.stringify({ where: { matchId }, order: 'createdAt DESC', limit: 10 }));
         return (await timed(heavy, `/chat?filter=${filter}`)).ms;
@@ -111,6 +124,16 @@ async function main() {
       process.stdout.write(
         `deleting an account: ${summary(deletions)} (in order: ${deletions.map((ms) => ms.toFixed(1)).join(', ')} ms)\n`,
       );
+      keep('suggestions', suggestions.label, suggestions.times, 95);
+      keep('suggestions.heavy', heavySuggestions.label, heavySuggestions.times, 95);
+      keep('matches', matchesList.label, matchesList.times, 50);
+      keep('history', history.label, history.times, 50);
+      keep('deletion', 'deleting an account', deletions, 50);
+      writeResults(postgres ? 'queries-postgres' : 'queries-sqlite', figures, {
+        users: USERS,
+        messages: MESSAGES,
+        rounds: ROUNDS,
+      });
     } finally {
       await server.close();
       await postgres?.drop();

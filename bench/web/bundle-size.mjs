@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from '../../e2e/support/spawn-server.cjs';
+import { writeResults } from '../results.mjs';
 
 const dir = path.join(root, 'dist');
 const index = path.join(dir, 'index.html');
@@ -55,6 +56,10 @@ for (const file of files.sort()) {
 console.log(`js files: ${files.length}`);
 console.log(`web bundle: ${kb(raw)} raw, ${kb(gz)} gzipped (ratio ${(gz / raw).toFixed(3)})`);
 console.log(`first load: ${kb(firstRaw)} raw, ${kb(firstGz)} gzipped in ${initial.size} scripts`);
+writeResults('web-bundle', [
+  { id: 'firstLoad', label: 'first load, gzipped JavaScript', unit: 'KiB', value: firstGz / 1024 },
+  { id: 'total', label: 'every chunk, gzipped JavaScript', unit: 'KiB', value: gz / 1024 },
+]);
 if (budget !== null) {
   if (firstGz / 1024 > budget) {
     console.error(`over budget: the first load is ${kb(firstGz)} gzipped, the budget ${budget} KiB`);

@@ -18,6 +18,7 @@ import {
   startBenchServer,
   startFloorServer,
 } from './harness.mjs';
+import { versusFloor, writeResults } from '../results.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
@@ -119,3 +120,16 @@ for (const t of targets) {
     `conversation, press to first bubble painted, ${CPU}x CPU, ${t.name}: median ${m.toFixed(0)} ms over ${RUNS} (min ${quantile(t.times, 0).toFixed(0)}, max ${quantile(t.times, 1).toFixed(0)}), ratio to floor ${(m / floorMedian).toFixed(2)}${t.held ? `; ${late} waited for the network` : ''}`,
   );
 }
+
+writeResults(
+  'conversation',
+  [
+    versusFloor(
+      'open',
+      `conversation, press to the first bubble painted, ${CPU}x CPU, median`,
+      'ms',
+      Object.fromEntries(targets.map((t) => [t.name, median(t.times)])),
+    ),
+  ],
+  { runs: RUNS, messages: MESSAGES, cpu: CPU },
+);

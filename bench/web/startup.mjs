@@ -11,6 +11,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, root, startServerProcess } from '../../e2e/support/spawn-server.cjs';
 import { bareOut, buildBare } from './build-bare.mjs';
+import { versusFloor, writeResults } from '../results.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
@@ -119,3 +120,21 @@ for (const r of results) {
     `welcome uncovered ("Login" pressable), ${r.condition}, median of ${r.runs}: app ${app.toFixed(0)} ms, bare Expo + 500 ms ${floor.toFixed(0)} ms, ratio ${(app / floor).toFixed(2)}${earlier}`,
   );
 }
+
+const named = { plain: 'plain', '4x CPU + Fast 3G': 'slow' };
+writeResults(
+  'startup',
+  results.flatMap((r) => [
+    versusFloor(`title.${named[r.condition]}`, `welcome title painted, ${r.condition}, median`, 'ms', {
+      ...r.medians,
+      floor: r.medians.bare,
+    }),
+    versusFloor(
+      `uncovered.${named[r.condition]}`,
+      `welcome uncovered ("Login" pressable), ${r.condition}, median; floor: bare Expo + the 500 ms launch timer`,
+      'ms',
+      { ...r.uncoveredMedians, floor: r.uncoveredMedians.bare + 500 },
+    ),
+  ]),
+  { runs: RUNS, slowRuns: SLOW_RUNS },
+);

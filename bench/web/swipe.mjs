@@ -20,6 +20,7 @@ import {
   startBenchServer,
   startFloorServer,
 } from './harness.mjs';
+import { versusFloor, writeResults } from '../results.mjs';
 
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 30);
 const WARM_UP = 2;
@@ -111,3 +112,26 @@ for (const t of targets) {
     `swipe, ${CPU}x CPU, ${t.name}: card off screen to the next card painted, median ${median(afterOff).toFixed(0)} ms (p90 ${quantile(afterOff, 0.9).toFixed(0)}, max ${quantile(afterOff, 1).toFixed(0)}), ratio to floor ${(median(afterOff) / floorAfterOff).toFixed(2)}; release to painted ${median(total).toFixed(0)} ms, exit included; ${dropping} of ${SWIPES} swipes dropped frames (${dropped} in all)`,
   );
 }
+
+const byName = (f) => Object.fromEntries(targets.map((t) => [t.name, f(t.runs)]));
+const dropping = byName((runs) => runs.filter((r) => r.dropped > 0).length);
+writeResults(
+  'swipe',
+  [
+    versusFloor(
+      'afterOff',
+      `swipe, card off screen to the next card painted, ${CPU}x CPU, median`,
+      'ms',
+      byName((runs) => median(runs.map((r) => r.afterOff))),
+    ),
+    {
+      id: 'dropping',
+      label: `swipes that dropped a frame, of ${SWIPES}`,
+      unit: 'swipes',
+      value: dropping.app,
+      floor: dropping.floor,
+      ...(dropping.before === undefined ? {} : { before: { value: dropping.before } }),
+    },
+  ],
+  { swipes: SWIPES, cpu: CPU },
+);

@@ -17,6 +17,7 @@ import {
   startBenchServer,
   startFloorServer,
 } from './harness.mjs';
+import { versusFloor, writeResults } from '../results.mjs';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 6);
 const CPU = 4;
@@ -95,3 +96,16 @@ for (const t of targets) {
     `tab switch, later visits, ${CPU}x CPU, ${t.name}: press to the screen painted, median ${median(times).toFixed(0)} ms (p90 ${quantile(times, 0.9).toFixed(0)}, max ${quantile(times, 1).toFixed(0)}) over ${times.length}, ratio to floor ${(median(times) / floorMedian).toFixed(2)}; ${dropping} of ${times.length} switches dropped frames`,
   );
 }
+
+writeResults(
+  'tabs',
+  [
+    versusFloor(
+      'switch',
+      `tab switch, later visits, press to the screen painted, ${CPU}x CPU, median`,
+      'ms',
+      Object.fromEntries(targets.map((t) => [t.name, median(all(t).map((r) => r.elapsed))])),
+    ),
+  ],
+  { rounds: ROUNDS, cpu: CPU },
+);
