@@ -45,8 +45,16 @@ bench "opening a conversation in headless chromium" node bench/web/conversation.
 bench "switching tabs in headless chromium" node bench/web/tabs.mjs
 bench "server: GET /user/me and POST /chat with delivery, against bare baselines" npm --prefix server run --silent bench
 bench "queries on 100 000 users and 1 000 000 messages, SQLite" npm --prefix server run --silent bench:queries
+fanout=$([ -f bench/server/fanout.ts ] && echo yes || true)
+if [ -n "$fanout" ]; then
+  bench "chat delivery under fan-out, SQLite file" npm --prefix server run --silent bench:fanout
+fi
 if [ ${#services[@]} -gt 0 ]; then
   bench "the same queries on PostgreSQL" env "${services[0]}" npm --prefix server run --silent bench:queries
+  if [ -n "$fanout" ]; then
+    bench "chat delivery under fan-out, PostgreSQL and Redis, one instance and two" \
+      env "${services[@]}" npm --prefix server run --silent bench:fanout
+  fi
   bench "server: chat delivery on PostgreSQL and Redis, one instance and two" env "${services[@]}" bash bench/cluster.sh
 fi
 

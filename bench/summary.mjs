@@ -22,7 +22,7 @@ const ROWS = [
   { figure: 'conversation open, cached (4x CPU)', file: 'conversation', id: 'open', target: ['ratio', '<=', 1.5] },
   { figure: 'tab switch, later visits (4x CPU)', file: 'tabs', id: 'switch', target: ['ratio', '<=', 1.5] },
   { figure: 'swipe, card off screen to the next painted (4x CPU)', file: 'swipe', id: 'afterOff', target: ['ratio', '<=', 2] },
-  { figure: 'swipes that dropped a frame', file: 'swipe', id: 'dropping', target: ['value', '<=', 0, 'swipes'] },
+  { figure: 'swipes that dropped a frame', file: 'swipe', id: 'dropping', target: ['value', '<=', 0, ''] },
   { figure: 'heap growth over 150 swipes', file: 'swipe', id: 'heap', target: ['ratio', '<=', 1.5] },
   { figure: 'welcome uncovered, 4x CPU + Fast 3G', file: 'startup', id: 'uncovered.slow', target: ['ratio', '<=', 1.2] },
   { figure: 'welcome uncovered, plain', file: 'startup', id: 'uncovered.plain', target: ['ratio', '<=', 1.2] },
@@ -31,8 +31,21 @@ const ROWS = [
   { figure: 'suggestions p95, SQLite', file: 'queries-sqlite', id: 'suggestions', target: ['value', '<', 20, 'ms'] },
   { figure: 'suggestions p95, PostgreSQL', file: 'queries-postgres', id: 'suggestions', target: ['value', '<', 20, 'ms'] },
   { figure: 'chat delivery p99 under fan-out, SQLite file', file: 'fanout', id: 'p99', target: ['ratio', '<=', 2] },
-  { figure: 'chat delivery p99, PostgreSQL + Redis, 1 instance', file: 'cluster', id: 'one.p99', target: ['ratio', '<=', 2] },
-  { figure: 'chat delivery p99, PostgreSQL + Redis, 2 instances', file: 'cluster', id: 'two.p99', target: ['ratio', '<=', 2] },
+  {
+    figure: 'chat delivery p99 under fan-out, PostgreSQL + Redis, 1 instance',
+    file: 'fanout-postgres',
+    id: 'one.p99',
+    target: ['ratio', '<=', 2],
+  },
+  {
+    figure: 'chat delivery p99 under fan-out, PostgreSQL + Redis, 2 instances',
+    file: 'fanout-postgres',
+    id: 'two.p99',
+    target: ['ratio', '<=', 2],
+  },
+  // Closed loop, without a floor: the fan-out rows above hold the target.
+  { figure: 'chat delivery p99, PostgreSQL + Redis, 1 instance, 8 in flight', file: 'cluster', id: 'one.p99', target: null },
+  { figure: 'chat delivery p99, PostgreSQL + Redis, 2 instances, 8 in flight', file: 'cluster', id: 'two.p99', target: null },
   { figure: 'Android Hermes bundle', file: 'phone-android', id: 'bundle', target: ['ratio', '<=', 1.8] },
   { figure: 'iOS Hermes bundle', file: 'phone-ios', id: 'bundle', target: ['ratio', '<=', 1.8] },
 ];
@@ -49,6 +62,7 @@ if (fs.existsSync(resultsDir))
 const number = (n, digits) => n.toFixed(digits).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 function show(value, unit) {
   if (value === undefined) return '—';
+  if (unit === '') return number(value, 0);
   switch (unit) {
     case 'ms':
       return `${number(value, value < 100 ? 1 : 0)} ms`;
@@ -69,8 +83,8 @@ const proofs = [];
 const table = ROWS.map((row) => {
   const record = results.get(row.file);
   const f = record?.figures.find((x) => x.id === row.id);
-  const [on, op, limit, unit] = row.target;
-  const target = on === 'ratio' ? `${op} ${limit}x` : `${op} ${show(limit, unit)}`;
+  const [on, op, limit, unit] = row.target ?? [];
+  const target = !row.target ? '—' : on === 'ratio' ? `${op} ${limit}x` : `${op} ${show(limit, unit)}`;
   if (!f)
     return {
       figure: row.figure,
@@ -82,7 +96,8 @@ const table = ROWS.map((row) => {
     };
   const compared = on === 'ratio' ? f.ratio : f.value;
   let verdict;
-  if (compared === undefined) verdict = 'no floor in this run';
+  if (!row.target) verdict = '—';
+  else if (compared === undefined) verdict = 'no floor in this run';
   else if (f.proof && !f.proof.held) verdict = 'not valid (see below)';
   else verdict = holds(compared, op, limit) ? 'met' : 'missed';
   if (f.proof?.held) verdict += ' (proof held, below)';
@@ -144,5 +159,6 @@ const markdown = [
 ].join('\n');
 console.log(markdown);
 const file = path.join(path.dirname(resultsDir), 'summary.md');
+fs.mkdirSync(path.dirname(file), { recursive: true });
 fs.writeFileSync(file, markdown + '\n');
 console.log(`\n(written to ${path.relative(process.cwd(), file)})`);

@@ -193,7 +193,7 @@ async function main() {
         generators++;
         last = more;
       }
-      process.stdout.write(`GET /api/user/me from ${generators} generator processes\n`);
+      process.stdout.write(`GET /api/user/me from ${generators} generator process${generators > 1 ? 'es' : ''}\n`);
     }
 
     const results = { me: [] as Figures[], bareMe: [] as Figures[], chat: [] as Figures[], relay: [] as Figures[] };

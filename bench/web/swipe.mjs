@@ -126,8 +126,8 @@ writeResults(
     ),
     {
       id: 'dropping',
-      label: `swipes that dropped a frame, of ${SWIPES}`,
-      unit: 'swipes',
+      label: 'swipes that dropped a frame',
+      unit: `of ${SWIPES}`,
       value: dropping.app,
       floor: dropping.floor,
       ...(dropping.before === undefined ? {} : { before: { value: dropping.before } }),
