@@ -6,9 +6,12 @@
 # in the same rounds. A benchmark that fails is named at the end and makes the run fail; the
 # others still run, and its rows show as not run.
 set -uo pipefail
+# The earlier web build goes to the browser benchmarks only: for the server benchmarks the same
+# name would be an earlier checkout.
+before=()
 if [ -n "${BENCH_BEFORE_DIR:-}" ]; then
-  BENCH_BEFORE_DIR=$(realpath "$BENCH_BEFORE_DIR")
-  export BENCH_BEFORE_DIR
+  before=(BENCH_BEFORE_DIR="$(realpath "$BENCH_BEFORE_DIR")")
+  unset BENCH_BEFORE_DIR
 fi
 cd "$(dirname "$0")/.."
 started=$(date -u +%Y-%m-%dT%H:%M:%SZ)
@@ -39,10 +42,10 @@ fi
 
 bench "web bundle size" node bench/web/bundle-size.mjs
 bench "phone bundle sizes, beside a bare Expo app" node bench/phone/bundle-size.mjs
-bench "start-up in headless chromium" node bench/web/startup.mjs
-bench "a swipe in headless chromium" node bench/web/swipe.mjs
-bench "opening a conversation in headless chromium" node bench/web/conversation.mjs
-bench "switching tabs in headless chromium" node bench/web/tabs.mjs
+bench "start-up in headless chromium" env "${before[@]}" node bench/web/startup.mjs
+bench "a swipe in headless chromium" env "${before[@]}" node bench/web/swipe.mjs
+bench "opening a conversation in headless chromium" env "${before[@]}" node bench/web/conversation.mjs
+bench "switching tabs in headless chromium" env "${before[@]}" node bench/web/tabs.mjs
 bench "server: GET /user/me and POST /chat with delivery, against bare baselines" npm --prefix server run --silent bench
 bench "queries on 100 000 users and 1 000 000 messages, SQLite" npm --prefix server run --silent bench:queries
 fanout=$([ -f bench/server/fanout.ts ] && echo yes || true)
