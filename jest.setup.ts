@@ -23,6 +23,11 @@ jest.mock('./src/platform/tabKeys/tabKeys', () => require('./src/platform/tabKey
 jest.mock('./src/platform/rowWheel/rowWheel', () => require('./src/platform/rowWheel/fake'));
 jest.mock('./src/platform/enterKey/enterKey', () => require('./src/platform/enterKey/fake'));
 
+// Under jest there is no native side to run an animation: one asked for the native driver ends
+// at once. The app's animations run on the JavaScript driver here, on jest's timers, so a test
+// sees them take their time (a deck card's exit, a play before the card leaves).
+jest.mock('./src/core/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
 // jest-expo serves expo-constants an empty manifest, and expo-linking's createURL needs the
 // app's scheme from it: the native module gets the app's own config instead, and runs as a
 // built app (not inside a development client), so links use the "mivora" scheme.

@@ -1,15 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../core/styles';
 import { PrimaryButton, Text, useScreenShown } from '../core/ui';
+import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 import { GlobeIcon, LoadingArt, NoProfilesArt, NoSwipesArt, TutorialArt } from './art';
 
 /** The deck's screens other than the cards: daily limit, empty deck, loading, tutorial. */
@@ -64,16 +57,19 @@ export function EmptyDeck({
 
 /** A small globe turning for ever beside "Go Global", while its screen is in view. */
 function SpinningGlobe() {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
   const shown = useScreenShown();
   useEffect(() => {
     if (!shown) return;
-    turn.value = withRepeat(withTiming(360, { duration: 4000, easing: Easing.linear }), -1);
-    return () => cancelAnimation(turn);
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    spin.start();
+    return () => spin.stop();
   }, [turn, shown]);
-  const spun = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.globe, spun]} pointerEvents="none">
+    <Animated.View style={[styles.globe, { transform: [{ rotate }] }]} pointerEvents="none">
       <GlobeIcon size={28} color={colors.brand.primary} />
     </Animated.View>
   );

@@ -1,8 +1,14 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 import type { Id } from '../core/types';
 import { arrowKeys } from '../platform/arrowKeys';
 import type { SwipeMode } from './api';
@@ -13,6 +19,7 @@ import { ProfileCard } from './ProfileCard';
 import { SWIPE_MARKS, mark } from './timing';
 import { colors } from '../core/styles';
 import { readerOnlyStyle, Text, unreachableProps } from '../core/ui';
+import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 import { cardLabel } from './cardRules';
 
 /** At most this many cards show at once, each this far below the one above it. */
@@ -23,6 +30,9 @@ export const SWIPE_THRESHOLD = 80;
 export const SWIPE_OFF_MS = 200;
 const OFF_SCREEN = 1000;
 const SLOT_TOP = 12;
+/** A drag starts once the pointer has moved this far up or down, and not if it went this far sideways first. */
+const DRAG_START = 8;
+const DRAG_SIDEWAYS = 40;
 
 export type SwipeDirection = 'up' | 'down';
 
@@ -42,9 +52,9 @@ export type DeckStackProps = {
 type Fling = (direction: SwipeDirection) => void;
 
 /**
- * The card stack: vertical swipes only, the drag followed on the UI thread. A swipe changes
- * React state once, when the card is off screen; only the card leaving and the new top card
- * draw again then.
+ * The card stack: vertical swipes only. The drag moves the card by a transform (on phones the
+ * card's release, return and exit run on the native driver); a swipe changes React state once,
+ * when the card is off screen, and only the card leaving and the new top card draw again then.
  */
 export function DeckStack({
   cards,
@@ -55,13 +65,17 @@ export function DeckStack({
   swipeAction,
   changeBoldMoveCount,
 }: DeckStackProps) {
-  const topIndex = useSharedValue(index);
+  // The top card's position, as a number for the handlers and as an animated value the slots'
+  // places follow, so a swap moves the cards underneath without drawing them again.
+  const topIndex = useRef(index);
+  const [topPlace] = useState(() => new Animated.Value(index));
   const [gestureOn, setGestureOn] = useState(true);
   const topFling = useRef<Fling | null>(null);
 
   useEffect(() => {
-    topIndex.set(index);
-  }, [index, topIndex]);
+    topIndex.current = index;
+    topPlace.setValue(index);
+  }, [index, topPlace]);
 
   // Handlers handed to every card keep their identity, so cards further down never redraw.
   const latest = useRef({ onSwiped, swipeAction, changeBoldMoveCount });
@@ -105,7 +119,7 @@ export function DeckStack({
   const [mountedAt] = useState(index);
   const next = index !== mountedAt ? cards[index] : undefined;
   return (
-    <GestureHandlerRootView style={styles.stack} testID="deck.stack" onLayout={(e) => keepHeight(e.nativeEvent.layout.height)}>
+    <View style={styles.stack} testID="deck.stack" onLayout={(e) => keepHeight(e.nativeEvent.layout.height)}>
       <View style={styles.stack}>
         {visible
           .map((card, i) => {
@@ -121,6 +135,7 @@ export function DeckStack({
                 height={cardHeight}
                 boldMoveCount={isTop ? boldMoveCount : 0}
                 topIndex={topIndex}
+                topPlace={topPlace}
                 handlers={stable}
               />
             );
@@ -130,7 +145,7 @@ export function DeckStack({
       <View style={readerOnlyStyle} accessibilityLiveRegion="polite" testID="deck.announcement">
         <Text>{next ? `Next card: ${cardLabel(next)}` : ''}</Text>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -141,7 +156,8 @@ type SlotProps = {
   isTop: boolean;
   gestureOn: boolean;
   boldMoveCount: number;
-  topIndex: SharedValue<number>;
+  topIndex: RefObject<number>;
+  topPlace: Animated.Value;
   handlers: {
     onSwiped: (id: Id, direction: SwipeDirection) => void;
     swipeAction: (mode: SwipeMode, id: Id) => void;
@@ -151,32 +167,39 @@ type SlotProps = {
   };
 };
 
-const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, boldMoveCount, topIndex, handlers }: SlotProps) {
-  const drag = useSharedValue(0);
-  const leaving = useSharedValue(false);
+const Slot = memo(function Slot({
+  card,
+  height,
+  position,
+  isTop,
+  gestureOn,
+  boldMoveCount,
+  topIndex,
+  topPlace,
+  handlers,
+}: SlotProps) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const leaving = useRef(false);
   const id = card.id;
-
-  const finished = useCallback(
-    (direction: SwipeDirection) => {
-      mark(SWIPE_MARKS.off);
-      handlers.onSwiped(id, direction);
-    },
-    [handlers, id],
-  );
 
   // Only the top card leaves: a card underneath that is asked to (a stale press) stays.
   const fling = useCallback(
     (direction: SwipeDirection) => {
-      if (leaving.get() || position !== topIndex.get()) return;
-      leaving.set(true);
+      if (leaving.current || position !== topIndex.current) return;
+      leaving.current = true;
       mark(SWIPE_MARKS.end);
-      drag.set(
-        withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
-          if (done) scheduleOnRN(finished, direction);
-        }),
-      );
+      Animated.timing(drag, {
+        toValue: direction === 'up' ? -OFF_SCREEN : OFF_SCREEN,
+        duration: SWIPE_OFF_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        mark(SWIPE_MARKS.off);
+        handlers.onSwiped(id, direction);
+      });
     },
-    [drag, finished, leaving, position, topIndex],
+    [drag, handlers, id, position, topIndex],
   );
   const swipeUp = useCallback(() => fling('up'), [fling]);
   const swipeDown = useCallback(() => fling('down'), [fling]);
@@ -188,62 +211,72 @@ const Slot = memo(function Slot({ card, height, position, isTop, gestureOn, bold
     mark(SWIPE_MARKS.ready);
   }, [fling, handlers, isTop]);
 
-  const pan = Gesture.Pan()
-    .enabled(isTop && gestureOn)
-    .activeOffsetY([-8, 8])
-    .failOffsetX([-40, 40])
-    .onUpdate((e) => {
-      if (!leaving.get()) drag.set(e.translationY);
-    })
-    .onEnd((e) => {
-      if (leaving.get()) return;
-      if (Math.abs(e.translationY) > SWIPE_THRESHOLD) {
-        const direction: SwipeDirection = e.translationY < 0 ? 'up' : 'down';
-        leaving.set(true);
-        scheduleOnRN(mark, SWIPE_MARKS.end);
-        drag.set(
-          withTiming(direction === 'up' ? -OFF_SCREEN : OFF_SCREEN, { duration: SWIPE_OFF_MS }, (done) => {
-            if (done) scheduleOnRN(finished, direction);
-          }),
-        );
-      } else {
-        drag.set(withSpring(0));
-      }
-    });
+  // The drag: taken from the card's buttons and face once the pointer has gone far enough up or
+  // down (a tap or a sideways move stays theirs); past the threshold the card leaves that way,
+  // short of it the card springs back.
+  const live = useRef({ draggable: isTop && gestureOn, fling });
+  useEffect(() => {
+    live.current = { draggable: isTop && gestureOn, fling };
+  });
+  const [dragHandlers] = useState(() => {
+    const release = (dy: number) => {
+      if (leaving.current) return;
+      if (Math.abs(dy) > SWIPE_THRESHOLD) live.current.fling(dy < 0 ? 'up' : 'down');
+      else Animated.spring(drag, { toValue: 0, ...SPRING_BACK, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    };
+    return {
+      onMoveShouldSetPanResponder: (_: GestureResponderEvent, g: PanResponderGestureState) =>
+        live.current.draggable && !leaving.current && Math.abs(g.dy) > DRAG_START && Math.abs(g.dx) < DRAG_SIDEWAYS,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_: GestureResponderEvent, g: PanResponderGestureState) => {
+        if (!leaving.current) drag.setValue(g.dy);
+      },
+      onPanResponderRelease: (_: GestureResponderEvent, g: PanResponderGestureState) => release(g.dy),
+      onPanResponderTerminate: () => release(0),
+    };
+  });
+  const pan = useMemo(() => PanResponder.create(dragHandlers), [dragHandlers]);
 
   // The card waiting under the stack sits in the last place, covered by the card there.
-  const placed = useAnimatedStyle(() => ({
-    transform: [{ translateY: drag.get() + Math.min(position - topIndex.get(), VISIBLE_CARDS - 1) * STACK_GAP }],
-  }));
+  const placed = useMemo(() => {
+    const place = topPlace.interpolate({
+      inputRange: [position - (VISIBLE_CARDS - 1), position],
+      outputRange: [(VISIBLE_CARDS - 1) * STACK_GAP, 0],
+      extrapolateLeft: 'clamp',
+    });
+    return { transform: [{ translateY: Animated.add(drag, place) }] };
+  }, [drag, position, topPlace]);
 
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        style={[styles.slot, placed]}
-        testID={isTop ? 'deck.top' : undefined}
-        // The cards underneath are covered: a screen reader and the Tab key meet the top card only.
-        {...(isTop ? null : unreachableProps)}
-      >
-        <ProfileCard
-          card={card}
-          variant="deck"
-          height={height}
-          index={position}
-          currentCardIndex={isTop ? position : -1}
-          boldMoveCount={boldMoveCount}
-          drag={drag}
-          // A card's buttons swipe that card, the one they name, and no other.
-          swipeUp={swipeUp}
-          swipeDown={swipeDown}
-          swipeAction={handlers.swipeAction}
-          changeBoldMoveCount={handlers.changeBoldMoveCount}
-          setGestureEnabled={handlers.setGestureEnabled}
-          containerStyle={styles.inFlow}
-        />
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      style={[styles.slot, placed]}
+      testID={isTop ? 'deck.top' : undefined}
+      // The cards underneath are covered: a screen reader and the Tab key meet the top card only.
+      {...(isTop ? null : unreachableProps)}
+      {...pan.panHandlers}
+    >
+      <ProfileCard
+        card={card}
+        variant="deck"
+        height={height}
+        index={position}
+        currentCardIndex={isTop ? position : -1}
+        boldMoveCount={boldMoveCount}
+        drag={drag}
+        // A card's buttons swipe that card, the one they name, and no other.
+        swipeUp={swipeUp}
+        swipeDown={swipeDown}
+        swipeAction={handlers.swipeAction}
+        changeBoldMoveCount={handlers.changeBoldMoveCount}
+        setGestureEnabled={handlers.setGestureEnabled}
+        containerStyle={styles.inFlow}
+      />
+    </Animated.View>
   );
 });
+
+/** A card let go short of the threshold settles back without bouncing. */
+const SPRING_BACK = { stiffness: 900, damping: 120, mass: 4 };
 
 const styles = StyleSheet.create({
   stack: { flex: 1, alignItems: 'center', backgroundColor: colors.surface.background },

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, selectUser, useAppSelector } from '../core/store';
 import { Modal, Text } from '../core/ui';
@@ -23,24 +15,24 @@ export type Celebration = { ownAvatar: string; matchedAvatar: string; founder: b
 export function MatchCelebration({ celebration, onClose }: { celebration: Celebration; onClose: () => void }) {
   const avatars = useAppSelector(selectAvatars);
   const user = useAppSelector(selectUser);
-  const grow = useSharedValue(0);
+  const [grow] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Analytics.logEvent('MatchHappened', { UserId: user.id });
-    grow.value = withSequence(withTiming(1, { duration: 500 }), withDelay(300, withTiming(0, { duration: 500 })));
+    // Sizes and margins are laid out, which only the JavaScript driver can animate.
+    const step = (toValue: number, delay = 0) =>
+      Animated.timing(grow, { toValue, duration: 500, delay, easing: Easing.inOut(Easing.quad), useNativeDriver: false });
+    const pulse = Animated.sequence([step(1), step(0, 300)]);
+    pulse.start();
+    return () => pulse.stop();
     // Once per celebration shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [celebration]);
 
-  const circle = useAnimatedStyle(() => {
-    const size = interpolate(grow.value, [0, 1], [84, 150]);
-    return { width: size, height: size, borderRadius: size / 2 };
-  });
-  const picture = useAnimatedStyle(() => ({
-    width: interpolate(grow.value, [0, 1], [56, 101]),
-    height: interpolate(grow.value, [0, 1], [46, 84]),
-  }));
-  const overlap = useAnimatedStyle(() => ({ marginLeft: -interpolate(grow.value, [0, 1], [25, 45]) }));
+  const size = (from: number, to: number) => grow.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const circle = { width: size(84, 150), height: size(84, 150), borderRadius: size(42, 75) };
+  const picture = { width: size(56, 101), height: size(46, 84) };
+  const overlap = { marginLeft: size(-25, -45) };
 
   const theirs = celebration.founder
     ? { uri: celebration.matchedAvatar, backgroundColor: FOUNDER_COLOR }

@@ -1,20 +1,11 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
 import { colors, radius, space, textStyleAt } from '../core/styles';
 import { ChevronLeft, ChevronRight, Modal, Text, useScreenShown } from '../core/ui';
+import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 import { displayQuestion, resolveAvatar } from '../core/user';
 import type { Id } from '../core/types';
 import type { SwipeMode } from './api';
@@ -44,6 +35,10 @@ import { Gradient } from './Gradient';
 import { SegmentPill } from './SegmentPill';
 
 const SHRUNK_SCALE = 242 / 316;
+
+/** One step of a card's play: a transform or an opacity, so phones run it on the native driver. */
+const tween = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
+  Animated.timing(value, { toValue, duration, delay, easing: Easing.inOut(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER });
 
 /** Timings of the plays the card runs before the deck takes it away. */
 export const BOLD_MOVE_MS = 1200;
@@ -82,7 +77,7 @@ export type ProfileCardProps = CardHandlers & {
   currentCardIndex?: number;
   boldMoveCount?: number;
   /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
-  drag?: SharedValue<number>;
+  drag?: Animated.Value;
   containerStyle?: StyleProp<ViewStyle>;
   /** The card's height when its owner has room for more than the card's own (the deck). */
   height?: number;
@@ -106,8 +101,8 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const [play, setPlay] = useState<Play>('none');
   const [detailOpen, setDetailOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const offset = useSharedValue(0);
-  const shrink = useSharedValue(1);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [shrink] = useState(() => new Animated.Value(1));
   const lastTap = useRef<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -131,8 +126,10 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
       return;
     }
     setPlay('bold');
-    offset.set(withSequence(withTiming(85, { duration: 600 }), withDelay(300, withTiming(-450, { duration: 300 }))));
-    shrink.set(withTiming(SHRUNK_SCALE, { duration: 600 }));
+    Animated.parallel([
+      Animated.sequence([tween(offset, 85, 600), tween(offset, -450, 300, 300)]),
+      tween(shrink, SHRUNK_SCALE, 600),
+    ]).start();
     later(BOLD_MOVE_MS, () => {
       const p = latest.current;
       p.swipeUp?.();
@@ -144,13 +141,13 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const playOut = useCallback(
     (kind: 'like' | 'skip') => {
       setPlay(kind);
-      offset.set(
-        withSequence(
-          withTiming(kind === 'like' ? 30 : -30, { duration: 300 }),
-          withDelay(100, withTiming(kind === 'like' ? -400 : 600, { duration: 300 })),
-        ),
-      );
-      shrink.set(withDelay(300, withTiming(SHRUNK_SCALE, { duration: 300 })));
+      Animated.parallel([
+        Animated.sequence([
+          tween(offset, kind === 'like' ? 30 : -30, 300),
+          tween(offset, kind === 'like' ? -400 : 600, 300, 100),
+        ]),
+        tween(shrink, SHRUNK_SCALE, 300, 300),
+      ]).start();
       later(LIKE_SKIP_PLAY_MS, () => (kind === 'like' ? latest.current.swipeUp?.() : latest.current.swipeDown?.()));
     },
     [offset, shrink],
@@ -179,16 +176,14 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
     latest.current.setGestureEnabled?.(true);
   }, []);
 
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.get() }, { scale: shrink.get() }],
-  }));
+  const moved = { transform: [{ translateY: offset }, { scale: shrink }] };
   const drag = props.drag;
-  const likeWash = useAnimatedStyle(() => ({
-    opacity: drag && isTop ? interpolate(drag.get(), [-80, 0], [0.85, 0], Extrapolation.CLAMP) : 0,
-  }));
-  const skipWash = useAnimatedStyle(() => ({
-    opacity: drag && isTop ? interpolate(drag.get(), [0, 80], [0, 0.85], Extrapolation.CLAMP) : 0,
-  }));
+  const likeWash = {
+    opacity: drag && isTop ? drag.interpolate({ inputRange: [-80, 0], outputRange: [0.85, 0], extrapolate: 'clamp' }) : 0,
+  };
+  const skipWash = {
+    opacity: drag && isTop ? drag.interpolate({ inputRange: [0, 80], outputRange: [0, 0.85], extrapolate: 'clamp' }) : 0,
+  };
 
   if (avatars.length === 0) return null;
   const avatar = founder
@@ -368,8 +363,8 @@ type BoldMoveCopyProps = {
   factor: number;
   avatar: { uri?: string; backgroundColor?: string };
   answers: AnswerItem[];
-  offset: SharedValue<number>;
-  shrink: SharedValue<number>;
+  offset: Animated.Value;
+  shrink: Animated.Value;
 };
 
 const noTap = () => undefined;
@@ -380,9 +375,7 @@ const noTap = () => undefined;
  */
 function BoldMoveCopy({ card, index, width, height, factor, avatar, answers, offset, shrink }: BoldMoveCopyProps) {
   const founder = card.role === 'founder';
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.get() }, { scale: shrink.get() }],
-  }));
+  const moved = { transform: [{ translateY: offset }, { scale: shrink }] };
   return (
     <Modal visible transparent animationType="none" label={`Bold move on ${card.username}`}>
       <View style={styles.boldBackdrop} pointerEvents="none">
@@ -405,11 +398,13 @@ function BoldMoveCopy({ card, index, width, height, factor, avatar, answers, off
 
 /** The founder's card says what it is, each line fading in over two seconds. */
 function FounderBox() {
-  const shown = useSharedValue(0);
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    shown.set(withTiming(1, { duration: 2000 }));
+    const fadeIn = tween(shown, 1, 2000);
+    fadeIn.start();
+    return () => fadeIn.stop();
   }, [shown]);
-  const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const fade = { opacity: shown };
   return (
     <View style={styles.founderBox}>
       <Animated.View style={fade}>

@@ -1,8 +1,9 @@
 /**
  * A wall clock the test sets. Ages, match percentages and "last seen" labels are computed from
  * today's date, so a fixture that holds a birth date only means what it says on a known day.
- * Only `Date` is faked: promises, timers and animations run as usual, and a test that also needs
- * fake timers asks for them with `jest.useFakeTimers({ now: Date.now() })` to keep this day.
+ * Only `Date` is faked, running on from the day set: promises, timers and animations run as
+ * usual, and a test that also needs fake timers asks for them with
+ * `jest.useFakeTimers({ now: Date.now() })` to keep this day.
  */
 export const fixedNow = new Date('2026-06-15T12:00:00.000Z');
 
@@ -24,7 +25,9 @@ const timerApis = [
 ] as const;
 
 export function setClock(now: Date = fixedNow) {
-  jest.useFakeTimers({ now, doNotFake: [...timerApis] });
+  // The clock starts on `now` and then runs, as a wall clock does: an animation timed from
+  // `Date.now()` (React Native's own) moves on while the test waits for it.
+  jest.useFakeTimers({ now, advanceTimers: true, doNotFake: [...timerApis] });
 }
 
 /** Every test of the calling file runs on `now`; the real clock is back after each one. */

@@ -1,6 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { TabScreens } from '../../core/navigation';
 import AllLikedScreen from '../../discovery/AllLikedScreen';
 import { Logo } from '../../discovery/art';
@@ -31,27 +30,25 @@ export default function MainTabs() {
   const [tutorial, dismissTutorial] = useTabsTutorial();
   const [gift, closeGift] = useIncomingNotifications();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <View style={styles.fill} testID="tabs.frame">
-        <Tab.Navigator
-          initialRouteName="Home"
-          tabBar={renderTabBar}
-          screenOptions={{ headerShown: false, freezeOnBlur: true }}
-          screenLayout={hideUnfocusedMain}
-        >
-          <Tab.Screen
-            name="Home"
-            component={HomeScreen}
-            options={{ headerShown: true, headerTransparent: true, headerTitleAlign: 'center', headerTitle: homeTitle }}
-          />
-          <Tab.Screen name="AllLiked" component={AllLikedScreen} />
-          <Tab.Screen name="Chat" component={ChatStack} />
-          <Tab.Screen name="Profile" component={ProfileTabs} />
-        </Tab.Navigator>
-        {tutorial ? <TabsTutorial onClose={dismissTutorial} /> : null}
-        {gift ? <GiftNotice onClose={closeGift} /> : null}
-      </View>
-    </GestureHandlerRootView>
+    <View style={styles.fill} testID="tabs.frame">
+      <Tab.Navigator
+        initialRouteName="Home"
+        tabBar={renderTabBar}
+        screenOptions={{ headerShown: false, freezeOnBlur: true }}
+        screenLayout={hideUnfocusedMain}
+      >
+        <Tab.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{ headerShown: true, headerTransparent: true, headerTitleAlign: 'center', headerTitle: homeTitle }}
+        />
+        <Tab.Screen name="AllLiked" component={AllLikedScreen} />
+        <Tab.Screen name="Chat" component={ChatStack} />
+        <Tab.Screen name="Profile" component={ProfileTabs} />
+      </Tab.Navigator>
+      {tutorial ? <TabsTutorial onClose={dismissTutorial} /> : null}
+      {gift ? <GiftNotice onClose={closeGift} /> : null}
+    </View>
   );
 }
 

@@ -1,11 +1,11 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../../core/styles';
 import { Cards, Heart, Message, Person, readerOnlyStyle, Text } from '../../core/ui';
+import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
 import { tabAfter, tabKeys } from '../../platform/tabKeys';
 import { badgeWord, chatBadgeText, chatUnread, likedBadgeText, tabLabel, type TabName } from './rules';
 import { TAB_BAR_HEIGHT, TAB_BAR_LIFT, tabBarSpace } from './tabBarSpace';
@@ -63,11 +63,17 @@ function LikedBadge() {
 type TabButtonProps = { route: TabName; focused: boolean; onPress: () => void; buttonRef: (view: View | null) => void };
 
 function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
-  const slide = useSharedValue(focused ? SLIDE_BY : 0);
+  const [slide] = useState(() => new Animated.Value(focused ? SLIDE_BY : 0));
   useEffect(() => {
-    slide.value = withTiming(focused ? SLIDE_BY : 0, { duration: SLIDE_MS });
+    const move = Animated.timing(slide, {
+      toValue: focused ? SLIDE_BY : 0,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    move.start();
+    return () => move.stop();
   }, [focused, slide]);
-  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
   const label = tabLabel(route);
   return (
     <Pressable
@@ -82,7 +88,7 @@ function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
     >
       {focused ? <View style={styles.pointer} testID="tabs.pointer" /> : null}
       <View style={styles.clip}>
-        <Animated.View style={[styles.stackItem, moved]}>
+        <Animated.View style={[styles.stackItem, { transform: [{ translateY: slide }] }]}>
           <TabIcon route={route} focused={focused} />
           <Text style={[styles.label, focused ? styles.labelFocused : null]}>{label}</Text>
         </Animated.View>
