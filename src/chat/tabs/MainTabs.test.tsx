@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../core/navigation';
 import { createAppStore, setConnected, setNewIncoming } from '../../core/store';
@@ -10,6 +11,16 @@ import { fakeSessionRecording } from '../../platform/sessionRecording/fake';
 import { fakeBackend, type FakeCall, type RouteAnswer } from '../../test/backend';
 import { notification } from '../../test/notifications';
 import MainTabs from './MainTabs';
+
+// The tab icons, counting how often each is drawn.
+const iconRenders: Record<string, number> = {};
+jest.mock('../../core/ui/icons', () =>
+  require('../../test/renderCounts').countRenders(
+    jest.requireActual('../../core/ui/icons'),
+    ['Cards', 'Heart', 'Message', 'Person'],
+    iconRenders,
+  ),
+);
 
 const Stack = createNativeStackNavigator();
 const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE', borderColor: '#999' }];
@@ -146,6 +157,93 @@ describe('the tabs frame', () => {
     }
     await act(async () => undefined);
     expect(loads()).toBe(3);
+  });
+
+  it('draws again only the two tab buttons whose focus changed', async () => {
+    renderTabs();
+    expect(await screen.findByTestId('tabs.badge.allLiked')).toBeTruthy();
+    await act(async () => undefined);
+    for (const name of Object.keys(iconRenders)) delete iconRenders[name];
+    fireEvent.press(screen.getByTestId('tabs.Profile'));
+    await waitFor(() => expect(currentTab()?.name).toBe('Profile'));
+    await act(async () => undefined);
+    expect(iconRenders).toEqual({ Cards: 1, Person: 1 });
+  });
+
+  describe('badge loads', () => {
+    const matchesPath = 'GET /match?filter=%7B%22where%22:%7B%22matchStatus%22:%22matched%22,%22isBlocked%22:false%7D%7D';
+    const loads = (calls: FakeCall[]) => ({
+      matches: calls.filter((c) => c.path.startsWith('/match?')).length,
+      likers: calls.filter((c) => c.path === '/match/wholikedme').length,
+    });
+    /** Shows a tab, waits until its screen has loaded what it loads on focus, and counts. */
+    const visit = async (calls: FakeCall[], tab: string) => {
+      fireEvent.press(screen.getByTestId(`tabs.${tab}`));
+      await waitFor(() => expect(currentTab()?.name).toBe(tab));
+      await act(async () => undefined);
+      return loads(calls);
+    };
+
+    it('come from no tab switch: the badge of a tab left keeps what the tab had just loaded', async () => {
+      let unread = 3;
+      const { calls } = renderTabs({
+        [matchesPath]: () => JSON.stringify([matchWithUnread('a', unread)]),
+        'GET /match/wholikedme': '[]',
+      });
+      expect((await screen.findByTestId('tabs.badge.chat')).props.children).toBe('3');
+      await waitFor(() => expect(loads(calls)).toEqual({ matches: 1, likers: 1 }));
+
+      // The conversation was read elsewhere: the matches list loads it on focus, and the badge
+      // shows that list once the tab is left, without a load of its own.
+      unread = 0;
+      const inChat = await visit(calls, 'Chat');
+      expect(inChat.matches).toBeGreaterThan(1);
+      const inLiked = await visit(calls, 'AllLiked');
+      expect(screen.queryByTestId('tabs.badge.chat')).toBeNull();
+      expect(inLiked).toEqual({ matches: inChat.matches, likers: inChat.likers + 1 });
+      // Leaving All Liked with its list still empty loads nothing either.
+      expect(await visit(calls, 'Home')).toEqual(inLiked);
+      expect(await visit(calls, 'Profile')).toEqual(inLiked);
+    });
+
+    it('come when the app returns to the foreground, an empty likers list too', async () => {
+      // The app's own listeners, each removed as its subscription is. The setup's mock keeps its
+      // own answer for the tests after this one.
+      const listeners = new Set<(s: AppStateStatus) => void>();
+      const addListener = jest.mocked(AppState.addEventListener);
+      const setupAnswer = addListener.getMockImplementation();
+      addListener.mockImplementation((_type, listener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      });
+      try {
+        const { calls } = renderTabs({ 'GET /match/wholikedme': '[]' });
+        await waitFor(() => expect(loads(calls)).toEqual({ matches: 1, likers: 1 }));
+        act(() => listeners.forEach((l) => l('background')));
+        await act(async () => undefined);
+        expect(loads(calls)).toEqual({ matches: 1, likers: 1 });
+        act(() => listeners.forEach((l) => l('active')));
+        await waitFor(() => expect(loads(calls)).toEqual({ matches: 2, likers: 2 }));
+      } finally {
+        screen.unmount();
+        if (setupAnswer) addListener.mockImplementation(setupAnswer);
+      }
+    });
+
+    it('of a list that is not empty leave the likers alone; a notification loads only the matches', async () => {
+      const { calls, store } = renderTabs();
+      expect((await screen.findByTestId('tabs.badge.allLiked')).props.children).toBe('2');
+      await waitFor(() => expect(loads(calls)).toEqual({ matches: 1, likers: 1 }));
+      act(() => {
+        store.dispatch(setConnected(true));
+      });
+      await waitFor(() => expect(loads(calls).matches).toBe(2));
+      act(() => {
+        store.dispatch(setNewIncoming(notification.unmatch(0)));
+      });
+      await waitFor(() => expect(loads(calls).matches).toBe(3));
+      expect(loads(calls).likers).toBe(1);
+    });
   });
 
   it('shows the gift notice for an unmatch that came with a bold move, and caches chat messages', async () => {

@@ -1,6 +1,6 @@
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyle } from '../../core/styles';
@@ -49,20 +49,31 @@ function Badge({ text, route, testID }: { text: string | null; route: TabName; t
   );
 }
 
-function ChatBadge() {
+// The badges stay mounted while their tab is shown (drawing nothing), so a switch neither loads
+// them again nor starts them from nothing.
+function ChatBadge({ shown }: { shown: boolean }) {
   const tabsFocused = useIsFocused();
-  const matches = useChatBadgeMatches(tabsFocused);
-  return <Badge text={chatBadgeText(chatUnread(matches))} route="Chat" testID="tabs.badge.chat" />;
+  const matches = useChatBadgeMatches(tabsFocused, shown);
+  return <Badge text={shown ? chatBadgeText(chatUnread(matches)) : null} route="Chat" testID="tabs.badge.chat" />;
 }
 
-function LikedBadge() {
-  const likers = useLikedBadge();
-  return <Badge text={likedBadgeText(likers)} route="AllLiked" testID="tabs.badge.allLiked" />;
+function LikedBadge({ shown }: { shown: boolean }) {
+  const tabsFocused = useIsFocused();
+  const likers = useLikedBadge(tabsFocused, shown);
+  return <Badge text={shown ? likedBadgeText(likers) : null} route="AllLiked" testID="tabs.badge.allLiked" />;
 }
 
-type TabButtonProps = { route: TabName; focused: boolean; onPress: () => void; buttonRef: (view: View | null) => void };
+type TabButtonProps = {
+  route: TabName;
+  index: number;
+  focused: boolean;
+  onSelect: (index: number) => void;
+  register: (index: number, view: View | null) => void;
+};
 
-function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
+// Memoised with props that keep their identity, so a switch draws again only the two buttons
+// whose focus changed.
+const TabButton = memo(function TabButton({ route, index, focused, onSelect, register }: TabButtonProps) {
   const [slide] = useState(() => new Animated.Value(focused ? SLIDE_BY : 0));
   useEffect(() => {
     const move = Animated.timing(slide, {
@@ -74,10 +85,12 @@ function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
     move.start();
     return () => move.stop();
   }, [focused, slide]);
+  const onPress = useCallback(() => onSelect(index), [onSelect, index]);
+  const ref = useCallback((view: View | null) => register(index, view), [register, index]);
   const label = tabLabel(route);
   return (
     <Pressable
-      ref={buttonRef}
+      ref={ref}
       onPress={onPress}
       style={styles.button}
       accessibilityRole="tab"
@@ -93,11 +106,11 @@ function TabButton({ route, focused, onPress, buttonRef }: TabButtonProps) {
           <Text style={[styles.label, focused ? styles.labelFocused : null]}>{label}</Text>
         </Animated.View>
       </View>
-      {!focused && route === 'Chat' ? <ChatBadge /> : null}
-      {!focused && route === 'AllLiked' ? <LikedBadge /> : null}
+      {route === 'Chat' ? <ChatBadge shown={!focused} /> : null}
+      {route === 'AllLiked' ? <LikedBadge shown={!focused} /> : null}
     </Pressable>
   );
-}
+});
 
 /** The floating bar: one button per tab, the focused one slid down under a pointer, and the badges. */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
@@ -111,30 +124,42 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const space = hidden ? 0 : tabBarSpace(insets.bottom);
   useLayoutEffect(() => reportSpace?.(space), [reportSpace, space]);
   const buttons = useRef<(View | null)[]>([]);
-  const select = (i: number) => {
-    const route = state.routes[i];
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (state.index !== i && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-  };
+  const register = useCallback((i: number, view: View | null) => {
+    buttons.current[i] = view;
+  }, []);
+  // The buttons keep one select for good; it reads the navigator's state of the latest render.
+  const latest = useRef({ state, navigation });
+  useLayoutEffect(() => {
+    latest.current = { state, navigation };
+  });
+  const select = useCallback((i: number) => {
+    const { state: now, navigation: nav } = latest.current;
+    const route = now.routes[i];
+    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (now.index !== i && !event.defaultPrevented) nav.navigate(route.name, route.params);
+  }, []);
   // An arrow selects the tab it lands on and takes the focus there, as the browser's tab lists do.
   const keys = tabKeys.useBarProps((to) => {
     const i = tabAfter(to, state.index, state.routes.length);
     select(i);
     buttons.current[i]?.focus();
   });
-  if (hidden) return null;
+  // A hidden bar stays mounted, undrawn, so its badges keep what they hold for its return.
   return (
-    <View style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }]} pointerEvents="box-none" role="navigation">
+    <View
+      style={[styles.wrap, { bottom: insets.bottom + TAB_BAR_LIFT }, hidden ? styles.hidden : null]}
+      pointerEvents="box-none"
+      role="navigation"
+    >
       <View style={styles.bar} accessibilityRole="tablist" testID="tabs.bar" {...keys}>
         {state.routes.map((route, i) => (
           <TabButton
             key={route.key}
             route={route.name as TabName}
+            index={i}
             focused={state.index === i}
-            onPress={() => select(i)}
-            buttonRef={(view) => {
-              buttons.current[i] = view;
-            }}
+            onSelect={select}
+            register={register}
           />
         ))}
       </View>
@@ -144,6 +169,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  hidden: { display: 'none' },
   bar: {
     width: 320,
     height: TAB_BAR_HEIGHT,

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
 import { getAllLiked, saveDeviceToken } from '../../core/account';
 import { logger } from '../../core/logger';
 import { navigateRoot } from '../../core/navigation';
@@ -6,11 +7,13 @@ import { storage } from '../../core/storage';
 import {
   selectAllLiked,
   selectConnected,
+  selectMatches,
   selectToken,
   selectUser,
   setMatches,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
   useNotifications,
 } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
@@ -82,15 +85,18 @@ export function useDeviceTokenRegistration() {
 
 /** The session recording is told who the user is whenever the record changes. */
 export function useSessionIdentity() {
-  const user = useAppSelector(selectUser);
+  // The two fields, not the record: the frame draws again only when they change, not with
+  // every reload of the user record.
+  const id = useAppSelector((s) => selectUser(s).id);
+  const username = useAppSelector((s) => selectUser(s).username);
   useEffect(() => {
-    if (user.id == null) return;
+    if (id == null) return;
     try {
-      sessionRecording.identify(String(user.id), { name: typeof user.username === 'string' ? user.username : '' });
+      sessionRecording.identify(String(id), { name: typeof username === 'string' ? username : '' });
     } catch (error) {
       logger.warn('session identity failed', { error });
     }
-  }, [user.id, user.username]);
+  }, [id, username]);
 }
 
 /**
@@ -112,27 +118,49 @@ export function useIncomingNotifications(): [boolean, () => void] {
 }
 
 /**
- * The Chat badge's matches: the cached list at once (until the server's arrives), then the
- * server's, stored in the store. Runs while the badge exists, when the tabs regain the focus,
- * and on every notification or reconnection.
+ * When a badge of the tab bar loads: the first time it is shown, and then, while it is shown,
+ * each time the tabs regain the focus (coming back from a screen over them), the real-time
+ * channel comes back or the app returns to the foreground, and on every notification if
+ * `notifications`. A badge is not shown while its own tab is, and switching tabs is none of
+ * these: the badges stay mounted, and the tab left has just loaded what it showed. Returns a
+ * count that grows by one at each load; 0 until the first.
  */
-export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
-  const dispatch = useAppDispatch();
+export function useBadgeRounds(tabsFocused: boolean, shown: boolean, { notifications }: { notifications: boolean }): number {
   const token = useAppSelector(selectToken);
   const connected = useAppSelector(selectConnected);
-  // Each focus, notification or reconnection while focused is one more round; none before. A
-  // lost connection is none: nothing comes of loading then, and when the server dropped it
-  // because the session ended (a logout, a deletion), the token is already refused.
+  const live = tabsFocused && shown && !!token;
   const [round, setRound] = useState(0);
-  const wasConnected = useRef(connected);
-  useEffect(() => {
-    const lost = wasConnected.current && !connected;
-    wasConnected.current = connected;
-    if (tabsFocused && token && !lost) setRound((n) => n + 1);
-  }, [token, connected, tabsFocused]);
+  if (live && round === 0) setRound(1);
+  // A lost connection is no round: nothing comes of loading then, and when the server dropped it
+  // because the session ended (a logout, a deletion), the token is already refused.
+  const [seen, setSeen] = useState({ tabsFocused, connected });
+  if (seen.tabsFocused !== tabsFocused || seen.connected !== connected) {
+    setSeen({ tabsFocused, connected });
+    if (live && round > 0 && ((tabsFocused && !seen.tabsFocused) || (connected && !seen.connected))) setRound(round + 1);
+  }
   useNotifications(() => {
-    if (tabsFocused && token) setRound((n) => n + 1);
+    if (notifications && live) setRound((n) => n + 1);
   });
+  useEffect(() => {
+    if (!live) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setRound((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, [live]);
+  return round;
+}
+
+/**
+ * The Chat badge's matches: the cached list until a list came from the server, then the
+ * session store's, which holds the newest the server sent (this badge's loads and the matches
+ * list's). Loads at each badge round.
+ */
+export function useChatBadgeMatches(tabsFocused: boolean, shown: boolean): MatchRecord[] {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const stored = useAppSelector(selectMatches);
+  const round = useBadgeRounds(tabsFocused, shown, { notifications: true });
 
   const server = useRequest(() => (token && round > 0 ? chatApi.listMatches(token) : null), [token, round]);
   const cache = useRequest<MatchRecord[] | null>(
@@ -157,19 +185,22 @@ export function useChatBadgeMatches(tabsFocused: boolean): MatchRecord[] {
     if (server.status === 'error') logger.warn('matches load for the badge failed', { kind: server.error.kind });
   }, [server]);
 
-  // The server's list, once one came, is never replaced by the cache.
-  const shown = dataOf(server) ?? dataOf(cache) ?? null;
-  return useMemo(() => (shown ? badgeMatches(shown) : []), [shown]);
+  // Once the server answered, the store holds its list (stored just above), and every later one.
+  const list = dataOf(server) ? stored : (dataOf(cache) ?? null);
+  return useMemo(() => (list ? badgeMatches(list) : []), [list]);
 }
 
-/** The All Liked badge loads the list while it is missing or empty. */
-export function useLikedBadge() {
+/** The All Liked badge loads the list at each badge round while it is missing or empty. */
+export function useLikedBadge(tabsFocused: boolean, shown: boolean) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector(selectToken);
+  const store = useAppStore();
   const likers = useAppSelector(selectAllLiked);
-  const empty = !likers || likers.length === 0;
+  const round = useBadgeRounds(tabsFocused, shown, { notifications: false });
   useEffect(() => {
-    if (empty && token) dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error }));
-  }, [dispatch, token, empty]);
+    if (round === 0) return;
+    const { token, allLiked } = store.getState().user;
+    if (token && (!allLiked || allLiked.length === 0))
+      dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error }));
+  }, [dispatch, store, round]);
   return likers;
 }
