@@ -43,10 +43,6 @@ jest.mock('./node_modules/expo-constants/build/ExponentConstants', () => {
   };
 });
 
-// Animation, gesture and safe-area libraries have native halves; each ships its test double.
-// Reanimated 4 runs its worklets through react-native-worklets, whose mock must be in place
-// before Reanimated loads. Without the safe-area mock, SafeAreaProvider renders nothing.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+// The safe-area library has a native half and ships its test double: without it,
+// SafeAreaProvider renders nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-require('react-native-gesture-handler/jestSetup');

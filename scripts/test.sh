@@ -94,7 +94,7 @@ check web-export bash scripts/build-web.sh
 # The scripts a browser loads before the welcome screen, gzipped, in KiB.
 check bundle-budget node bench/web/bundle-size.mjs --budget 130
 # The Android export, and its Hermes bundle in bytes: today's size and a little room, so growth fails.
-check android-export node bench/phone/bundle-size.mjs --platform android --no-bare --budget 5150000
+check android-export node bench/phone/bundle-size.mjs --platform android --no-bare --budget 4150000
 check ios-export bash scripts/export-phones.sh ios
 
 echo "== browser journeys (Playwright)"
