@@ -1,10 +1,24 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ChatScreens } from '../core/navigation';
+import type { ChatScreens, TabScreens } from '../core/navigation';
+import { colors } from '../core/styles';
 import { hideUnfocusedScreen } from '../core/ui';
 import ChatScreen from './conversation/ChatScreen';
 import ChatList from './list/ChatList';
 
 const Stack = createNativeStackNavigator<ChatScreens>();
+
+const noTabBar = { display: 'none', shadowColor: colors.state.white } as const;
+
+/**
+ * The Chat tab's options: the conversation has the whole screen, so the tab bar goes while it
+ * shows. Read from the tab's route, the bar goes in the same render that opens the
+ * conversation, not in one after it.
+ */
+export const chatTabOptions = ({ route }: { route: RouteProp<TabScreens, 'Chat'> }): BottomTabNavigationOptions => ({
+  tabBarStyle: getFocusedRouteNameFromRoute(route) === 'ChatScreen' ? noTabBar : undefined,
+});
 
 /** The Chat tab: the matches list and the conversation. */
 export default function ChatStack() {

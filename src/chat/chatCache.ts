@@ -2,14 +2,29 @@ import { CHAT_LIMIT, storage } from '../core/storage';
 import type { Id } from '../core/types';
 import { mergeMessages, parseDisplayMessage, type DisplayMessage } from './messages';
 
-/** The cached newest messages of a conversation, without any entry that is not a message. */
-export async function readConversationCache(matchId: Id): Promise<DisplayMessage[] | null> {
-  const stored = await storage.getChatCache<unknown>(matchId);
-  if (!stored) return null;
-  return stored.flatMap((value) => {
+const messagesOf = (stored: unknown[] | null): DisplayMessage[] | null =>
+  stored &&
+  stored.flatMap((value) => {
     const message = parseDisplayMessage(value);
     return message ? [message] : [];
   });
+
+/** The cached newest messages of a conversation, without any entry that is not a message. */
+export async function readConversationCache(matchId: Id): Promise<DisplayMessage[] | null> {
+  return messagesOf(await storage.getChatCache<unknown>(matchId));
+}
+
+/**
+ * The same, as this process last read or wrote it, at once: what an opening draws in its first
+ * frame. Null when this process has not seen that cache yet.
+ */
+export function peekConversationCache(matchId: Id): DisplayMessage[] | null {
+  return messagesOf(storage.peekChatCache<unknown>(matchId));
+}
+
+/** The newest messages of a conversation as it shows them, in place of what its cache held. */
+export function writeConversationCache(matchId: Id, messages: DisplayMessage[]): Promise<void> {
+  return storage.setChatCache(matchId, messages);
 }
 
 /** The additions still running, by conversation: each waits for the one before it. */
@@ -26,7 +41,7 @@ export function addToConversationCache(matchId: Id, messages: DisplayMessage[]):
   const key = String(matchId);
   const add = async () => {
     const stored = await readConversationCache(matchId).catch(() => null);
-    await storage.setChatCache(matchId, mergeMessages(stored ?? [], messages).slice(0, CHAT_LIMIT));
+    await writeConversationCache(matchId, mergeMessages(stored ?? [], messages).slice(0, CHAT_LIMIT));
   };
   const done = (adding.get(key) ?? Promise.resolve()).then(add);
   const settled = done.catch(() => undefined);

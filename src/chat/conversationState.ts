@@ -31,8 +31,29 @@ export const initialConversation: ConversationState = {
   loadingOlder: false,
 };
 
+const unsent = (m: DisplayMessage) => m.state === 'sending' || m.state === 'failed';
+
+/**
+ * The messages of a conversation's cache that count: one that was never sent counts only while
+ * the outbox still holds it (`waiting`, by client id), since one deleted meanwhile must not come
+ * back.
+ */
+export function keptFromCache(cached: DisplayMessage[], waiting: ReadonlySet<string>): DisplayMessage[] {
+  return cached.filter((m) => !unsent(m) || (m.clientId !== undefined && waiting.has(m.clientId)));
+}
+
+/**
+ * A conversation as it opens: the cache as this process last saw it, drawn in the first frame.
+ * The outbox is asked about messages not sent only after that frame, so those wait until then.
+ */
+export function openedConversation(cached: DisplayMessage[] | null): ConversationState {
+  const messages = keptFromCache(cached ?? [], new Set());
+  return messages.length ? { ...initialConversation, messages, shown: true } : initialConversation;
+}
+
 export type ConversationAction =
-  | { type: 'reset' }
+  /** Another match, or the same one reloaded: the list starts again from `cached`. */
+  | { type: 'opened'; cached: DisplayMessage[] | null }
   | { type: 'cacheLoaded'; messages: DisplayMessage[] }
   | { type: 'pending'; messages: DisplayMessage[] }
   | { type: 'loadingOlder'; value: boolean }
@@ -45,12 +66,10 @@ export type ConversationAction =
   | { type: 'removed'; clientId: string }
   | { type: 'reaction'; messageId: Id; userId: Id; reaction: ReactionRecord | null };
 
-const unsent = (m: DisplayMessage) => m.state === 'sending' || m.state === 'failed';
-
 export function conversationReducer(state: ConversationState, action: ConversationAction): ConversationState {
   switch (action.type) {
-    case 'reset':
-      return initialConversation;
+    case 'opened':
+      return openedConversation(action.cached);
     case 'cacheLoaded':
       // A page from the server is never replaced by the cache.
       if (state.gotPage) return state;

@@ -1,4 +1,10 @@
-import { conversationReducer, initialConversation, type ConversationState } from './conversationState';
+import {
+  conversationReducer,
+  initialConversation,
+  keptFromCache,
+  openedConversation,
+  type ConversationState,
+} from './conversationState';
 import {
   checkOutgoingText,
   displayPage,
@@ -91,6 +97,38 @@ describe('what may be sent', () => {
     const check = checkOutgoingText(text);
     expect(check.ok).toBe(ok);
     if (!check.ok) expect(check.message).toMatch(/\w/);
+  });
+});
+
+describe('a conversation opening from its cache', () => {
+  const sent = msg('s', '03');
+  const waiting = msg('c1', '02', { clientId: 'c1', state: 'failed' });
+  const deleted = msg('c2', '01', { clientId: 'c2', state: 'sending' });
+
+  it('keeps a message never sent only while the outbox holds it', () => {
+    expect(ids(keptFromCache([sent, waiting, deleted], new Set(['c1'])))).toEqual(['s', 'c1']);
+    expect(ids(keptFromCache([sent, waiting, deleted], new Set()))).toEqual(['s']);
+  });
+
+  it.each([
+    ['nothing cached', null, [], false],
+    ['only messages not sent, which wait for the outbox', [waiting, deleted], [], false],
+    ['sent messages, shown at once', [sent, waiting], ['s'], true],
+  ])('opens with %s', (_, cached, shown, drawn) => {
+    const state = openedConversation(cached);
+    expect(ids(state.messages)).toEqual(shown);
+    expect(state).toMatchObject({ shown: drawn, gotPage: false, nextPage: 0, cursor: null });
+  });
+
+  it('starts again from the cache when another match opens, dropping the pages of the one before', () => {
+    const paged = conversationReducer(initialConversation, {
+      type: 'pageLoaded',
+      page: 0,
+      messages: [msg('p', '40')],
+      received: 10,
+      at: 'T',
+    });
+    expect(conversationReducer(paged, { type: 'opened', cached: [sent] })).toEqual(openedConversation([sent]));
   });
 });
 

@@ -1,6 +1,8 @@
 import iamcal from 'emojibase-data/en/shortcodes/iamcal.json';
 import github from 'emojibase-data/en/shortcodes/github.json';
+import { StyleSheet } from 'react-native';
 import type { MatchRecord } from '../core/types';
+import { chatTabOptions } from './ChatStack';
 import { longDate, rowTimeLabel, startsDay, timeOfDay } from './dates';
 import { emojiOf, REACTION_NAMES, tableFrom } from './emoji';
 import { splitLinks } from './links';
@@ -181,5 +183,30 @@ describe('GIF and sticker search', () => {
       next: 'N',
     });
     expect(page).toEqual({ items: [{ id: 'a', url: 'https://m/a.gif', width: 200, height: 100 }], next: 'N' });
+  });
+});
+
+describe('the tab bar over the Chat tab', () => {
+  const stack = (index: number) => ({
+    stale: false as const,
+    type: 'stack',
+    key: 'stack',
+    index,
+    routeNames: ['ChatList', 'ChatScreen'],
+    routes: [
+      { key: 'l', name: 'ChatList' },
+      { key: 's', name: 'ChatScreen' },
+    ].slice(0, index + 1),
+  });
+  it.each([
+    ['the tab not opened yet', {}, false],
+    ['the matches list', { state: stack(0) }, false],
+    ['a conversation', { state: stack(1) }, true],
+    ['a conversation asked for by a notification, before the stack has drawn', { params: { screen: 'ChatScreen' } }, true],
+    ['the list asked for by a notification', { params: { screen: 'ChatList' } }, false],
+  ])('over %s: hidden %s', (_, extra, hidden) => {
+    const route = { key: 'chat', name: 'Chat' as const, ...extra } as Parameters<typeof chatTabOptions>[0]['route'];
+    const style: object | undefined = StyleSheet.flatten(chatTabOptions({ route }).tabBarStyle);
+    expect(style).toEqual(hidden ? expect.objectContaining({ display: 'none' }) : undefined);
   });
 });

@@ -152,6 +152,34 @@ describe('conversation caches', () => {
     await storage.setChatCache(7, messages(2));
     expect(await storage.getChatCache('7')).toEqual(messages(2));
   });
+
+  it('remembers at once what it last read or wrote of a cache in this process, until a sign-out or a new launch', async () => {
+    expect(storage.peekChatCache(7)).toBeNull();
+    await storage.setChatCache(7, messages(12));
+    expect(storage.peekChatCache('7')).toEqual(messages(10));
+    // Another process writes the store: the copy follows only a read.
+    await AsyncStorage.setItem('chat_7', JSON.stringify(messages(3)));
+    expect(storage.peekChatCache(7)).toEqual(messages(10));
+    await storage.getChatCache(7);
+    expect(storage.peekChatCache(7)).toEqual(messages(3));
+    await AsyncStorage.removeItem('chat_7');
+    await storage.getChatCache(7);
+    expect(storage.peekChatCache(7)).toBeNull();
+
+    await storage.setChatCache(7, messages(1));
+    await storage.clearAll();
+    expect(storage.peekChatCache(7)).toBeNull();
+    await storage.setChatCache(7, messages(1));
+    storage.forgetCopies();
+    expect(storage.peekChatCache(7)).toBeNull();
+  });
+
+  it('a write the store refused is not remembered as written', async () => {
+    // The store's mock is itself a mock function: the spy calls through to it after this once.
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    await expect(storage.setChatCache(7, messages(2))).rejects.toThrow('disk full');
+    expect(storage.peekChatCache(7)).toBeNull();
+  });
 });
 
 describe('clearAll', () => {

@@ -40,6 +40,14 @@ function parseJson<T>(text: string | null): T | null {
   }
 }
 
+/**
+ * The conversation caches as this process last read or wrote them, by key: an opening draws its
+ * cached messages in its first frame from here, without waiting for the store. Another process
+ * (a background push handler) may write the store meanwhile, so a caller still reads the store
+ * after the first frame.
+ */
+const chatCopies = new Map<string, unknown[]>();
+
 export const storage = {
   async getToken(): Promise<string | null> {
     return (await secureStore.getItem(SECRET_TOKEN)) || null;
@@ -107,11 +115,22 @@ export const storage = {
 
   /** Newest first, never more than CHAT_LIMIT. */
   async getChatCache<M = unknown>(matchId: string | number): Promise<M[] | null> {
-    const list = parseJson<M[]>(await AsyncStorage.getItem(KEYS.chat(matchId)));
-    return Array.isArray(list) ? list.slice(0, CHAT_LIMIT) : null;
+    const key = KEYS.chat(matchId);
+    const parsed = parseJson<M[]>(await AsyncStorage.getItem(key));
+    const list = Array.isArray(parsed) ? parsed.slice(0, CHAT_LIMIT) : null;
+    if (list) chatCopies.set(key, list);
+    else chatCopies.delete(key);
+    return list;
   },
   async setChatCache<M = unknown>(matchId: string | number, messages: M[]): Promise<void> {
-    await AsyncStorage.setItem(KEYS.chat(matchId), JSON.stringify(messages.slice(0, CHAT_LIMIT)));
+    const key = KEYS.chat(matchId);
+    const list = messages.slice(0, CHAT_LIMIT);
+    await AsyncStorage.setItem(key, JSON.stringify(list));
+    chatCopies.set(key, list);
+  },
+  /** What `getChatCache` or `setChatCache` last saw of a conversation in this process, at once; null when neither has. */
+  peekChatCache<M = unknown>(matchId: string | number): M[] | null {
+    return (chatCopies.get(KEYS.chat(matchId)) as M[] | undefined) ?? null;
   },
 
   /** Messages typed on this device that the server has not acknowledged yet, oldest first. */
@@ -137,8 +156,14 @@ export const storage = {
     await AsyncStorage.setItem(KEYS.isFirstTime, 'true');
   },
 
+  /** Drops what this process remembers of the store, as a new launch starts: the next reads go to the store. */
+  forgetCopies(): void {
+    chatCopies.clear();
+  },
+
   /** Sign-out: the token first, then every key of the app, the encrypted ones included. */
   async clearAll(): Promise<void> {
+    storage.forgetCopies();
     await secureStore.deleteItem(SECRET_TOKEN);
     await AsyncStorage.clear();
     await secureStore.deleteItem(SECRET_PASSWORD);
@@ -148,6 +173,7 @@ export const storage = {
    * when `clearAll` stopped half-way, so one refusing store does not keep the other's keys.
    */
   async clearEveryKey(): Promise<void> {
+    storage.forgetCopies();
     const parts = await Promise.allSettled([
       secureStore.deleteItem(SECRET_TOKEN),
       AsyncStorage.clear(),

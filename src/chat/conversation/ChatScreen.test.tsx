@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
+import { nextPaint } from '../../core/afterPaint';
 import { colors } from '../../core/styles';
 import { storage } from '../../core/storage';
 import { setConnected, setNewIncoming, setSocket } from '../../core/store';
@@ -74,15 +75,37 @@ beforeEach(async () => {
 });
 
 describe('opening a conversation', () => {
-  it('shows the cached messages before the server answers, then the server page in their place', async () => {
+  it.each([
+    ['written in this launch', false],
+    ['written in an earlier launch', true],
+  ])('shows the cached messages (%s) before the server answers, then the server page in their place', async (_, relaunched) => {
     await storage.setChatCache('m1', [{ _id: 'old', text: 'from the cache', createdAt: at(1), user: { _id: 'u2' } }]);
+    if (relaunched) storage.forgetCopies();
     const answer = deferred<unknown>();
-    backend({ history: () => answer.promise });
+    const { calls } = backend({ history: () => answer.promise });
     open();
     expect(await screen.findByText('from the cache')).toBeTruthy();
+    await waitFor(() => expect(calls.filter((c) => c.path.startsWith('/chat?'))).toHaveLength(1));
     await act(async () => answer.resolve(page(2)));
     expect(await screen.findByText('text p0')).toBeTruthy();
     expect(screen.queryByText('from the cache')).toBeNull();
+  });
+
+  it('draws the cache this launch wrote with the screen, asks the server only once that is painted, and adds what another process stored meanwhile', async () => {
+    const seen = { _id: 'old', text: 'seen before', createdAt: at(1), user: { _id: 'u2' } };
+    await storage.setChatCache('m1', [seen]);
+    // A push handled in the background, in a process of its own, stores a newer message.
+    const pushed = { _id: 'new', text: 'pushed meanwhile', createdAt: at(2), user: { _id: 'u2' } };
+    await AsyncStorage.setItem('chat_m1', JSON.stringify([pushed, seen]));
+    const { calls } = backend({ history: () => new Promise(() => undefined) });
+    open();
+    // The first render, before any storage read settles.
+    expect(screen.getByText('seen before')).toBeTruthy();
+    expect(screen.queryByText('pushed meanwhile')).toBeNull();
+    expect(calls.filter((c) => c.path.startsWith('/chat?'))).toHaveLength(0);
+    await act(() => nextPaint());
+    expect(await screen.findByText('pushed meanwhile')).toBeTruthy();
+    expect(calls.filter((c) => c.path.startsWith('/chat?'))).toHaveLength(1);
   });
 
   it('loads a match named by its id first', async () => {
@@ -148,11 +171,17 @@ describe('opening a conversation', () => {
 });
 
 describe('the reaction bar', () => {
-  // The bubble as the app measures it on screen: its top edge at `y`.
-  function measuredAt(testID: string, y: number) {
+  // Views as the app measures them on screen: each one's top edge at `y`, `height` high. The
+  // views of the test renderer share one measuring function, so it answers by the view asked.
+  const places = new Map<unknown, [number, number]>();
+  function measuredAt(testID: string, y: number, height = 40) {
     let node = screen.getByTestId(testID).parent;
     while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
-    (node!.instance.measureInWindow as jest.Mock).mockImplementation((done) => done(0, y, 200, 40));
+    places.set(node!.instance, [y, height]);
+    (node!.instance.measureInWindow as jest.Mock).mockImplementation(function (this: unknown, done) {
+      const [top, high] = places.get(this) ?? [0, 0];
+      done(0, top, 200, high);
+    });
   }
 
   it.each([
@@ -165,8 +194,19 @@ describe('the reaction bar', () => {
     await screen.findByText('text p0');
     const bubble = 'chat.message.p0.bubble';
     measuredAt(bubble, 440);
+    measuredAt('chat.header', 0, 56);
     fireEvent.press(screen.getByTestId(bubble), event);
     expect(StyleSheet.flatten((await screen.findByTestId('chat.emoji')).props.style).top).toBe(top);
+  });
+
+  it('stays below the header, as measured when it opens, for a message at the top of the list', async () => {
+    backend({ history: () => page(1) });
+    open();
+    await screen.findByText('text p0');
+    measuredAt('chat.header', 24, 56);
+    fireEvent.press(screen.getByTestId('chat.message.p0.bubble'), { nativeEvent: { pageY: 100, locationY: 10 } });
+    // 60 above the bubble would be 30; the header ends at 80, and the bar keeps 8 below it.
+    expect(StyleSheet.flatten((await screen.findByTestId('chat.emoji')).props.style).top).toBe(88);
   });
 });
 
@@ -182,6 +222,8 @@ describe('the one-time guide', () => {
     backend({});
     open({ matchedUser });
     await screen.findByTestId('chat.screen');
+    // The flag is read once the conversation is painted.
+    await act(() => nextPaint());
     await act(async () => {});
     expect(screen.queryByTestId('chat.guide') !== null).toBe(shown);
   });
@@ -510,7 +552,8 @@ describe('the room of the other user', () => {
       others: ['ChatList'],
     });
     await screen.findByText('Let the fun begin');
-    expect(sent).toEqual([['/subscribe/user', { userId: 'u2' }]]);
+    // Once the conversation is painted.
+    await waitFor(() => expect(sent).toEqual([['/subscribe/user', { userId: 'u2' }]]));
     expect(store.getState().user.roomsJoined).toEqual(['u2']);
     // A reconnection joins it again, through the middleware, and the conversation adds no second request.
     await act(async () => {
@@ -518,6 +561,7 @@ describe('the room of the other user', () => {
       store.dispatch(setSocket(socket));
       store.dispatch(setConnected(true));
     });
+    await act(() => nextPaint());
     expect(sent).toEqual([
       ['/subscribe/user', { userId: 'u2' }],
       ['/subscribe/user', { userId: 'u2' }],

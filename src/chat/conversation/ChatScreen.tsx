@@ -8,7 +8,7 @@ import { sameId, selectToken, selectUser, useAppSelector } from '../../core/stor
 import { colors } from '../../core/styles';
 import type { Id, MatchRecord } from '../../core/types';
 import { dataOf, useRequest } from '../../core/useRequest';
-import { Text } from '../../core/ui';
+import { OnceOpened, Text } from '../../core/ui';
 import { showAlert } from '../../platform/alert';
 import { chatApi } from '../api';
 import { usernameOf } from '../matchesList';
@@ -53,18 +53,12 @@ export default function ChatScreen() {
   const back = useCallback(() => navigation.navigate('ChatList', undefined, { pop: true }), [navigation]);
   useFocusEffect(
     useCallback(() => {
-      // The conversation has the whole screen: the Chat tab hides the tab bar while it shows.
-      const tab = navigation.getParent();
-      tab?.setOptions({ tabBarStyle: { display: 'none', shadowColor: colors.state.white } });
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         back();
         return true;
       });
-      return () => {
-        sub.remove();
-        tab?.setOptions({ tabBarStyle: undefined });
-      };
-    }, [back, navigation]),
+      return () => sub.remove();
+    }, [back]),
   );
 
   // The conversation is drawn again only when the match changes, not when this screen's own
@@ -136,23 +130,30 @@ export default function ChatScreen() {
         onReloadMatch={reload}
         onRevealGate={openGate}
       />
-      <OptionsSheet
-        visible={sheet === 'options'}
-        match={match}
-        username={usernameOf(match)}
-        onClose={() => setSheet('none')}
-        onHide={() => void hide()}
-        onUnmatch={() => void unmatch()}
-        onReport={(reason) => void reportAndBlock(reason)}
-      />
-      <MatchProfileSheet
-        visible={sheet === 'profile'}
-        match={match}
-        onClose={() => setSheet('none')}
-        onReload={reload}
-        onOwnProfile={toOwnProfile}
-      />
-      <RevealGate visible={sheet === 'gate'} onClose={() => setSheet('none')} onGo={toOwnProfile} />
+      {/* The opening draws none of the sheets: each is built the first time it opens. */}
+      <OnceOpened open={sheet === 'options'}>
+        <OptionsSheet
+          visible={sheet === 'options'}
+          match={match}
+          username={usernameOf(match)}
+          onClose={() => setSheet('none')}
+          onHide={() => void hide()}
+          onUnmatch={() => void unmatch()}
+          onReport={(reason) => void reportAndBlock(reason)}
+        />
+      </OnceOpened>
+      <OnceOpened open={sheet === 'profile'}>
+        <MatchProfileSheet
+          visible={sheet === 'profile'}
+          match={match}
+          onClose={() => setSheet('none')}
+          onReload={reload}
+          onOwnProfile={toOwnProfile}
+        />
+      </OnceOpened>
+      <OnceOpened open={sheet === 'gate'}>
+        <RevealGate visible={sheet === 'gate'} onClose={() => setSheet('none')} onGo={toOwnProfile} />
+      </OnceOpened>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { nextPaint } from '../../core/afterPaint';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
 import { sameId, selectAvatars, selectToken, selectTypingMatches, selectUser, useAppSelector } from '../../core/store';
 import { colors } from '../../core/styles';
 import type { MatchRecord } from '../../core/types';
-import { ArrowLeft, Close, KeyboardAvoidingWrapper, MIN_TARGET, Modal, MoreVertical, Text } from '../../core/ui';
+import { ArrowLeft, Close, KeyboardAvoidingWrapper, MIN_TARGET, Modal, MoreVertical, OnceOpened, Text } from '../../core/ui';
 import { resolveAvatar } from '../../core/user';
 import { useRequest } from '../../core/useRequest';
 import { copyWithNotice } from '../../platform/clipboard';
@@ -56,8 +57,8 @@ export const Conversation = memo(function Conversation({
     onRevealAnswered: onReloadMatch,
   });
   const [replyTo, setReplyTo] = useState<DisplayMessage | null>(null);
-  const [emojiFor, setEmojiFor] = useState<{ message: DisplayMessage; top: number } | null>(null);
-  const [headerBottom, setHeaderBottom] = useState(0);
+  const [emojiFor, setEmojiFor] = useState<{ message: DisplayMessage; top: number; headerBottom: number } | null>(null);
+  const header = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const [reactions, setReactions] = useState<ReactionRecord[] | null>(null);
   const [fullPicture, setFullPicture] = useState<string | null>(null);
@@ -111,7 +112,12 @@ export const Conversation = memo(function Conversation({
   });
   const actions = useMemo<BubbleActions>(
     () => ({
-      onOpenEmoji: (message, top) => setEmojiFor({ message, top }),
+      // The header is measured when the bar opens, not with every layout of the screen: the bar
+      // stays below it.
+      onOpenEmoji: (message, top) => {
+        if (!header.current) return setEmojiFor({ message, top, headerBottom: 0 });
+        header.current.measureInWindow((_x, y, _width, height) => setEmojiFor({ message, top, headerBottom: y + height }));
+      },
       onCopy: (message) => copyWithNotice(message.text ?? '', 'Message copied to clipboard'),
       onShowReactions: setReactions,
       onRetry: (m) => latest.current.retry(m),
@@ -135,7 +141,7 @@ export const Conversation = memo(function Conversation({
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: background }]} testID="chat.screen">
-      <View style={styles.header} onLayout={(e) => setHeaderBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+      <View style={styles.header} ref={header} testID="chat.header">
         <Pressable onPress={onBack} testID="chat.header.back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10}>
           <ArrowLeft />
         </Pressable>
@@ -255,7 +261,7 @@ export const Conversation = memo(function Conversation({
       {emojiFor ? (
         <EmojiSheet
           top={emojiFor.top}
-          headerBottom={headerBottom}
+          headerBottom={emojiFor.headerBottom}
           onClose={() => setEmojiFor(null)}
           onPick={(name) => {
             void react(emojiFor.message, name);
@@ -279,25 +285,27 @@ export const Conversation = memo(function Conversation({
         />
       ) : null}
       {/* Closed by a tap anywhere, by its close button, and by the back button or Escape. */}
-      <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)} label="Picture">
-        <Pressable
-          style={styles.full}
-          onPress={() => setFullPicture(null)}
-          onLongPress={() => actions.onCopy({ _id: '', text: '', createdAt: '', user: { _id: '' } })}
-          testID="chat.picture.full"
-        >
-          {fullPicture ? <Image source={{ uri: fullPicture }} style={styles.fullPicture} resizeMode="contain" /> : null}
-        </Pressable>
-        <Pressable
-          style={[styles.fullClose, { top: insets.top + 12 }]}
-          onPress={() => setFullPicture(null)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="chat.picture.close"
-        >
-          <Close color={colors.textColor.white} />
-        </Pressable>
-      </Modal>
+      <OnceOpened open={fullPicture !== null}>
+        <Modal visible={fullPicture !== null} transparent onRequestClose={() => setFullPicture(null)} label="Picture">
+          <Pressable
+            style={styles.full}
+            onPress={() => setFullPicture(null)}
+            onLongPress={() => actions.onCopy({ _id: '', text: '', createdAt: '', user: { _id: '' } })}
+            testID="chat.picture.full"
+          >
+            {fullPicture ? <Image source={{ uri: fullPicture }} style={styles.fullPicture} resizeMode="contain" /> : null}
+          </Pressable>
+          <Pressable
+            style={[styles.fullClose, { top: insets.top + 12 }]}
+            onPress={() => setFullPicture(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="chat.picture.close"
+          >
+            <Close color={colors.textColor.white} />
+          </Pressable>
+        </Modal>
+      </OnceOpened>
       {founder ? null : <ChatGuide />}
     </SafeAreaView>
   );
@@ -309,12 +317,15 @@ export const Conversation = memo(function Conversation({
  */
 function ChatGuide() {
   const [closed, setClosed] = useState(false);
+  // Read once the conversation is painted: the guide is not what the opening waits for.
   const seen = useRequest(
     () =>
-      storage.isChatGuideSeen().then(
-        (flag) => ({ ok: true as const, body: flag }),
-        () => ({ ok: true as const, body: true }),
-      ),
+      nextPaint()
+        .then(() => storage.isChatGuideSeen())
+        .then(
+          (flag) => ({ ok: true as const, body: flag }),
+          () => ({ ok: true as const, body: true }),
+        ),
     [],
   );
   if (closed || seen.status !== 'success' || seen.data) return null;

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { afterPaint } from '../../core/afterPaint';
 import { Analytics } from '../../core/analytics';
 import { logger } from '../../core/logger';
-import { storage } from '../../core/storage';
 import {
   joinRoom,
   sameId,
@@ -15,8 +14,8 @@ import {
 } from '../../core/store';
 import type { Id, MatchRecord } from '../../core/types';
 import { chatApi, type OutgoingMessage } from '../api';
-import { readConversationCache } from '../chatCache';
-import { conversationReducer, initialConversation } from '../conversationState';
+import { peekConversationCache, readConversationCache, writeConversationCache } from '../chatCache';
+import { conversationReducer, keptFromCache, openedConversation } from '../conversationState';
 import {
   displayPage,
   formatMessageForDisplay,
@@ -46,13 +45,24 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
   const token = useAppSelector(selectToken);
   const me = useAppSelector(selectUser);
   const connected = useAppSelector(selectConnected);
-  const [state, dispatch] = useReducer(conversationReducer, initialConversation);
   const matchId = match?.id;
   const otherId = match?.matchedUser?.id;
+  // The cache as this process last saw it is drawn with the screen, in its first frame.
+  const [state, dispatch] = useReducer(conversationReducer, matchId, (id) =>
+    openedConversation(id == null ? null : peekConversationCache(id)),
+  );
+  // A new match (or the same one reloaded) starts again from its cache, in the same render.
+  const [openedFor, setOpenedFor] = useState(match);
+  if (openedFor !== match) {
+    setOpenedFor(match);
+    dispatch({ type: 'opened', cached: matchId == null ? null : peekConversationCache(matchId) });
+  }
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     stateRef.current = state;
   });
+  // The list the device's cache holds now, as far as this conversation knows: not written again.
+  const written = useRef<DisplayMessage[] | null>(null);
 
   const markSeen = useCallback(() => {
     if (token && matchId != null) void chatApi.markSeen(token, matchId);
@@ -68,7 +78,10 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
     async (page: number) => {
       if (matchId == null || !token) return;
       const forMatch = shownFor.current;
-      dispatch({ type: 'loadingOlder', value: true });
+      // Only an older page shows that it is on its way (the list's end turns into a spinner);
+      // the first page replaces the cache quietly, without drawing the conversation again first.
+      const older = page > 0;
+      if (older) dispatch({ type: 'loadingOlder', value: true });
       const at = new Date().toISOString();
       const result = await chatApi.history(token, matchId, {
         skip: page * 10,
@@ -79,31 +92,37 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
         markSeen();
         dispatch({ type: 'pageLoaded', page, messages: displayPage(result.body), received: result.body.length, at });
       } else logger.warn('chat history not loaded', { kind: result.kind });
-      dispatch({ type: 'loadingOlder', value: false });
+      if (older) dispatch({ type: 'loadingOlder', value: false });
     },
     [matchId, token, markSeen],
   );
 
-  // A new match (or the same one reloaded) starts from its cache and its first page.
+  // Once opened: the stored cache (another process may have added to it) and the outbox are
+  // read, and the first page is asked for. All of it waits for the first frame to be painted,
+  // unless that frame had nothing of this process's copy to show: the stored cache is then
+  // what it can show, and is read at once.
   useEffect(() => {
-    dispatch({ type: 'reset' });
     if (matchId == null) return;
     let current = true;
-    Promise.all([readConversationCache(matchId).catch(() => null), outbox.entries(matchId).catch(() => [])])
-      .then(([cached, entries]) => {
-        if (!current) return;
-        // A message of the cache that was never sent counts only while the outbox still holds
-        // it (one deleted meanwhile must not come back); those it holds show as not sent.
-        const waiting = new Set(entries.map((e) => e.clientId));
-        const kept = (cached ?? []).filter(
-          (m) => !(m.state === 'sending' || m.state === 'failed') || (m.clientId && waiting.has(m.clientId)),
-        );
-        if (kept.length) dispatch({ type: 'cacheLoaded', messages: kept });
-        if (entries.length) dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
-      })
-      .catch(() => undefined);
-    // The cache is what the first frame shows; the server's page is asked for once it is painted.
-    const cancel = afterPaint(() => void loadPage(0));
+    const opened = stateRef.current.messages;
+    // The copy it opened with is what the store holds already.
+    written.current = opened;
+    const readStored = () =>
+      Promise.all([readConversationCache(matchId).catch(() => null), outbox.entries(matchId).catch(() => [])])
+        .then(([cached, entries]) => {
+          if (!current) return;
+          // Those the outbox holds show as not sent.
+          const kept = keptFromCache(cached ?? [], new Set(entries.map((e) => e.clientId)));
+          // What the first frame drew from this process's copy is not drawn again.
+          if (kept.length && JSON.stringify(kept) !== JSON.stringify(opened)) dispatch({ type: 'cacheLoaded', messages: kept });
+          if (entries.length) dispatch({ type: 'pending', messages: entries.map((e) => ({ ...e.display, state: 'failed' })) });
+        })
+        .catch(() => undefined);
+    if (opened.length === 0) void readStored();
+    const cancel = afterPaint(() => {
+      if (opened.length > 0) void readStored();
+      void loadPage(0);
+    });
     return () => {
       current = false;
       cancel();
@@ -126,7 +145,7 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
   // open (a match made a moment ago has no message yet, and the matches list joins only
   // conversations), and again whenever the connection is back.
   useEffect(() => {
-    if (connected && otherId != null) appDispatch(joinRoom(otherId));
+    if (connected && otherId != null) return afterPaint(() => appDispatch(joinRoom(otherId)));
   }, [appDispatch, connected, otherId]);
 
   // When the connection comes back, whatever waited goes out, and what arrived meanwhile is
@@ -136,8 +155,10 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
     const back = connected && !wasConnected.current;
     wasConnected.current = connected;
     if (!connected || !token) return;
-    void outbox.flush(token);
-    if (back) void loadPage(0);
+    return afterPaint(() => {
+      void outbox.flush(token);
+      if (back) void loadPage(0);
+    });
   }, [connected, token, loadPage]);
 
   // The cache holds the newest messages as shown, sent or not. It is written after the frame
@@ -146,11 +167,12 @@ export function useConversation(match: MatchRecord | null, { onRevealRequest, on
   const saveCache = useCallback(() => {
     const list = unsaved.current;
     unsaved.current = null;
-    if (list)
-      storage.setChatCache(list.matchId, list.messages).catch((error) => logger.warn('chat cache not written', { error }));
+    if (!list) return;
+    written.current = list.messages;
+    writeConversationCache(list.matchId, list.messages).catch((error) => logger.warn('chat cache not written', { error }));
   }, []);
   useEffect(() => {
-    if (matchId == null || state.messages.length === 0) return;
+    if (matchId == null || state.messages.length === 0 || state.messages === written.current) return;
     if (unsaved.current && !sameId(unsaved.current.matchId, matchId)) saveCache();
     unsaved.current = { matchId, messages: state.messages };
     return afterPaint(saveCache);

@@ -6,7 +6,7 @@ import { Logo } from '../../discovery/art';
 import HomeScreen from '../../discovery/HomeScreen';
 import ProfileTabs from '../../profile/ProfileTabs';
 import { hideUnfocusedMain } from '../../core/ui';
-import ChatStack from '../ChatStack';
+import ChatStack, { chatTabOptions } from '../ChatStack';
 import { GiftNotice, TabsTutorial } from './FrameOverlays';
 import { TabBar } from './TabBar';
 import {
@@ -43,7 +43,7 @@ export default function MainTabs() {
           options={{ headerShown: true, headerTransparent: true, headerTitleAlign: 'center', headerTitle: homeTitle }}
         />
         <Tab.Screen name="AllLiked" component={AllLikedScreen} />
-        <Tab.Screen name="Chat" component={ChatStack} />
+        <Tab.Screen name="Chat" component={ChatStack} options={chatTabOptions} />
         <Tab.Screen name="Profile" component={ProfileTabs} />
       </Tab.Navigator>
       {tutorial ? <TabsTutorial onClose={dismissTutorial} /> : null}

@@ -119,9 +119,11 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const focusedOptions = descriptors[focusedRoute.key]?.options;
   const barStyle = StyleSheet.flatten(focusedOptions?.tabBarStyle);
   const hidden = !!barStyle && 'display' in barStyle && barStyle.display === 'none';
-  // The bar floats over the screens: they learn how much of their bottom it covers.
+  // The bar floats over the screens: they learn how much of their bottom it covers. While it is
+  // hidden (a conversation has the whole screen) that stays as it was: the screens that read it
+  // are in other tabs, where the bar shows again, and telling them would draw them all again.
   const reportSpace = useContext(BottomTabBarHeightCallbackContext);
-  const space = hidden ? 0 : tabBarSpace(insets.bottom);
+  const space = tabBarSpace(insets.bottom);
   useLayoutEffect(() => reportSpace?.(space), [reportSpace, space]);
   const buttons = useRef<(View | null)[]>([]);
   const register = useCallback((i: number, view: View | null) => {

@@ -3,6 +3,7 @@ import { renderWithStore as render } from '../../test/render';
 import { Dimensions, KeyboardAvoidingView, StyleSheet, Text as NativeText } from 'react-native';
 import { textStyle } from '../styles/textStyles';
 import { KeyboardAvoidingWrapper } from './KeyboardAvoidingWrapper';
+import { OnceOpened } from './OnceOpened';
 import { pageAt, PhotoCarousel } from './PhotoCarousel';
 import { PrimaryButton } from './PrimaryButton';
 import { Text } from './Text';
@@ -86,6 +87,22 @@ describe('PrimaryButton', () => {
     );
     const style = StyleSheet.flatten(screen.getByTestId('button').props.style);
     expect(style).toMatchObject({ marginTop: 0, backgroundColor: 'red' });
+  });
+});
+
+describe('OnceOpened', () => {
+  it('draws nothing until first opened, then keeps what it drew while closed', () => {
+    const sheet = (open: boolean) => (
+      <OnceOpened open={open}>
+        <NativeText>sheet</NativeText>
+      </OnceOpened>
+    );
+    const { rerender } = render(sheet(false));
+    expect(screen.queryByText('sheet')).toBeNull();
+    rerender(sheet(true));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    rerender(sheet(false));
+    expect(screen.getByText('sheet')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@
  */
 export * from './icons';
 export { Modal } from './Modal';
+export { OnceOpened } from './OnceOpened';
 export { ScrollRow, useWheelRow, type ScrollRowProps } from './ScrollRow';
 export { KeyboardAvoidingWrapper, type KeyboardAvoidingWrapperProps } from './KeyboardAvoidingWrapper';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
