@@ -4,11 +4,12 @@
 //   GET /api/user/me        against a bare Fastify 5 answering the same JSON from memory
 //   POST /api/chat until the other user's Socket.IO client has it
 //                           against a bare Fastify 5 + Socket.IO relay
-// GET /api/user/me is loaded from as many generator processes as it takes: bare Fastify, the
-// fastest target, is served from 1, 2, 3... until one process more no longer raises its rate by
-// more than 10% (BENCH_GENERATORS fixes the number instead). Every round then serves bare
-// Fastify from that number and from one more, and the medians of the two are the proof, printed
-// with the ratio: if one more process still serves it faster, the generators were the limit.
+// GET /api/user/me is loaded from as many generator processes as it takes: every round also
+// serves bare Fastify, the fastest target, from one generator process more, and while the
+// median of those runs is over 10% above bare Fastify's own, the rounds run again from one
+// process more (from 1; BENCH_GENERATORS fixes the number instead). The last comparison is the
+// proof, printed with the ratio: if one process more still served it faster, the generators
+// were the limit and the ratio is not valid.
 // Rounds alternate which of each pair goes first; the figures are the medians over the rounds.
 //
 // Run from server/:  node --import tsx ../bench/server/run.ts   (or: npm run bench)
@@ -178,37 +179,44 @@ async function main() {
     // Warm-up, not counted: both servers compile their paths before anything is timed.
     for (const target of [mivora, bare]) await load(meTask(target.info.url, 1), 1, target.pid);
 
+    // GET /api/user/me: rounds of the backend, bare Fastify and bare Fastify from one generator
+    // process more. While that one more still raises bare Fastify's median rate by over 10%, the
+    // generators were the limit: the rounds run again with one process more.
     let generators = FIXED_GENERATORS ?? 1;
-    if (FIXED_GENERATORS === null) {
-      // One process more until it no longer raises bare Fastify's rate by more than 10%.
-      let last = await meOf(bare, 1);
-      process.stdout.write(`choosing generators  ${line('bareMe, 1 generator', last)}\n`);
-      while (generators < MAX_GENERATORS) {
-        const more = await meOf(bare, generators + 1);
-        const gain = more.rps / last.rps;
-        process.stdout.write(
-          `choosing generators  ${line(`bareMe, ${generators + 1} generators`, more)}   ${gain.toFixed(2)}x the rate with ${generators}\n`,
-        );
-        if (gain <= ENOUGH) break;
-        generators++;
-        last = more;
-      }
-      process.stdout.write(`GET /api/user/me from ${generators} generator process${generators > 1 ? 'es' : ''}\n`);
-    }
-
     const results = { me: [] as Figures[], bareMe: [] as Figures[], chat: [] as Figures[], relay: [] as Figures[] };
-    const oneMore: Figures[] = [];
+    let oneMore: Figures[] = [];
+    for (;;) {
+      results.me = [];
+      results.bareMe = [];
+      oneMore = [];
+      process.stdout.write(`GET /api/user/me from ${generators} generator process${generators > 1 ? 'es' : ''}\n`);
+      for (let round = 0; round < ROUNDS; round++) {
+        const runs: Array<[string, () => Promise<Figures>, Figures[]]> = [
+          ['me', () => meOf(mivora, generators), results.me],
+          ['bareMe', () => meOf(bare, generators), results.bareMe],
+          [`bareMe, ${generators + 1} generators`, () => meOf(bare, generators + 1), oneMore],
+        ];
+        // Odd rounds run the baselines first.
+        for (const i of round % 2 === 0 ? [0, 1, 2] : [2, 1, 0]) {
+          const [label, run, into] = runs[i];
+          const f = await run();
+          into.push(f);
+          process.stdout.write(`round ${round + 1}  ${line(label, f)}\n`);
+        }
+      }
+      const gain = medianOf(oneMore).rps / medianOf(results.bareMe).rps;
+      if (gain <= ENOUGH || FIXED_GENERATORS !== null || generators >= MAX_GENERATORS) break;
+      process.stdout.write(
+        `one generator process more served bare Fastify ${gain.toFixed(2)}x faster: again, from ${generators + 1}\n`,
+      );
+      generators++;
+    }
     for (let round = 0; round < ROUNDS; round++) {
       const runs: Array<[string, () => Promise<Figures>, Figures[]]> = [
-        ['me', () => meOf(mivora, generators), results.me],
-        ['bareMe', () => meOf(bare, generators), results.bareMe],
-        [`bareMe, ${generators + 1} generators`, () => meOf(bare, generators + 1), oneMore],
         ['chat', () => load(chatTask(mivora.info.url), 1, mivora.pid), results.chat],
         ['relay', () => load(chatTask(bare.info.url), 1, bare.pid), results.relay],
       ];
-      // Odd rounds run the baselines first.
-      const order = round % 2 === 0 ? [0, 1, 2, 3, 4] : [2, 1, 0, 4, 3];
-      for (const i of order) {
+      for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) {
         const [label, run, into] = runs[i];
         const f = await run();
         into.push(f);
