@@ -29,7 +29,10 @@ const SCREENS = {
   Profile: '[data-testid="profile.anon"]',
 };
 
-const screenShown = (selector) => [...document.querySelectorAll(selector)].some((e) => e.getBoundingClientRect().height > 0);
+// Shown: drawn (not inside a screen whose contents the browser skips, nor one not laid out) and
+// of some height.
+const screenShown = (selector) =>
+  [...document.querySelectorAll(selector)].some((e) => e.checkVisibility() && e.getBoundingClientRect().height > 0);
 
 const browser = await launchBrowser();
 const targets = [];
