@@ -1,6 +1,6 @@
-// Cold start in headless chromium: from navigation to the welcome title being visible, for the
-// app and for a bare Expo web export that draws the same words in one Text (built here by
-// build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
+// Cold start in headless chromium: from navigation to the painted frame that shows the welcome
+// title, and to the one that shows the welcome screen usable, for the app and for a bare Expo web
+// export that draws the same words in one Text (built here by build-bare.mjs from bench/web/bare). Both are served by the reference backend, precompressed,
 // so compression counts. Loads alternate between the two, each in a fresh browser context (no
 // cache, no storage); plainly, then with a 4x slower CPU and a link like DevTools' "Fast 3G".
 // BENCH_RUNS (15) and BENCH_SLOW_RUNS (5) set the loads per app and condition. With
@@ -38,6 +38,52 @@ const browser = await chromium.launch({
   args: [...chromiumArgs],
 });
 
+// Kept in the page from its first script on: each animation frame looks for the moments timed
+// here, and the frame that first shows one is followed to its paint (a message posted from that
+// frame's animation callback is handled once it is painted). Times are the page's own clock,
+// from the start of its navigation, so the harness's polling adds nothing to them. The welcome
+// title counts once a text node holding it has a box, as a locator would call it visible. The
+// app's welcome screen is usable once its launch cover is gone and "Login" has a box: its code
+// has run and its 500 ms launch timer too; the bare export has no cover, so its figure is the
+// title's.
+function startupProbe(title) {
+  const seen = { title: null, uncovered: null };
+  window.__startup = seen;
+  const hasBox = (element) => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const titleShown = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.data === title && hasBox(node.parentElement)) return true;
+    return false;
+  };
+  const uncovered = () =>
+    !document.querySelector('[data-testid="welcome.screen"]') ||
+    (!document.querySelector('[data-testid="welcome.loader"]') &&
+      hasBox(document.querySelector('[data-testid="welcome.login"]')));
+  const paintOf = (moment) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (seen[moment] = performance.now());
+    channel.port2.postMessage(null);
+  };
+  let titleFound = false;
+  const frame = () => {
+    if (!titleFound && titleShown()) {
+      titleFound = true;
+      paintOf('title');
+    }
+    if (titleFound && uncovered()) {
+      paintOf('uncovered');
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 async function load(url, slow) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -47,21 +93,12 @@ async function load(url, slow) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
   }
-  const started = performance.now();
+  await page.addInitScript(startupProbe, TITLE);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByText(TITLE).first().waitFor({ state: 'visible', timeout: 120_000 });
-  const elapsed = performance.now() - started;
-  // The app's welcome screen is usable once its launch cover is gone and "Login" is there to
-  // press: the navigator's chunk has arrived and the 500 ms launch timer has run. The bare
-  // export has no cover; its figure is the title's.
-  let uncovered = elapsed;
-  if (await page.getByTestId('welcome.screen').count()) {
-    await page.getByTestId('welcome.loader').waitFor({ state: 'hidden', timeout: 120_000 });
-    await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 120_000 });
-    uncovered = performance.now() - started;
-  }
+  await page.waitForFunction(() => window.__startup.uncovered !== null, null, { timeout: 120_000, polling: 100 });
+  const { title, uncovered } = await page.evaluate(() => window.__startup);
   await context.close();
-  return { elapsed, uncovered };
+  return { elapsed: title, uncovered };
 }
 
 const median = (xs) => {
