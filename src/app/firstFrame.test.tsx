@@ -24,13 +24,13 @@ describe('the first frame before the navigator, in the browser', () => {
     setTransportForTesting(null);
   });
 
-  it('the welcome screen is drawn still at once; the screen that takes its place makes one launch', async () => {
+  it('the welcome screen is drawn at once and starts the launch; the screen that takes its place goes on with it', async () => {
     const { callsTo } = installFakeBackend(() => ({ data: { avatars: [] } }));
     const views = jest.spyOn(Analytics, 'logScreenView').mockImplementation(() => {});
     try {
       render(<App />);
       await act(async () => {});
-      // The still picture: the title under the loader, and no launch yet.
+      // The first frame: the title under the loader, and no navigator yet.
       expect(screen.getByText('The personality first connecting app')).toBeTruthy();
       expect(screen.getByTestId('welcome.loader')).toBeTruthy();
       expect(views).not.toHaveBeenCalledWith('WelcomeScreen');

@@ -162,6 +162,26 @@ describe('fetchAvatars', () => {
     expect(await AsyncStorage.getItem('Avatars')).toBe(JSON.stringify(cached));
   });
 
+  it('a second ask while the download is under way waits for that one: one request, and both callers get the set', async () => {
+    let answer!: (text: string) => void;
+    routes['GET /appdata/APP_SIGNUP_AVATARS'] = () => new Promise((resolve) => (answer = resolve));
+    const other = createAppStore();
+    const first = run(fetchAvatars());
+    await new Promise((r) => setTimeout(r, 0));
+    const second = other.dispatch(fetchAvatars());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls()).toEqual(['call GET /appdata/APP_SIGNUP_AVATARS']);
+    answer(avatarsBody);
+    await Promise.all([first, second]);
+    expect(store.getState().user.avatarArray.map((a) => a.image)).toEqual(urls);
+    expect(other.getState().user.avatarArray.map((a) => a.image)).toEqual(urls);
+    // Once it is over, the next ask downloads again.
+    routes['GET /appdata/APP_SIGNUP_AVATARS'] = avatarsBody;
+    await AsyncStorage.removeItem('Avatars');
+    await run(fetchAvatars());
+    expect(calls()).toHaveLength(2);
+  });
+
   it('an unreadable cache does not stop the download for good', async () => {
     await AsyncStorage.setItem('Avatars', '{not json');
     routes['GET /appdata/APP_SIGNUP_AVATARS'] = avatarsBody;

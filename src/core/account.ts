@@ -73,15 +73,28 @@ export function avatarEntries(urls: string[]): AvatarEntry[] {
   }));
 }
 
-async function downloadAvatars(dispatch: (a: Action) => unknown) {
-  const result = await accountApi.getAvatarSet();
-  if (!result.ok) {
-    logger.warn('avatar set download failed', { kind: result.kind });
-    return;
-  }
-  const avatarArray = avatarEntries(result.body.data.avatars);
-  storage.setAvatars(avatarArray).catch((error) => logger.warn('avatar cache write failed', { error }));
-  dispatch(fetchAvatarsDone({ avatarArray }));
+// One download at a time: the launch asks for the set twice within half a second, and on a
+// slow link the second ask would otherwise wait for a second round trip. A call made while one
+// is under way waits for that one, whose answer is the same, and dispatches it itself.
+let avatarDownload: Promise<AvatarEntry[] | null> | null = null;
+
+async function downloadAvatars(dispatch: (a: Action) => unknown): Promise<void> {
+  avatarDownload ??= accountApi
+    .getAvatarSet()
+    .then((result) => {
+      if (!result.ok) {
+        logger.warn('avatar set download failed', { kind: result.kind });
+        return null;
+      }
+      const avatarArray = avatarEntries(result.body.data.avatars);
+      storage.setAvatars(avatarArray).catch((error) => logger.warn('avatar cache write failed', { error }));
+      return avatarArray;
+    })
+    .finally(() => {
+      avatarDownload = null;
+    });
+  const avatarArray = await avatarDownload;
+  if (avatarArray) dispatch(fetchAvatarsDone({ avatarArray }));
 }
 
 async function readCachedAvatars() {
@@ -94,14 +107,19 @@ async function readCachedAvatars() {
   }
 }
 
-/** The cached set at once (when there is one), then the downloaded set. */
-export const fetchAvatars = (): Thunk => async (dispatch) => {
+/**
+ * The cached set at once (when there is one), then the downloaded set. It needs only a
+ * dispatch: the launch starts it before the store's code has arrived (`signin/welcomeLaunch.ts`).
+ */
+export async function loadAvatars(dispatch: (a: Action) => unknown): Promise<void> {
   const cached = await readCachedAvatars();
   if (!cached) return downloadAvatars(dispatch);
   dispatch(fetchAvatarsDone({ avatarArray: cached }));
   // The download replaces the cached set when it arrives; callers need not wait for it.
   void downloadAvatars(dispatch);
-};
+}
+
+export const fetchAvatars = (): Thunk => (dispatch) => loadAvatars(dispatch);
 
 export const registerUser =
   (record: RegistrationRecord): Thunk =>

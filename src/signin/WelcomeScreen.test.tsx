@@ -12,7 +12,7 @@ import { testConfig } from '../test/config';
 import { installFakeBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import WelcomeScreen from './WelcomeScreen';
-import { noteWelcomeShown } from './welcomeShown';
+import { firstLaunch, resetFirstLaunchForTesting } from './welcomeLaunch';
 
 jest.mock('../platform/links', () => ({ links: require('../platform/links/fake').fakeLinks }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -70,6 +70,7 @@ describe('welcome screen', () => {
     await AsyncStorage.clear();
     mockReplace.mockClear();
     mockNavigate.mockClear();
+    resetFirstLaunchForTesting();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -95,18 +96,51 @@ describe('welcome screen', () => {
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
-  it("drawn before its code arrived (the web's still first frame), the loader waits out only the rest of the half second", async () => {
-    backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
-    noteWelcomeShown(Date.now() - 300);
-    renderScreen(WelcomeScreen, { name: 'onboarding' });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(150);
+  describe("taking over the launch of the browser's first frame", () => {
+    it('built while the launch waits: the loader stays only for the rest of the half second, and the launch does not start again', async () => {
+      const calls = backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+      firstLaunch().shown();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(300);
+      });
+      renderScreen(WelcomeScreen, { name: 'onboarding' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(150);
+      });
+      expect(screen.getByTestId('welcome.loader')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.queryByTestId('welcome.loader')).toBeNull();
+      // The set was in the cache when the timer ran: it was downloaded once at the start, and
+      // again in the background after the cached set was shown.
+      expect(calls.filter((path) => path === '/appdata/APP_SIGNUP_AVATARS')).toHaveLength(2);
     });
-    expect(screen.getByTestId('welcome.loader')).toBeTruthy();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
-    expect(screen.queryByTestId('welcome.loader')).toBeNull();
+
+    it.each([
+      ['login' as const, async () => expect(await screen.findByText('Login with Number')).toBeTruthy()],
+      ['signup' as const, async () => expect(mockNavigate).toHaveBeenCalledWith('main')],
+    ])(
+      'built after the launch uncovered the screen, with no cover shown again, and a "%s" press made meanwhile is done',
+      async (press, done) => {
+        backend({ '/appdata/APP_SIGNUP_AVATARS': avatars });
+        const launch = firstLaunch();
+        launch.shown();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(600);
+        });
+        launch.press(press);
+        const { store } = renderScreen(WelcomeScreen, { name: 'onboarding' });
+        expect(screen.queryByTestId('welcome.loader')).toBeNull();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(50);
+        });
+        expect(screen.queryByTestId('welcome.loader')).toBeNull();
+        // What the launch dispatched before there was a store reached it.
+        expect(store.getState().user.avatarArray).toHaveLength(2);
+        await done();
+      },
+    );
   });
 
   it.each([

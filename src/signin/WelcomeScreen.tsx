@@ -1,10 +1,8 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Easing } from 'react-native';
-import { fetchAvatars } from '../core/account';
+import { BackHandler } from 'react-native';
 import { Analytics } from '../core/analytics';
-import { getConfig } from '../core/config';
 import { logger } from '../core/logger';
 import type { RootStackParamList } from '../core/navigation';
 import { storage, type Verified } from '../core/storage';
@@ -13,12 +11,10 @@ import type { UserRecord } from '../core/types';
 import { launchTarget } from '../app/linking';
 import { whenIdle } from '../app/lazyScreen';
 import { MainStackScreen, SignInSheetView } from '../app/screens';
-import { links } from '../platform/links';
 import { afterRestore, restoreLaunch } from './launch';
-import { WelcomeView, RISE_FROM, type Loader } from './WelcomeView';
-import { takeWelcomeShownAt } from './welcomeShown';
-import { launchDelay, launchMove, type LaunchMove } from './welcomeRouting';
-import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
+import { openLegalPage, WelcomeView, type Loader } from './WelcomeView';
+import { startLaunch, takeLaunch } from './welcomeLaunch';
+import { launchMove, type LaunchMove } from './welcomeRouting';
 
 type Nav = NativeStackNavigationProp<RootStackParamList, 'onboarding'>;
 
@@ -28,12 +24,19 @@ export default function WelcomeScreen() {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const focused = useIsFocused();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [loader, setLoader] = useState<Loader>({ kind: 'deciding' });
+  // In the browser the first frame's welcome screen started the launch; a later one starts its own.
+  const [launch] = useState(() => takeLaunch() ?? startLaunch());
+  const [shownAt] = useState(() => launch.shown());
+  // A press made on that first frame's screen, done now that this one is here.
+  const [early] = useState(() => launch.takePress());
+  const [sheetOpen, setSheetOpen] = useState(early === 'login');
+  // A launch that has read that no session is stored had the cover taken away already.
+  const [loader, setLoader] = useState<Loader>(() =>
+    launch.settled() && launch.settled()?.kind !== 'session' ? { kind: 'hidden' } : { kind: 'deciding' },
+  );
   // The flag as last read, with the user record it was read for: a record that just changed
   // (a login writes the flag first, then loads the record) waits for its own read.
   const [verified, setVerified] = useState<{ value: Verified | null; user: UserRecord } | null>(null);
-  const [rise] = useState(() => new Animated.Value(1));
 
   // What the next tap needs (the sign-in sheet, profile creation) is fetched while nothing else runs.
   useEffect(
@@ -45,41 +48,34 @@ export default function WelcomeScreen() {
     [],
   );
 
-  // First build: the screen view, the avatar set, the slide-up, then the launch decision.
+  // First build: the screen view, the launch (the avatar set at once, the decision after its
+  // timer) and an early press.
   useEffect(() => {
     Analytics.logScreenView('WelcomeScreen');
-    dispatch(fetchAvatars());
-    Animated.timing(rise, {
-      toValue: 0,
-      duration: 700,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
+    launch.deliverTo(dispatch);
+    if (early === 'login') Analytics.logEvent('SignInButtonClick');
+    else if (early === 'signup') navigation.navigate('main');
     let alive = true;
-    // The half second counts from when the screen was first drawn, which may be before this code arrived.
-    const timer = setTimeout(
-      async () => {
-        const restored = await dispatch(restoreLaunch());
-        if (restored.kind === 'account-gone') {
-          restored.signedOut.then(() => {
-            navigation.navigate('onboarding', undefined, { pop: true });
-            setLoader({ kind: 'hidden' });
-          });
-        }
-        if (!alive) return;
-        const next = afterRestore(restored);
-        if (next.loader !== 'keep') setLoader({ kind: next.loader });
-        if (restored.kind !== 'no-session') return;
-        // A reload on a sign-up step reopens it when the stored progress has reached it.
-        const asked = launchTarget({ kind: 'signedOut', resume: next.resume });
-        if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
-        else if (next.resume) navigation.navigate('main', { screen: next.resume });
-      },
-      launchDelay(takeWelcomeShownAt(), Date.now()),
-    );
+    launch.read.then(async (read) => {
+      const restored = await dispatch(restoreLaunch(read));
+      if (restored.kind === 'account-gone') {
+        restored.signedOut.then(() => {
+          navigation.navigate('onboarding', undefined, { pop: true });
+          setLoader({ kind: 'hidden' });
+        });
+      }
+      if (!alive) return;
+      const next = afterRestore(restored);
+      if (next.loader !== 'keep') setLoader({ kind: next.loader });
+      if (restored.kind !== 'no-session') return;
+      // A reload on a sign-up step reopens it when the stored progress has reached it.
+      const asked = launchTarget({ kind: 'signedOut', resume: next.resume });
+      if (asked) (navigation.navigate as (r: string, p?: object) => void)(asked.name, asked.params);
+      else if (next.resume) navigation.navigate('main', { screen: next.resume });
+    });
     return () => {
       alive = false;
-      clearTimeout(timer);
+      launch.cancel();
     };
     // The first build runs once; navigation and dispatch are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -135,24 +131,15 @@ export default function WelcomeScreen() {
     Analytics.logEvent('SignInButtonClick');
     setSheetOpen(true);
   };
-  const legal = (path: string) => {
-    links.openLink(`${getConfig().websiteUrl}${path}`).catch((error) => logger.warn('legal page did not open', { error }));
-  };
 
   return (
     <WelcomeView
       loader={loader}
+      shownAt={shownAt}
       onLogin={openLogin}
       onSignUp={() => navigation.navigate('main')}
-      onLegal={legal}
+      onLegal={openLegalPage}
       onHideLoader={() => setLoader({ kind: 'hidden' })}
-      renderContent={(content, style) => (
-        <Animated.View
-          style={[style, { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, RISE_FROM] }) }] }]}
-        >
-          {content}
-        </Animated.View>
-      )}
       sheet={
         sheetOpen ? <SignInSheetView login fullSize={false} closeModal={() => setSheetOpen(false)} navigate={() => {}} /> : null
       }

@@ -1,45 +1,55 @@
-import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { getConfig } from '../core/config';
+import { logger } from '../core/logger';
 import { colors } from '../core/styles/colors';
 import { textStyle } from '../core/styles/textStyles';
 import { LOADING_LABEL } from '../core/ui/a11y';
 import { Text } from '../core/ui/Text';
+import { links } from '../platform/links';
 import { WelcomeArt } from './art/WelcomeArt';
+import { coverBeforeNavigator, type LaunchRead } from './launch';
 import { LaunchLoader } from './LaunchLoader';
-import { noteWelcomeShown } from './welcomeShown';
+import { Rise } from './Rise';
+import { firstLaunch, type EarlyPress } from './welcomeLaunch';
 import { LEGAL_PATHS } from './welcomeRouting';
 
 /** The loader covers the screen while the launch decides; after a failed restore it offers a way on. */
 export type Loader = { kind: 'hidden' } | { kind: 'deciding' } | { kind: 'failed' };
 
-/** How far below its place the content starts its slide up. */
-export const RISE_FROM = 400;
-
 export type WelcomeViewProps = {
   loader: Loader;
+  /** When the screen was first drawn: the content's slide up counts from then. */
+  shownAt: number;
+  /** A button pressed before the screen could act on it: it shows that it is under way. */
+  waiting?: EarlyPress | null;
   onLogin: () => void;
   onSignUp: () => void;
   onLegal: (path: string) => void;
   onHideLoader: () => void;
-  /** Draws the content (title, line, buttons, legal line) where it is in its slide up. */
-  renderContent?: (content: ReactNode, style: StyleProp<ViewStyle>) => ReactNode;
   /** The sign-in sheet, when it is open. */
   sheet?: ReactNode;
 };
 
+/** Opens one of the website's legal pages in the system browser. */
+export function openLegalPage(path: string) {
+  links.openLink(`${getConfig().websiteUrl}${path}`).catch((error) => logger.warn('legal page did not open', { error }));
+}
+
 /**
  * What the welcome screen draws, and nothing else: no navigation, no store, no animation code.
  * It is in the first code the browser loads, so the welcome screen shows before the navigator
- * and everything behind it have arrived (`WelcomeStill`); `WelcomeScreen` draws the same view
+ * and everything behind it have arrived (`WelcomeFirst`); `WelcomeScreen` draws the same view
  * with the launch behind it.
  */
 export function WelcomeView({
   loader,
+  shownAt,
+  waiting = null,
   onLogin,
   onSignUp,
   onLegal,
   onHideLoader,
-  renderContent = still,
   sheet,
 }: WelcomeViewProps) {
   const content = (
@@ -49,11 +59,27 @@ export function WelcomeView({
       </Text>
       <Text style={styles.line}>If you were a fruit, then you&apos;d be a fine-apple</Text>
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.filled]} onPress={onLogin} testID="welcome.login" accessibilityRole="button">
+        <Pressable
+          style={[styles.button, styles.filled]}
+          onPress={onLogin}
+          disabled={waiting !== null}
+          testID="welcome.login"
+          accessibilityRole="button"
+          accessibilityState={{ busy: waiting === 'login', disabled: waiting !== null }}
+        >
           <Text style={[styles.buttonText, styles.filledText]}>Login</Text>
+          {waiting === 'login' ? <Busy color={colors.brand.onPrimary} /> : null}
         </Pressable>
-        <Pressable style={[styles.button, styles.outlined]} onPress={onSignUp} testID="welcome.signup" accessibilityRole="button">
+        <Pressable
+          style={[styles.button, styles.outlined]}
+          onPress={onSignUp}
+          disabled={waiting !== null}
+          testID="welcome.signup"
+          accessibilityRole="button"
+          accessibilityState={{ busy: waiting === 'signup', disabled: waiting !== null }}
+        >
           <Text style={[styles.buttonText, styles.outlinedText]}>Sign Up</Text>
+          {waiting === 'signup' ? <Busy color={colors.brand.primary} /> : null}
         </Pressable>
       </View>
       <Text style={styles.legal}>
@@ -78,7 +104,9 @@ export function WelcomeView({
       <View style={styles.picture}>
         <WelcomeArt />
       </View>
-      {renderContent(content, styles.content)}
+      <Rise since={shownAt} style={styles.content}>
+        {content}
+      </Rise>
       {sheet}
       <LaunchLoader visible={loader.kind !== 'hidden'} onRequestClose={onHideLoader}>
         <View style={styles.loader} testID="welcome.loader">
@@ -95,22 +123,41 @@ export function WelcomeView({
   );
 }
 
-/** The content at the start of its slide up, which the loader covers. */
-const still = (content: ReactNode, style: StyleProp<ViewStyle>) => (
-  <View style={[style, { transform: [{ translateY: RISE_FROM }] }]}>{content}</View>
+/** The progress of a press that waits for the code behind the screen, beside the button's label. */
+const Busy = ({ color }: { color: string }) => (
+  <ActivityIndicator size="small" color={color} style={styles.busy} accessibilityLabel={LOADING_LABEL} testID="welcome.busy" />
 );
 
-const nothing = () => {};
-
 /**
- * The welcome screen as it first shows, before its code has arrived: under the launch loader,
- * as the screen itself starts, so the screen takes its place without anything moving. It only
- * draws; the launch (its timer counted from this first frame) runs in `WelcomeScreen`.
+ * The welcome screen as it first shows in the browser, before the code behind it has arrived:
+ * it starts the launch's timer (`firstLaunch`) and uncovers when the launch has read that no session is
+ * stored, as the screen itself would; a press on "Login" or "Sign Up" is noted and shown on the
+ * button, and the welcome screen that takes this one's place does it (`WelcomeScreen`). The
+ * legal links open at once. Where the launch goes on (a stored session, a sign-up to resume, an
+ * address other than the welcome screen's), the cover stays until that screen decides.
  */
-export function WelcomeStill() {
-  useEffect(() => noteWelcomeShown(), []);
+export function WelcomeFirst({ openedAtWelcome }: { openedAtWelcome: boolean }) {
+  const [launch] = useState(firstLaunch);
+  const [shownAt] = useState(() => launch.shown());
+  const [read, setRead] = useState<LaunchRead | null>(launch.settled);
+  const [waiting, setWaiting] = useState<EarlyPress | null>(null);
+  useEffect(() => {
+    let alive = true;
+    launch.read.then((value) => alive && setRead(value));
+    return () => {
+      alive = false;
+    };
+  }, [launch]);
   return (
-    <WelcomeView loader={{ kind: 'deciding' }} onLogin={nothing} onSignUp={nothing} onLegal={nothing} onHideLoader={nothing} />
+    <WelcomeView
+      loader={{ kind: coverBeforeNavigator(read, openedAtWelcome) }}
+      shownAt={shownAt}
+      waiting={waiting}
+      onLogin={() => setWaiting(launch.press('login'))}
+      onSignUp={() => setWaiting(launch.press('signup'))}
+      onLegal={openLegalPage}
+      onHideLoader={() => {}}
+    />
   );
 }
 
@@ -123,6 +170,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: {
     flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
@@ -132,6 +181,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.brand.primary },
   outlined: { backgroundColor: colors.surface.background },
   buttonText: textStyle('button'),
+  busy: { marginLeft: 8 },
   filledText: { color: colors.brand.onPrimary },
   outlinedText: { color: colors.brand.primaryText },
   legal: { ...textStyle('caption'), lineHeight: 18, textAlign: 'center', marginTop: 24 },

@@ -1,17 +1,20 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { fetchAvatars, OperationError, restoreSession } from '../core/account';
+import { loadAvatars, OperationError, restoreSession } from '../core/account';
 import { logger } from '../core/logger';
 import { readProgress, resumeScreen, type ProgressScreen } from '../core/signUpDraft';
 import { storage, type Verified } from '../core/storage';
+import type { Action } from '../core/store/actions';
 import type { UserState } from '../core/store/userReducer';
 import { isSignedIn } from '../core/user';
 
 /**
- * Launch, read from the entry: the welcome screen waits `LAUNCH_DELAY_MS`, runs `restoreLaunch`
- * (the one restore step: the avatar set, the stored session, the verified flag, the sign-up
- * draft), then `afterRestore` (pure) says what the cover does and whether profile creation
- * resumes. From then on `launchMove` (pure, in welcomeRouting.ts) routes on every focus and
- * every change of the user record, the same way after a restore, a login or a focus refresh.
+ * Launch, read from the entry: the welcome screen waits `LAUNCH_DELAY_MS`, runs `readLaunch` (the
+ * avatar set and the stored token: what needs neither the store nor the navigator, so the browser
+ * runs it from its first chunk, `welcomeLaunch.ts`), then `restoreLaunch` (with a token: the
+ * stored session, the same step the focus refresh uses, and the verified flag), then
+ * `afterRestore` (pure) says what the cover does and whether profile creation resumes. From then
+ * on `launchMove` (pure, in welcomeRouting.ts) routes on every focus and every change of the user
+ * record, the same way after a restore, a login or a focus refresh.
  */
 
 /** What the restore found. */
@@ -27,26 +30,47 @@ export type Restored =
   /** No session: a sign-up may be resumed. */
   | { kind: 'no-session'; resume: ProgressScreen | null };
 
+/** What the launch reads before it needs the store: with a token, the rest is `restoreLaunch`'s. */
+export type LaunchRead = Extract<Restored, { kind: 'unreadable' | 'no-session' }> | { kind: 'session' };
+
 type Thunk<R> = ThunkAction<Promise<R>, { user: UserState }, unknown, UnknownAction>;
 
-export const restoreLaunch = (): Thunk<Restored> => async (dispatch, getState) => {
-  await dispatch(fetchAvatars());
-  let outcome;
+/** The avatar set (waited for), then the stored token, and without one the sign-up draft. */
+export async function readLaunch(dispatch: (a: Action) => unknown): Promise<LaunchRead> {
+  await loadAvatars(dispatch);
+  let token;
   try {
-    outcome = await dispatch(restoreSession());
+    token = await storage.getToken();
   } catch (error) {
-    if (error instanceof OperationError) {
-      logger.warn('session restore failed', { error });
-      return { kind: 'failed' };
-    }
     logger.warn('stored session unreadable', { error });
     return { kind: 'unreadable' };
   }
-  if (outcome.kind === 'none') return { kind: 'no-session', resume: resumeScreen(await readProgress()) };
-  if (outcome.kind === 'account-gone') return outcome;
-  const verified = await storage.getVerified().catch(() => null);
-  return { kind: 'restored', verified, signedIn: isSignedIn(getState().user.data) };
-};
+  if (!token) return { kind: 'no-session', resume: resumeScreen(await readProgress()) };
+  return { kind: 'session' };
+}
+
+/** With a stored token, the session restored into the store; otherwise what was read. */
+export const restoreLaunch =
+  (read: LaunchRead): Thunk<Restored> =>
+  async (dispatch, getState) => {
+    if (read.kind !== 'session') return read;
+    let outcome;
+    try {
+      outcome = await dispatch(restoreSession());
+    } catch (error) {
+      if (error instanceof OperationError) {
+        logger.warn('session restore failed', { error });
+        return { kind: 'failed' };
+      }
+      logger.warn('stored session unreadable', { error });
+      return { kind: 'unreadable' };
+    }
+    // The token went between the two reads (a sign-out in another tab): as without one.
+    if (outcome.kind === 'none') return { kind: 'no-session', resume: resumeScreen(await readProgress()) };
+    if (outcome.kind === 'account-gone') return outcome;
+    const verified = await storage.getVerified().catch(() => null);
+    return { kind: 'restored', verified, signedIn: isSignedIn(getState().user.data) };
+  };
 
 /** The cover over the welcome screen while the launch decides; after a failed restore it offers a way on. */
 export type Loader = 'hidden' | 'deciding' | 'failed';
@@ -71,4 +95,17 @@ export function afterRestore(restored: Restored): { loader: Loader | 'keep'; res
     case 'no-session':
       return { loader: 'hidden', resume: restored.resume };
   }
+}
+
+/**
+ * The cover of the welcome screen the browser draws before the navigator has arrived
+ * (`WelcomeFirst`): it goes once the launch has read that there is nothing more to do, as
+ * `afterRestore` would have it, and stays where the screen behind it moves on or decides (a
+ * stored session, a sign-up to resume, an address the app was opened with other than the
+ * welcome screen's).
+ */
+export function coverBeforeNavigator(read: LaunchRead | null, openedAtWelcome: boolean): Loader {
+  if (!read || !openedAtWelcome) return 'deciding';
+  if (read.kind === 'unreadable' || (read.kind === 'no-session' && read.resume === null)) return 'hidden';
+  return 'deciding';
 }

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../core/types';
-import { launchDelay, launchMove } from './welcomeRouting';
+import { launchMove } from './welcomeRouting';
 import { answerRecord } from '../test/records';
 
 const answered = { userAnswers: [answerRecord('VALUES', 'q', 'a')] };
@@ -63,17 +63,5 @@ describe('launch routing', () => {
     ],
   ] as const)('%s', (_label, record, verified, gotoLogin, expected) => {
     expect(launchMove(record as UserRecord, verified, gotoLogin)).toEqual(expected);
-  });
-});
-
-describe('launch delay', () => {
-  it.each([
-    ['built without an earlier picture', null, 1000, 500],
-    ['picture drawn 120 ms before the screen was built', 880, 1000, 380],
-    ['picture drawn just now', 1000, 1000, 500],
-    ['picture drawn longer ago than the delay', 200, 1000, 0],
-    ['a clock that went back never waits longer than the delay', 1500, 1000, 500],
-  ])('%s', (_label, shownAt, now, expected) => {
-    expect(launchDelay(shownAt, now)).toBe(expected);
   });
 });

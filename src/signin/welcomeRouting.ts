@@ -39,13 +39,3 @@ export const LEGAL_PATHS = {
 } as const;
 
 export const LAUNCH_DELAY_MS = 500;
-
-/**
- * How long the launch still waits when the screen is built: `LAUNCH_DELAY_MS` counted from
- * when the screen was first drawn (`shownAt`, when its picture showed before its code had
- * arrived), or in full when it was not drawn before.
- */
-export function launchDelay(shownAt: number | null, now: number): number {
-  if (shownAt === null) return LAUNCH_DELAY_MS;
-  return Math.min(LAUNCH_DELAY_MS, Math.max(0, LAUNCH_DELAY_MS - (now - shownAt)));
-}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { logger } from '../logger';
 import { fontFiles } from './fontFiles';
 import firstScreenFaces from './firstScreenFaces.json';
-import { pageDeclares } from './pageFaces';
+import { pageDeclares, pageFacesLoaded } from './pageFaces';
 
 /**
  * The font faces the app draws with, each shipped as a file in src/assets/fonts (WOFF2 in the
@@ -29,10 +29,17 @@ export const fonts = {
 
 /**
  * The faces of the first screen (the welcome screen): the only ones the app waits for. The web
- * build's index.html preloads the same files (scripts/web-index.mjs reads this list), so the
- * browser fetches them beside the scripts instead of after them.
+ * build's index.html declares the same files (scripts/web-index.mjs reads this list), and the
+ * first chunk fetches them as it starts to run (`firstFacesLoaded`).
  */
 export const FIRST_SCREEN_FACES = firstScreenFaces as readonly FontFace[];
+
+/**
+ * Settles once the first screen's faces are in, or could not be: the welcome screen keeps its
+ * launch cover until then, so no button shows without its label. In the browser the first call
+ * fetches the files; on a phone they are in before anything is drawn.
+ */
+export const firstFacesLoaded = () => pageFacesLoaded(FIRST_SCREEN_FACES);
 
 const pick = (names: readonly FontFace[]) => Object.fromEntries(names.map((name) => [name, fontFaces[name]]));
 const LATER_FACES = (Object.keys(fontFaces) as FontFace[]).filter(
@@ -45,7 +52,7 @@ const LATER_FACES = (Object.keys(fontFaces) as FontFace[]).filter(
  * than hanging. The other faces load once those are in, without holding anything up; a screen
  * that shows before its face has arrived draws with the system font until it has. When the web
  * page declares the first faces already, they count as loaded from the start, and the loader's
- * code (a later chunk there) is fetched for the other faces only.
+ * code (a later chunk there) is fetched for the other faces only, once the first files are in.
  */
 export function useAppFonts(): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>(() => [pageDeclares(FIRST_SCREEN_FACES), null]);
@@ -53,7 +60,7 @@ export function useAppFonts(): [boolean, Error | null] {
     let alive = true;
     const later = () => import('./fontLoader').then(({ loadFaces }) => loadFaces(pick(LATER_FACES)));
     const first = state[0]
-      ? Promise.resolve()
+      ? firstFacesLoaded()
       : import('./fontLoader')
           .then(({ loadFaces }) => loadFaces(pick(FIRST_SCREEN_FACES)))
           .then(

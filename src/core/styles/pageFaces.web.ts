@@ -14,3 +14,17 @@ export function pageDeclares(faces: readonly string[]): boolean {
   }
   return faces.every((face) => declared.has(face));
 }
+
+/**
+ * Fetches the files of `faces` that the page declares, at once, and settles when they are in
+ * (or could not be loaded: the browser then draws with its own font). The page declares the
+ * first screen's faces without preloading their files, so that on a slow link they do not share
+ * the link with the first chunk; the app asks for them as that chunk starts to run.
+ */
+export function pageFacesLoaded(faces: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  return Promise.all(faces.map((face) => document.fonts.load(`1em ${JSON.stringify(face)}`))).then(
+    () => undefined,
+    () => undefined,
+  );
+}
