@@ -13,6 +13,7 @@ const avatarSet = (body: unknown): { data: { avatars: string[] } } | null => {
 };
 
 export const accountApi = {
+  // The web build's page preloads this address (scripts/web-index.mjs): keep the two alike.
   getAvatarSet: () => request({ method: 'GET', path: '/appdata/APP_SIGNUP_AVATARS', auth: noHeaders, guard: avatarSet }),
   register: (record: RegistrationRecord) =>
     request<UserRecord>({ method: 'POST', path: '/user/register', auth: jsonOnly, body: record, guard: guards.record }),
