@@ -15,8 +15,8 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: c
 /**
  * The session store around the navigation container with the root navigator: everything behind
  * the first screen. In the web build this is a chunk of its own, fetched once the first frame is
- * on the screen; `AppNavigation.web.tsx` draws the welcome screen's still picture until it has arrived
- * (`WelcomeStill`, which needs no store). Mounted once, at the root, so the store lives as long
+ * on the screen; `AppNavigation.web.tsx` draws the welcome screen until it has arrived
+ * (`WelcomeFirst`, which needs no store). Mounted once, at the root, so the store lives as long
  * as the app.
  */
 export default function Navigation() {
