@@ -14,7 +14,8 @@ export EXPO_PUBLIC_TENOR_URL=/tenor/v2
 export EXPO_PUBLIC_TENOR_KEY="${EXPO_PUBLIC_TENOR_KEY:-dev-key}"
 export CI=1
 npx expo export --platform web --output-dir dist --clear >/dev/null
-# The first screen's fonts preloaded, the shared chunk of the later parts taken off the page.
+# The first screen's faces declared and asked for, the avatar set preloaded, the shared chunk of
+# the later parts taken off the page.
 node scripts/web-index.mjs dist
 # Brotli and gzip copies beside each file, sent by the server to browsers that accept them.
 node scripts/precompress.mjs dist
