@@ -12,11 +12,13 @@ import {
   sql,
   type DialectAdapter,
   type MigrationProvider,
+  type Transaction,
 } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
 import { withStatementCache } from './statement-cache.js';
 import { WriteWatch, watchWrites } from './writes.js';
+import { WalSync, walFileSync } from './walSync.js';
 
 export type Db = Kysely<Database>;
 
@@ -77,6 +79,7 @@ function openSqlite(file: string): Db {
   }
   // FULL: every commit reaches the disk before it is answered, so a message or an account
   // that was confirmed to the user survives a power cut too, not only a crash of the process.
+  // Chat messages get there through `transactionSyncedLater`, whose sync is off the event loop.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
@@ -84,11 +87,45 @@ function openSqlite(file: string): Db {
   // process (the operators' command), whose commits the watch must hear of.
   const dataVersion = file === ':memory:' ? null : sqlite.prepare('PRAGMA data_version').pluck();
   const watch = new WriteWatch(dataVersion && (() => dataVersion.get() as number));
-  const db = new Kysely<Database>({
-    dialect: new TransactionalSqliteDialect({ database: withStatementCache(sqlite, undefined, (sql) => watch.statement(sql)) }),
-  });
+  const database = withStatementCache(sqlite, undefined, (sql) => watch.statement(sql));
+  const log = file === ':memory:' ? null : walFileSync(file);
+  const closeDatabase = database.close;
+  database.close = () => {
+    log?.close();
+    closeDatabase();
+  };
+  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database }) });
   watchWrites(db, watch);
+  if (log) laterSyncs.set(db, { sqlite, wal: new WalSync(log.sync) });
   return db;
+}
+
+// The SQLite files' connections, and the syncs of their logs that commits can wait for.
+const laterSyncs = new WeakMap<Kysely<any>, { sqlite: SQLite.Database; wal: WalSync }>();
+
+/**
+ * Runs `work` in a transaction and resolves once its commit is on the disk, as every commit
+ * is; but on a SQLite file the commit itself does not wait for the disk on the event loop:
+ * it is written to the log with `synchronous = NORMAL` (the rest of the connection's commits
+ * keep FULL), and the log is then synced off the event loop, one sync for every commit made
+ * while the previous one ran (`WalSync`). What the caller does after this resolves (an
+ * answer, an emit) comes after the message is durable, also against a power cut. On
+ * PostgreSQL and in memory, a plain transaction: PostgreSQL's commit returns once durable.
+ */
+export async function transactionSyncedLater<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  const file = laterSyncs.get(db);
+  if (!file) return db.transaction().execute(work);
+  // The connection is held so that no other statement runs between the two pragmas.
+  const result = await db.connection().execute(async (conn) => {
+    file.sqlite.pragma('synchronous = NORMAL');
+    try {
+      return await conn.transaction().execute(work);
+    } finally {
+      file.sqlite.pragma('synchronous = FULL');
+    }
+  });
+  await file.wal.flush();
+  return result;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
-import { dialectOf, type Db } from '../db/index.js';
+import { dialectOf, transactionSyncedLater, type Db } from '../db/index.js';
 import { precompiled } from '../db/precompiled.js';
 import type { UserRow } from '../db/schema.js';
 import { applyOrder, applyWhere, type FilterSpec, type ParsedFilter } from '../http/filter.js';
@@ -137,11 +137,13 @@ export async function storeMessage(
     row.clientId,
     now,
   ];
-  // The message and the match's new position in the list are written together.
+  // The message and the match's new position in the list are written together, and on the
+  // disk before anything is answered or emitted: also a repeat, whose first send may still
+  // be waiting for the same sync.
   let created = false;
   if (dialectOf(db) === 'postgres') created = (await insertMessageMovingMatch(db, ...values)).length > 0;
   else
-    await db.transaction().execute(async (trx) => {
+    await transactionSyncedLater(db, async (trx) => {
       created = (await trx.executeQuery(insertMessage.compile(db, ...values))).rows.length > 0;
       if (created) await trx.executeQuery(touchMatch.compile(db, now, match.id));
     });
