@@ -91,19 +91,19 @@ describe('the shared sync of the log', () => {
     return { wal, pending, finishNext: async () => (pending.shift()!(), await new Promise((r) => setImmediate(r))) };
   };
 
-  it('answers a commit made during a sync only after the next sync, which it shares', async () => {
+  it('answers a commit only after a sync that began after it, shared past the syncs that run at once', async () => {
     const { wal, pending, finishNext } = manualSyncs();
     const order: string[] = [];
-    void wal.flush().then(() => order.push('first'));
-    // These come while the first sync runs: it may have begun before their pages were written.
-    void wal.flush().then(() => order.push('second'));
-    void wal.flush().then(() => order.push('third'));
-    assert.equal(pending.length, 1, 'one sync at a time');
+    for (const name of ['first', 'second', 'third', 'fourth']) void wal.flush().then(() => order.push(name));
+    // Two run at once; the third and the fourth came while both ran, and share the next.
+    assert.equal(pending.length, 2);
     await finishNext();
     assert.deepEqual(order, ['first']);
-    assert.equal(pending.length, 1, 'the second sync began once the first ended, for both waiting commits');
+    assert.equal(pending.length, 2, 'the next sync began once one had ended');
     await finishNext();
-    assert.deepEqual(order, ['first', 'second', 'third']);
+    assert.deepEqual(order, ['first', 'second']);
+    await finishNext();
+    assert.deepEqual(order, ['first', 'second', 'third', 'fourth']);
     assert.equal(pending.length, 0);
   });
 

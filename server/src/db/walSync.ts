@@ -3,40 +3,42 @@ import path from 'node:path';
 
 /**
  * Syncs of a SQLite database's write-ahead log to the disk, off the event loop and shared
- * by every commit made while one is running. `flush()` resolves once a sync that began after
- * the call has returned: everything committed before the call is then on the disk, as it
- * would be had each of those commits waited for its own sync. A commit that arrives while a
- * sync runs cannot count on it (the sync may have begun before the commit's pages were
- * written), so it waits for the next one, which starts when the running one ends and covers
- * every commit made meanwhile.
+ * by the commits made meanwhile. `flush()` resolves once a sync that began after the call has
+ * returned: everything committed before the call is then on the disk, as it would be had
+ * each of those commits waited for its own sync. A sync already running cannot count (it
+ * may have begun before the commit's pages were written): up to `parallel` syncs run at
+ * once, so a commit usually starts its own at once; past that it waits for the next to
+ * start, which begins when a running one ends and serves every commit that waited for it.
  */
 export class WalSync {
-  private running: Promise<void> | null = null;
+  private running = 0;
   private queued: Promise<void> | null = null;
+  private startQueued: (() => void) | null = null;
 
   constructor(
     /** Puts what was written to the log so far on the disk. */
     private readonly syncOnce: () => Promise<void>,
+    private readonly parallel = 2,
   ) {}
 
   flush(): Promise<void> {
     if (this.queued) return this.queued;
-    if (!this.running) return this.start();
-    this.queued = this.running
-      .catch(() => {})
-      .then(() => {
-        this.queued = null;
-        return this.start();
-      });
+    if (this.running < this.parallel) return this.start();
+    this.queued = new Promise<void>((resolve) => (this.startQueued = resolve)).then(() => this.start());
     return this.queued;
   }
 
-  private start(): Promise<void> {
-    const sync: Promise<void> = this.syncOnce().finally(() => {
-      if (this.running === sync) this.running = null;
-    });
-    this.running = sync;
-    return sync;
+  private async start(): Promise<void> {
+    this.running += 1;
+    try {
+      await this.syncOnce();
+    } finally {
+      this.running -= 1;
+      const next = this.startQueued;
+      this.queued = null;
+      this.startQueued = null;
+      next?.();
+    }
   }
 }
 
