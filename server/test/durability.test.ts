@@ -46,6 +46,7 @@ describe('a server on a SQLite file killed during a burst of messages', () => {
     const killAfter = 60;
     let answered = 0;
     let refused = 0;
+    let killed: Promise<void> | undefined;
     const send = async () => {
       for (;;) {
         if (server!.child.signalCode !== null) return;
@@ -59,13 +60,15 @@ describe('a server on a SQLite file killed during a burst of messages', () => {
             continue;
           }
           acknowledged.add(res.body.messageId);
-          if (++answered === killAfter) void server!.kill();
+          if (++answered === killAfter) killed = server!.kill();
         } catch {
           return; // no answer: the process is gone
         }
       }
     };
     await Promise.all(Array.from({ length: 16 }, send));
+    // The sends end on the first refused connection, which may come before the exit is seen.
+    await killed;
     assert.equal(server.child.signalCode, 'SIGKILL', 'the server was killed during the burst');
     assert.equal(refused, 0, 'no send was refused before the kill');
     assert.ok(acknowledged.size >= killAfter, `${acknowledged.size} messages acknowledged`);
