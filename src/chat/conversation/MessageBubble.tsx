@@ -65,48 +65,48 @@ export const MessageBubble = memo(function MessageBubble({
     bubble.current?.measureInWindow((_x, y) => actions.onOpenEmoji(message, y - 60));
   };
   return (
-    <View testID={`chat.message.${id}`}>
+    // One column on the message's side: the bubble, its marks, the answers and the time are
+    // placed in it without a row of their own each (a conversation opens with ten of these).
+    <View testID={`chat.message.${id}`} style={mine ? styles.right : styles.left}>
       {showDay ? (
         <Text variant="caption" style={styles.day}>
           {longDate(message.createdAt)}
         </Text>
       ) : null}
-      <View style={[styles.line, mine ? styles.right : styles.left]}>
-        <Pressable
-          ref={bubble}
-          onPress={openEmoji}
-          onLongPress={() => actions.onCopy(message)}
-          style={[
-            styles.bubble,
-            mine ? styles.mineBubble : styles.theirBubble,
-            // A picture or a reveal request: a message without words has its own shade.
-            !message.text && styles.pale,
-            message.state === 'failed' && styles.failedBubble,
-          ]}
-          testID={`chat.message.${id}.bubble`}
-        >
-          {message.replyTo ? <ReplyPreview quoted={message.replyTo} myId={myId} otherName={otherName} /> : null}
-          {message.image ? (
-            <Picture
-              uri={message.image}
-              mine={mine}
-              onOpen={() => actions.onOpenPicture(message.image as string)}
-              onMore={openEmoji}
-            />
-          ) : isRequest ? (
-            <Text variant="body">
-              {mine ? `You asked to view ${username}'s public profile` : `${username} requested to view your public profile`}
-            </Text>
-          ) : (
-            <MessageText text={message.text} />
-          )}
-        </Pressable>
-        {reacts.length > 0 ? (
-          <Marks reacts={message.reacts ?? []} table={table} mine={mine} onPress={actions.onShowReactions} />
-        ) : null}
-      </View>
+      <Pressable
+        ref={bubble}
+        onPress={openEmoji}
+        onLongPress={() => actions.onCopy(message)}
+        style={[
+          styles.bubble,
+          mine ? styles.mineBubble : styles.theirBubble,
+          // A picture or a reveal request: a message without words has its own shade.
+          !message.text && styles.pale,
+          message.state === 'failed' && styles.failedBubble,
+        ]}
+        testID={`chat.message.${id}.bubble`}
+      >
+        {message.replyTo ? <ReplyPreview quoted={message.replyTo} myId={myId} otherName={otherName} /> : null}
+        {message.image ? (
+          <Picture
+            uri={message.image}
+            mine={mine}
+            onOpen={() => actions.onOpenPicture(message.image as string)}
+            onMore={openEmoji}
+          />
+        ) : isRequest ? (
+          <Text variant="body">
+            {mine ? `You asked to view ${username}'s public profile` : `${username} requested to view your public profile`}
+          </Text>
+        ) : (
+          messageText(message.text)
+        )}
+      </Pressable>
+      {reacts.length > 0 ? (
+        <Marks reacts={message.reacts ?? []} table={table} mine={mine} onPress={actions.onShowReactions} />
+      ) : null}
       {isRequest && !mine && requestOpen ? (
-        <View style={[styles.answers, styles.left]}>
+        <View style={styles.answers}>
           <Pressable
             disabled={revealBusy}
             onPress={() => actions.onRevealAnswer('reject')}
@@ -125,28 +125,31 @@ export const MessageBubble = memo(function MessageBubble({
           </Pressable>
         </View>
       ) : null}
-      <View style={[styles.meta, mine ? styles.right : styles.left]}>
-        {message.state === 'failed' ? (
-          <View style={styles.failed} testID={`chat.message.${id}.notSent`}>
-            <Text variant="error">Not sent</Text>
-            <Pressable onPress={() => actions.onRetry(message)} testID={`chat.message.${id}.retry`} accessibilityRole="button">
-              <Text variant="link">Retry</Text>
-            </Pressable>
-            <Pressable onPress={() => actions.onDelete(message)} testID={`chat.message.${id}.delete`} accessibilityRole="button">
-              <Text variant="link">Delete</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <Text variant="caption" testID={message.state === 'sending' ? `chat.message.${id}.sending` : undefined}>
-            {message.state === 'sending' ? `${timeOfDay(message.createdAt)} · Sending…` : timeOfDay(message.createdAt)}
-          </Text>
-        )}
-      </View>
+      {message.state === 'failed' ? (
+        <View style={[styles.meta, styles.failed]} testID={`chat.message.${id}.notSent`}>
+          <Text variant="error">Not sent</Text>
+          <Pressable onPress={() => actions.onRetry(message)} testID={`chat.message.${id}.retry`} accessibilityRole="button">
+            <Text variant="link">Retry</Text>
+          </Pressable>
+          <Pressable onPress={() => actions.onDelete(message)} testID={`chat.message.${id}.delete`} accessibilityRole="button">
+            <Text variant="link">Delete</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Text
+          variant="caption"
+          style={styles.meta}
+          testID={message.state === 'sending' ? `chat.message.${id}.sending` : undefined}
+        >
+          {message.state === 'sending' ? `${timeOfDay(message.createdAt)} · Sending…` : timeOfDay(message.createdAt)}
+        </Text>
+      )}
     </View>
   );
 });
 
-function MessageText({ text }: { text: string }) {
+/** The words of a message with its links pressable: drawn by the bubble, not a component of its own. */
+function messageText(text: string) {
   const parts = splitLinks(text);
   return (
     <Text variant="body">
@@ -224,19 +227,18 @@ function Marks({
 
 const styles = StyleSheet.create({
   day: { alignSelf: 'center', marginVertical: 8 },
-  line: { paddingHorizontal: 12, marginTop: 4 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: { maxWidth: '80%', marginHorizontal: 12, marginTop: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   mineBubble: { backgroundColor: colors.pastel.blue },
   theirBubble: { backgroundColor: colors.state.white },
   pale: { backgroundColor: colors.pastel.red },
   failedBubble: { opacity: 0.7 },
   link: { textDecorationLine: 'underline', color: colors.brand.primary },
-  answers: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginTop: 4 },
+  answers: { flexDirection: 'row', gap: 8, marginHorizontal: 12, marginTop: 4 },
   answer: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: colors.state.disable },
   accept: { backgroundColor: colors.brand.primary },
-  meta: { paddingHorizontal: 14, marginTop: 2 },
+  meta: { marginHorizontal: 14, marginTop: 2 },
   failed: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   placeholder: {
     width: 220,
@@ -254,8 +256,9 @@ const styles = StyleSheet.create({
   moreRight: { right: 4 },
   moreLeft: { left: 4 },
   marks: { flexDirection: 'row', gap: 4, marginTop: -8 },
-  marksRight: { marginRight: 16 },
-  marksLeft: { marginLeft: 16 },
+  // Inside the bubble's corner: its margin, and as far again.
+  marksRight: { marginRight: 28 },
+  marksLeft: { marginLeft: 28 },
   mark: {
     backgroundColor: colors.state.white,
     borderRadius: 12,
