@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import { afterPaint } from '../core/afterPaint';
 import { logger } from '../core/logger';
 import { storage } from '../core/storage';
 import {
@@ -24,7 +25,7 @@ export type MatchesView = {
 };
 
 /**
- * The matches of the list: the cached list at once on focus, then the server's, which the
+ * The matches of the list: the cached list on focus, then the server's, which the
  * cache never overrides; a new notification or a reconnection loads them again. Each list the
  * server sends is stored (joining the chat rooms) and cached.
  */
@@ -45,11 +46,16 @@ export function useMatches(): MatchesView {
     [focusRound],
   );
 
+  // Once the frame showing the list is painted, so that a tab switch draws it first.
   useFocusEffect(
-    useCallback(() => {
-      setFocusRound((n) => n + 1);
-      refresh();
-    }, [refresh]),
+    useCallback(
+      () =>
+        afterPaint(() => {
+          setFocusRound((n) => n + 1);
+          refresh();
+        }),
+      [refresh],
+    ),
   );
   // Every notification loads again, and so does a reconnection once any notification came.
   useNotifications(() => {

@@ -3,6 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getAllLiked } from '../core/account';
+import { afterPaint } from '../core/afterPaint';
 import { logger } from '../core/logger';
 import type { TabScreens } from '../core/navigation';
 import { selectAllLiked, selectToken, selectUser, useAppDispatch, useAppSelector } from '../core/store';
@@ -28,10 +29,12 @@ export default function AllLikedScreen() {
   const likers = useAppSelector(selectAllLiked) as SuggestionRecord[] | null;
   const [open, setOpen] = useState<SuggestionRecord | null>(null);
 
+  // Loaded again at each focus, once the frame showing the tab is painted: the request does not
+  // hold up the switch.
   useFocusEffect(
     useCallback(() => {
       if (!token) return;
-      dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error }));
+      return afterPaint(() => dispatch(getAllLiked()).catch((error) => logger.warn('who liked me failed', { error })));
     }, [dispatch, token]),
   );
 
