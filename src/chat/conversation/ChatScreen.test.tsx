@@ -4,13 +4,14 @@ import { FlatList, StyleSheet } from 'react-native';
 import { nextPaint } from '../../core/afterPaint';
 import { colors } from '../../core/styles';
 import { storage } from '../../core/storage';
-import { setConnected, setNewIncoming, setSocket } from '../../core/store';
+import { addTypingMatch, removeTypingMatch, setConnected, setNewIncoming, setSocket } from '../../core/store';
 import { fakeEnterKey } from '../../platform/enterKey/fake';
 import { deferred, installFakeBackend, type FakeCall } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { notification } from '../../test/notifications';
 import type { ChatMessageRecord } from '../messages';
 import ChatScreen from './ChatScreen';
+import { TYPING_FIRST_LOOK_MS } from './Conversation';
 
 // Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
 configure({ asyncUtilTimeout: 5000 });
@@ -532,6 +533,42 @@ describe('reveal requests in the conversation', () => {
     });
     await waitFor(() => expect(screen.getByTestId('chat.header.reveal')).toHaveTextContent('View Profile'));
     expect(filterOf(calls.find((c) => c.path.startsWith('/match?'))!)).toEqual({ where: { id: 'm1' } });
+  });
+});
+
+describe("the other user's typing", () => {
+  afterEach(() => jest.useRealTimers());
+  // The line is drawn at the newest end of the list: a cached message puts the list on screen.
+  beforeEach(() => storage.setChatCache('m1', [{ _id: 'old', text: 'cached', createdAt: at(1), user: { _id: 'u2' } }]));
+
+  it('shows from a second after the opening on: a flag already up waits for it, one raised later shows at once', async () => {
+    backend({ history: () => new Promise(() => undefined) });
+    jest.useFakeTimers();
+    const { store } = renderScreen(ChatScreen, {
+      name: 'ChatScreen',
+      state: { ...state, typingMatches: ['m1'] },
+      params: { matchedUser: match },
+      others: ['ChatList'],
+    });
+    await act(async () => jest.advanceTimersByTime(TYPING_FIRST_LOOK_MS - 100));
+    expect(screen.queryByTestId('chat.typing')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('chat.typing')).toBeTruthy();
+
+    await act(async () => store.dispatch(removeTypingMatch('m1')));
+    expect(screen.queryByTestId('chat.typing')).toBeNull();
+    await act(async () => store.dispatch(addTypingMatch('m1')));
+    expect(screen.getByTestId('chat.typing')).toBeTruthy();
+  });
+
+  it('a flag raised after the first second shows without waiting another', async () => {
+    backend({ history: () => new Promise(() => undefined) });
+    jest.useFakeTimers();
+    const { store } = open();
+    await act(async () => jest.advanceTimersByTime(TYPING_FIRST_LOOK_MS * 2));
+    await act(async () => store.dispatch(addTypingMatch('m1')));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByTestId('chat.typing')).toBeTruthy();
   });
 });
 

@@ -81,12 +81,21 @@ export const Conversation = memo(function Conversation({
     setBanner(reveal.kind === 'askedByThem');
     setBusy(false);
   }
+  // "Typing..." shows from a second after the opening on. The wait is timed only while the other
+  // user is typing: an opening without it is not drawn again a second later.
+  const typingNow = typingMatches.some((id) => sameId(id, match.id));
+  const openedAt = useRef(0);
   useEffect(() => {
-    const timer = setTimeout(() => setTypingLooked(true), TYPING_FIRST_LOOK_MS);
-    return () => clearTimeout(timer);
+    openedAt.current = Date.now();
   }, []);
+  useEffect(() => {
+    if (typingLooked || !typingNow) return;
+    const left = Math.max(0, openedAt.current + TYPING_FIRST_LOOK_MS - Date.now());
+    const timer = setTimeout(() => setTypingLooked(true), left);
+    return () => clearTimeout(timer);
+  }, [typingLooked, typingNow]);
 
-  const otherTyping = typingLooked && typingMatches.some((id) => sameId(id, match.id));
+  const otherTyping = typingLooked && typingNow;
 
   const answer = useCallback(
     async (response: 'accept' | 'reject') => {
