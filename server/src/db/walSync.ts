@@ -12,8 +12,8 @@ import path from 'node:path';
  */
 export class WalSync {
   private running = 0;
-  private queued: Promise<void> | null = null;
-  private startQueued: (() => void) | null = null;
+  /** The sync the commits past the limit wait for, and what starts it. */
+  private queued: { done: Promise<void>; start: () => void } | null = null;
 
   constructor(
     /** Puts what was written to the log so far on the disk. */
@@ -22,10 +22,12 @@ export class WalSync {
   ) {}
 
   flush(): Promise<void> {
-    if (this.queued) return this.queued;
+    if (this.queued) return this.queued.done;
     if (this.running < this.parallel) return this.start();
-    this.queued = new Promise<void>((resolve) => (this.startQueued = resolve)).then(() => this.start());
-    return this.queued;
+    let start!: () => void;
+    const done = new Promise<void>((resolve, reject) => (start = () => void this.start().then(resolve, reject)));
+    this.queued = { done, start };
+    return done;
   }
 
   private async start(): Promise<void> {
@@ -34,10 +36,10 @@ export class WalSync {
       await this.syncOnce();
     } finally {
       this.running -= 1;
-      const next = this.startQueued;
+      // The waiting sync takes the place this one leaves, before anything else can.
+      const next = this.queued;
       this.queued = null;
-      this.startQueued = null;
-      next?.();
+      next?.start();
     }
   }
 }
