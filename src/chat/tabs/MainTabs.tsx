@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TabScreens } from '../../core/navigation';
 import AllLikedScreen from '../../discovery/AllLikedScreen';
@@ -20,7 +21,9 @@ import {
 const Tab = createBottomTabNavigator<TabScreens>();
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
-const homeTitle = () => <Logo />;
+// The header is drawn again with every switch; its logo never changes.
+const HomeLogo = memo(Logo);
+const homeTitle = () => <HomeLogo />;
 
 /** The signed-in app: four tabs behind the root route `tabs`, with the frame's notices. */
 export default function MainTabs() {
