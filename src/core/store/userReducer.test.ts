@@ -148,6 +148,23 @@ describe('userReducer: each action changes its own fields and keeps the identity
     expect(userReducer(start, setAllLiked([])).allLiked).toEqual([]);
   });
 
+  it.each([
+    ['the same record, as a new object', (data: UserState['data']) => structuredClone(data), true],
+    ['one field changed', (data: UserState['data']) => ({ ...data, username: 'other' }), false],
+    [
+      'a nested field changed',
+      (data: UserState['data']) => ({ ...data, realProfile: { ...data.realProfile, bio: 'new' } }),
+      false,
+    ],
+    ['a field added', (data: UserState['data']) => ({ ...data, city: 'Pune' }), false],
+    ['a field gone', ({ goGlobal: _, ...rest }: UserState['data']) => rest, false],
+  ])('a reloaded user record that is %s keeps the record held: %s', (_, reload, kept) => {
+    const before = fullState();
+    const after = userReducer(before, updateUserDataDone({ userData: reload(before.data), token: 'tok-1' }));
+    expect(after.data).toEqual(reload(before.data));
+    expect(after.data === before.data).toBe(kept);
+  });
+
   it('stores a new but equal notification as a change', () => {
     const first = userReducer(initialUserState, setNewIncoming(notification.chat()));
     const second = userReducer(first, setNewIncoming(notification.chat()));

@@ -56,6 +56,19 @@ function newRooms(state: UserState, userIds: Id[]): Id[] {
   return joined;
 }
 
+/** Whether two values read from JSON hold the same: primitives equal, arrays and records alike in every entry. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(recordB, key) && sameValue(recordA[key], recordB[key]));
+}
+
 /** The rooms a new matches list makes this device join: matched users of conversations that have a last message. */
 export function roomsToJoin(state: UserState, matches: MatchRecord[]): Id[] {
   const ids = matches.filter((match) => match?.lastMessage).map(matchedUserId);
@@ -92,8 +105,12 @@ export function userReducer(state: UserState = initialUserState, incoming: Unkno
       return { ...state, data: action.data };
     case 'LOGIN_WITH_PASSWORD':
       return { ...state, token: action.data.token };
-    case 'UPDATE_USER_DATA':
-      return { ...state, data: action.data.userData, token: action.data.token };
+    case 'UPDATE_USER_DATA': {
+      // A reload that brings the record as it was keeps the one held, so the screens that read
+      // it (every tab does) are not drawn again for nothing.
+      const { userData, token } = action.data;
+      return { ...state, data: sameValue(state.data, userData) ? state.data : userData, token };
+    }
     case 'UPDATE_USER_PROFILE':
       return { ...state, data: { ...state.data, ...action.data } };
     case 'UPDATE_REAL_PROFILE':
