@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { afterPaint } from '../../core/afterPaint';
 import { colors, textStyle } from '../../core/styles';
 import { Cards, Heart, Message, Person, readerOnlyStyle, Text } from '../../core/ui';
 import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
@@ -82,8 +83,12 @@ const TabButton = memo(function TabButton({ route, index, focused, onSelect, reg
       easing: Easing.inOut(Easing.quad),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    move.start();
-    return () => move.stop();
+    // From the frame after the switch's: its first step would be drawn, and paid for, in it.
+    const cancel = afterPaint(() => move.start());
+    return () => {
+      cancel();
+      move.stop();
+    };
   }, [focused, slide]);
   const onPress = useCallback(() => onSelect(index), [onSelect, index]);
   const ref = useCallback((view: View | null) => register(index, view), [register, index]);
