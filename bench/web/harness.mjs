@@ -156,15 +156,17 @@ export async function armPaintProbe(page, test, arg) {
           if (seen || probe.pressAt == null || !holds(value)) return;
           seen = true;
           observer.disconnect();
-          // The frame this change is drawn in: a message posted from its animation callback is
-          // handled once that frame has been painted.
+          // The frame this change is drawn in: a task posted from its animation callback runs
+          // once that frame has been painted. At the highest priority it runs at once after the
+          // paint; a plain message would first wait for every timer and message the page queued
+          // meanwhile (React Native Web's layout measurements, a request), which the user does
+          // not wait for to see the frame.
           requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            const done = () => {
               probe.paintAt = performance.now();
               resolve();
             };
-            channel.port2.postMessage(null);
+            w.scheduler.postTask(done, { priority: 'user-blocking' });
           });
         };
         const observer = new MutationObserver(check);

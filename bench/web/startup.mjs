@@ -64,11 +64,9 @@ function startupProbe(title) {
     !document.querySelector('[data-testid="welcome.screen"]') ||
     (!document.querySelector('[data-testid="welcome.loader"]') &&
       hasBox(document.querySelector('[data-testid="welcome.login"]')));
-  const paintOf = (moment) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (seen[moment] = performance.now());
-    channel.port2.postMessage(null);
-  };
+  // Called from a frame's animation callback: a task of the highest priority runs once that
+  // frame is painted, ahead of the timers and messages the page queued meanwhile.
+  const paintOf = (moment) => window.scheduler.postTask(() => (seen[moment] = performance.now()), { priority: 'user-blocking' });
   let titleFound = false;
   const frame = () => {
     if (!titleFound && titleShown()) {
