@@ -184,7 +184,7 @@ describe('the tabs frame', () => {
       return loads(calls);
     };
 
-    it('come from no tab switch: the badge of a tab left keeps what the tab had just loaded', async () => {
+    it('come each time a badge appears, that is when its tab is left, and from no other switch', async () => {
       let unread = 3;
       const { calls } = renderTabs({
         [matchesPath]: () => JSON.stringify([matchWithUnread('a', unread)]),
@@ -193,17 +193,22 @@ describe('the tabs frame', () => {
       expect((await screen.findByTestId('tabs.badge.chat')).props.children).toBe('3');
       await waitFor(() => expect(loads(calls)).toEqual({ matches: 1, likers: 1 }));
 
-      // The conversation was read elsewhere: the matches list loads it on focus, and the badge
-      // shows that list once the tab is left, without a load of its own.
-      unread = 0;
+      // The conversation was read: leaving Chat, its badge appears and loads the matches again.
+      unread = 1;
       const inChat = await visit(calls, 'Chat');
-      expect(inChat.matches).toBeGreaterThan(1);
-      const inLiked = await visit(calls, 'AllLiked');
       expect(screen.queryByTestId('tabs.badge.chat')).toBeNull();
-      expect(inLiked).toEqual({ matches: inChat.matches, likers: inChat.likers + 1 });
-      // Leaving All Liked with its list still empty loads nothing either.
-      expect(await visit(calls, 'Home')).toEqual(inLiked);
-      expect(await visit(calls, 'Profile')).toEqual(inLiked);
+      const inLiked = await visit(calls, 'AllLiked');
+      await waitFor(() => expect(loads(calls).matches).toBe(inChat.matches + 1));
+      expect((await screen.findByTestId('tabs.badge.chat')).props.children).toBe('1');
+
+      // Leaving All Liked with its list still empty loads the likers again.
+      await visit(calls, 'Home');
+      await waitFor(() => expect(loads(calls).likers).toBe(inLiked.likers + 1));
+
+      // Between two tabs without a badge, nothing loads.
+      const settled = loads(calls);
+      expect(await visit(calls, 'Profile')).toEqual(settled);
+      expect(await visit(calls, 'Home')).toEqual(settled);
     });
 
     it('come when the app returns to the foreground, an empty likers list too', async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { getAllLiked, saveDeviceToken } from '../../core/account';
+import { afterPaint } from '../../core/afterPaint';
 import { logger } from '../../core/logger';
 import { navigateRoot } from '../../core/navigation';
 import { storage } from '../../core/storage';
@@ -118,12 +119,13 @@ export function useIncomingNotifications(): [boolean, () => void] {
 }
 
 /**
- * When a badge of the tab bar loads: the first time it is shown, and then, while it is shown,
- * each time the tabs regain the focus (coming back from a screen over them), the real-time
- * channel comes back or the app returns to the foreground, and on every notification if
- * `notifications`. A badge is not shown while its own tab is, and switching tabs is none of
- * these: the badges stay mounted, and the tab left has just loaded what it showed. Returns a
- * count that grows by one at each load; 0 until the first.
+ * When a badge of the tab bar loads: each time it appears (the first time, and whenever the user
+ * leaves its tab: a badge is not shown while its own tab is), and, while it is shown, each time
+ * the tabs regain the focus (coming back from a screen over them), the real-time channel comes
+ * back or the app returns to the foreground, and on every notification if `notifications`. The
+ * badges stay mounted across switches, and a load on leaving a tab waits until the switch's frame
+ * is painted, so the tab shown is not held up by it. Returns a count that grows by one at each
+ * load; 0 until the first.
  */
 export function useBadgeRounds(tabsFocused: boolean, shown: boolean, { notifications }: { notifications: boolean }): number {
   const token = useAppSelector(selectToken);
@@ -138,6 +140,13 @@ export function useBadgeRounds(tabsFocused: boolean, shown: boolean, { notificat
     setSeen({ tabsFocused, connected });
     if (live && round > 0 && ((tabsFocused && !seen.tabsFocused) || (connected && !seen.connected))) setRound(round + 1);
   }
+  const before = useRef({ shown, round });
+  useEffect(() => {
+    const was = before.current;
+    before.current = { shown, round };
+    if (!live || was.shown || was.round === 0) return;
+    return afterPaint(() => setRound((n) => n + 1));
+  }, [live, shown, round]);
   useNotifications(() => {
     if (notifications && live) setRound((n) => n + 1);
   });
