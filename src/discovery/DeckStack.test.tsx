@@ -26,16 +26,16 @@ const avatarArray = [{ image: 'https://pics.test/a.png', backgroundColor: '#EEE'
 const cards = Array.from({ length: 14 }, (_, i) => toCard({ id: `c${i}`, username: `user${i}`, city: 'pune' }));
 
 function Harness({ onSwiped }: { onSwiped: (id: Id, direction: string) => void }) {
-  const [index, setIndex] = useState(0);
+  const [swiped, setSwiped] = useState(0);
   return (
     <DeckStack
-      cards={cards}
-      index={index}
+      cards={cards.slice(swiped)}
+      swiped={swiped}
       boldMoveCount={1}
       keysActive
       onSwiped={(id, direction) => {
         onSwiped(id, direction);
-        setIndex((n) => n + 1);
+        setSwiped((n) => n + 1);
       }}
       swipeAction={() => {}}
       changeBoldMoveCount={() => {}}
@@ -43,7 +43,7 @@ function Harness({ onSwiped }: { onSwiped: (id: Id, direction: string) => void }
   );
 }
 
-it('draws ten cards and one waiting under them; a swipe draws again only the new top card, and mounts the next to wait', async () => {
+it('draws ten cards and one waiting under them; a swipe draws again only the new top card and the next, and mounts the next to wait', async () => {
   renders.clear();
   const swiped: Id[] = [];
   renderWithStore(<Harness onSwiped={(id) => swiped.push(id)} />, { state: { avatarArray } });
@@ -63,9 +63,11 @@ it('draws ten cards and one waiting under them; a swipe draws again only the new
     .slice(1, 12)
     .filter((c) => (renders.get(String(c.id)) ?? 0) !== (before.get(String(c.id)) ?? 0))
     .map((c) => c.id);
-  // The card that waited (c10) takes the last place without being drawn again.
-  expect(drawnAgain).toEqual(['c1', 'c11']);
+  // The card that waited (c10) takes the last place without being drawn again; the new top
+  // (c1) only shows the answers and buttons it drew unseen, which the next (c2) now draws.
+  expect(drawnAgain).toEqual(['c1', 'c2', 'c11']);
   expect(renders.get('c1')).toBe(2);
+  expect(renders.get('c2')).toBe(2);
   expect(screen.getByTestId('deck.top')).toHaveTextContent(/user1/);
   expect(screen.queryByTestId('deck.card.c0', { includeHiddenElements: true })).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { afterPaint } from '../core/afterPaint';
 import type { Id } from '../core/types';
 import { arrowKeys } from '../platform/arrowKeys';
 import type { SwipeMode } from './api';
@@ -18,7 +19,7 @@ import { useTabBarSpace } from '../chat/tabs/tabBarSpace';
 import { ProfileCard } from './ProfileCard';
 import { SWIPE_MARKS, mark } from './timing';
 import { colors } from '../core/styles';
-import { readerOnlyStyle, Text, unreachableProps } from '../core/ui';
+import { readerOnlyStyle, Text, unreachableProps, unreadProps } from '../core/ui';
 import { USE_NATIVE_DRIVER } from '../core/ui/nativeDriver';
 import { cardLabel } from './cardRules';
 
@@ -37,9 +38,10 @@ const DRAG_SIDEWAYS = 40;
 export type SwipeDirection = 'up' | 'down';
 
 export type DeckStackProps = {
+  /** The cards still to swipe, the top card first. */
   cards: CardRecord[];
-  /** The top card's position in `cards`. */
-  index: number;
+  /** Cards swiped before the top one: its place in the whole deck. */
+  swiped: number;
   boldMoveCount: number;
   /** Arrow keys swipe the top card while this is on (the screen has the focus, nothing over it). */
   keysActive: boolean;
@@ -52,13 +54,20 @@ export type DeckStackProps = {
 type Fling = (direction: SwipeDirection) => void;
 
 /**
+ * Where a card is in the stack: on top; next, with the top card's answers and buttons already
+ * drawn but not shown, so that taking the top is a change of style; under; or gone, off screen
+ * and waiting to be unmounted.
+ */
+type SlotPlace = 'top' | 'next' | 'under' | 'gone';
+
+/**
  * The card stack: vertical swipes only. The drag moves the card by a transform (on phones the
  * card's release, return and exit run on the native driver); a swipe changes React state once,
  * when the card is off screen, and only the card leaving and the new top card draw again then.
  */
 export function DeckStack({
   cards,
-  index,
+  swiped,
   boldMoveCount,
   keysActive,
   onSwiped,
@@ -67,15 +76,15 @@ export function DeckStack({
 }: DeckStackProps) {
   // The top card's position, as a number for the handlers and as an animated value the slots'
   // places follow, so a swap moves the cards underneath without drawing them again.
-  const topIndex = useRef(index);
-  const [topPlace] = useState(() => new Animated.Value(index));
+  const topIndex = useRef(swiped);
+  const [topPlace] = useState(() => new Animated.Value(swiped));
   const [gestureOn, setGestureOn] = useState(true);
   const topFling = useRef<Fling | null>(null);
 
   useEffect(() => {
-    topIndex.current = index;
-    topPlace.setValue(index);
-  }, [index, topPlace]);
+    topIndex.current = swiped;
+    topPlace.setValue(swiped);
+  }, [swiped, topPlace]);
 
   // Handlers handed to every card keep their identity, so cards further down never redraw.
   const latest = useRef({ onSwiped, swipeAction, changeBoldMoveCount });
@@ -110,30 +119,42 @@ export function DeckStack({
   const room = deckHeight === null ? null : deckHeight - tabBar - SLOT_TOP - (VISIBLE_CARDS - 1) * STACK_GAP - STACK_GAP;
   const cardHeight = deckCardHeight(room, scale);
 
-  // One card more than shows waits under the last, so a swipe mounts no card: the one waiting
-  // only moves into the last place (a transform), and the next to wait is drawn in a render of
-  // its own after the swap, which React may put off past the swap's frame.
-  const waitingFor = useDeferredValue(index);
-  const visible = cards.slice(index, Math.min(waitingFor, index) + VISIBLE_CARDS + 1);
+  // The swap after a swipe mounts and unmounts nothing: the stack keeps drawing the cards it drew
+  // last with their new places, the card gone off screen and one more waiting under the last,
+  // which only moves into its place (a transform). Once the swap's frame is on the screen, a
+  // render that may be interrupted unmounts the card gone, mounts the next to wait and readies
+  // the next card's answers and buttons.
+  const deck = useMemo(() => ({ cards, swiped }), [cards, swiped]);
+  const [settled, setSettled] = useState(deck);
+  useEffect(() => {
+    if (settled === deck) return;
+    return afterPaint(() => startTransition(() => setSettled(deck)));
+  }, [deck, settled]);
+  // What was drawn last holds the top card unless the deck moved on by more than a stack.
+  const drawn =
+    swiped >= settled.swiped && swiped - settled.swiped < Math.min(settled.cards.length, VISIBLE_CARDS) ? settled : deck;
+  const placeOf = (position: number): SlotPlace =>
+    position < swiped ? 'gone' : position === swiped ? 'top' : position === drawn.swiped + 1 ? 'next' : 'under';
   // After a swipe, a screen reader is told who is on top now (nothing on the first card).
-  const [mountedAt] = useState(index);
-  const next = index !== mountedAt ? cards[index] : undefined;
+  const [mountedAt] = useState(swiped);
+  const next = swiped !== mountedAt ? cards[0] : undefined;
   return (
     <View style={styles.stack} testID="deck.stack" onLayout={(e) => keepHeight(e.nativeEvent.layout.height)}>
       <View style={styles.stack}>
-        {visible
+        {drawn.cards
+          .slice(0, VISIBLE_CARDS + 1)
           .map((card, i) => {
-            const position = index + i;
-            const isTop = i === 0;
+            const position = drawn.swiped + i;
+            const place = placeOf(position);
             return (
               <Slot
                 key={String(card.id)}
                 card={card}
                 position={position}
-                isTop={isTop}
-                gestureOn={isTop ? gestureOn : false}
+                place={place}
+                gestureOn={place === 'top' ? gestureOn : false}
                 height={cardHeight}
-                boldMoveCount={isTop ? boldMoveCount : 0}
+                boldMoveCount={place === 'top' || place === 'gone' ? boldMoveCount : 0}
                 topIndex={topIndex}
                 topPlace={topPlace}
                 handlers={stable}
@@ -153,7 +174,7 @@ type SlotProps = {
   card: CardRecord;
   height: number;
   position: number;
-  isTop: boolean;
+  place: SlotPlace;
   gestureOn: boolean;
   boldMoveCount: number;
   topIndex: RefObject<number>;
@@ -171,13 +192,18 @@ const Slot = memo(function Slot({
   card,
   height,
   position,
-  isTop,
+  place,
   gestureOn,
   boldMoveCount,
   topIndex,
   topPlace,
   handlers,
 }: SlotProps) {
+  const isTop = place === 'top';
+  // The card gone keeps what it drew on top and stays out of the keyboard's way by being off
+  // screen: switching either would restyle all it holds in the swap's frame, for a card about to
+  // go. Screen readers leave it at once.
+  const asTop = isTop || place === 'gone';
   const [drag] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
   const id = card.id;
@@ -252,7 +278,7 @@ const Slot = memo(function Slot({
       style={[styles.slot, placed]}
       testID={isTop ? 'deck.top' : undefined}
       // The cards underneath are covered: a screen reader and the Tab key meet the top card only.
-      {...(isTop ? null : unreachableProps)}
+      {...(isTop ? null : place === 'gone' ? unreadProps : unreachableProps)}
       {...pan.panHandlers}
     >
       <ProfileCard
@@ -260,7 +286,8 @@ const Slot = memo(function Slot({
         variant="deck"
         height={height}
         index={position}
-        currentCardIndex={isTop ? position : -1}
+        // The card gone keeps what it drew on top: it is off screen, and is not drawn again.
+        place={asTop ? 'top' : place}
         boldMoveCount={boldMoveCount}
         drag={drag}
         // A card's buttons swipe that card, the one they name, and no other.

@@ -1,8 +1,19 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /** A top-to-bottom colour wash laid over a card (founder, like, skip, bold move). */
-export function Gradient({ from, to, opacity = 1, id }: { from: string; to: string; opacity?: number; id: string }) {
+export const Gradient = memo(function Gradient({
+  from,
+  to,
+  opacity = 1,
+  id,
+}: {
+  from: string;
+  to: string;
+  opacity?: number;
+  id: string;
+}) {
   // The drawing fills a view that fills the card: a bare svg stretched by its style keeps its
   // default height in the browser.
   return (
@@ -18,4 +29,4 @@ export function Gradient({ from, to, opacity = 1, id }: { from: string; to: stri
       </Svg>
     </View>
   );
-}
+});

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { conversationOf } from '../chat/tabs/rules';
 import { updateUserProfile } from '../core/account';
+import { afterPaint } from '../core/afterPaint';
 import { Analytics } from '../core/analytics';
 import { logger } from '../core/logger';
 import type { TabScreens } from '../core/navigation';
@@ -122,13 +123,13 @@ export default function HomeScreen() {
   const prefetched = useRef(new Set<string>());
   useEffect(() => {
     const urls = deck.cards
-      .slice(deck.index, deck.index + PREFETCH_AHEAD + 1)
+      .slice(0, PREFETCH_AHEAD + 1)
       .map((c) => (c.role === 'founder' ? c.selectedAvatar : resolveAvatar(c.selectedAvatar, avatars).uri))
       .filter((u): u is string => !!u && !prefetched.current.has(u));
     if (urls.length === 0) return;
     urls.forEach((u) => prefetched.current.add(u));
     Image.prefetch(urls).catch((error) => logger.debug('picture prefetch failed', { error }));
-  }, [deck.cards, deck.index, avatars]);
+  }, [deck.cards, avatars]);
 
   const celebrate = useCallback(
     (match: MatchRecord) => {
@@ -161,7 +162,11 @@ export default function HomeScreen() {
   const onSwiped = useCallback(
     (id: Id, direction: SwipeDirection) => {
       dispatchDeck({ type: 'swiped', id });
-      act(direction === 'up' ? 'like' : 'skip', id).catch((error) => logger.warn('user action failed', { error }));
+      // The request waits for the frame that draws the next card on top: its sending is a few
+      // milliseconds of work that frame need not wait for.
+      afterPaint(() => {
+        act(direction === 'up' ? 'like' : 'skip', id).catch((error) => logger.warn('user action failed', { error }));
+      });
     },
     [act],
   );
@@ -189,7 +194,7 @@ export default function HomeScreen() {
       {view === 'cards' ? (
         <DeckStack
           cards={deck.cards}
-          index={deck.index}
+          swiped={deck.swiped}
           boldMoveCount={boldCount}
           keysActive={focused && !tutorial && !celebration}
           onSwiped={onSwiped}

@@ -143,12 +143,21 @@ describe('profile card', () => {
     expect(handlers.swipeAction).not.toHaveBeenCalled();
   });
 
-  it('shows the answer carousel only on the top card', () => {
-    renderCard({ index: 2, currentCardIndex: 2 });
-    expect(screen.getByTestId('card.carousel')).toBeTruthy();
-    screen.unmount();
-    renderCard({ index: 3, currentCardIndex: 2 });
-    expect(screen.queryByTestId('card.carousel')).toBeNull();
+  // The next card draws the top card's answers and buttons ahead, unseen, so taking the top only
+  // shows them; the cards further down draw neither.
+  it.each<[NonNullable<ProfileCardProps['place']>, 'shown' | 'unseen' | 'none']>([
+    ['top', 'shown'],
+    ['next', 'unseen'],
+    ['under', 'none'],
+  ])('a %s card draws the answer carousel and the buttons: %s', (place, drawn) => {
+    renderCard({ index: 3, place });
+    const carousel = screen.queryByTestId('card.carousel', { includeHiddenElements: true });
+    const like = screen.queryByTestId('deck.card.like', { includeHiddenElements: true });
+    expect({ carousel: carousel !== null, like: like !== null }).toEqual({ carousel: drawn !== 'none', like: drawn !== 'none' });
+    if (drawn === 'none') return;
+    const lower = screen.getByTestId('card.lower', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(lower.props.style).opacity ?? 1).toBe(drawn === 'shown' ? 1 : 0);
+    expect(lower.props.pointerEvents).toBe(drawn === 'shown' ? 'box-none' : 'none');
   });
 
   // What each place a card is drawn in offers: the deck's buttons, the detailed view on a tap
@@ -169,11 +178,6 @@ describe('profile card', () => {
       detail: screen.queryByTestId('detail.page') !== null,
       decisions: screen.queryByTestId('detail.like') !== null,
     }).toEqual({ detail: offers.detail, decisions: offers.decisions });
-  });
-
-  it('draws the deck buttons on the top card only', () => {
-    renderCard({ index: 3, currentCardIndex: 2 });
-    expect(screen.queryByTestId('deck.card.like')).toBeNull();
   });
 
   it('shows a question without its first "*" marker, on the card and in the detailed view', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Analytics } from '../core/analytics';
 import { selectAvatars, useAppSelector } from '../core/store';
@@ -73,8 +73,12 @@ export type ProfileCardProps = CardHandlers & {
   card: CardRecord;
   variant: CardVariant;
   index: number;
-  /** The index of the deck's top card; the answer carousel and the deck's buttons show only there. */
-  currentCardIndex?: number;
+  /**
+   * Where the card is in the deck: the answer carousel and the deck's buttons show on the top
+   * card only; the next card draws them unseen, so becoming the top only shows them. A card
+   * outside the deck is a top card.
+   */
+  place?: CardPlace;
   boldMoveCount?: number;
   /** The deck's vertical drag of this card: up shows the like wash, down the skip wash. */
   drag?: Animated.Value;
@@ -82,6 +86,8 @@ export type ProfileCardProps = CardHandlers & {
   /** The card's height when its owner has room for more than the card's own (the deck). */
   height?: number;
 };
+
+export type CardPlace = 'top' | 'next' | 'under';
 
 type Play = 'none' | 'like' | 'skip' | 'bold';
 
@@ -93,7 +99,7 @@ const WASH: Record<Exclude<Play, 'none'>, { from: string; to: string }> = {
 
 /** The one visual unit of an anonymous profile: deck card, liker card, own card. */
 export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
-  const { card, variant, index, currentCardIndex = 0 } = props;
+  const { card, variant, index, place = 'top' } = props;
   const avatars = useAppSelector(selectAvatars);
   const { width: windowWidth } = useWindowDimensions();
   const factor = cardScale(windowWidth);
@@ -101,6 +107,9 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   const [play, setPlay] = useState<Play>('none');
   const [detailOpen, setDetailOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  // The notice is mounted from its first showing on: a modal mounted, even hidden, puts a layer
+  // of its own in the page (and the browser's event listeners on it) for every card drawn.
+  const [noticeShown, setNoticeShown] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const [shrink] = useState(() => new Animated.Value(1));
   const lastTap = useRef<number | null>(null);
@@ -114,15 +123,16 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   const later = (ms: number, fn: () => void) => timers.current.push(setTimeout(fn, ms));
 
-  const isTop = index === currentCardIndex;
+  const isTop = place === 'top';
   const founder = card.role === 'founder';
   const age = calculateAge(card.dob);
-  const answers: AnswerItem[] = flattenAnswers(card.userAnswers);
+  const answers: AnswerItem[] = useMemo(() => flattenAnswers(card.userAnswers), [card.userAnswers]);
 
   const boldMove = useCallback(() => {
     const count = latest.current.boldMoveCount ?? 0;
     if (!(count > 0)) {
       setNoticeOpen(true);
+      setNoticeShown(true);
       return;
     }
     setPlay('bold');
@@ -171,20 +181,16 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
     });
   }, [boldMove, variant]);
 
+  const closeNotice = useCallback(() => setNoticeOpen(false), []);
+  const skip = useCallback(() => latest.current.swipeDown?.(), []);
+  const like = useCallback(() => latest.current.swipeUp?.(), []);
+
   const closeDetail = useCallback(() => {
     setDetailOpen(false);
     latest.current.setGestureEnabled?.(true);
   }, []);
 
   const moved = { transform: [{ translateY: offset }, { scale: shrink }] };
-  const drag = props.drag;
-  const likeWash = {
-    opacity: drag && isTop ? drag.interpolate({ inputRange: [-80, 0], outputRange: [0.85, 0], extrapolate: 'clamp' }) : 0,
-  };
-  const skipWash = {
-    opacity: drag && isTop ? drag.interpolate({ inputRange: [0, 80], outputRange: [0, 0.85], extrapolate: 'clamp' }) : 0,
-  };
-
   if (avatars.length === 0) return null;
   const avatar = founder
     ? { uri: card.selectedAvatar, backgroundColor: FOUNDER_COLOR }
@@ -210,36 +216,19 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
         onAddBio={props.onAddBio}
         onAddTags={props.onAddTags}
       />
-      {isTop && answers.length > 0 ? <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} /> : null}
-      {variant === 'deck' && isTop ? (
-        <View style={styles.buttons}>
-          <RoundButton
-            label={`Skip ${card.username}`}
-            testID="deck.card.skip"
-            size={48}
-            onPress={() => latest.current.swipeDown?.()}
-          >
-            <SkipIcon />
-          </RoundButton>
-          <RoundButton label={`Bold move on ${card.username}`} testID="deck.card.bold" size={48} onPress={boldMove}>
-            <BoldIcon />
-          </RoundButton>
-          <RoundButton
-            label={`Like ${card.username}`}
-            testID="deck.card.like"
-            size={48}
-            onPress={() => latest.current.swipeUp?.()}
-          >
-            <LikeIcon />
-          </RoundButton>
+      {place !== 'under' ? (
+        <View
+          style={[styles.lower, isTop ? null : styles.unseen]}
+          pointerEvents={isTop ? 'box-none' : 'none'}
+          testID="card.lower"
+        >
+          {answers.length > 0 ? (
+            <AnswerCarousel answers={answers} onTap={onTap} light={founder} factor={factor} turning={isTop} />
+          ) : null}
+          {variant === 'deck' ? <DeckButtons name={card.username} onSkip={skip} onBold={boldMove} onLike={like} /> : null}
         </View>
       ) : null}
-      <Animated.View style={[StyleSheet.absoluteFill, likeWash]} pointerEvents="none">
-        <Gradient id={`drag-like-${card.id}`} {...WASH.like} />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, skipWash]} pointerEvents="none">
-        <Gradient id={`drag-skip-${card.id}`} {...WASH.skip} />
-      </Animated.View>
+      <DragWashes id={card.id} drag={props.drag} live={isTop} />
       {play === 'bold' ? (
         <BoldMoveCopy
           card={card}
@@ -282,7 +271,7 @@ export const ProfileCard = memo(function ProfileCard(props: ProfileCardProps) {
           }}
         />
       ) : null}
-      <BoldMoveNotice visible={noticeOpen} onClose={() => setNoticeOpen(false)} />
+      {noticeShown ? <BoldMoveNotice visible={noticeOpen} onClose={closeNotice} /> : null}
     </Animated.View>
   );
 });
@@ -352,6 +341,62 @@ const CardFace = memo(function CardFace({ card, avatarUri, avatarColor, variant,
       <View style={styles.separator} />
       <InterestChips tags={card.userSelectedTags} isMyCard={variant === 'own'} onAddTags={onAddTags} />
     </Pressable>
+  );
+});
+
+/**
+ * The washes a drag of the top card shows: green upward (a like), red downward (a skip). Their
+ * own component, so the card taking the top draws only them again.
+ */
+const DragWashes = memo(function DragWashes({ id, drag, live }: { id: Id; drag?: Animated.Value; live: boolean }) {
+  const likeWash = useMemo(
+    () => ({
+      opacity: drag && live ? drag.interpolate({ inputRange: [-80, 0], outputRange: [0.85, 0], extrapolate: 'clamp' }) : 0,
+    }),
+    [drag, live],
+  );
+  const skipWash = useMemo(
+    () => ({
+      opacity: drag && live ? drag.interpolate({ inputRange: [0, 80], outputRange: [0, 0.85], extrapolate: 'clamp' }) : 0,
+    }),
+    [drag, live],
+  );
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, likeWash]} pointerEvents="none">
+        <Gradient id={`drag-like-${id}`} {...WASH.like} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, skipWash]} pointerEvents="none">
+        <Gradient id={`drag-skip-${id}`} {...WASH.skip} />
+      </Animated.View>
+    </>
+  );
+});
+
+/** The top card's skip, bold move and like, named for its person; memoised, so the card taking the top does not draw them again. */
+const DeckButtons = memo(function DeckButtons({
+  name,
+  onSkip,
+  onBold,
+  onLike,
+}: {
+  name: string;
+  onSkip: () => void;
+  onBold: () => void;
+  onLike: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <RoundButton label={`Skip ${name}`} testID="deck.card.skip" size={48} onPress={onSkip}>
+        <SkipIcon />
+      </RoundButton>
+      <RoundButton label={`Bold move on ${name}`} testID="deck.card.bold" size={48} onPress={onBold}>
+        <BoldIcon />
+      </RoundButton>
+      <RoundButton label={`Like ${name}`} testID="deck.card.like" size={48} onPress={onLike}>
+        <LikeIcon />
+      </RoundButton>
+    </View>
   );
 });
 
@@ -432,66 +477,111 @@ export function answerLines(room: number | null, head: number | null, lineHeight
   return Math.max(1, Math.min(MAX_ANSWER_LINES, fit));
 }
 
-/** One answer at a time, looping on its own; the chevrons step by hand. */
-function AnswerCarousel({
+/** One answer at a time, looping on its own while `turning`; the chevrons step by hand. */
+const AnswerCarousel = memo(function AnswerCarousel({
   answers,
   onTap,
   light,
   factor,
+  turning = true,
 }: {
   answers: AnswerItem[];
   onTap: () => void;
   light: boolean;
   factor: number;
+  turning?: boolean;
 }) {
   const [at, setAt] = useState(0);
   // It turns only while its screen is in view: a hidden tab's deck would draw again every turn.
   const shown = useScreenShown();
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !turning) return;
     const timer = setInterval(() => setAt((n) => (n + 1) % answers.length), CAROUSEL_MS);
     return () => clearInterval(timer);
-  }, [answers.length, at, shown]);
+  }, [answers.length, at, shown, turning]);
   const item = answers[at % answers.length];
-  const step = (by: number) => setAt((n) => (n + by + answers.length) % answers.length);
-  const color = light ? styles.white : null;
+  const back = useCallback(() => setAt((n) => (n - 1 + answers.length) % answers.length), [answers.length]);
+  const forward = useCallback(() => setAt((n) => (n + 1) % answers.length), [answers.length]);
   // The carousel gets what the card's upper part leaves (less on a founder's card, with its box):
   // the answer is cut to the lines that fit, so it never runs over the tags or the buttons.
   // The two heights are kept aside and only the number of lines is state: a card whose answer
   // keeps its seven lines is not drawn again once measured.
-  const answerStyle = textStyleAt('answer', factor);
-  const lineHeight = Number(answerStyle.lineHeight);
+  const lineHeight = Number(textStyleAt('answer', factor).lineHeight);
   const measured = useRef<{ room: number | null; head: number | null }>({ room: null, head: null });
   const [lines, setLines] = useState(MAX_ANSWER_LINES);
-  const measure = (part: 'room' | 'head', height: number) => {
-    // A card out of view (another tab shown) measures nothing, and keeps its lines.
-    if (height <= 0) return;
-    measured.current[part] = height;
-    setLines(answerLines(measured.current.room, measured.current.head, lineHeight));
-  };
+  const measure = useCallback(
+    (part: 'room' | 'head', height: number) => {
+      // A card out of view (another tab shown) measures nothing, and keeps its lines.
+      if (height <= 0) return;
+      measured.current[part] = height;
+      setLines(answerLines(measured.current.room, measured.current.head, lineHeight));
+    },
+    [lineHeight],
+  );
   return (
-    <View style={styles.carousel} onLayout={(e) => measure('room', e.nativeEvent.layout.height)} testID="card.carousel.room">
-      <Pressable onPress={() => step(-1)} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={12}>
+    <AnswerSlide
+      item={item}
+      lines={lines}
+      light={light}
+      factor={factor}
+      onTap={onTap}
+      onBack={back}
+      onForward={forward}
+      onMeasure={measure}
+    />
+  );
+});
+
+type AnswerSlideProps = {
+  item: AnswerItem;
+  lines: number;
+  light: boolean;
+  factor: number;
+  onTap: () => void;
+  onBack: () => void;
+  onForward: () => void;
+  onMeasure: (part: 'room' | 'head', height: number) => void;
+};
+
+/** What the carousel shows of one answer; memoised, so the carousel starting to turn does not draw it again. */
+const AnswerSlide = memo(function AnswerSlide({
+  item,
+  lines,
+  light,
+  factor,
+  onTap,
+  onBack,
+  onForward,
+  onMeasure,
+}: AnswerSlideProps) {
+  const color = light ? styles.white : null;
+  return (
+    <View style={styles.carousel} onLayout={(e) => onMeasure('room', e.nativeEvent.layout.height)} testID="card.carousel.room">
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Previous answer" hitSlop={12}>
         <ChevronLeft size={20} />
       </Pressable>
       <Pressable onPress={onTap} style={styles.slide} testID="card.carousel">
-        <View style={styles.slideHead} onLayout={(e) => measure('head', e.nativeEvent.layout.height)} testID="card.carousel.head">
+        <View
+          style={styles.slideHead}
+          onLayout={(e) => onMeasure('head', e.nativeEvent.layout.height)}
+          testID="card.carousel.head"
+        >
           <SegmentPill label={item.type} light={light} />
           <Text style={[textStyleAt('question', factor), color]}>{displayQuestion(item.question)}</Text>
         </View>
-        <Text style={[answerStyle, color]} numberOfLines={lines} testID="card.carousel.answer">
+        <Text style={[textStyleAt('answer', factor), color]} numberOfLines={lines} testID="card.carousel.answer">
           {item.answer}
         </Text>
       </Pressable>
-      <Pressable onPress={() => step(1)} accessibilityRole="button" accessibilityLabel="Next answer" hitSlop={12}>
+      <Pressable onPress={onForward} accessibilityRole="button" accessibilityLabel="Next answer" hitSlop={12}>
         <ChevronRight size={20} />
       </Pressable>
     </View>
   );
-}
+});
 
 /** Shown for a bold move without any left. */
-export function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const BoldMoveNotice = memo(function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <BoldNotice
       visible={visible}
@@ -501,7 +591,7 @@ export function BoldMoveNotice({ visible, onClose }: { visible: boolean; onClose
       testID="card.boldNotice"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -529,6 +619,9 @@ const styles = StyleSheet.create({
   carousel: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: space.sm, overflow: 'hidden' },
   slide: { flex: 1, paddingHorizontal: space.xs, gap: SLIDE_GAP },
   slideHead: { gap: SLIDE_GAP },
+  lower: { flex: 1 },
+  // The next card's answers and buttons, drawn ahead under the top card.
+  unseen: { opacity: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: space.sm },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.textColor.white },

@@ -1,5 +1,5 @@
 import { encodeFilter } from '../core/api/client';
-import { personList, suggestionFilter, MAX_EXCLUDED } from './api';
+import { personList, suggestionFilter, MAX_EXCLUDED, PAGE_SIZE } from './api';
 import { flattenAnswers, likerCard, toCard } from './cards';
 import {
   backgroundOf,
@@ -279,18 +279,65 @@ describe('deck paging', () => {
     expect(wantsPage(deckReducer(s, { type: 'focused' }))).toBe(true);
   });
 
-  it('counts a swipe only for the card on top', () => {
+  it('takes a swipe only of the card on top, and drops that card', () => {
     const s = withPage(initialDeck, 1, cards('a', 3));
-    expect(deckReducer(s, { type: 'swiped', id: 'a1' }).index).toBe(0);
-    expect(deckReducer(s, { type: 'swiped', id: 'a0' }).index).toBe(1);
+    expect(deckReducer(s, { type: 'swiped', id: 'a1' })).toBe(s);
+    const after = deckReducer(s, { type: 'swiped', id: 'a0' });
+    expect({ cards: after.cards.map((c) => c.id), swiped: after.swiped }).toEqual({ cards: ['a1', 'a2'], swiped: 1 });
   });
 
   it('starts afresh on a restart, forgetting every id seen', () => {
     let s = withPage(initialDeck, 1);
     s = deckReducer(s, { type: 'swiped', id: 'a0' });
     s = deckReducer(s, { type: 'restart' });
-    expect(s).toMatchObject({ cards: [], index: 0, seen: [], pending: null });
+    expect(s).toMatchObject({ cards: [], swiped: 0, seen: [], pending: null });
     expect(s.requests).toBe(1);
+  });
+
+  describe('a long session', () => {
+    // 200 swipes, a page of 15 new people asked for each time three or fewer are held.
+    const session = () => {
+      let s = initialDeck;
+      let made = 0;
+      for (let swipe = 0; swipe < 200; swipe += 1) {
+        if (wantsPage(s)) {
+          s = withPage(s, s.requests + 1, cards('p', made + PAGE_SIZE).slice(made));
+          made += PAGE_SIZE;
+        }
+        s = deckReducer(s, { type: 'swiped', id: s.cards[0].id });
+      }
+      return s;
+    };
+    const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `p${from + i}`);
+
+    it('holds only the cards still to swipe, and the newest ids: those held and the last swiped', () => {
+      const s = session();
+      expect(s.swiped).toBe(200);
+      expect(s.cards.map((c) => c.id)).toEqual(ids(200, 210));
+      // What the next page leaves out: the held cards and the swipes before them, newest last.
+      expect(s.seen).toEqual(ids(210 - MAX_EXCLUDED, 210));
+    });
+
+    it.each([
+      ['a card it holds', 'p205', false],
+      ['someone swiped a moment ago, whose swipe may still be on its way', 'p199', false],
+      ['the oldest swipe it still names', `p${210 - MAX_EXCLUDED}`, false],
+      // The server leaves out everyone swiped; the page request could not have named this one.
+      ['someone swiped before the newest ids', `p${209 - MAX_EXCLUDED}`, true],
+      ['someone new', 'q0', true],
+    ])('takes from the next page %s: %s', (_, id, taken) => {
+      const s = session();
+      const next = withPage(s, s.requests + 1, [card(id)]);
+      expect(next.cards.length - s.cards.length).toBe(taken ? 1 : 0);
+    });
+
+    it('still drops a held card that a page longer than the ids it keeps pushed out of them', () => {
+      let s = withPage(initialDeck, 1, cards('a', MAX_EXCLUDED + 5));
+      expect(s.seen).not.toContain('a0');
+      s = withPage(s, 2, [card('a0'), card('b0')]);
+      expect(s.cards.filter((c) => c.id === 'a0')).toHaveLength(1);
+      expect(s.cards.at(-1)?.id).toBe('b0');
+    });
   });
 
   it.each([

@@ -13,4 +13,4 @@ export { TextInput, type TextInputProps } from './TextInput';
 export { chosenProps, LOADING_LABEL, MIN_TARGET, readerOnlyStyle } from './a11y';
 export { useTitleFirst } from './useTitleFirst';
 export { hideUnfocusedMain, hideUnfocusedScreen, useScreenShown } from './ScreenShown';
-export { unreachableProps } from './unreachable';
+export { unreachableProps, unreadProps } from './unreachable';
