@@ -12,10 +12,12 @@ const PASSWORD = 'Passw0rdX';
 
 /**
  * The backend with its demo data, serving the web build in `webDir` (the checkout's `dist/`
- * unless named); `api` and `post` throw on an answer with `error`.
+ * unless named), with `env` added to its settings; `api` and `post` throw on an answer with
+ * `error`.
  */
-export async function startBenchServer(webDir) {
+export async function startBenchServer(webDir, env = {}) {
   const server = await startServerProcess({
+    ...env,
     ...(webDir ? { MIVORA_WEB_DIR: webDir } : {}),
     MIVORA_DEV_ROUTES: '1',
     MIVORA_ADMIN_SECRET: SECRET,
@@ -38,14 +40,15 @@ export async function startBenchServer(webDir) {
   let counter = 0;
   /** A verified person who answered the questionnaire and unlocked the app: their token and id. */
   async function person(gender, lookingFor) {
-    counter += 1;
+    // This person's own number: several may be made at once.
+    const n = (counter += 1);
     const number = {
       countryCode: '91',
-      phone: `96${String(Date.now() % 1_000_000).padStart(6, '0')}${String(counter % 100).padStart(2, '0')}`,
+      phone: `96${String(Date.now() % 1_000_000).padStart(6, '0')}${String(n % 100).padStart(2, '0')}`,
     };
     await post('/api/user/login/phone/otp', { ...number, forSignup: true });
     const { code } = await api(`/__dev/otp?countryCode=91&phone=${number.phone}`);
-    const username = `Bench${Date.now() % 100000}${counter}`;
+    const username = `Bench${Date.now() % 100000}${n}`;
     await post('/api/user/register', {
       ...number,
       otp: code,
@@ -122,6 +125,18 @@ export function appBuilds() {
 
 /** The floor page (bench/web/floor) served on its own, built once. */
 export const startFloorServer = () => startServerProcess({ MIVORA_WEB_DIR: floorBuild() });
+
+/**
+ * The page's JavaScript heap in bytes once garbage has been collected (twice, so that what the
+ * first pass freed for finalisation is gone too).
+ */
+export async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
 
 /** The CPU slowed down `rate` times for this page, as DevTools' throttling does. */
 export async function slowCpu(page, rate) {

@@ -7,6 +7,9 @@ export const SWIPE_MARKS = { end: 'deck.swipe.end', off: 'deck.swipe.off', ready
 export function mark(name: string): void {
   try {
     // The DOM's types promise User Timing; a phone's engine may have no `performance`, or no marks.
+    // Only the newest of each is kept: the browser holds every mark until it is cleared, three
+    // a swipe for as long as the page lives.
+    globalThis.performance?.clearMarks?.(name);
     globalThis.performance?.mark?.(name);
   } catch {
     // A platform without User Timing just has no figure.

@@ -49,11 +49,8 @@ function Conversation() {
   );
 }
 
-const people = Array.from({ length: 60 }, (_, i) => ({
-  id: i,
-  name: `Person ${i}`,
-  answer: `An answer of a few words, number ${i}`,
-}));
+// As many people as the swipes need, each made when it comes into the stack and dropped once gone.
+const personAt = (i) => ({ id: i, name: `Person ${i}`, answer: `An answer of a few words, number ${i}` });
 
 const Card = memo(function Card({ person, depth, onGone }) {
   const drag = useRef(new Animated.Value(0)).current;
@@ -105,8 +102,7 @@ function Swipe() {
   const gone = useCallback(() => setIndex((i) => i + 1), []);
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
-      {people
-        .slice(index, index + 10)
+      {Array.from({ length: 10 }, (_, i) => personAt(index + i))
         .map((person, i) => <Card key={person.id} person={person} depth={i} onGone={gone} />)
         .reverse()}
     </View>
