@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configureAnalytics } from '../../core/analytics';
 import { storage } from '../../core/storage';
 import { addTypingMatch, setConnected, setNewIncoming } from '../../core/store';
 import type { MatchRecord } from '../../core/types';
+import { fakeAnalytics } from '../../platform/analyticsSinks/fake';
 import { fakeScreenCapture } from '../../platform/screenCapture/fake';
 import { deferred, installFakeBackend } from '../../test/backend';
 import { notification } from '../../test/notifications';
-import { renderScreen } from '../../test/render';
+import { landing, renderScreen } from '../../test/render';
 import ChatList from './ChatList';
 
 // Screens wait on storage and fake network answers; on a busy machine that takes more than 1 s.
@@ -111,6 +113,31 @@ describe('the matches list', () => {
     open();
     fireEvent.press(await screen.findByTestId('chat.list.row.1.open'));
     expect(JSON.parse(screen.getByTestId('landed.ChatScreen').props.children)).toEqual({ matchedUser: match });
+  });
+
+  it('logs one screen view each time the list comes into view, however often it is drawn', async () => {
+    fakeAnalytics.reset();
+    configureAnalytics({
+      sinks: fakeAnalytics.analyticsSinks,
+      settings: { newRelicToken: '', screenViewToken: '', registrationToken: '' },
+      deviceId: async () => 'd',
+    });
+    const screenViews = () => fakeAnalytics.callsTo('firebase').filter((c) => c[0] === 'logScreenView');
+    backend(() => [conversation('1', 'anna', '2026-12-20T10:00:00Z'), conversation('2', 'bob', '2026-12-21T10:00:00Z')]);
+    open();
+    await screen.findByText('last of anna');
+    // Typing a search draws the list again with every key.
+    fireEvent.changeText(screen.getByTestId('chat.list.search'), 'bo');
+    fireEvent.changeText(screen.getByTestId('chat.list.search'), 'bob');
+    await waitFor(() => expect(rowIds()).toEqual(['2']));
+    expect(screenViews()).toEqual([
+      ['logScreenView', { screen_name: 'MatchesListingScreen', screen_class: 'MatchesListingScreen' }],
+    ]);
+    fireEvent.press(screen.getByTestId('chat.list.row.2.open'));
+    await screen.findByTestId('landed.ChatScreen');
+    act(() => landing.navigation?.goBack());
+    await screen.findByTestId('chat.list.row.2.open');
+    expect(screenViews()).toHaveLength(2);
   });
 
   it('protects the screen from capture until the search icon is long-pressed, once', async () => {

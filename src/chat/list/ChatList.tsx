@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Analytics } from '../../core/analytics';
@@ -36,14 +36,12 @@ export default function ChatList() {
   useFocusEffect(
     useCallback(() => {
       Analytics.logEvent('ChatTabClicked', { UserId: user.id });
+      // A screen view is the list coming into view, not every render of it.
+      Analytics.logScreenView('MatchesListingScreen');
       const apply = captureProtected.current ? ScreenCaptureSecure.enableSecure() : ScreenCaptureSecure.disableSecure();
       apply.catch(() => undefined);
     }, [user.id]),
   );
-  useEffect(() => {
-    Analytics.logScreenView('MatchesListingScreen');
-  });
-
   const { conversations, newConnections } = useMemo(() => splitMatches(matches ?? []), [matches]);
   const shown = useMemo(() => searchConversations(conversations, search), [conversations, search]);
   const selected = useMemo(() => (matches ?? []).find((m) => sameId(m.id, selectedId)) ?? null, [matches, selectedId]);
