@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Header } from '@react-navigation/elements';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TabScreens } from '../../core/navigation';
@@ -21,9 +22,13 @@ import {
 const Tab = createBottomTabNavigator<TabScreens>();
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
-// The header is drawn again with every switch; its logo never changes.
-const HomeLogo = memo(Logo);
-const homeTitle = () => <HomeLogo />;
+// The navigator would draw the Home header again with every switch that shows or leaves Home;
+// nothing in it ever changes, so it is drawn once.
+const homeTitle = () => <Logo />;
+const HomeHeader = memo(function HomeHeader() {
+  return <Header title="Home" headerTransparent headerTitleAlign="center" headerTitle={homeTitle} />;
+});
+const homeHeader = () => <HomeHeader />;
 
 /** The signed-in app: four tabs behind the root route `tabs`, with the frame's notices. */
 export default function MainTabs() {
@@ -43,7 +48,7 @@ export default function MainTabs() {
         <Tab.Screen
           name="Home"
           component={HomeScreen}
-          options={{ headerShown: true, headerTransparent: true, headerTitleAlign: 'center', headerTitle: homeTitle }}
+          options={{ headerShown: true, headerTransparent: true, header: homeHeader }}
         />
         <Tab.Screen name="AllLiked" component={AllLikedScreen} />
         <Tab.Screen name="Chat" component={ChatStack} options={chatTabOptions} />
