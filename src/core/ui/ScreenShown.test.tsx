@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -65,6 +65,20 @@ describe('screens out of view', () => {
     expect(says('profile')).toHaveTextContent('profile hidden');
 
     act(() => navigation.goBack());
+    expect(reachable()).toEqual(['list']);
+    expect(says('list')).toHaveTextContent('list shown');
+  });
+
+  it('show the screen a stack went back to while its tab was out of view, once the tab is back', () => {
+    const navigation = renderNavigators();
+    act(() => navigation.navigate('Chat', { screen: 'Conversation' }));
+    act(() => navigation.navigate('Profile'));
+    const chatStack = navigation.getRootState()?.routes[0]?.state?.key;
+    act(() => navigation.dispatch({ ...StackActions.pop(), target: chatStack }));
+    expect(reachable()).toEqual(['profile']);
+    expect(says('list')).toHaveTextContent('list hidden');
+
+    act(() => navigation.navigate('Chat'));
     expect(reachable()).toEqual(['list']);
     expect(says('list')).toHaveTextContent('list shown');
   });

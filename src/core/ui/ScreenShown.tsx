@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hiddenScreenStyle } from './hiddenScreen';
 import { unreachableProps } from './unreachable';
@@ -14,14 +14,22 @@ const Shown = createContext(true);
 export const useScreenShown = (): boolean => useContext(Shown);
 
 function ShownWhenFocused({ children, role }: { children: ReactNode; role?: 'main' }) {
+  // A screen is drawn hidden while its own navigator shows another of its screens. Inside a screen
+  // out of view (a tab left) it is hidden with that screen already, so it stays drawn as it was:
+  // a switch of tabs changes nothing on the screens nested in them but what they are told.
   const focused = useIsFocused();
-  return (
-    <Shown.Provider value={focused}>
-      <View role={role} style={[styles.fill, focused ? null : hiddenScreenStyle]} {...(focused ? null : unreachableProps)}>
+  const aroundShown = useContext(Shown);
+  const [onTop, setOnTop] = useState(focused);
+  if (aroundShown && onTop !== focused) setOnTop(focused);
+  const screen = useMemo(
+    () => (
+      <View role={role} style={[styles.fill, onTop ? null : hiddenScreenStyle]} {...(onTop ? null : unreachableProps)}>
         {children}
       </View>
-    </Shown.Provider>
+    ),
+    [children, onTop, role],
   );
+  return <Shown.Provider value={focused}>{screen}</Shown.Provider>;
 }
 
 /**
