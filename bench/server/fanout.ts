@@ -10,7 +10,9 @@
 // a memory file system, where a sync costs nothing).
 //
 // BENCH_BEFORE_SERVER=DIR adds an earlier checkout's server (DIR/server/src) to the same rounds,
-// on its own copy of the file. With MIVORA_DATABASE_URL and MIVORA_REDIS_URL set, the server
+// on its own copy of the file. BENCH_FANOUT_MEMORY_DIR=DIR (a folder on a memory file system)
+// adds this server once more on a copy of the file in DIR, to tell the disk's part of the
+// figures from the rest. With MIVORA_DATABASE_URL and MIVORA_REDIS_URL set, the server
 // runs on PostgreSQL and Redis instead, with one instance and then two (a message is posted
 // to the sender's instance and read on the other's, so each crosses through Redis).
 //
@@ -35,6 +37,7 @@ const WARM_UP_SECONDS = Number(process.env.BENCH_FANOUT_WARM_UP ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
 const BEFORE_DIR = process.env.BENCH_BEFORE_SERVER;
+const MEMORY_DIR = process.env.BENCH_FANOUT_MEMORY_DIR;
 const databaseUrl = process.env.MIVORA_DATABASE_URL ?? null;
 const redisUrl = process.env.MIVORA_REDIS_URL ?? null;
 
@@ -145,6 +148,7 @@ async function main() {
   const work = fs.mkdtempSync(path.join(out, 'fanout-'));
   const peopleFile = path.join(work, 'people.json');
   let dropSchema = async () => {};
+  let memoryWork: string | null = null;
   try {
     const targets: Array<{ name: string; urls: string[] }> = [];
     let rooms: Room[];
@@ -180,6 +184,13 @@ async function main() {
       };
       const after = await start<{ url: string }>('fanout/server.ts', copy('after'));
       targets.push({ name: 'Mivora, SQLite file', urls: [after.info.url] });
+      if (MEMORY_DIR) {
+        memoryWork = fs.mkdtempSync(path.join(MEMORY_DIR, 'fanout-'));
+        const file = path.join(memoryWork, 'mivora.sqlite');
+        fs.copyFileSync(base, file);
+        const mem = await start<{ url: string }>('fanout/server.ts', serverEnv('memory', { BENCH_DB: file }));
+        targets.push({ name: 'Mivora, file in memory', urls: [mem.info.url] });
+      }
       if (BEFORE_DIR) {
         const before = await start<{ url: string }>('fanout/server.ts', {
           ...copy('before'),
@@ -276,6 +287,7 @@ async function main() {
     await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
     await dropSchema();
     fs.rmSync(work, { recursive: true, force: true });
+    if (memoryWork) fs.rmSync(memoryWork, { recursive: true, force: true });
   }
 }
 
