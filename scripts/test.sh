@@ -90,6 +90,8 @@ trap - EXIT
 # The benchmarks' own code, on small numbers (their figures are not checked here).
 check bench-smoke env BENCH_USERS=3000 BENCH_MESSAGES=30000 BENCH_QUERY_ROUNDS=5 BENCH_ROUNDS=1 BENCH_ME_SECONDS=0.5 \
   BENCH_CHAT_REQUESTS=50 bash -c 'npm --prefix server run --silent bench:queries && npm --prefix server run --silent bench'
+check fanout-bench-smoke env BENCH_FANOUT_ROOMS=20 BENCH_FANOUT_SECONDS=1 BENCH_FANOUT_WARM_UP=0.5 BENCH_ROUNDS=1 \
+  npm --prefix server run --silent bench:fanout
 check web-export bash scripts/build-web.sh
 # The scripts a browser loads before the welcome screen, gzipped, in KiB.
 check bundle-budget node bench/web/bundle-size.mjs --budget 130

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { benchSettings } from '../settings.js';
+import { announce } from '../targets/announce.js';
 
 const src = process.env.BENCH_SERVER_SRC ?? new URL('../../../server/src/', import.meta.url).pathname;
 const { startServer } = (await import(
@@ -22,10 +23,4 @@ const server = await startServer({
   seed: false,
   dataDir,
 });
-process.stdout.write(JSON.stringify({ url: server.url }) + '\n');
-const stop = async () => {
-  await server.close();
-  process.exit(0);
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
+announce({ url: server.url }, () => server.close());

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { randomUUID } from 'node:crypto';
+import { announce, listenOnLoopback } from './announce.js';
 
 const requireFromServer = createRequire(new URL('../../../server/package.json', import.meta.url));
 const Fastify = requireFromServer('fastify') as typeof import('fastify').default;
@@ -27,14 +28,7 @@ app.post('/api/chat', async (request) => {
   return record;
 });
 
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (!address || typeof address !== 'object') throw new Error('not listening');
-process.stdout.write(JSON.stringify({ url: `http://127.0.0.1:${address.port}` }) + '\n');
-const stop = async () => {
+announce({ url: await listenOnLoopback(app) }, async () => {
   io.close();
   await app.close();
-  process.exit(0);
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
+});

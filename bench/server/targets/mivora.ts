@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../../../server/src/index.js';
 import { issueToken } from '../../../server/src/http/auth.js';
 import { benchSettings } from '../settings.js';
+import { announce } from './announce.js';
 
 const out = fileURLToPath(new URL('../../out/', import.meta.url));
 fs.mkdirSync(out, { recursive: true });
@@ -25,19 +26,16 @@ const matches = (await (await fetch(`${server.url}/api/match?filter=${filter}`, 
 }>;
 if (!Array.isArray(matches) || matches.length === 0) throw new Error('the demo data has no match to chat in');
 const me = await (await fetch(`${server.url}/api/user/me`, { headers })).json();
-process.stdout.write(
-  JSON.stringify({
+announce(
+  {
     url: server.url,
     token: senderToken,
     receiverToken: await issueToken(server.ctx.db, matches[0].matchedUser.id),
     matchId: matches[0].id,
     me,
-  }) + '\n',
+  },
+  async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
 );
-const stop = async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  process.exit(0);
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
