@@ -11,6 +11,9 @@ import { signUp, startTestServer, suiteServer, userMe, type TestServer } from '.
 import { sessionChanges, warm } from './session-changes.js';
 import { setUser } from './social-helpers.js';
 
+// The watch reads another connection's commits once per turn of the event loop.
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('the write watch', () => {
   const session = (user: string, token: string): ReadFrom[] => [
     { table: 'users', column: 'id', value: user, rows: 'these' },
@@ -85,7 +88,7 @@ describe('the write watch', () => {
     assert.equal(watch.changedSince(watch.mark(), session('u3', 'h3')), false);
   });
 
-  it('counts a commit of another connection to the same file against everything', () => {
+  it('counts a commit of another connection to the same file against everything, from the next turn', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-watch-'));
     const file = path.join(dir, 'db.sqlite');
     const mine = new SQLite(file);
@@ -99,6 +102,7 @@ describe('the write watch', () => {
       mine.exec('insert into t values (1)');
       assert.equal(watch.changedSince(mark, from), false, 'its own commits are seen statement by statement, not here');
       theirs.exec('insert into t values (2)');
+      await turn();
       assert.equal(watch.changedSince(mark, from), true);
     } finally {
       mine.close();

@@ -76,7 +76,9 @@ interface TableWrites {
  * it runs (`update "users" ... where "id" = ?` counts for that user's row only; a statement
  * whose table cannot be read from its text counts for every table). Commits of other
  * connections to the same file are found through SQLite's `data_version` and count for
- * every table.
+ * every table. That is read at most once per turn of the event loop (one callback and the
+ * promise jobs it runs): no request can arrive within a turn, so a second read in it could
+ * only show a commit that was not yet made when the request being served came in.
  *
  * A cache keeps `mark()` from before it read and what it read from, and serves the value
  * only while `changedSince` says no; a write is counted before it runs, so no one is served
@@ -89,6 +91,14 @@ export class WriteWatch {
   private readonly tables = new Map<string, TableWrites>();
   private readonly plans = new Map<string, Plan>();
   private outside: number;
+  /** Whether `data_version` was read in this turn of the event loop. */
+  private outsideRead = false;
+  private readonly turnEnded = () => {
+    this.outsideRead = false;
+  };
+  // A tick queued from a promise job runs once the promise jobs queued so far, and those they
+  // queue, have run: after the route's awaits on this turn, and before the next callback.
+  private readonly atEndOfTurn = () => process.nextTick(this.turnEnded);
 
   constructor(
     /** Reads the connection's `PRAGMA data_version`; null for a database no other connection can open. */
@@ -181,7 +191,9 @@ export class WriteWatch {
   }
 
   private syncOutside(): void {
-    if (!this.dataVersion) return;
+    if (!this.dataVersion || this.outsideRead) return;
+    this.outsideRead = true;
+    queueMicrotask(this.atEndOfTurn);
     const now = this.dataVersion();
     if (now === this.outside) return;
     this.outside = now;
