@@ -157,6 +157,25 @@ export function realProfileOf(ctx: AppContext, row: Pick<UserRow, 'realProfile'>
   }
 }
 
+// GET /user/me parsed the stored revealed profile on every call; its parsed form is kept by
+// the stored text (the same text always parses the same way), per server for its URLs. The
+// kept copy is shared between answers, so it is frozen.
+const ownProfiles = new WeakMap<AppContext, Map<string, RealProfile | undefined>>();
+const OWN_PROFILES_KEPT = 1000;
+
+function keptRealProfileOf(ctx: AppContext, row: Pick<UserRow, 'realProfile'>): RealProfile | undefined {
+  const text = row.realProfile;
+  if (!text) return undefined;
+  let kept = ownProfiles.get(ctx);
+  if (!kept) ownProfiles.set(ctx, (kept = new Map()));
+  if (kept.has(text)) return kept.get(text);
+  const profile = realProfileOf(ctx, row);
+  if (profile?.basicDetails) Object.freeze(profile.basicDetails);
+  if (kept.size >= OWN_PROFILES_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(text, profile && Object.freeze(profile));
+  return profile;
+}
+
 /** A user's avatar for clients: a short position value stays as it is, a stored path becomes a URL. */
 export const avatarOf = (ctx: AppContext, avatar: string): string => (avatar.length < 3 ? avatar : ctx.publicUrl(avatar));
 
@@ -203,7 +222,7 @@ export async function ownUserRecord(ctx: AppContext, row: UserRow): Promise<OwnU
     userAnswers: answers.get(row.id) ?? [],
     userSelectedTags: tags.get(row.id) ?? [],
     availableSwipes,
-    realProfile: realProfileOf(ctx, row),
+    realProfile: keptRealProfileOf(ctx, row),
     createdAt: row.createdAt,
   };
 }
