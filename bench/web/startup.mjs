@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, root, startServerProcess } from '../../e2e/support/spawn-server.cjs';
-import { bareOut, buildBare } from './build-bare.mjs';
+import { bareBuild } from './build-bare.mjs';
 import { versusFloor, writeResults } from '../results.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -22,7 +22,7 @@ if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
   console.error('no web build in dist/: run bash scripts/build-web.sh first');
   process.exit(1);
 }
-if (!fs.existsSync(path.join(bareOut, 'index.html')) || process.env.BENCH_REBUILD_BARE) buildBare();
+const bareOut = bareBuild();
 
 const beforeDir = process.env.BENCH_BEFORE_DIR ? path.resolve(process.env.BENCH_BEFORE_DIR) : null;
 if (beforeDir && !fs.existsSync(path.join(beforeDir, 'index.html'))) {
