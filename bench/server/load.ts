@@ -13,6 +13,7 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { postJson } from './post.js';
 import readline from 'node:readline';
 
 const requireFromServer = createRequire(new URL('../../server/package.json', import.meta.url));
@@ -212,32 +213,8 @@ async function loadMe(): Promise<LoadResult> {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: task.concurrency });
 
-function post(path: string, body: unknown): Promise<number> {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        method: 'POST',
-        path,
-        agent,
-        headers: {
-          Authorization: `Bearer ${task.token}`,
-          'Accept-Encoding': acceptEncoding,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const post = (path: string, body: unknown) =>
+  postJson(target, agent, path, { Authorization: `Bearer ${task.token}`, 'Accept-Encoding': acceptEncoding }, body);
 
 async function run(total: number, concurrency: number, one: () => Promise<number>) {
   const latencies: number[] = [];

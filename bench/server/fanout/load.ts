@@ -8,6 +8,7 @@
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { postJson } from '../post.js';
 import type { Room } from './people.js';
 
 const requireFromServer = createRequire(new URL('../../../server/package.json', import.meta.url));
@@ -39,32 +40,8 @@ export interface FanoutResult {
 const task = JSON.parse(process.env.BENCH_TASK!) as FanoutTask;
 const agents = task.urls.map(() => new http.Agent({ keepAlive: true, maxSockets: 256 }));
 
-function post(instance: number, token: string, body: unknown): Promise<number> {
-  const url = new URL(task.urls[instance]);
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path: '/api/chat',
-        agent: agents[instance],
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const post = (instance: number, token: string, body: unknown) =>
+  postJson(new URL(task.urls[instance]), agents[instance], '/api/chat', { Authorization: `Bearer ${token}` }, body);
 
 async function main() {
   const second = task.urls.length > 1 ? 1 : 0;
